@@ -1,0 +1,10 @@
+import { createBackend } from './create';
+
+const port = Number(process.env.DEV_BACKEND_PORT ?? '8090');
+createBackend()
+  .listen(port)
+  .then((p) => console.log(`dev-backend listening on http://127.0.0.1:${p}`))
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

@@ -1,0 +1,29 @@
+// Addresses the app is built with. EXPO_PUBLIC_* settings (read at bundle time) point a
+// development build at the local back end; the defaults are the production services.
+export interface AppConfig {
+  /** v1/v2 base address, with scheme. */
+  apiHost: string;
+  /** v3 base address, with scheme ("/api" is added per request). */
+  apiHostV3: string;
+  /** Base of the translation file ("ko/app.php" is appended). */
+  translationServer: string;
+  /** Plain-text public IP echo. */
+  publicIpService: string;
+  /** Slippy-map tile template. */
+  tileServer: string;
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const appConfig: AppConfig = {
+  apiHost: pick(process.env.EXPO_PUBLIC_API_HOST, 'https://api.velto.example'),
+  apiHostV3: pick(process.env.EXPO_PUBLIC_API_HOST_V3, 'https://api3.velto.example'),
+  translationServer: pick(process.env.EXPO_PUBLIC_TRANSLATION_SERVER, 'https://translate.velto.example/'),
+  publicIpService: pick(process.env.EXPO_PUBLIC_PUBLIC_IP_SERVICE, 'https://ip.velto.example'),
+  tileServer: pick(
+    process.env.EXPO_PUBLIC_TILE_SERVER,
+    'https://tiles.velto.example/{z}/{x}/{y}.png',
+  ),
+};

@@ -1,0 +1,274 @@
+// Our own immutable date-time value. Calendar fields are kept as written; arithmetic runs on
+// a UTC epoch count so that the phone's zone and its daylight-saving changes never shift a
+// value. A "local" value means "wall clock fields, no zone"; a UTC value carries the flag.
+
+const US_PER_MS = 1000;
+const MS_PER_DAY = 86_400_000;
+const MS_PER_400_YEARS = 146_097 * MS_PER_DAY;
+
+export class DateTime {
+  /** Microseconds since 1970-01-01 00:00:00 of the value's own wall clock. */
+  private readonly us: number;
+  readonly isUtc: boolean;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly microsecond: number;
+
+  private constructor(us: number, isUtc: boolean) {
+    this.us = us;
+    this.isUtc = isUtc;
+    const ms = Math.floor(us / US_PER_MS);
+    const d = new Date(ms);
+    this.year = d.getUTCFullYear();
+    this.month = d.getUTCMonth() + 1;
+    this.day = d.getUTCDate();
+    this.hour = d.getUTCHours();
+    this.minute = d.getUTCMinutes();
+    this.second = d.getUTCSeconds();
+    this.millisecond = d.getUTCMilliseconds();
+    this.microsecond = us - ms * US_PER_MS;
+  }
+
+  /** A wall-clock value; fields out of range roll over (month 0 and day 0 count back). */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return new DateTime(fieldsToUs(year, month, day, hour, minute, second, millisecond, microsecond), false);
+  }
+
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return new DateTime(fieldsToUs(year, month, day, hour, minute, second, millisecond, microsecond), true);
+  }
+
+  /** The phone clock now, as local wall-clock fields. */
+  static now(): DateTime {
+    const d = new Date();
+    return DateTime.local(
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
+  }
+
+  /** The instant now, as a UTC value. */
+  static nowUtc(): DateTime {
+    return new DateTime(Date.now() * US_PER_MS, true);
+  }
+
+  /** From a JS Date's local fields (for pickers and the phone clock). */
+  static fromJsDateLocal(d: Date): DateTime {
+    return DateTime.local(
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
+  }
+
+  /** 1 = Monday … 7 = Sunday. */
+  get weekday(): number {
+    const days = Math.floor(Math.floor(this.us / US_PER_MS) / MS_PER_DAY);
+    // 1970-01-01 was a Thursday (4).
+    return ((((days + 3) % 7) + 7) % 7) + 1;
+  }
+
+  /** Microseconds since the epoch of the instant (local values count as if they were UTC). */
+  get microsecondsSinceEpoch(): number {
+    return this.instantUs();
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return Math.floor(this.instantUs() / US_PER_MS);
+  }
+
+  private instantUs(): number {
+    if (this.isUtc) return this.us;
+    // A local value's instant is its wall clock in the phone's zone.
+    const ms = Math.floor(this.us / US_PER_MS);
+    const d = new Date(ms);
+    const local = new Date(
+      d.getUTCFullYear(),
+      d.getUTCMonth(),
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds(),
+    );
+    if (d.getUTCFullYear() >= 0 && d.getUTCFullYear() < 100) {
+      local.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+    }
+    return local.getTime() * US_PER_MS + (this.us - ms * US_PER_MS);
+  }
+
+  /** Moves the wall clock by a duration in microseconds (fields arithmetic, no zone). */
+  addMicroseconds(us: number): DateTime {
+    return new DateTime(this.us + Math.trunc(us), this.isUtc);
+  }
+
+  addMilliseconds(ms: number): DateTime {
+    return this.addMicroseconds(ms * US_PER_MS);
+  }
+
+  addSeconds(s: number): DateTime {
+    return this.addMicroseconds(s * 1_000_000);
+  }
+
+  addMinutes(m: number): DateTime {
+    return this.addMicroseconds(m * 60_000_000);
+  }
+
+  addHours(h: number): DateTime {
+    return this.addMicroseconds(h * 3_600_000_000);
+  }
+
+  addDays(d: number): DateTime {
+    return this.addMicroseconds(d * 86_400_000_000);
+  }
+
+  /** Signed difference this − other in microseconds, by instant. */
+  differenceUs(other: DateTime): number {
+    // Same kind: wall clocks compare directly, never through the phone's zone.
+    if (this.isUtc === other.isUtc) return this.us - other.us;
+    return this.instantUs() - other.instantUs();
+  }
+
+  differenceMs(other: DateTime): number {
+    return Math.trunc(this.differenceUs(other) / US_PER_MS);
+  }
+
+  /** Whole minutes, truncated toward zero. */
+  differenceMinutes(other: DateTime): number {
+    return Math.trunc(this.differenceUs(other) / 60_000_000);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.differenceUs(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.differenceUs(other) > 0;
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.differenceUs(other) === 0;
+  }
+
+  compareTo(other: DateTime): number {
+    const d = this.differenceUs(other);
+    return d < 0 ? -1 : d > 0 ? 1 : 0;
+  }
+
+  /** Same instant and same UTC flag. */
+  equals(other: DateTime | undefined | null): boolean {
+    return !!other && this.isUtc === other.isUtc && this.us === other.us;
+  }
+
+  /** The same wall-clock fields, flagged UTC or not. */
+  withUtcFlag(isUtc: boolean): DateTime {
+    return new DateTime(this.us, isUtc);
+  }
+
+  /** Date part only (midnight of the same day). */
+  dateOnly(): DateTime {
+    return DateTime.localOrUtc(this.isUtc, this.year, this.month, this.day);
+  }
+
+  copyWith(fields: Partial<Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond' | 'microsecond', number>>): DateTime {
+    return DateTime.localOrUtc(
+      this.isUtc,
+      fields.year ?? this.year,
+      fields.month ?? this.month,
+      fields.day ?? this.day,
+      fields.hour ?? this.hour,
+      fields.minute ?? this.minute,
+      fields.second ?? this.second,
+      fields.millisecond ?? this.millisecond,
+      fields.microsecond ?? this.microsecond,
+    );
+  }
+
+  private static localOrUtc(isUtc: boolean, ...f: number[]): DateTime {
+    const [y, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0] = f;
+    return isUtc ? DateTime.utc(y, mo, d, h, mi, s, ms, us) : DateTime.local(y, mo, d, h, mi, s, ms, us);
+  }
+
+  /**
+   * A JS Date whose UTC getters return this value's fields: hand it to date-fns through
+   * `UTCDate` so the phone's zone never enters formatting.
+   */
+  toFieldsDate(): Date {
+    return new Date(Math.floor(this.us / US_PER_MS));
+  }
+
+  /** ISO text: "2024-03-05T09:00:00.000", with "Z" only for UTC values. */
+  toIso8601String(): string {
+    const y = isoYear(this.year);
+    const base =
+      `${y}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${this.microsecond ? pad(this.microsecond, 3) : ''}`;
+    return this.isUtc ? `${base}Z` : base;
+  }
+
+  toString(): string {
+    const y = isoYear(this.year);
+    const base =
+      `${y}-${pad(this.month, 2)}-${pad(this.day, 2)} ${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${this.microsecond ? pad(this.microsecond, 3) : ''}`;
+    return this.isUtc ? `${base}Z` : base;
+  }
+}
+
+function fieldsToUs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+): number {
+  // Date.UTC maps years 0–99 into the 1900s; build 400 years later (the same calendar) and
+  // step back.
+  const early = year >= 0 && year <= 99;
+  const ms = Date.UTC(early ? year + 400 : year, month - 1, day, hour, minute, second, millisecond);
+  return (early ? ms - MS_PER_400_YEARS : ms) * US_PER_MS + microsecond;
+}
+
+function pad(n: number, width: number): string {
+  return String(Math.abs(n)).padStart(width, '0');
+}
+
+function isoYear(y: number): string {
+  if (y >= 0 && y <= 9999) return pad(y, 4);
+  return `${y < 0 ? '-' : '+'}${pad(y, 6)}`;
+}
