@@ -1,7 +1,17 @@
 import type { Backend } from '../backend';
+import { registerCalendar } from './calendar';
+import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
+import { registerLogin } from './login';
+import { registerShell } from './shell';
+import { registerTimeclock } from './timeclock';
 
 // Each feature's routes live in their own file and register here.
 export function registerAll(app: Backend): void {
   registerFoundation(app);
+  registerLogin(app);
+  registerEmployee(app);
+  registerTimeclock(app);
+  registerCalendar(app);
+  registerShell(app);
 }

@@ -1,0 +1,5 @@
+import type { Backend } from '../backend';
+
+export function registerEmployee(app: Backend): void {
+  void app;
+}
