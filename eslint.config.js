@@ -36,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/widgets/**/*.tsx'],
-    ignores: ['src/widgets/velto-text.tsx'],
+    ignores: ['src/widgets/velto.text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
