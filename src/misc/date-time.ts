@@ -239,7 +239,7 @@ export class DateTime {
   }
 
   toString(): string {
-    const y = isoYear(this.year);
+    const y = fourDigitYear(this.year);
     const base =
       `${y}-${pad(this.month, 2)}-${pad(this.day, 2)} ${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
       `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${this.microsecond ? pad(this.microsecond, 3) : ''}`;
@@ -268,7 +268,13 @@ function pad(n: number, width: number): string {
   return String(Math.abs(n)).padStart(width, '0');
 }
 
+// At least four digits, "-" before years below 0 ("-0001"); ISO texts write a year of more
+// than four digits signed, with six ("+012345").
+function fourDigitYear(y: number): string {
+  return `${y < 0 ? '-' : ''}${pad(y, 4)}`;
+}
+
 function isoYear(y: number): string {
-  if (y >= 0 && y <= 9999) return pad(y, 4);
+  if (y >= -9999 && y <= 9999) return fourDigitYear(y);
   return `${y < 0 ? '-' : '+'}${pad(y, 6)}`;
 }

@@ -1,0 +1,32 @@
+// Day and minute tests on the values' own fields, without zone conversion.
+import type { DateTime } from '@/misc/date-time';
+import { trycatch } from '@/misc/trycatch';
+
+export function isSameDay(a: DateTime, b: DateTime): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** Same day, hour and minute; an absent value gives false (and is printed). */
+export function isSameMinute(
+  a: DateTime | null | undefined,
+  b: DateTime | null | undefined,
+): boolean {
+  return (
+    trycatch(() => {
+      if (a == null || b == null) throw new Error('No date-time to compare');
+      return isSameDay(a, b) && a.hour === b.hour && a.minute === b.minute;
+    }, false) ?? false
+  );
+}
+
+/** On the start day, on the end day, or strictly between them. */
+export function withinDateRange(start: DateTime, end: DateTime, date: DateTime): boolean {
+  return (
+    isSameDay(date, start) || isSameDay(date, end) || (date.isAfter(start) && date.isBefore(end))
+  );
+}
+
+/** `dt` is after both `a` and `b`. */
+export function isAfter(dt: DateTime, a: DateTime, b: DateTime): boolean {
+  return dt.isAfter(a) && dt.isAfter(b);
+}
