@@ -1,0 +1,19 @@
+import { customIconGlyph, CustomIcons } from '@/widgets/icons';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+
+describe('CustomIcon glyphs', () => {
+  it('gives every named code point its own glyph', () => {
+    const glyphs = Object.values(CustomIcons).map(customIconGlyph);
+    expect(new Set(glyphs).size).toBe(glyphs.length);
+    expect(glyphs).not.toContain(customIconGlyph(0xe8ff));
+  });
+
+  it.each([
+    [CustomIcons.home, 'home-outline'],
+    [CustomIcons.announcement, 'bullhorn-outline'],
+    [0xe801, 'help-circle-outline'],
+  ])('code point %p → %p', (codePoint, glyph) => {
+    expect(customIconGlyph(codePoint)).toBe(glyph);
+  });
+});

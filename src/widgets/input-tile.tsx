@@ -1,0 +1,138 @@
+// A one-line input field in a list row. A tap on the row outside the field goes back a page.
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import { Navigator } from '@/state/navigator';
+import { useRoot } from '@/state/react';
+import { useRelativeSize } from '@/utils/relative-size';
+import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
+import type { TextEditingValue, TextInputController } from '@/widgets/text.editing-controller';
+
+export interface InputTileProps {
+  initialValue?: string;
+  hint?: string;
+  /** ARGB; black unless given. */
+  textColor?: number;
+  /** Relative 12 left and right unless given. */
+  padding?: Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'>;
+  onChanged?: (text: string) => void;
+  controller?: TextInputController;
+  testID?: string;
+}
+
+const doNothing = () => {};
+
+export function InputTile({
+  initialValue = '',
+  hint,
+  textColor = 0xff000000,
+  padding,
+  onChanged = doNothing,
+  controller,
+  testID = 'input-tile',
+}: InputTileProps) {
+  const root = useRoot();
+  const r = useRelativeSize();
+  const pad = padding ?? { paddingLeft: r.sx(12), paddingRight: r.sx(12) };
+  const style = { color: colorOf(textColor as ColorInput), fontSize: r.sy(11) };
+  return (
+    <Pressable
+      testID={`${testID}-row`}
+      onPress={() => root.find(Navigator).pop()}
+      style={[styles.row, pad]}
+    >
+      {controller ? (
+        <ControlledField
+          controller={controller}
+          hint={hint}
+          hintColor={withOpacity(textColor, 0.5)}
+          style={style}
+          onChanged={onChanged}
+          testID={testID}
+        />
+      ) : (
+        <FreeField
+          initialValue={initialValue}
+          hint={hint}
+          hintColor={withOpacity(textColor, 0.5)}
+          style={style}
+          onChanged={onChanged}
+          testID={testID}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+interface FieldProps {
+  hint?: string;
+  hintColor: ReturnType<typeof withOpacity>;
+  style: { color: ReturnType<typeof colorOf>; fontSize: number };
+  onChanged: (text: string) => void;
+  testID: string;
+}
+
+function FreeField({
+  initialValue,
+  hint,
+  hintColor,
+  style,
+  onChanged,
+  testID,
+}: FieldProps & { initialValue: string }) {
+  const [text, setText] = useState(initialValue);
+  return (
+    <TextInput
+      testID={testID}
+      value={text}
+      placeholder={hint}
+      placeholderTextColor={hintColor}
+      style={[styles.field, style]}
+      onChangeText={(t) => {
+        setText(t);
+        onChanged(t);
+      }}
+    />
+  );
+}
+
+function ControlledField({
+  controller,
+  hint,
+  hintColor,
+  style,
+  onChanged,
+  testID,
+}: FieldProps & { controller: TextInputController }) {
+  const value = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  // The field steers its own caret; only a value set from outside (`text = …`) places it.
+  const [own, setOwn] = useState<TextEditingValue | null>(null);
+  const placed = value !== own && value.selection.start >= 0 ? value.selection : undefined;
+  const report = (next: TextEditingValue) => {
+    setOwn(next);
+    controller.setValue(next);
+  };
+  return (
+    <TextInput
+      testID={testID}
+      value={value.text}
+      selection={placed}
+      placeholder={hint}
+      placeholderTextColor={hintColor}
+      style={[styles.field, style]}
+      onChangeText={(t) => {
+        report({ ...controller.value, text: t });
+        onChanged(t);
+      }}
+      onSelectionChange={(e) => report({ ...controller.value, selection: e.nativeEvent.selection })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  field: { paddingVertical: 8 },
+});

@@ -1,0 +1,178 @@
+// The text control of every screen: translated into the app language, scaled by the user's
+// font scale and shrunk until it fits its line budget. This is the one file that draws raw
+// React Native text; everything else goes through `VeltoText`.
+import { Component, createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextLayoutEventData,
+  type TextStyle,
+} from 'react-native';
+import { SettingsController } from '@/modules/settings/settings.controller';
+import { useModel } from '@/state/react';
+import { errorText, log } from '@/utils/log';
+import { TranslatedText, type TextDrawProps, type TextOverflow } from '@/widgets/translated-text';
+
+/** Size of a text whose style has no size and which finds no ambient size. */
+export const FALLBACK_FONT_SIZE = 12;
+
+/** The style a screen passes down to its texts; the app frame's default is 14 points. */
+const AmbientTextStyle = createContext<TextStyle>({ fontSize: 14 });
+
+export function DefaultTextStyle({ style, children }: { style: TextStyle; children: ReactNode }) {
+  return <AmbientTextStyle.Provider value={style}>{children}</AmbientTextStyle.Provider>;
+}
+
+export interface VeltoTextProps {
+  text: string;
+  placeholders?: readonly (string | null | undefined)[];
+  omit?: readonly string[];
+  dontTranslate?: boolean;
+  style?: StyleProp<TextStyle>;
+  textAlign?: TextStyle['textAlign'];
+  maxLines?: number;
+  minFontSize?: number;
+  maxFontSize?: number;
+  overflow?: TextOverflow;
+  testID?: string;
+}
+
+const NO_PLACEHOLDERS: readonly string[] = [];
+
+export function VeltoText({
+  text,
+  placeholders = NO_PLACEHOLDERS,
+  omit,
+  dontTranslate = false,
+  style,
+  textAlign,
+  maxLines = 1,
+  minFontSize = 1,
+  maxFontSize = Number.POSITIVE_INFINITY,
+  overflow,
+  testID,
+}: VeltoTextProps) {
+  const settings = useModel(SettingsController);
+  const ambient = useContext(AmbientTextStyle);
+  const scaled = scaledStyle(ambient, style, settings.fontScale ?? 1);
+  return (
+    <TextErrorBoundary key={text === null || text === undefined ? 'none' : 'text'}>
+      <TranslatedText
+        text={text}
+        placeholders={placeholders}
+        omit={omit}
+        dontTranslate={dontTranslate}
+        style={scaled}
+        textAlign={textAlign}
+        maxLines={maxLines}
+        minFontSize={minFontSize}
+        maxFontSize={maxFontSize}
+        overflow={overflow}
+        testID={testID}
+        draw={AutoSizeText}
+      />
+    </TextErrorBoundary>
+  );
+}
+
+/**
+ * The style drawn: without a given style the ambient one, unscaled; with one, the given style
+ * over the ambient one with its size (or the ambient size, or 12) times the font scale.
+ */
+export function scaledStyle(
+  ambient: TextStyle,
+  style: StyleProp<TextStyle> | undefined,
+  fontScale: number,
+): TextStyle {
+  if (style === undefined || style === null) return ambient;
+  const given = StyleSheet.flatten(style) ?? {};
+  const base = given.fontSize ?? ambient.fontSize ?? FALLBACK_FONT_SIZE;
+  return { ...ambient, ...given, fontSize: base * fontScale };
+}
+
+// Where a text's laid-out lines cannot be read (the web), it keeps its size and is cut.
+const CAN_MEASURE = Platform.OS !== 'web';
+// React Native's size for text without one.
+const PLATFORM_FONT_SIZE = 14;
+
+interface Fit {
+  key: string;
+  size: number;
+  settled: boolean;
+}
+
+/**
+ * Auto-sizing text: tries sizes from the style's size (capped at `maxFontSize`) downwards in
+ * steps of 1, never below `minFontSize`, until the text takes at most `maxLines` lines; at the
+ * smallest size a text that still does not fit is cut as `overflow` says.
+ */
+export function AutoSizeText({
+  text,
+  style,
+  textAlign,
+  maxLines,
+  minFontSize,
+  maxFontSize,
+  overflow,
+  testID,
+}: TextDrawProps) {
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const start = Math.min(flat.fontSize ?? PLATFORM_FONT_SIZE, maxFontSize);
+  const { width } = useWindowDimensions();
+  const key = [text, start, maxLines, minFontSize, width].join('\u0000');
+  const [fit, setFit] = useState<Fit>({ key, size: start, settled: !CAN_MEASURE });
+  const current: Fit = fit.key === key ? fit : { key, size: start, settled: !CAN_MEASURE };
+  if (current !== fit) setFit(current);
+
+  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
+    if (current.settled) return;
+    const lines = e.nativeEvent.lines.length;
+    const next = current.size - 1;
+    setFit(
+      lines > maxLines && next >= minFontSize
+        ? { key, size: next, settled: false }
+        : { key, size: current.size, settled: true },
+    );
+  };
+
+  const cut = overflow !== 'visible' && current.settled;
+  return (
+    <Text
+      testID={testID}
+      style={[flat, { fontSize: current.size }, textAlign !== undefined && { textAlign }]}
+      numberOfLines={cut ? maxLines : undefined}
+      ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
+      onTextLayout={current.settled ? undefined : onTextLayout}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** In place of a text that cannot be built: its error, the rest of the screen unaffected. */
+class TextErrorBoundary extends Component<{ children: ReactNode }, { error?: string }> {
+  state: { error?: string } = {};
+
+  static getDerivedStateFromError(e: unknown) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+
+  componentDidCatch(e: unknown) {
+    log(errorText(e));
+  }
+
+  render() {
+    if (this.state.error !== undefined) {
+      return <Text style={styles.error}>{this.state.error}</Text>;
+    }
+    return this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  error: { color: '#F44336', fontSize: 12 },
+});
