@@ -1,0 +1,290 @@
+// The app's HTTP client: one thin wrapper over axios that encodes parameters the way the
+// back end reads them, raises every status outside 200–299 as a `TransportError` that keeps
+// the reply, and never lets an axios error (whose config holds the full URL and headers)
+// escape into a log line.
+import { create as createAxios, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
+import { realToText } from '@/utils/number';
+
+/** Ordered parameters. A null/undefined value is a bare key in a query and left out of a form. */
+export type Params = readonly (readonly [string, unknown])[];
+
+/** A file for a multipart body: a local `uri` (phone), or `data` where a Blob is at hand. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+  data?: Blob;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
+
+export type HttpBody =
+  | { kind: 'multipart'; params: Params }
+  | { kind: 'urlencoded'; params: Params }
+  | { kind: 'json'; value: unknown };
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Full address; `query` is appended to it. */
+  url: string;
+  query?: Params;
+  body?: HttpBody;
+  headers: Record<string, string>;
+  /** Overrides the client's time-out for this request. */
+  timeoutMs?: number;
+  /** 'text': the body is handed over as text, never decoded. */
+  responseType?: 'json' | 'text';
+}
+
+export interface HttpReply {
+  status: number;
+  statusText: string;
+  /** Decoded JSON for JSON replies, text otherwise; undefined for an empty JSON reply. */
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export type TransportErrorKind = 'status' | 'timeout' | 'connection' | 'cancel' | 'other';
+
+/** Any failure of the transport: no connection, a time-out, or a status outside 200–299. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+    /** The reply, when the server sent one (always for kind 'status'). */
+    readonly reply?: HttpReply,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+
+  get status(): number | undefined {
+    return this.reply?.status;
+  }
+
+  get body(): unknown {
+    return this.reply?.body;
+  }
+}
+
+export function isFilePart(v: unknown): v is FilePart {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const f = v as Partial<FilePart>;
+  return typeof f.uri === 'string' && typeof f.name === 'string' && typeof f.type === 'string';
+}
+
+/** The text form of a scalar parameter value. */
+export function paramText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realToText(v);
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return String(v);
+}
+
+type Flat = [key: string, value: unknown];
+
+// Lists become "key[]" once per element, maps "key[sub]"; nested values recurse.
+function flatten(key: string, v: unknown, out: Flat[], keepNull: boolean): void {
+  if (v === null || v === undefined) {
+    if (keepNull) out.push([key, undefined]);
+    return;
+  }
+  if (Array.isArray(v)) {
+    for (const item of v) flatten(`${key}[]`, item, out, keepNull);
+    return;
+  }
+  if (v instanceof Map) {
+    for (const [k, item] of v as Map<unknown, unknown>) flatten(`${key}[${String(k)}]`, item, out, keepNull);
+    return;
+  }
+  if (typeof v === 'object' && !isFilePart(v) && !(typeof Blob !== 'undefined' && v instanceof Blob)) {
+    for (const [k, item] of Object.entries(v as Record<string, unknown>)) flatten(`${key}[${k}]`, item, out, keepNull);
+    return;
+  }
+  out.push([key, v]);
+}
+
+/** Query encoding: "a=1&bare&list%5B%5D=x&map%5Bk%5D=v", in the given order. */
+export function encodeQuery(params: Params): string {
+  const flat: Flat[] = [];
+  for (const [k, v] of params) flatten(k, v, flat, true);
+  return flat
+    .map(([k, v]) => (v === undefined ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`))
+    .join('&');
+}
+
+/** The address with the query appended (nothing appended for an empty query). */
+export function withQuery(url: string, params: Params | undefined): string {
+  if (!params || params.length === 0) return url;
+  const q = encodeQuery(params);
+  if (q === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+function isReactNative(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { product?: string }).product === 'ReactNative';
+}
+
+/** Multipart form: null entries left out, every text field first, then every file part. */
+export async function buildMultipart(params: Params): Promise<FormData> {
+  const flat: Flat[] = [];
+  for (const [k, v] of params) flatten(k, v, flat, false);
+  const form = new FormData();
+  const files: [string, FilePart][] = [];
+  for (const [k, v] of flat) {
+    if (isFilePart(v)) files.push([k, v]);
+    else form.append(k, paramText(v));
+  }
+  for (const [k, f] of files) {
+    if (f.data) {
+      form.append(k, f.data, f.name);
+    } else if (isReactNative()) {
+      // React Native's FormData reads the file from its uri itself.
+      form.append(k, { uri: f.uri, name: f.name, type: f.type } as unknown as Blob);
+    } else {
+      const blob = await (await fetch(f.uri)).blob();
+      form.append(k, blob, f.name);
+    }
+  }
+  return form;
+}
+
+export const DEFAULT_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export type RequestInterceptor = (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
+
+export interface HttpClientOptions {
+  /** Connect and receive time-out; axios has one time-out for both. */
+  timeoutMs: number;
+  /** Transport override (tests hand in Node's http adapter). */
+  adapter?: AxiosAdapter;
+  interceptors?: RequestInterceptor[];
+}
+
+function headerMap(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (h && typeof h === 'object') {
+    const plain = typeof (h as { toJSON?: unknown }).toJSON === 'function' ? (h as { toJSON(): object }).toJSON() : h;
+    for (const [k, v] of Object.entries(plain as Record<string, unknown>)) {
+      if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+    }
+  }
+  return out;
+}
+
+function decodeBody(raw: unknown, headers: Record<string, string>, responseType: 'json' | 'text'): unknown {
+  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  if (responseType === 'text') return text;
+  const type = headers['content-type'] ?? '';
+  if (!type.includes('json')) return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not the JSON it claims to be: handed on as text, so a reader fails on its shape.
+    return text;
+  }
+}
+
+function toReply(res: AxiosResponse<unknown>, responseType: 'json' | 'text'): HttpReply {
+  const headers = headerMap(res.headers);
+  return {
+    status: res.status,
+    statusText: res.statusText ?? '',
+    body: decodeBody(res.data, headers, responseType),
+    headers,
+  };
+}
+
+// Only the code and a short message survive: never the request, its URL or its headers.
+function toTransportError(e: unknown, timeoutMs: number, responseType: 'json' | 'text'): TransportError {
+  if (e instanceof TransportError) return e;
+  if (isAxiosError(e)) {
+    if (e.response) {
+      const reply = toReply(e.response, responseType);
+      return new TransportError('status', `Request failed with status code ${reply.status}`, reply);
+    }
+    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
+      return new TransportError('timeout', `The request timed out after ${timeoutMs} ms`);
+    }
+    if (e.code === 'ERR_CANCELED') return new TransportError('cancel', 'The request was cancelled');
+    return new TransportError('connection', `Connection failed (${e.code ?? 'ERR_NETWORK'})`);
+  }
+  return new TransportError('other', e instanceof Error ? e.message : String(e));
+}
+
+/** Sends requests; every outcome other than a reply with status 200–299 is a `TransportError`. */
+export class HttpClient {
+  private readonly axios: AxiosInstance;
+  private readonly interceptors: RequestInterceptor[];
+  readonly timeoutMs: number;
+
+  constructor(private readonly options: HttpClientOptions) {
+    this.timeoutMs = options.timeoutMs;
+    this.interceptors = [...(options.interceptors ?? [])];
+    this.axios = createAxios({
+      timeout: options.timeoutMs,
+      adapter: options.adapter,
+      // Decoding is ours (JSON only for JSON replies), so axios hands over raw text.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (s) => s >= 200 && s <= 299,
+    });
+  }
+
+  /** A client like this one with one more interceptor; this one is left as it is. */
+  withInterceptor(interceptor: RequestInterceptor): HttpClient {
+    return new HttpClient({ ...this.options, interceptors: [...this.interceptors, interceptor] });
+  }
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    let req: HttpRequest = { ...request, headers: { ...request.headers } };
+    for (const i of this.interceptors) req = await i(req);
+    const responseType = req.responseType ?? 'json';
+    const timeoutMs = req.timeoutMs ?? this.timeoutMs;
+    const headers: Record<string, string> = {};
+    let data: unknown;
+    if (req.body?.kind === 'multipart') {
+      data = await buildMultipart(req.body.params);
+    } else if (req.body?.kind === 'urlencoded') {
+      data = encodeQuery(req.body.params);
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    } else if (req.body?.kind === 'json') {
+      data = JSON.stringify(req.body.value);
+      headers['Content-Type'] = DEFAULT_CONTENT_TYPE;
+    } else {
+      headers['Content-Type'] = DEFAULT_CONTENT_TYPE;
+    }
+    Object.assign(headers, req.headers);
+    try {
+      const res = await this.axios.request<unknown>({
+        method: req.method,
+        url: withQuery(req.url, req.query),
+        data,
+        headers,
+        timeout: timeoutMs,
+      });
+      return toReply(res, responseType);
+    } catch (e) {
+      throw toTransportError(e, timeoutMs, responseType);
+    }
+  }
+}
+
+/** The process-wide source of HTTP clients; installed once at start-up. */
+export interface HttpOverrides {
+  createHttpClient(options: HttpClientOptions): HttpClient;
+}
+
+let overrides: HttpOverrides | undefined;
+
+/** Installs the process-wide client factory (done by the app's initializer). */
+export function installHttpOverrides(o: HttpOverrides | undefined): void {
+  overrides = o;
+}
+
+/** Every HTTP client of the app is made here, through the installed overrides if any. */
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  return overrides ? overrides.createHttpClient(options) : new HttpClient(options);
+}

@@ -1,0 +1,23 @@
+// Applying a host pair picked in the "Api Settings" dialog: test the v1/v2 host first, and
+// store nothing unless it answers.
+import { SettingsController } from '@/modules/settings/settings.controller';
+import { withScheme } from '@/services/api.host';
+import { ApiService } from '@/services/api.service';
+import type { Locator } from '@/state/locator';
+import type { DialogHandle } from '@/utils/dialog-util';
+import { showToast } from '@/utils/toast';
+
+export async function setHost(context: Locator, dialog: DialogHandle, host: string, hostV3: string): Promise<void> {
+  const api = context.find(ApiService);
+  const settings = context.find(SettingsController);
+  const failure = await api.testApi(withScheme(host));
+  if (failure !== undefined) {
+    await showToast(failure, { error: true });
+    return;
+  }
+  await api.host.setHost(host);
+  await api.host.setHost_v3(hostV3);
+  settings.setStagingMode(true);
+  await settings.getApiSettings();
+  dialog.close();
+}
