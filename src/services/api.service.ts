@@ -5,6 +5,18 @@ import { asMap, JsonKindError } from '@/models/json-reader';
 import type { UserOrgList, UserOrgs } from '@/models/user-orgs';
 import type { LoginResult } from '@/services/endpoints/login';
 import { getOrgsList, getUserOrgs, login, testApi } from '@/services/endpoints/login';
+import type { AlertSettings } from '@/models/alert-settings';
+import type { CompanySetting } from '@/models/company-setting';
+import type { ConfirmationStatusResponse } from '@/models/confirmation-status.response';
+import type { Employee } from '@/models/employee';
+import type { EmployeeResponse } from '@/models/employee.response';
+import type { EmployeeWorkPolicy } from '@/models/employee-work-policy';
+import type { Position } from '@/models/position';
+import type { TimeClockStatus } from '@/models/timeclock-status.response';
+import type { TumboResponse } from '@/models/tumbo-response';
+import * as employees from '@/services/endpoints/employee';
+import * as settings from '@/services/endpoints/settings';
+import * as timeclock from '@/services/endpoints/timeclock';
 import { errorText, log } from '@/utils/log';
 import type { ApiHost } from './api.host';
 import { createHttpClient, TransportError } from './http';
@@ -126,6 +138,77 @@ export class ApiService {
 
   getOrgsList(userId: number): Promise<UserOrgList | undefined> {
     return getOrgsList(this, userId);
+  }
+
+  getEmployees(orgId: number): Promise<Employee[] | undefined> {
+    return employees.getEmployees(this, orgId);
+  }
+
+  getEmployee(id: number): Promise<EmployeeResponse | undefined> {
+    return employees.getEmployee(this, id);
+  }
+
+  getPositions(orgId: number): Promise<Position[]> {
+    return settings.getPositions(this, orgId);
+  }
+
+  getCompanySettings(orgId: number): Promise<CompanySetting[] | undefined> {
+    return settings.getCompanySettings(this, orgId);
+  }
+
+  getAlertSettings(orgId: number): Promise<AlertSettings[] | undefined> {
+    return settings.getAlertSettings(this, orgId);
+  }
+
+  getEmployeeWorkPolicy(orgId: number, employeeId: number): Promise<EmployeeWorkPolicy | undefined> {
+    return settings.getEmployeeWorkPolicy(this, orgId, employeeId);
+  }
+
+  getTimeClockStatus(employeeId: number): Promise<TimeClockStatus | undefined> {
+    return timeclock.getTimeClockStatus(this, employeeId);
+  }
+
+  getPublicIP(): Promise<string> {
+    return timeclock.getPublicIP(this);
+  }
+
+  clockInEmployee(
+    employeeId: number,
+    start: string,
+    clockInLat: string | undefined,
+    clockInLong: string | undefined,
+    orgId: number,
+    forceClockIn: number | undefined,
+    scheduleId: number | undefined,
+  ): Promise<TumboResponse | undefined> {
+    return timeclock.clockInEmployee(this, employeeId, start, clockInLat, clockInLong, orgId, forceClockIn, scheduleId);
+  }
+
+  clockOutEmployee(
+    employeeId: number,
+    end: string,
+    timeClockId: number | undefined,
+    clockOutLat: string | undefined,
+    clockOutLong: string | undefined,
+    forceClockOut: number | undefined,
+    approved: number,
+    orgId: number,
+  ): Promise<TumboResponse | undefined> {
+    return timeclock.clockOutEmployee(
+      this,
+      employeeId,
+      end,
+      timeClockId,
+      clockOutLat,
+      clockOutLong,
+      forceClockOut,
+      approved,
+      orgId,
+    );
+  }
+
+  getConfirmationStatus(employeeId: number, orgId: number, date: string): Promise<ConfirmationStatusResponse | undefined> {
+    return timeclock.getConfirmationStatus(this, employeeId, orgId, date);
   }
 }
 
