@@ -1,0 +1,43 @@
+// Opens a link in another app (browser, mail, phone, messages). Only a few schemes are let
+// through: a link from outside must never start an arbitrary app or run script.
+import { Linking } from 'react-native';
+import { errorText, log } from '@/utils/log';
+
+const ALLOWED_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+
+/** True when the link's scheme is one the app opens. */
+export function isLaunchableUrl(url: string): boolean {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
+  return match !== null && ALLOWED_SCHEMES.has(match[1].toLowerCase());
+}
+
+export interface Launcher {
+  /** False when the link is refused or no app takes it. */
+  open(url: string): Promise<boolean>;
+}
+
+export class LinkingLauncher implements Launcher {
+  async open(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
+    try {
+      await Linking.openURL(url.trim());
+      return true;
+    } catch (e) {
+      log('Launcher.open:', errorText(e));
+      return false;
+    }
+  }
+}
+
+export class RecordingLauncher implements Launcher {
+  readonly opened: string[] = [];
+  open(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return Promise.resolve(false);
+    this.opened.push(url.trim());
+    return Promise.resolve(true);
+  }
+}
+
+export function createLauncher(): Launcher {
+  return new LinkingLauncher();
+}

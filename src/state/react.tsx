@@ -1,0 +1,131 @@
+// React bindings of the state root: screens find controllers and services by type, read
+// models with `useSyncExternalStore`, and listen to controller events.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactNode } from 'react';
+import type { EventOf, ModelOf } from '@/state/controller';
+import type { Ctor } from '@/state/locator';
+import type { AnyController, StateRoot } from '@/state/root';
+
+const RootContext = createContext<StateRoot | null>(null);
+
+export function RootProvider({ root, children }: { root: StateRoot; children?: ReactNode }) {
+  return <RootContext.Provider value={root}>{children}</RootContext.Provider>;
+}
+
+export function useRoot(): StateRoot {
+  const root = useContext(RootContext);
+  if (root === null) throw new Error('useRoot outside a RootProvider');
+  return root;
+}
+
+/** A controller or service of the root; a controller of the first-build kind starts now. */
+export function useController<T>(type: Ctor<T>): T {
+  const root = useRoot();
+  const found = root.find(type);
+  useEffect(() => {
+    if (isController(found)) root.startOnBuild(found);
+  }, [root, found]);
+  return found;
+}
+
+/** The controller's current model; the caller re-renders whenever it is replaced. */
+export function useModel<C extends AnyController>(type: Ctor<C>): ModelOf<C> {
+  const controller = useController(type);
+  return useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  ) as ModelOf<C>;
+}
+
+/** Anything with `subscribe` / `getSnapshot` (the router, the root's status). */
+export function useStore<T>(source: {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}): T {
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+}
+
+/** Calls `handler` for each event of the controller while the caller is mounted. */
+export function useEvents<C extends AnyController>(
+  type: Ctor<C>,
+  handler: (event: EventOf<C>) => void,
+): void {
+  const controller = useController(type);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(
+    () => controller.events.subscribe((event: EventOf<C>) => latest.current(event)),
+    [controller],
+  );
+}
+
+/** The current root of a `RootHost`; a restart disposes it and builds the next. */
+class RestartableRoot {
+  private current: { root: StateRoot; generation: number };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly build: (restart: () => void) => StateRoot) {
+    this.current = { root: build(this.restart), generation: 0 };
+  }
+
+  restart = (): void => {
+    this.current.root.dispose();
+    this.current = { root: this.build(this.restart), generation: this.current.generation + 1 };
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): { root: StateRoot; generation: number } => this.current;
+}
+
+/**
+ * Holds the current root and replaces it on restart: the old root is disposed (every timer
+ * and subscription ended) and `build` makes a fresh one, which starts at once. Everything
+ * below is mounted anew, so no screen keeps state of the old root.
+ */
+export function RootHost({
+  build,
+  children,
+}: {
+  build: (restart: () => void) => StateRoot;
+  children?: ReactNode;
+}) {
+  const [holder] = useState(() => new RestartableRoot(build));
+  const { root, generation } = useSyncExternalStore(
+    holder.subscribe,
+    holder.getSnapshot,
+    holder.getSnapshot,
+  );
+
+  useEffect(() => {
+    void root.start();
+  }, [root]);
+
+  return (
+    <RootProvider key={generation} root={root}>
+      {children}
+    </RootProvider>
+  );
+}
+
+function isController(value: unknown): value is AnyController {
+  return (
+    typeof value === 'object' && value !== null && 'startKind' in value && 'ensureStarted' in value
+  );
+}

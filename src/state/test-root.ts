@@ -1,0 +1,130 @@
+// A state root on fakes, for tests: an in-memory key-value store, an in-memory secure store,
+// canned back-end replies, a fixed clock and version. Nothing here touches the phone or the
+// network.
+import type { DateTime } from '@/misc/date-time';
+import { FixedAppVersion } from '@/platform/app-version';
+import { openMemoryKeyValueStore } from '@/platform/key-value-store';
+import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
+import { RecordingLauncher } from '@/platform/launcher';
+import { FakeOrientationLock } from '@/platform/orientation';
+import { MemorySecureStore } from '@/platform/secure-store';
+import { buildStateRoot } from '@/state/root';
+import type { HttpAdapter, StateRoot, StateRootDeps, TranslationHttp } from '@/state/root';
+
+type Adapter = NonNullable<HttpAdapter>;
+type AdapterConfig = Parameters<Adapter>[0];
+
+export interface FakeReply {
+  status?: number;
+  /** Sent as JSON; a string is sent as it is. */
+  body?: unknown;
+}
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+}
+
+/** Canned replies by "METHOD /path"; an unknown route fails like an unreachable host. */
+export class FakeHttp {
+  readonly calls: RecordedCall[] = [];
+  private readonly routes = new Map<string, (call: RecordedCall) => FakeReply>();
+
+  on(route: string, reply: FakeReply | ((call: RecordedCall) => FakeReply)): this {
+    this.routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  off(route: string): this {
+    this.routes.delete(route);
+    return this;
+  }
+
+  callsTo(route: string): RecordedCall[] {
+    return this.calls.filter((c) => `${c.method} ${c.path}` === route);
+  }
+
+  readonly adapter: Adapter = (config: AdapterConfig) => {
+    const url = new URL(config.url ?? '');
+    const call: RecordedCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: url.pathname,
+      query: url.searchParams,
+    };
+    this.calls.push(call);
+    const handler = this.routes.get(`${call.method} ${call.path}`);
+    if (handler === undefined) {
+      return Promise.reject(
+        Object.assign(new Error('Network Error'), {
+          isAxiosError: true,
+          code: 'ERR_NETWORK',
+          config,
+        }),
+      );
+    }
+    const { status = 200, body } = handler(call);
+    const response = {
+      data: typeof body === 'string' ? body : JSON.stringify(body ?? null),
+      status,
+      statusText: status === 200 ? 'OK' : 'Error',
+      headers: { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' },
+      config,
+      request: {},
+    };
+    if (status < 200 || status > 299) {
+      return Promise.reject(
+        Object.assign(new Error(`Request failed with status code ${status}`), {
+          isAxiosError: true,
+          response,
+          config,
+        }),
+      );
+    }
+    return Promise.resolve(response);
+  };
+}
+
+/** The translation file is never reachable in tests: the built-in table serves. */
+export const offlineTranslationHttp = {
+  get: () => Promise.reject(new Error('offline')),
+} as unknown as TranslationHttp;
+
+export interface TestRootOptions {
+  seed?: Record<string, KvValue>;
+  /** Reuse a store (a restart, a second start on the same phone). */
+  store?: KeyValueStore;
+  secureStore?: MemorySecureStore;
+  http?: FakeHttp;
+  /** A real transport instead of `http` (the local back end over Node's HTTP). */
+  adapter?: HttpAdapter;
+  now?: () => DateTime;
+  version?: string;
+  restart?: () => void;
+}
+
+export interface TestRoot {
+  root: StateRoot;
+  store: KeyValueStore;
+  secureStore: MemorySecureStore;
+  http: FakeHttp;
+  deps: StateRootDeps;
+}
+
+export async function buildTestRoot(options: TestRootOptions = {}): Promise<TestRoot> {
+  const store = options.store ?? (await openMemoryKeyValueStore(options.seed));
+  const secureStore = options.secureStore ?? new MemorySecureStore();
+  const http = options.http ?? new FakeHttp();
+  const deps: StateRootDeps = {
+    openKeyValueStore: () => Promise.resolve(store),
+    secureStore,
+    orientation: new FakeOrientationLock(),
+    appVersion: new FixedAppVersion(options.version ?? '1.0.0'),
+    launcher: new RecordingLauncher(),
+    httpAdapter: options.adapter ?? http.adapter,
+    translationHttp: offlineTranslationHttp,
+    now: options.now,
+    restart: options.restart,
+  };
+  return { root: buildStateRoot(deps), store, secureStore, http, deps };
+}
