@@ -24,6 +24,6 @@ export const appConfig: AppConfig = {
   publicIpService: pick(process.env.EXPO_PUBLIC_PUBLIC_IP_SERVICE, 'https://ip.velto.example'),
   tileServer: pick(
     process.env.EXPO_PUBLIC_TILE_SERVER,
-    'https://tiles.velto.example/{z}/{x}/{y}.png',
+    'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
   ),
 };

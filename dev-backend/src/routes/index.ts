@@ -1,9 +1,11 @@
 import type { Backend } from '../backend';
+import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerShell } from './shell';
+import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
 
 // Each feature's routes live in their own file and register here.
@@ -14,4 +16,6 @@ export function registerAll(app: Backend): void {
   registerTimeclock(app);
   registerCalendar(app);
   registerShell(app);
+  registerTiles(app);
+  registerAnnouncement(app);
 }
