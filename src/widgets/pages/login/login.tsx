@@ -1,0 +1,188 @@
+// The first screen: user name and password, the sign-in, and the way to the API host dialog.
+// It follows the login controller's events to the home page, the organisation picker or the
+// limited home.
+import { useCallback } from 'react';
+import { ActivityIndicator, Image, StyleSheet, TextInput, View } from 'react-native';
+import type { UserOrg } from '@/models/user-orgs';
+import { AppController } from '@/modules/app/app.controller';
+import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
+import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
+import { LoginController } from '@/modules/login/login.controller';
+import { LoginModelAction } from '@/modules/login/login.model';
+import type { LoginEvent } from '@/modules/login/login.model';
+import { SessionController } from '@/modules/session/session.controller';
+import type { Locator } from '@/state/locator';
+import { useController, useEvents, useModel, useRoot } from '@/state/react';
+import { showDialog } from '@/utils/dialog-util';
+import { errorText, log } from '@/utils/log';
+import { useRelativeSize } from '@/utils/relative-size';
+import { showToast } from '@/utils/toast';
+import { ACCENT, colorOf, useAppTheme, withOpacity } from '@/widgets/app-theme';
+import { VersionWidget } from '@/widgets/app-loader';
+import { Blocker } from '@/widgets/blocker';
+import { ApiSettings } from '@/widgets/pages/api.settings';
+import { SizedButton } from '@/widgets/sized-button';
+import { VeltoText } from '@/widgets/velto.text';
+import { openHomePage, openLimitedHomePage } from './login.routes';
+import { SelectOrg } from './widgets/select-org';
+
+const LOGO = require('./new-velto-logo.png') as number;
+const LOGO_ASPECT = 3;
+
+/** Writes the message to the log and shows it as a red toast. */
+export function showMessage(message: string): void {
+  log(message);
+  void showToast(message, { error: true });
+}
+
+/** The organisation picker; only a choice closes it. */
+export function selectOrg(context: Locator, orgs: readonly UserOrg[], limited = false): void {
+  showDialog(context, <SelectOrg orgs={orgs} limited={limited} />, { barrierDismissible: false }).catch(
+    (e: unknown) => log(errorText(e)),
+  );
+}
+
+/** The API host dialog; a tap outside closes it. */
+export function showSettingsDialog(context: Locator): void {
+  showDialog(context, <ApiSettings />).catch((e: unknown) => log(errorText(e)));
+}
+
+export function Login() {
+  const root = useRoot();
+  const r = useRelativeSize();
+  const theme = useAppTheme();
+  const loginController = useController(LoginController);
+  const login = useModel(LoginController);
+  const session = useModel(SessionController);
+  // The page rebuilds with the limited-access model, whose start-up reopens the limited home.
+  useModel(LimitedAccessController);
+  // Hints are translated into the app language.
+  useModel(AppController);
+  const app = useController(AppController);
+  const sessionController = useController(SessionController);
+
+  const onEvent = useCallback(
+    async (event: LoginEvent) => {
+      switch (event.action) {
+        case LoginModelAction.None:
+          return;
+        case LoginModelAction.ProceedToHome:
+          openHomePage(root);
+          return;
+        case LoginModelAction.ShowErrorMessage:
+          showMessage(event.restrictedResponse?.restrictionMsg ?? '');
+          return;
+        case LoginModelAction.SelectOrg:
+          selectOrg(root, loginController.model.userOrgs ?? []);
+          return;
+        case LoginModelAction.SelectOrgLimited:
+          selectOrg(root, event.orgs ?? loginController.model.userOrgs ?? [], true);
+          return;
+        case LoginModelAction.ProceedToLimitedHome:
+          await sessionController.setOrgId(event.orgId);
+          await root.find(CustomLinksController).loadCustomMenuList();
+          openLimitedHomePage(root);
+          return;
+      }
+    },
+    [root, loginController, sessionController],
+  );
+  useEvents(LoginController, (event) => {
+    onEvent(event).catch((e: unknown) => log(errorText(e)));
+  });
+
+  const busy = login.loading || session.loading;
+  const width = r.sx(220);
+  const height = r.sy(32);
+  const fieldText = { fontSize: r.sy(10), height, width };
+  const button = (enabled: boolean) => (enabled ? colorOf(theme.primary) : withOpacity(0xff3827b4, 0.5));
+
+  return (
+    <View testID="login-page" style={styles.page}>
+      <View style={styles.column}>
+        <Image source={LOGO} resizeMode="contain" style={{ width, height: width / LOGO_ASPECT }} />
+        <View style={{ height: r.sy(24) }} />
+        <TextInput
+          testID="login-username"
+          defaultValue={login.username}
+          onChangeText={(text) => loginController.setUsername(text)}
+          placeholder={app.getTranslatedText('Username')}
+          placeholderTextColor={withOpacity(0xff000000, 0.45)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.field, fieldText]}
+        />
+        <View style={{ height: r.sy(8) }} />
+        <TextInput
+          testID="login-password"
+          defaultValue={login.password}
+          onChangeText={(text) => loginController.setPassword(text)}
+          placeholder={app.getTranslatedText('Password')}
+          placeholderTextColor={withOpacity(0xff000000, 0.45)}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.field, fieldText]}
+        />
+        <View style={{ height: r.sy(8), width }} />
+        <View style={{ width }}>
+          <VeltoText
+            text="Forgot your password?"
+            textAlign="right"
+            style={{ fontSize: r.sy(8), color: withOpacity(0xff000000, 0.35) }}
+          />
+        </View>
+        <View style={{ height: r.sy(16) }} />
+        {busy ? (
+          <View testID="login-spinner" style={[styles.center, { width, height }]}>
+            <View style={styles.spinner}>
+              <ActivityIndicator size="large" color={colorOf(ACCENT)} />
+            </View>
+          </View>
+        ) : (
+          <SizedButton
+            testID="login-sign-in"
+            width={width}
+            height={height}
+            fill={button(login.inputValid)}
+            onPress={login.inputValid ? () => void loginController.login() : undefined}
+          >
+            <VeltoText text="SIGN IN" style={[styles.label, { fontSize: r.sy(11) }]} />
+          </SizedButton>
+        )}
+        <View style={{ height: r.sy(8) }} />
+        <SizedButton
+          testID="login-settings"
+          width={width}
+          height={height}
+          fill={button(!busy)}
+          onPress={busy ? undefined : () => showSettingsDialog(root)}
+        >
+          <VeltoText text="SETTINGS" style={[styles.label, { fontSize: r.sy(11) }]} />
+        </SizedButton>
+      </View>
+      {session.loading && (
+        <View style={StyleSheet.absoluteFill}>
+          <Blocker />
+        </View>
+      )}
+      <VersionWidget />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(0xff000000, 0.38) as string,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    paddingHorizontal: 12,
+    color: withOpacity(0xff000000, 0.87) as string,
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF' },
+});
