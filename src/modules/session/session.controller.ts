@@ -11,6 +11,7 @@ import { timezones } from '@/models/timezones';
 import type { TimeClockStatus } from '@/models/timeclock-status.response';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { AppController } from '@/modules/app/app.controller';
+import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
 import { getEmployee, getEmployees } from '@/services/endpoints/employee';
@@ -248,10 +249,8 @@ export class SessionController extends Controller<SessionModel> {
     this.update({ loadingEmployee: false });
   }
 
-  // The custom menu links of the organisation; their controller is not in the root yet.
   private loadCustomMenuList(orgId: number | undefined): Promise<void> {
-    void orgId;
-    return Promise.resolve();
+    return this.root.find(CustomLinksController).loadCustomMenuList(orgId);
   }
 
   private requireStore(): KeyValueStore {

@@ -14,6 +14,7 @@ const ROUTES = {
   shiftTypes: 'GET /v1/organization/shift-types',
   policy: 'GET /v2/employees/work/policy',
   alerts: 'GET /v2/settings/alert',
+  customMenu: 'GET /v1/settings/custom_menu_list',
 };
 
 function orgHttp(): FakeHttp {

@@ -5,6 +5,7 @@ import { trycatch } from '@/misc/trycatch';
 import type { CompanySetting } from '@/models/company-setting';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
+import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { ApiHost } from '@/services/api.host';
 import { ApiService } from '@/services/api.service';
 import {
@@ -126,10 +127,9 @@ export class SettingsController extends Controller<SettingsModel> {
     }
   }
 
-  // The organisation's custom menu links are loaded with its settings; the custom links
-  // controller is not in the root yet, so there is nothing to load.
+  // The organisation's custom menu links are loaded with its settings.
   private loadCustomMenuList(): Promise<void> {
-    return Promise.resolve();
+    return this.root.find(CustomLinksController).loadCustomMenuList();
   }
 
   /** The first company setting of that exact name. */

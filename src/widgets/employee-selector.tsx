@@ -1,0 +1,90 @@
+// A dialog that picks one employee of the organisation by name, leaving out the employees of
+// the given user ids. A tap on a name closes it with that employee.
+import { useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, TextInput } from 'react-native';
+import type { Employee } from '@/models/employee';
+import { AppController } from '@/modules/app/app.controller';
+import { SessionController } from '@/modules/session/session.controller';
+import type { Locator } from '@/state/locator';
+import { useController, useModel } from '@/state/react';
+import { dialog, useDialog } from '@/utils/dialog-util';
+import { useRelativeSize } from '@/utils/relative-size';
+import { DialogSurface } from '@/widgets/dialog-host';
+import { Ripple } from '@/widgets/ripple';
+import { TextInputController } from '@/widgets/text.editing-controller';
+import { VeltoText } from '@/widgets/velto.text';
+
+/** Resolves with the chosen employee, or none when the dialog is closed without a choice. */
+export function selectEmployee(
+  context: Locator,
+  skip?: readonly number[] | null,
+): Promise<Employee | undefined> {
+  return dialog<Employee>(context, <EmployeeSelectorDialog skip={skip ?? undefined} />);
+}
+
+/** The employees offered: the session's, without the skipped users, matching the search. */
+export function offeredEmployees(
+  all: readonly Employee[],
+  skip: readonly number[] | undefined,
+  search: string,
+): Employee[] {
+  let list = [...all];
+  if (skip !== undefined && skip.length > 0) {
+    const skipped = new Set(skip);
+    list = list.filter(
+      (e) => e.userId === undefined || e.userId === null || !skipped.has(e.userId),
+    );
+  }
+  if (search !== '') {
+    const wanted = search.toLowerCase();
+    list = list.filter((e) => (e.name ?? '').toLowerCase().includes(wanted));
+  }
+  return list;
+}
+
+export function EmployeeSelectorDialog({ skip }: { skip?: readonly number[] }) {
+  const picker = useDialog<Employee>();
+  const app = useController(AppController);
+  useModel(AppController); // the hint follows the app language
+  const session = useModel(SessionController);
+  const r = useRelativeSize();
+  const [search] = useState(() => new TextInputController());
+  const text = useSyncExternalStore(
+    search.subscribe,
+    () => search.text,
+    () => search.text,
+  );
+
+  return (
+    <DialogSurface testID="employee-selector" style={styles.surface}>
+      <TextInput
+        testID="employee-selector-search"
+        placeholder={`${app.getTranslatedText('Search')}...`}
+        value={text}
+        onChangeText={(t) => search.setValue({ ...search.value, text: t })}
+        style={[styles.search, { fontSize: r.sy(10) }]}
+      />
+      <FlatList
+        style={styles.list}
+        data={offeredEmployees(session.employees, skip, text)}
+        keyExtractor={(e, i) => `${i}:${e.id}`}
+        renderItem={({ item }) => (
+          <Ripple
+            testID="employee-selector-row"
+            onPress={() => picker.close(item)}
+            style={styles.row}
+          >
+            <VeltoText text={item.name} />
+          </Ripple>
+        )}
+      />
+    </DialogSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingVertical: 12 },
+  list: { flex: 1 },
+  row: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+});
