@@ -14,6 +14,11 @@ import type { EmployeeWorkPolicy } from '@/models/employee-work-policy';
 import type { Position } from '@/models/position';
 import type { TimeClockStatus } from '@/models/timeclock-status.response';
 import type { TumboResponse } from '@/models/tumbo-response';
+import type { AddAnnouncement } from '@/models/add-announcement';
+import type { Announcement } from '@/models/announcement';
+import type { AnnouncementUpdateResponse } from '@/models/announcement.update';
+import type { JsonMap } from '@/models/json-reader';
+import * as announcements from '@/services/endpoints/announcement';
 import * as employees from '@/services/endpoints/employee';
 import * as settings from '@/services/endpoints/settings';
 import * as timeclock from '@/services/endpoints/timeclock';
@@ -209,6 +214,46 @@ export class ApiService {
 
   getConfirmationStatus(employeeId: number, orgId: number, date: string): Promise<ConfirmationStatusResponse | undefined> {
     return timeclock.getConfirmationStatus(this, employeeId, orgId, date);
+  }
+
+  getAnnouncements(
+    employeeId: number | undefined,
+    orgId: number | undefined,
+    page?: announcements.AnnouncementPage,
+  ): Promise<Announcement[] | undefined> {
+    return announcements.getAnnouncements(this, employeeId, orgId, page);
+  }
+
+  addAnnouncement(post: announcements.NewAnnouncement): Promise<AddAnnouncement | undefined> {
+    return announcements.addAnnouncement(this, post);
+  }
+
+  updateAnnouncement(
+    id: number,
+    title: string,
+    message: string,
+  ): Promise<AnnouncementUpdateResponse | undefined> {
+    return announcements.updateAnnouncement(this, id, title, message);
+  }
+
+  addComment(
+    parentPost: number,
+    employeeId: number,
+    message: string,
+    orgId: number,
+  ): Promise<Announcement[] | undefined> {
+    return announcements.addComment(this, parentPost, employeeId, message, orgId);
+  }
+
+  deleteAnnouncementComment(id: number): Promise<JsonMap | undefined> {
+    return announcements.deleteAnnouncementComment(this, id);
+  }
+
+  markAnnouncementAsRead(
+    announcementId: number,
+    employeeId: number | undefined,
+  ): Promise<JsonMap | undefined> {
+    return announcements.markAnnouncementAsRead(this, announcementId, employeeId);
   }
 }
 

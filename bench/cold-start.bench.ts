@@ -1,0 +1,94 @@
+// Cold start in Chromium: to the login page being usable, and to the home frame with a stored
+// session, each against a blank Expo web app built and served the same way.
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createBackend } from '../dev-backend/src/create';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Bench, Figure } from './harness';
+import { blankProject, exportWeb, gzippedJs, median, serve } from './web-build';
+
+const ROUNDS = 5;
+const BACKEND_PORT = 18190;
+
+async function timeTo(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, storage?: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: storage });
+  const page = await context.newPage();
+  const t0 = Date.now();
+  await page.goto(url);
+  await ready(page);
+  const ms = Date.now() - t0;
+  await context.close();
+  return ms;
+}
+
+export const bench: Bench = {
+  name: 'cold start (web)',
+  async run(): Promise<Figure[]> {
+    const exe = findChromium();
+    if (!exe) {
+      console.log('cold start (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
+      return [];
+    }
+    const root = join(__dirname, '..');
+    const base = `http://127.0.0.1:${BACKEND_PORT}`;
+    const ours = join(root, 'dist', 'bench-web');
+    exportWeb(root, ours, {
+      EXPO_PUBLIC_API_HOST: base,
+      EXPO_PUBLIC_API_HOST_V3: base,
+      EXPO_PUBLIC_TRANSLATION_SERVER: `${base}/`,
+      EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
+      EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
+    });
+    const blankDir = blankProject();
+    const blank = join(blankDir, 'dist');
+    exportWeb(blankDir, blank);
+
+    const backend = createBackend();
+    await backend.listen(BACKEND_PORT);
+    const oursServer = await serve(ours);
+    const blankServer = await serve(blank);
+    const browser = await chromium.launch({
+      executablePath: exe,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      const blankReady = (p: Page) => p.getByTestId('blank-ready').waitFor();
+      const loginReady = (p: Page) => p.getByTestId('login-sign-in').waitFor();
+      const homeReady = (p: Page) => p.getByTestId('primary-menu').waitFor({ timeout: 30000 });
+
+      // A stored session: sign in once and keep the browser storage.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(oursServer.url);
+      await page.getByTestId('login-username').fill('solo');
+      await page.getByTestId('login-password').fill('solo1234');
+      await page.getByTestId('login-sign-in').click();
+      await homeReady(page);
+      const storage = JSON.stringify(await context.storageState());
+      await context.close();
+      const { writeFileSync } = await import('node:fs');
+      const storageFile = join(root, 'dist', 'bench-storage.json');
+      writeFileSync(storageFile, storage);
+
+      const b: number[] = [];
+      const login: number[] = [];
+      const home: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        b.push(await timeTo(browser, blankServer.url, blankReady));
+        login.push(await timeTo(browser, oursServer.url, loginReady));
+        home.push(await timeTo(browser, oursServer.url, homeReady, storageFile));
+      }
+      const blankMs = median(b);
+      return [
+        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 2 },
+        { name: 'cold start to the home frame with a stored session', subject: median(home), baseline: blankMs, unit: 'ms' },
+        { name: 'gzipped web bundle', subject: gzippedJs(ours) / 1024, baseline: gzippedJs(blank) / 1024, unit: 'KiB' },
+      ];
+    } finally {
+      await browser.close();
+      await oursServer.close();
+      await blankServer.close();
+      await backend.close();
+    }
+  },
+};
