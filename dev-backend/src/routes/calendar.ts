@@ -1,5 +1,133 @@
-import type { Backend } from '../backend';
+// Calendar reports and the employee timesheet. The days are built from the calendar seed on
+// each request, so "past" moves with the clock; a clock-in for one of the calendar's schedules
+// is matched to that shift. Malformed requests answer 422 with "errors".
+import type { Backend, Req, Res } from '../backend';
+import { json } from '../backend';
+import {
+  calendarFor,
+  dayPattern,
+  shiftOfScheduleId,
+  timeRecord,
+  timesheetFor,
+} from '../seed/calendar';
+import type { JsonObject } from '../seed/calendar';
+import { orgOfEmployee, readWallClock, scheduleDetail } from '../seed/timeclock';
+import { setScheduleLookup } from './timeclock';
+
+/** The longest range one calendar request may ask for. */
+export const MAX_CALENDAR_DAYS = 400;
 
 export function registerCalendar(app: Backend): void {
-  void app;
+  // Clock-ins name our schedule ids; other ids keep the time clock's default day shift.
+  setScheduleLookup(app, (employeeId, orgId, scheduleId, day) => {
+    const hit = shiftOfScheduleId(employeeId, scheduleId);
+    const pattern = hit ? dayPattern(employeeId, hit.day) : 'rest';
+    if (!hit || pattern === 'rest' || (pattern !== 'split' && hit.shift > 0)) {
+      return scheduleDetail(scheduleId, orgId, day);
+    }
+    const shift = timeRecord(employeeId, hit.day, hit.shift, pattern, false);
+    const schedule = shift.schedule as JsonObject;
+    const details = shift.schedule_details as JsonObject;
+    return {
+      ...scheduleDetail(scheduleId, orgId, day),
+      schedule_start: schedule.start as string,
+      schedule_end: schedule.end as string,
+      ot_start: details.ot_start as string | null,
+      ot_end: details.ot_end as string | null,
+      meal_break_start: details.meal_break_start as string | null,
+      meal_break_end: details.meal_break_end as string | null,
+    };
+  });
+
+  app.get('/v2/reports/calendar-reports', (req) => {
+    const bad = validate(req, {
+      org_id: 'int',
+      employee_id: 'employee',
+      start_date: 'time',
+      end_date: 'time',
+    });
+    if (bad) return bad;
+    const first = dayStart(req.param('start_date')!);
+    const last = dayStart(req.param('end_date')!);
+    const days = Math.round((last.getTime() - first.getTime()) / 86_400_000) + 1;
+    if (days > MAX_CALENDAR_DAYS) {
+      return json(
+        {
+          message: 'The given data was invalid.',
+          errors: { end_date: [`The range may not be greater than ${MAX_CALENDAR_DAYS} days.`] },
+        },
+        422,
+      );
+    }
+    return json(
+      calendarFor(intParam(req, 'employee_id'), intParam(req, 'org_id'), first, last, new Date()),
+    );
+  });
+
+  app.get('/v2/reports/timesheet/employee-timesheet', (req) => {
+    const bad = validate(req, {
+      org_id: 'int',
+      employee_id: 'employee',
+      year: 'int',
+      month: 'month',
+    });
+    if (bad) return bad;
+    const result = timesheetFor(
+      intParam(req, 'employee_id'),
+      intParam(req, 'org_id'),
+      intParam(req, 'year'),
+      intParam(req, 'month'),
+      new Date(),
+    );
+    return json({
+      success: true,
+      message: result.length > 0 ? 'Timesheet report found.' : 'No timesheet report.',
+      result,
+      // The back end echoes the request as it was sent, as texts.
+      payload: {
+        org_id: req.param('org_id') ?? null,
+        employee_id: req.param('employee_id') ?? null,
+        year: req.param('year') ?? null,
+        month: req.param('month') ?? null,
+      },
+    });
+  });
+}
+
+/** Midnight UTC of the date part of a "yyyy-MM-dd HH:mm:ss" text. */
+function dayStart(text: string): Date {
+  return readWallClock(text.slice(0, 10))!;
+}
+
+type Rule = 'int' | 'employee' | 'time' | 'month';
+
+// Required fields; the messages follow the back end's validation replies.
+function validate(req: Req, rules: Record<string, Rule>): Res | undefined {
+  const errors: Record<string, string[]> = {};
+  for (const [name, rule] of Object.entries(rules)) {
+    const v = req.param(name);
+    const label = name.replace(/_/g, ' ');
+    const n = optionalInt(v);
+    if (v === undefined || v === '') {
+      errors[name] = [`The ${label} field is required.`];
+    } else if (rule !== 'time' && n === undefined) {
+      errors[name] = [`The ${label} must be an integer.`];
+    } else if (rule === 'employee' && orgOfEmployee(n!) === undefined) {
+      errors[name] = [`The selected ${label} is invalid.`];
+    } else if (rule === 'month' && (n! < 1 || n! > 12)) {
+      errors[name] = [`The ${label} must be between 1 and 12.`];
+    } else if (rule === 'time' && (v.length !== 19 || !readWallClock(v))) {
+      errors[name] = [`The ${label} does not match the format Y-m-d H:i:s.`];
+    }
+  }
+  if (Object.keys(errors).length === 0) return undefined;
+  return json({ message: 'The given data was invalid.', errors }, 422);
+}
+
+function optionalInt(v: string | undefined): number | undefined {
+  return v !== undefined && /^-?\d+$/.test(v) ? Number(v) : undefined;
+}
+
+function intParam(req: Req, name: string): number {
+  return optionalInt(req.param(name))!;
 }
