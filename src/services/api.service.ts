@@ -20,7 +20,11 @@ import type { AnnouncementUpdateResponse } from '@/models/announcement.update';
 import type { JsonMap } from '@/models/json-reader';
 import * as announcements from '@/services/endpoints/announcement';
 import * as employees from '@/services/endpoints/employee';
+import * as reports from '@/services/endpoints/reports';
 import * as settings from '@/services/endpoints/settings';
+import type { CalendarReports } from '@/models/calendar.reports';
+import type { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
+import type { ScheduleResponse } from '@/models/schedule.response';
 import * as timeclock from '@/services/endpoints/timeclock';
 import { errorText, log } from '@/utils/log';
 import type { ApiHost } from './api.host';
@@ -31,7 +35,8 @@ export type { FilePart, Params } from './http';
 export { TransportError } from './http';
 
 export type FailureForm = 'errorAndTrace' | 'namedTransport' | 'named' | 'bare' | 'silent';
-export type RequestForm = 'queryGet' | 'multipartPost' | 'urlencodedPost' | 'urlencodedDelete' | 'queryPost' | 'textGet';
+export type RequestForm =
+  'queryGet' | 'multipartPost' | 'urlencodedPost' | 'urlencodedDelete' | 'queryPost' | 'textGet';
 
 /** Connect and receive time-out of every v1/v2 call. */
 export const API_TIMEOUT_MS = 30_000;
@@ -57,7 +62,12 @@ export interface SendOptions {
 }
 
 /** The request of one form, before it is sent. */
-export function buildRequest(form: RequestForm, url: string, params: Params = [], options: SendOptions = {}): HttpRequest {
+export function buildRequest(
+  form: RequestForm,
+  url: string,
+  params: Params = [],
+  options: SendOptions = {},
+): HttpRequest {
   const base = { url, headers: { ...options.headers }, timeoutMs: options.timeoutMs };
   switch (form) {
     case 'queryGet':
@@ -165,7 +175,10 @@ export class ApiService {
     return settings.getAlertSettings(this, orgId);
   }
 
-  getEmployeeWorkPolicy(orgId: number, employeeId: number): Promise<EmployeeWorkPolicy | undefined> {
+  getEmployeeWorkPolicy(
+    orgId: number,
+    employeeId: number,
+  ): Promise<EmployeeWorkPolicy | undefined> {
     return settings.getEmployeeWorkPolicy(this, orgId, employeeId);
   }
 
@@ -186,7 +199,16 @@ export class ApiService {
     forceClockIn: number | undefined,
     scheduleId: number | undefined,
   ): Promise<TumboResponse | undefined> {
-    return timeclock.clockInEmployee(this, employeeId, start, clockInLat, clockInLong, orgId, forceClockIn, scheduleId);
+    return timeclock.clockInEmployee(
+      this,
+      employeeId,
+      start,
+      clockInLat,
+      clockInLong,
+      orgId,
+      forceClockIn,
+      scheduleId,
+    );
   }
 
   clockOutEmployee(
@@ -212,7 +234,11 @@ export class ApiService {
     );
   }
 
-  getConfirmationStatus(employeeId: number, orgId: number, date: string): Promise<ConfirmationStatusResponse | undefined> {
+  getConfirmationStatus(
+    employeeId: number,
+    orgId: number,
+    date: string,
+  ): Promise<ConfirmationStatusResponse | undefined> {
     return timeclock.getConfirmationStatus(this, employeeId, orgId, date);
   }
 
@@ -254,6 +280,29 @@ export class ApiService {
     employeeId: number | undefined,
   ): Promise<JsonMap | undefined> {
     return announcements.markAnnouncementAsRead(this, announcementId, employeeId);
+  }
+
+  getEmployeeTimesheet(
+    orgId: number,
+    employeeId: number,
+    year: number,
+    month: number,
+  ): Promise<EmployeeTimesheetReportResponse> {
+    return reports.getEmployeeTimesheet(this, orgId, employeeId, year, month);
+  }
+
+  getSchedule(query: reports.ScheduleQuery = {}): Promise<ScheduleResponse | undefined> {
+    return reports.getSchedule(this, query);
+  }
+
+  getCalendarReports(
+    startDate: string,
+    endDate: string,
+    orgId: number,
+    employeeId: number,
+    context: reports.CalendarReportsContext = {},
+  ): Promise<CalendarReports | undefined> {
+    return reports.getCalendarReports(this, startDate, endDate, orgId, employeeId, context);
   }
 }
 
