@@ -1,0 +1,91 @@
+import type { Backend } from '../../../dev-backend/src/backend';
+import { createBackend } from '../../../dev-backend/src/create';
+import { DEMO_PUBLIC_IP } from '../../../dev-backend/src/routes/foundation';
+import { areasFor } from '../../../dev-backend/src/seed/employees';
+import { appConfig } from '@/misc/app-config';
+import { ScheduleResponse } from '@/models/schedule.response';
+import { SessionController } from '@/modules/session/session.controller';
+import { nodeHttpAdapter } from '@/services/http.testing';
+import { buildTestRoot } from '@/state/test-root';
+import { isClockInExpired, processClockIn, processClockout } from '@/utils/timeclock.util';
+import { TimeClockOriginalEvent } from './timeclock-original.event';
+import { fakeLocation, settle, timeclockOn } from './timeclock-original.testing';
+
+// Employee 101 clocks in from a work area, with the location checked and "EmployeeGPS".
+const EMPLOYEE_ID = 101;
+
+let backend: Backend;
+let base: string;
+const ipService = appConfig.publicIpService;
+
+beforeEach(async () => {
+  backend = createBackend();
+  base = `http://127.0.0.1:${await backend.listen(0)}`;
+  appConfig.publicIpService = `${base}/ip`;
+});
+const running: { dispose(): void }[] = [];
+afterEach(async () => {
+  // The one-second tick must not outlive a failed test.
+  for (const r of running.splice(0)) r.dispose();
+  appConfig.publicIpService = ipService;
+  await backend.close();
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+async function signedIn() {
+  const { root } = await buildTestRoot({
+    seed: { ApiHost: base, EMPLOYEE_ID, ORG_ID: 1 },
+    adapter: nodeHttpAdapter(),
+  });
+  await root.start();
+  const session = root.find(SessionController);
+  await session.ensureStarted();
+  // Whether today's shift has begun or ended depends on when the test runs: leave it out.
+  session.update({ scheduleResponse: ScheduleResponse.empty() });
+  const area = areasFor(EMPLOYEE_ID)[0];
+  const location = fakeLocation();
+  location.current = { latitude: Number(area.latitude), longitude: Number(area.longitude) };
+  const { clock, context } = timeclockOn(root, location);
+  running.push(clock, root);
+  const toasts: string[] = [];
+  clock.events.subscribe((e) => {
+    if (e instanceof TimeClockOriginalEvent) toasts.push(`${e.error ? 'red' : 'green'} ${e.message}`);
+  });
+  await clock.initTimeclock();
+  await settle();
+  return { root, clock, context, toasts };
+}
+
+const posted = (path: string) => backend.seen.filter((s) => s.path === path);
+
+describe('the time clock against the local back end', () => {
+  it('clocks in and out again', async () => {
+    const { clock, context, toasts } = await signedIn();
+    expect(clock.model.doneLoading).toBe(true);
+    expect(isClockInExpired(context)).toBe(true);
+
+    await processClockIn(context);
+    expect(toasts).toEqual(['green Clock In Success']);
+    expect(clock.model.loading).toBe(false);
+    const inForm = posted('/v2/employees/clockin').at(-1)!;
+    expect(inForm.form.get('clock_in_ip')).toEqual([DEMO_PUBLIC_IP]);
+    expect(isClockInExpired(context)).toBe(false);
+
+    await processClockout(context);
+    expect(toasts).toEqual(['green Clock In Success', 'green Clock out Success']);
+    expect(clock.model.loading).toBe(false);
+    expect(isClockInExpired(context)).toBe(true);
+  });
+
+  it('clocks in with 127.0.0.1 when the public IP service is too slow', async () => {
+    const { context, toasts } = await signedIn();
+    backend.setFault({ route: 'GET /ip', delayMs: 2_300, times: 1 });
+    await processClockIn(context);
+    expect(toasts).toEqual(['green Clock In Success']);
+    expect(posted('/v2/employees/clockin').at(-1)!.form.get('clock_in_ip')).toEqual(['127.0.0.1']);
+    await processClockout(context);
+    // Let the delayed answer run out before the back end closes.
+    await new Promise((r) => setTimeout(r, 400));
+  });
+});
