@@ -3,3 +3,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Icon fonts do not load under Jest; an icon renders as a host element carrying its name.
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./jest.icon-mock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./jest.icon-mock'));

@@ -3,7 +3,7 @@
 // never enters.
 import { UTCDate } from '@date-fns/utc';
 import { format, type Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import type { DateTime } from '@/misc/date-time';
 import { errorText, log } from '@/utils/log';
 

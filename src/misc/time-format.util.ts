@@ -1,6 +1,7 @@
 // Formatting in the app language's locale, read from the app controller on every call.
 import type { Locale } from 'date-fns';
-import { enUS, ko } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { ko } from 'date-fns/locale/ko';
 import { formatPattern } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';

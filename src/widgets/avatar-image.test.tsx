@@ -5,13 +5,6 @@ import { Avatar } from '@/widgets/avatar';
 import { AvatarImage } from '@/widgets/avatar-image';
 
 // Icons draw as a named element (the real ones load their font asynchronously).
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = ({ name, testID }: { name: string; testID?: string }) =>
-    createElement('Icon', { name, testID });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
-
 const URL = 'https://acme.example/pic.png';
 
 describe('round pictures', () => {

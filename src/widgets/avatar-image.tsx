@@ -1,7 +1,7 @@
 // Round profile pictures from the network. The platform's image cache keeps each picture, so
 // a picture shown in many rows is fetched once. A picture that fails shows the placeholder;
 // a tap on it loads again.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,7 +1,5 @@
 import { customIconGlyph, CustomIcons } from '@/widgets/icons';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-
 describe('CustomIcon glyphs', () => {
   it('gives every named code point its own glyph', () => {
     const glyphs = Object.values(CustomIcons).map(customIconGlyph);

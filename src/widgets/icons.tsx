@@ -1,6 +1,6 @@
 // The app's own icons, named by their code points in the app's icon font (from 0xE800). We
 // draw each with the closest glyph of the Material Community set.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { colorOf, type ColorInput } from '@/widgets/app-theme';

@@ -3,12 +3,6 @@ import type { Locator } from '@/state/locator';
 import { SizedDropdown } from '@/widgets/sized-dropdown';
 import { widgetWorld } from '@/widgets/widget-testing';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = ({ name }: { name: string }) => createElement('Icon', { name });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
-
 interface Type {
   value: string;
   label: string;

@@ -1,6 +1,6 @@
 // A dropdown of contact types: a grey row with the shown text that opens a pop-up menu of
 // the types' labels. The chosen value is looked up as a contact type for the change action.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Locator } from '@/state/locator';

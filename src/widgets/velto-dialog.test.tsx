@@ -9,13 +9,6 @@ import {
 import { widgetWorld, type WidgetWorld } from '@/widgets/widget-testing';
 
 // Icons draw as a named element (the real ones load their font asynchronously).
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = ({ name, testID }: { name: string; testID?: string }) =>
-    createElement('Icon', { name, testID });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
-
 const KOREAN = { 'Clock In Error': '출근 오류', Retry: '재시도', Ok: '확인' };
 
 async function open(props: VeltoDialogProps) {

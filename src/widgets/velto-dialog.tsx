@@ -1,7 +1,7 @@
 // The typed message dialog: an icon for its kind, an optional title, the message and a row
 // of action buttons. The buttons do not close it themselves: an action's handler does, with
 // the result it chooses, or leaves it open.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Locator } from '@/state/locator';

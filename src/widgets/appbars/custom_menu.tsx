@@ -1,6 +1,6 @@
 // The app bar of a custom link page: the link's title over its address, and a button that
 // opens the log of what the custom pages' web views reported.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { CustomMenuLink } from '@/models/custom.menu.list';
 import { push } from '@/misc/shorthands';
 import { useRoot } from '@/state/react';

@@ -8,12 +8,6 @@ import { useStore } from '@/state/react';
 import { employeeSelector } from '@/widgets/pages/employee-selector';
 import { widgetWorld } from '@/widgets/widget-testing';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = ({ name }: { name: string }) => createElement('Icon', { name });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
-
 const STAFF = [
   Employee.fromJson({ id: 1, user_id: 5, full_name: 'Ann Lee' }),
   Employee.fromJson({ id: 2, user_id: 7, full_name: 'Bob Marley' }),

@@ -1,6 +1,6 @@
 // The location page: the phone's position on a street map, and below it the employee's work
 // areas, each with whether a clock-in is possible from here.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { appConfig } from '@/misc/app-config';
 import type { Area } from '@/models/area';

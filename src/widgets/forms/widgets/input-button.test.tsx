@@ -4,12 +4,6 @@ import { relativeSizeFor } from '@/utils/relative-size';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { widgetWorld } from '@/widgets/widget-testing';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = ({ name }: { name: string }) => createElement('Icon', { name });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
-
 const { width, height } = Dimensions.get('window');
 const r = relativeSizeFor(width, height);
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

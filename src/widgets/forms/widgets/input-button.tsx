@@ -1,6 +1,6 @@
 // A tappable field of the request forms: a grey box showing a value or a prompt, with an
 // optional drop-down arrow. It reacts to taps only when enabled.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useRelativeSize, type RelativeSize } from '@/utils/relative-size';
 import { colorOf, type ColorInput } from '@/widgets/app-theme';

@@ -2,12 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { CheckableTile } from '@/widgets/pages/contact/import';
 import { widgetWorld } from '@/widgets/widget-testing';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const icon = ({ name }: { name: string }) => createElement('Icon', { name });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
-
 describe('CheckableTile taps', () => {
   it.each([
     ['a row with value true reports false', true, 'checkable-tile', false],

@@ -1,6 +1,6 @@
 // A list row with a text, an optional second line and an optional check box in front. A tap
 // anywhere on the row, or on its check box, reports the flipped value.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';

@@ -1,6 +1,7 @@
 // One row of the settings and language lists: icon, label, and on the right a chevron or a
 // check box. A tap anywhere on the row, or on its check box, runs the row's action.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
