@@ -5,7 +5,7 @@ const { BACKEND_PORT } = require('./ports');
 module.exports = async function () {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const base = `http://127.0.0.1:${BACKEND_PORT}`;
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist/e2e-web'], {
     stdio: 'inherit',
     env: {
       ...process.env,

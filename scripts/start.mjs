@@ -16,7 +16,7 @@ const env = {
 
 const children = [
   spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { stdio: 'inherit', env: { ...env, BROWSER: 'none' } }),
+  spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort], { stdio: 'inherit', env: { ...env, BROWSER: 'none' } }),
 ];
 console.log(`\nLocal back end: ${base}\nOpen the app at: http://localhost:${webPort}\n`);
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));

@@ -1,16 +1,260 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// The entry of the app: builds the state root on the phone's services, shows the loader
+// while the root starts and then the app frame. A restart builds a new root.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Animated, BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppController } from '@/modules/app/app.controller';
+import { setDashboardTab } from '@/modules/ui/ui.controller';
+import { createAppVersion } from '@/platform/app-version';
+import { openKeyValueStore } from '@/platform/key-value-store';
+import { createLauncher } from '@/platform/launcher';
+import { createOrientationLock } from '@/platform/orientation';
+import { createSecureStore } from '@/platform/secure-store';
+import { getLocale } from '@/services/translations';
+import type { Locator } from '@/state/locator';
+import type { Navigator, PushedPage } from '@/state/navigator';
+import { RootHost, useModel, useRoot, useStore } from '@/state/react';
+import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';
+import type { PageName } from '@/state/router';
+import { DialogStack } from '@/utils/dialog-util';
+import { log } from '@/utils/log';
+import { parseIntStrict } from '@/utils/number';
+import { ToastHost } from '@/utils/toast';
+import { AppLoader, APP_FONT, useAppFonts } from '@/widgets/app-loader';
+import { AppTheme } from '@/widgets/app-theme';
+import { DialogHost } from '@/widgets/dialog-host';
+import { InitialPage } from '@/widgets/pages/initial-page';
+import { Login } from '@/widgets/pages/login/login';
+import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
+import { PageScaffold } from '@/widgets/pages/page-scaffold';
+import { DefaultTextStyle } from '@/widgets/velto.text';
 
-// Placeholder first screen until the app shell is in.
+export const APP_TITLE = 'Velto';
+
+function phoneDeps(restart: () => void): StateRootDeps {
+  return {
+    openKeyValueStore,
+    secureStore: createSecureStore(),
+    orientation: createOrientationLock(),
+    appVersion: createAppVersion(),
+    launcher: createLauncher(),
+    translationHttp: undefined,
+    restart,
+  };
+}
+
+/** The entry point; a restart runs it again: a new root, stored models read anew, page 0 first. */
 export default function App() {
   return (
-    <View style={styles.container} testID="first-screen">
-      <Text>Velto</Text>
-      <StatusBar style="auto" />
+    <SafeAreaProvider>
+      <RootHost build={(restart) => buildStateRoot(phoneDeps(restart))}>
+        <Startup />
+      </RootHost>
+    </SafeAreaProvider>
+  );
+}
+
+/** The loader until the root has started and the font is in, then the frame. */
+export function Startup() {
+  const root = useRoot();
+  const { phase } = useStore(root);
+  const fontsReady = useAppFonts();
+  // A failed start still opens the frame: the login page works without what failed.
+  if (phase === 'starting' || !fontsReady) return <AppLoader />;
+  return <MyApp />;
+}
+
+// The router's pages that are built; any other shows an empty page.
+const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
+  Login: () => <Login />,
+  InitialPage: () => <InitialPage />,
+};
+
+/** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */
+export function MyApp() {
+  const root = useRoot();
+  const { language } = useModel(AppController);
+  // The frame shows the router's active page.
+  useStore(root.router);
+  const locale = getLocale(language);
+
+  useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
+  useEffect(() => new Nav(root).observe(root.navigator), [root]);
+  useBackAction(root);
+
+  // Going to a router page replaces every page opened on the one before.
+  useEffect(() => root.router.subscribe(() => root.navigator.popAll()), [root]);
+
+  const home = (ROUTER_PAGES[root.router.activePage] ?? emptyPage)();
+  return (
+    <AppTheme>
+      <DefaultTextStyle style={FRAME_TEXT}>
+        <View style={styles.fill}>
+          <RouteStack key={root.router.activeIndex} home={home} navigator={root.navigator} />
+          <DialogHost stack={root.find(DialogStack)} />
+          <ToastHost />
+        </View>
+      </DefaultTextStyle>
+    </AppTheme>
+  );
+}
+
+const FRAME_TEXT = { fontSize: 14, fontFamily: APP_FONT };
+
+function emptyPage(): ReactElement {
+  return <View style={styles.fill} />;
+}
+
+function useWebDocument(lang: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = lang;
+  }, [lang]);
+}
+
+// The back action closes the top page, else steps back in the router; with nothing left the
+// platform closes the app.
+function useBackAction(root: StateRoot): void {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (root.navigator.canPop()) return root.navigator.pop();
+      return root.router.pop();
+    });
+    return () => sub.remove();
+  }, [root]);
+}
+
+/**
+ * The navigator observer: after a page is opened, and after one is closed (for the page that
+ * shows again), it reads the menu number from the route's arguments and marks that menu entry.
+ */
+export class Nav {
+  constructor(private readonly context: Locator) {}
+
+  didPush(route: PushedPage): void {
+    this.markTab(route);
+  }
+
+  didPop(_route: PushedPage, previousRoute: PushedPage | undefined): void {
+    this.markTab(previousRoute);
+  }
+
+  /** Follows the navigator's page stack until the returned function is called. */
+  observe(navigator: Navigator): () => void {
+    let seen = navigator.getSnapshot();
+    return navigator.subscribe(() => {
+      const next = navigator.getSnapshot();
+      const kept = new Set(next.map((r) => r.key));
+      for (let i = seen.length - 1; i >= 0; i--) {
+        if (!kept.has(seen[i].key)) this.didPop(seen[i], seen[i - 1]);
+      }
+      const before = new Set(seen.map((r) => r.key));
+      for (const route of next) if (!before.has(route.key)) this.didPush(route);
+      seen = next;
+    });
+  }
+
+  private markTab(route: PushedPage | undefined): void {
+    const text = argumentsText(routeArguments(route));
+    const index = parseIntStrict(text);
+    if (index === undefined) {
+      log(`Nav: FormatException: Invalid radix-10 number: ${text}`);
+      return;
+    }
+    setDashboardTab(this.context, index);
+  }
+}
+
+function argumentsText(args: unknown): string {
+  return args === null || args === undefined ? 'null' : String(args);
+}
+
+interface Layer {
+  route: PushedPage;
+  leaving: boolean;
+}
+
+/** The router's page with the pages opened on it, each drawn over the one below. */
+export function RouteStack({ home, navigator }: { home: ReactElement; navigator: Navigator }) {
+  const stack = useStore(navigator);
+  const [layers, setLayers] = useState<readonly Layer[]>(() => stack.map((route) => ({ route, leaving: false })));
+  const [shownStack, setShownStack] = useState(stack);
+  if (shownStack !== stack) {
+    // Closed pages stay drawn while they fade out; new ones go on top.
+    setShownStack(stack);
+    setLayers(mergeLayers(layers, stack));
+  }
+  const topKey = stack.length > 0 ? stack[stack.length - 1].key : undefined;
+  const drop = useCallback((key: number) => setLayers((ls) => ls.filter((l) => l.route.key !== key)), []);
+  return (
+    <View style={styles.fill}>
+      <RouteScope.Provider value={stack.length === 0}>
+        <View style={StyleSheet.absoluteFill}>{home}</View>
+      </RouteScope.Provider>
+      {layers.map(({ route, leaving }) => (
+        <RouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />
+      ))}
     </View>
   );
 }
 
+function mergeLayers(layers: readonly Layer[], stack: readonly PushedPage[]): Layer[] {
+  const open = new Set(stack.map((r) => r.key));
+  const drawn = new Set(layers.map((l) => l.route.key));
+  return [
+    ...layers.map((l) => (open.has(l.route.key) ? l : { route: l.route, leaving: true })),
+    ...stack.filter((r) => !drawn.has(r.key)).map((route) => ({ route, leaving: false })),
+  ];
+}
+
+function RouteLayer({
+  route,
+  leaving,
+  current,
+  onGone,
+}: {
+  route: PushedPage;
+  leaving: boolean;
+  current: boolean;
+  onGone: (key: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const element = route.element;
+  const inFrame = isPageAdapterRoute(element);
+
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: PAGE_FADE_MS,
+      // Driven from JS so that the value is what the screen shows, on every platform.
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (leaving && finished) onGone(route.key);
+    });
+    return () => run.stop();
+  }, [leaving, progress, onGone, route.key]);
+
+  // Frame pages fade; other pages slide in from the side.
+  const motion = inFrame
+    ? { opacity: progress }
+    : { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] };
+  return (
+    <RouteScope.Provider value={current && !leaving}>
+      <Animated.View
+        testID={`route-${route.key}`}
+        pointerEvents={leaving ? 'none' : 'auto'}
+        style={[StyleSheet.absoluteFill, !inFrame && styles.page, motion]}
+      >
+        {inFrame ? <PageScaffold page={element.props.page} /> : element}
+      </Animated.View>
+    </RouteScope.Provider>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  page: { backgroundColor: '#FFFFFF' },
 });

@@ -2,6 +2,7 @@
 // router, the persistence of chosen controller models, the start-up sequence and restart.
 import { BypassBadCert } from '@/misc/certificate-bypass';
 import type { DateTime } from '@/misc/date-time';
+import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
@@ -10,6 +11,7 @@ import { LoginController } from '@/modules/login/login.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
+import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import type { AppVersion } from '@/platform/app-version';
 import type { KeyValueStore } from '@/platform/key-value-store';
@@ -305,7 +307,9 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new UiController(root),
     (root) => new LoginController(root),
     (root) => new SessionController(root),
-    (root) => new TimeclockOriginalController(root),
+    (root) => new AnnouncementController(root),
+    (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
+    (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),

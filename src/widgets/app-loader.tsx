@@ -1,0 +1,146 @@
+// What the app shows while it starts: a spinner over a half-white screen and the version
+// number at the bottom. It touches no controller: none has its model yet.
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  // The version label is no translatable text and must not look up the settings' font scale.
+  // eslint-disable-next-line no-restricted-imports
+  Text,
+  View,
+} from 'react-native';
+import { useRoot, useStore } from '@/state/react';
+import { errorText, log } from '@/utils/log';
+import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
+
+export const APP_FONT = 'Inter';
+
+// The regular face is "Inter"; the heavier ones are loaded under their own names and, on the
+// web, also declared as weights of "Inter" so that a weight in a style picks its face.
+const FONTS = {
+  [APP_FONT]: Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+};
+const WEIGHTS: readonly (readonly [string, string])[] = [
+  ['Inter_500Medium', '500'],
+  ['Inter_600SemiBold', '600'],
+  ['Inter_700Bold', '700'],
+];
+
+/** Loads the app's font once per process; true once it is ready (or failed: the system font serves). */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(() => safeIsLoaded(APP_FONT));
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loadAsync(FONTS)
+      .then(declareWeightsOnWeb, (e: unknown) => log('Fonts:', errorText(e)))
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+function safeIsLoaded(family: string): boolean {
+  try {
+    return isLoaded(family);
+  } catch {
+    return false;
+  }
+}
+
+// Copies the sources of the loaded heavier faces into weight rules of the app's family.
+function declareWeightsOnWeb(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  try {
+    const element = document.getElementById('expo-generated-fonts');
+    const sheet = element instanceof HTMLStyleElement ? element.sheet : null;
+    if (sheet === null) return;
+    const sources = new Map<string, string>();
+    for (const rule of Array.from(sheet.cssRules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
+      sources.set(family, rule.style.getPropertyValue('src'));
+    }
+    for (const [family, weight] of WEIGHTS) {
+      const src = sources.get(family);
+      if (src === undefined || src === '') continue;
+      sheet.insertRule(
+        `@font-face{font-family:"${APP_FONT}";src:${src};font-weight:${weight};font-display:auto}`,
+        sheet.cssRules.length,
+      );
+    }
+  } catch (e) {
+    log('Fonts:', errorText(e));
+  }
+}
+
+/** "v" and the app's version number ("" until the start-up has read it). */
+export function VersionText({ color }: { color?: ColorInput }) {
+  const { version } = useStore(useRoot());
+  return (
+    <Text testID="version-text" style={[styles.version, { color: color === undefined ? DEFAULT_VERSION_COLOR : colorOf(color) }]}>
+      {`v${version}`}
+    </Text>
+  );
+}
+
+const DEFAULT_VERSION_COLOR = withOpacity(0xff000000, 0.7);
+
+/** `VersionText` at the bottom centre of the area it is put in. */
+export function VersionWidget({ color }: { color?: ColorInput }) {
+  return (
+    <View style={styles.versionArea} pointerEvents="none">
+      <VersionText color={color} />
+    </View>
+  );
+}
+
+export function AppLoader() {
+  return (
+    <View testID="app-loader" style={styles.loader}>
+      <View style={styles.veil}>
+        <View style={styles.spinner}>
+          <ActivityIndicator size={Platform.OS === 'web' ? SPINNER_SIZE : 'large'} color={SPINNER_COLOR} />
+        </View>
+      </View>
+      <VersionWidget />
+    </View>
+  );
+}
+
+const SPINNER_SIZE = 36;
+// The loader's own frame has the toolkit's default theme.
+const SPINNER_COLOR = '#2196F3';
+
+const styles = StyleSheet.create({
+  loader: { flex: 1 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE, alignItems: 'center', justifyContent: 'center' },
+  versionArea: {
+    ...StyleSheet.absoluteFill,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  version: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,86 @@
+// The menu entries of the signed-in user, in their fixed order, and how the bar and the More
+// sheet lay them out.
+import type { ComponentType, ReactElement } from 'react';
+import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
+import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
+import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
+import type { Locator } from '@/state/locator';
+import { CloseMenuItem } from '@/widgets/menus/close';
+import { CustomMenuItem } from '@/widgets/menus/custom';
+import { GpsMenuItem } from '@/widgets/menus/gps';
+import type { MenuItemProps } from '@/widgets/menus/menu-item';
+import { MoreMenuItem } from '@/widgets/menus/more';
+import { SettingsMenuItem } from '@/widgets/menus/settings';
+
+type MenuItemType = ComponentType<MenuItemProps>;
+
+// Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
+// Expenses, Payslip. Each joins the list together with its feature's page.
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [];
+
+/** Buttons in the bar before the rest move behind More. */
+export const BAR_SIZE = 5;
+
+export interface MenuState {
+  isLimitedMode: boolean;
+  /** The location entry is listed. */
+  showsLocation: boolean;
+}
+
+export function menuState(context: Locator): MenuState {
+  const isLimitedMode = context.find(LimitedAccessController).model.isLimitedMode;
+  const timeClockEnabled = context.find(TimeclockOriginalController).timeClockEnabled();
+  return { isLimitedMode, showsLocation: !isLimitedMode && timeClockEnabled };
+}
+
+/**
+ * The number of the first custom link: the count of the entries before it (none in limited
+ * mode, nine, or ten with the location entry).
+ */
+export function firstCustomNumber({ isLimitedMode, showsLocation }: MenuState): number {
+  if (isLimitedMode) return 0;
+  return showsLocation ? 10 : 9;
+}
+
+/** Every entry, in order, built anew from the current models. */
+export function _getMenus(context: Locator, activeIndex: number): ReactElement[] {
+  const state = menuState(context);
+  const entries: ReactElement[] = [];
+  if (!state.isLimitedMode) {
+    FEATURE_MENU_ITEMS.forEach((Item, i) => entries.push(<Item key={`entry-${i}`} activeIndex={activeIndex} />));
+  }
+  if (state.showsLocation) entries.push(<GpsMenuItem key="entry-location" activeIndex={activeIndex} />);
+  const first = firstCustomNumber(state);
+  context.find(CustomLinksController).model.customMenuLinks.forEach((link, k) =>
+    entries.push(<CustomMenuItem key={`custom-${k}`} link={link} number={first + k} activeIndex={activeIndex} />),
+  );
+  entries.push(<SettingsMenuItem key="entry-settings" activeIndex={activeIndex} />);
+  return entries;
+}
+
+/** The bar: all entries when they fit, else the first four and More. */
+export function barEntries<T>(entries: readonly T[], more: T): T[] {
+  return entries.length <= BAR_SIZE ? [...entries] : [...entries.slice(0, BAR_SIZE - 1), more];
+}
+
+/** The sheet: all entries with Close as the fifth (at the end when there are four or fewer). */
+export function sheetEntries<T>(entries: readonly T[], close: T): T[] {
+  if (entries.length <= BAR_SIZE - 1) return [...entries, close];
+  return [...entries.slice(0, BAR_SIZE - 1), close, ...entries.slice(BAR_SIZE - 1)];
+}
+
+export function getUncollapsedMenus(context: Locator, activeIndex: number): ReactElement[] {
+  return barEntries(_getMenus(context, activeIndex), <MoreMenuItem key="more" activeIndex={activeIndex} />);
+}
+
+export function getCollapsedMenus(context: Locator, activeIndex: number): ReactElement[] {
+  return sheetEntries(_getMenus(context, activeIndex), <CloseMenuItem key="close" />);
+}
+
+/** Consecutive rows of `rowLength`; the last holds the rest. */
+export function sliceListToRows<T>(list: readonly T[], rowLength: number): T[][] {
+  if (!Number.isInteger(rowLength) || rowLength < 1) throw new RangeError(`Row length ${rowLength}`);
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += rowLength) rows.push(list.slice(i, i + rowLength));
+  return rows;
+}

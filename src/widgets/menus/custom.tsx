@@ -1,0 +1,25 @@
+// A menu entry for one of the organisation's custom links. Its page opens as a plain page,
+// outside the page frame and without a menu number, so the active tab stays as it was.
+import { push } from '@/misc/shorthands';
+import type { CustomMenuLink } from '@/models/custom.menu.list';
+import { useRoot } from '@/state/react';
+import type { MenuItemProps } from '@/widgets/menus/menu-item';
+import { MenuButton } from '@/widgets/menus/menu-item';
+import { CustomMenuPageAdapter } from '@/widgets/pages/custom-page/custom-menu.page';
+
+export interface CustomMenuItemProps extends MenuItemProps {
+  link: CustomMenuLink;
+  number: number;
+}
+
+export function CustomMenuItem({ link, activeIndex, number }: CustomMenuItemProps) {
+  const root = useRoot();
+  return (
+    <MenuButton
+      icon="link"
+      label={link.title ?? ''}
+      selected={activeIndex === number}
+      onPress={() => void push(root, <CustomMenuPageAdapter link={link} />)}
+    />
+  );
+}
