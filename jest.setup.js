@@ -6,4 +6,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Icon fonts do not load under Jest; an icon renders as a host element carrying its name.
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./jest.icon-mock'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./jest.icon-mock'));
+

@@ -2,7 +2,8 @@
 // formatter sees a UTCDate whose getters are the value's own fields, so the phone's zone
 // never enters.
 import { UTCDate } from '@date-fns/utc';
-import { format, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { DateTime } from '@/misc/date-time';
 import { errorText, log } from '@/utils/log';

@@ -39,9 +39,11 @@ const WEIGHTS: readonly (readonly [string, string])[] = [
 
 /** Loads the app's font once per process; true once it is ready (or failed: the system font serves). */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(() => safeIsLoaded(APP_FONT));
+  // The browser swaps the face in when it arrives, so the web never waits for it; a phone
+  // would draw the text again in another font, so it waits.
+  const [ready, setReady] = useState(() => Platform.OS === 'web' || safeIsLoaded(APP_FONT));
   useEffect(() => {
-    if (ready) return undefined;
+    if (safeIsLoaded(APP_FONT)) return undefined;
     let live = true;
     loadAsync(FONTS)
       .then(declareWeightsOnWeb, (e: unknown) => log('Fonts:', errorText(e)))
@@ -51,7 +53,7 @@ export function useAppFonts(): boolean {
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, []);
   return ready;
 }
 

@@ -8,9 +8,9 @@ describe('CustomIcon glyphs', () => {
   });
 
   it.each([
-    [CustomIcons.home, 'home-outline'],
-    [CustomIcons.announcement, 'bullhorn-outline'],
-    [0xe801, 'help-circle-outline'],
+    [CustomIcons.home, 'home'],
+    [CustomIcons.announcement, 'campaign'],
+    [0xe801, 'help-outline'],
   ])('code point %p → %p', (codePoint, glyph) => {
     expect(customIconGlyph(codePoint)).toBe(glyph);
   });

@@ -1,11 +1,11 @@
 // The app's own icons, named by their code points in the app's icon font (from 0xE800). We
 // draw each with the closest glyph of the Material Community set.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { colorOf, type ColorInput } from '@/widgets/app-theme';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const CustomIcons = {
   expenses: 0xe800,
@@ -29,25 +29,25 @@ export const CustomIcons = {
 
 const GLYPHS: ReadonlyMap<number, GlyphName> = new Map<number, GlyphName>([
   [0xe800, 'receipt'],
-  [0xe802, 'filter-variant'],
-  [0xe803, 'swap-vertical'],
-  [0xe804, 'contacts-outline'],
-  [0xe805, 'clipboard-check-outline'],
-  [0xe806, 'calendar-month-outline'],
-  [0xe807, 'home-outline'],
-  [0xe808, 'file-document-outline'],
-  [0xe809, 'clock-time-four-outline'],
-  [0xe80a, 'cash-multiple'],
-  [0xe80b, 'phone-log'],
-  [0xe80c, 'map-marker-outline'],
-  [0xe80d, 'note-edit-outline'],
-  [0xe80e, 'cellphone-message'],
-  [0xe80f, 'email-outline'],
+  [0xe802, 'filter-list'],
+  [0xe803, 'swap-vert'],
+  [0xe804, 'contacts'],
+  [0xe805, 'assignment-turned-in'],
+  [0xe806, 'calendar-month'],
+  [0xe807, 'home'],
+  [0xe808, 'description'],
+  [0xe809, 'schedule'],
+  [0xe80a, 'payments'],
+  [0xe80b, 'phone-callback'],
+  [0xe80c, 'place'],
+  [0xe80d, 'edit-note'],
+  [0xe80e, 'sms'],
+  [0xe80f, 'email'],
   [0xe810, 'phone'],
-  [0xe811, 'bullhorn-outline'],
+  [0xe811, 'campaign'],
 ]);
 
-const UNKNOWN: GlyphName = 'help-circle-outline';
+const UNKNOWN: GlyphName = 'help-outline';
 
 /** The glyph drawn for a code point of the app's icon font. */
 export function customIconGlyph(codePoint: number): GlyphName {
@@ -64,7 +64,7 @@ export interface CustomIconProps {
 
 export function CustomIcon({ codePoint, size = 24, color, style, testID }: CustomIconProps) {
   return (
-    <MaterialCommunityIcons
+    <MaterialIcons
       name={customIconGlyph(codePoint)}
       size={size}
       color={colorOf(color)}

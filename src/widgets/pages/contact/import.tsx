@@ -1,6 +1,6 @@
 // A list row with a text, an optional second line and an optional check box in front. A tap
 // anywhere on the row, or on its check box, reports the flipped value.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
@@ -57,8 +57,8 @@ export function CheckableTile({
             hitSlop={8}
             style={styles.checkbox}
           >
-            <MaterialCommunityIcons
-              name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            <MaterialIcons
+              name={value ? 'check-box' : 'check-box-outline-blank'}
               size={CHECK_BOX_SIZE}
               color={colorOf(value ? ACCENT : UNCHECKED_COLOR)}
             />

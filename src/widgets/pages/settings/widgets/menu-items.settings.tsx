@@ -1,6 +1,5 @@
 // One row of the settings and language lists: icon, label, and on the right a chevron or a
 // check box. A tap anywhere on the row, or on its check box, runs the row's action.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -58,8 +57,8 @@ export function SettingsMenuItem({
           hitSlop={8}
           style={styles.checkbox}
         >
-          <MaterialCommunityIcons
-            name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          <MaterialIcons
+            name={checked ? 'check-box' : 'check-box-outline-blank'}
             size={iconSize}
             color={colorOf(checked ? ACCENT : UNCHECKED_COLOR)}
           />
