@@ -1,7 +1,7 @@
 // Pattern formatting (Unicode date patterns) of our date-time values through date-fns. The
 // formatter sees a UTCDate whose getters are the value's own fields, so the phone's zone
 // never enters.
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini as UTCDate } from '@date-fns/utc/date/mini';
 import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
