@@ -4,6 +4,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
+// Whole-package imports that would pull every module into the web bundle.
+const heavyImports = [
+  { name: '@expo/vector-icons', message: 'Import the icon set from its own module.' },
+  {
+    name: 'date-fns',
+    message: 'Import each function from its own module.',
+    allowTypeImports: true,
+  },
+  { name: 'date-fns/locale', message: 'Import each locale from its own module.' },
+  { name: '@date-fns/utc', message: 'Use @date-fns/utc/date/mini.' },
+];
+const noAxios = { name: 'axios', message: 'HTTP goes through src/services.' };
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,7 +33,10 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -28,11 +44,12 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/services/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'axios', message: 'HTTP goes through src/services.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [noAxios, ...heavyImports] }],
     },
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: heavyImports }] },
   },
   {
     files: ['src/widgets/**/*.tsx'],
@@ -42,7 +59,8 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'axios', message: 'HTTP goes through src/services.' },
+            noAxios,
+            ...heavyImports,
             { name: 'react-native', importNames: ['Text'], message: 'Use VeltoText.' },
           ],
         },
