@@ -7,3 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Icon fonts do not load under Jest; an icon renders as a host element carrying its name.
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./jest.icon-mock'));
 
+
+// The native web view has no implementation under Jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

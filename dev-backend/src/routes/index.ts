@@ -4,6 +4,7 @@ import { registerCalendar } from './calendar';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerOvertimePage } from './overtime-page';
 import { registerShell } from './shell';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
@@ -18,4 +19,5 @@ export function registerAll(app: Backend): void {
   registerShell(app);
   registerTiles(app);
   registerAnnouncement(app);
+  registerOvertimePage(app);
 }
