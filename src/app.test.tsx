@@ -128,7 +128,7 @@ describe('the app frame', () => {
     act(() => root.router.goto('InitialPage'));
     expect(root.find(Navigator).canPop()).toBe(false);
     await showFrame();
-    expect(screen.getByTestId('initial-page-body')).toBeTruthy();
+    expect(screen.getByTestId('announcement-page')).toBeTruthy();
     expect(screen.getByTestId('primary-menu')).toBeTruthy();
   });
 });

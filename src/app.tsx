@@ -23,6 +23,7 @@ import { ToastHost } from '@/utils/toast';
 import { AppLoader, APP_FONT, useAppFonts } from '@/widgets/app-loader';
 import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
+import { AnnouncementViewer } from '@/widgets/pages/announcement/announcement.viewer';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
@@ -68,6 +69,7 @@ export function Startup() {
 const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   Login: () => <Login />,
   InitialPage: () => <InitialPage />,
+  AnnouncementViewer: () => <AnnouncementViewer />,
 };
 
 /** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */
