@@ -78,6 +78,26 @@ describe('HomeAppbar', () => {
     expect(header.queryByText('NEW') !== null).toBe(isNew);
     expect(screen.UNSAFE_getByType(AvatarImage).props).toMatchObject({ size: rel(24) });
   });
+
+  it.each([
+    ['their own post', { employee_id: 7 }, true],
+    ["someone else's post", { employee_id: 5 }, false],
+    ['their own post while they are missing from the staff list', { employee_id: 99 }, false],
+  ])('offers the signed-in employee the edit button on %s only', async (_name, post, shown) => {
+    const world = await frameWorld();
+    await openPost(world.root, post);
+    if (post.employee_id === 99) {
+      world.root.find(SessionController).update({
+        employee: EmployeeResponse.fromJson({ success: true, record: { id: 99 } }),
+      });
+    }
+    world.root.find(UiController).update({ announcementViewItem: true });
+    await world.show(<HomeAppbar />);
+    expect(screen.queryByTestId('announcement-edit') !== null).toBe(shown);
+    if (!shown) return;
+    act(() => fireEvent.press(screen.getByTestId('announcement-edit')));
+    expect(await screen.findByDisplayValue('Hi')).toBeTruthy();
+  });
 });
 
 async function openPost(root: StateRoot, post: Record<string, unknown>): Promise<void> {

@@ -1,6 +1,7 @@
 // The app bar of the home page and of the announcement viewer. It follows the announcement
 // view flags: "Home" with the version, "Announcement" with a back arrow while the whole list
 // is open, and a white bar with a back arrow and the post's author while one post is open.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { formatLocale } from '@/misc/time-format.util';
 import type { Announcement } from '@/models/announcement';
@@ -11,18 +12,22 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { Navigator } from '@/state/navigator';
 import { useController, useModel, useRoot } from '@/state/react';
+import { dialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, useAppTheme } from '@/widgets/app-theme';
 import { VersionText } from '@/widgets/app-loader';
 import { AvatarImage } from '@/widgets/avatar-image';
 import { CustomAppbar } from '@/widgets/custom.appbar';
+import { AnnouncementEdit } from '@/widgets/pages/announcement/widgets/announcement.edit';
+import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 
 export const HOME_APPBAR_GREY = 0xff606060;
 const AUTHOR_COLOR = 0xff333333;
 const DATE_COLOR = 0xff999999;
 const NEW_COLOR = 0xff36e087;
+const PRIMARY = 0xff3827b4;
 
 export function HomeAppbar() {
   const root = useRoot();
@@ -110,7 +115,27 @@ export function AnnouncementHeader() {
           <VeltoText text="NEW" style={{ color: colorOf(NEW_COLOR), fontSize: r.sy(9), fontWeight: '600' }} />
         </View>
       )}
-      {/* The author's own post gets its edit button here once the edit dialog is built. */}
+      {author !== undefined && myId !== undefined && author.id === myId && (
+        <SizedButton
+          testID="announcement-edit"
+          width={r.sy(28)}
+          height={r.sy(28)}
+          onPress={() => {
+            void dialog(
+              root,
+              <AnnouncementEdit
+                callback={() => {}}
+                id={post.id}
+                message={post.message}
+                parentId={post.parentPost}
+                title={post.title ?? ''}
+              />,
+            );
+          }}
+        >
+          <MaterialIcons name="edit" size={r.sy(16)} color={colorOf(PRIMARY)} />
+        </SizedButton>
+      )}
     </View>
   );
 }
