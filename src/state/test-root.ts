@@ -8,6 +8,7 @@ import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
 import { FakeOrientationLock } from '@/platform/orientation';
 import { MemorySecureStore } from '@/platform/secure-store';
+import { createHttpClient } from '@/services/http';
 import { buildStateRoot } from '@/state/root';
 import type { HttpAdapter, StateRoot, StateRootDeps, TranslationHttp } from '@/state/root';
 
@@ -86,9 +87,10 @@ export class FakeHttp {
 }
 
 /** The translation file is never reachable in tests: the built-in table serves. */
-export const offlineTranslationHttp = {
-  get: () => Promise.reject(new Error('offline')),
-} as unknown as TranslationHttp;
+export const offlineTranslationHttp: TranslationHttp = createHttpClient({
+  timeoutMs: 1000,
+  adapter: () => Promise.reject(new Error('offline')),
+});
 
 export interface TestRootOptions {
   seed?: Record<string, KvValue>;
