@@ -1,5 +1,6 @@
 // One back end, one static server and one browser per test file.
 import http from 'node:http';
+import net from 'node:net';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -32,7 +33,25 @@ function serveStatic(): Promise<http.Server> {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((r) => server.listen(WEB_PORT, '127.0.0.1', () => r(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(WEB_PORT, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Fails at once, saying why, when another run holds one of the suite's fixed ports. */
+function ensureFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) =>
+      reject(
+        e.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} is in use: is another browser suite running?`)
+          : e,
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
 
 export interface Harness {
@@ -44,6 +63,8 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
+  await ensureFree(BACKEND_PORT);
+  await ensureFree(WEB_PORT);
   const backend = createBackend();
   await backend.listen(BACKEND_PORT);
   const web = await serveStatic();
