@@ -1,0 +1,251 @@
+// What a user does and sees in the browser, in small steps shared by the browser suites.
+import type { Locator, Page, Route } from 'playwright-core';
+import { USERS } from '../dev-backend/src/seed/world';
+import { WEB_URL, type Harness } from './harness';
+
+export type DemoName = 'demo' | 'solo' | 'limited';
+
+/** The theme's colours as the browser reports them. */
+export const PRIMARY_RGB = 'rgb(56, 39, 180)';
+export const ACCENT_RGB = 'rgb(78, 166, 255)';
+export const ERROR_RGB = 'rgb(244, 67, 54)';
+
+export function credentials(name: DemoName): { username: string; password: string } {
+  const user = USERS.find((u) => u.username === name);
+  if (!user) throw new Error(`No demo user ${name}`);
+  return { username: user.username, password: user.password };
+}
+
+/** A fresh phone-size page on the login page. */
+export async function openApp(h: Harness): Promise<Page> {
+  const { page } = await h.newPage();
+  await page.goto(WEB_URL);
+  await page.getByTestId('login-page').waitFor();
+  return page;
+}
+
+export async function typeCredentials(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+}
+
+export async function signIn(page: Page, name: DemoName): Promise<void> {
+  const { username, password } = credentials(name);
+  await typeCredentials(page, username, password);
+  await page.getByTestId('login-sign-in').click();
+}
+
+/** The home page in its frame, with the menu bar. */
+export async function homeFrame(page: Page): Promise<void> {
+  await shown(page.getByTestId('home-appbar'));
+  // The router's page comes first; pages opened on it may bring frames of their own.
+  await shown(page.getByTestId('primary-menu').first());
+}
+
+/** The labels of the menu entries in `scope`, in order. */
+export async function menuLabels(scope: Locator): Promise<string[]> {
+  const ids = await scope
+    .locator('[data-testid^="menu-item-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('menu-item-'.length));
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+  await shown(page.getByTestId('settings-page'));
+}
+
+/** The back arrow of a pushed page's app bar (its first button). */
+export function backArrow(pageRoot: Locator): Locator {
+  return pageRoot.getByRole('button').first();
+}
+
+/**
+ * Waits until the element is on screen as the user sees it: every fade and slide that leads
+ * to it has ended (full opacity, no offset, all the way up).
+ */
+export async function shown(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const handle = await locator.elementHandle();
+  await locator.page().waitForFunction((el) => {
+    for (let e: Element | null = el; e !== null; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.opacity !== '1') return false;
+      if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)')
+        return false;
+    }
+    return true;
+  }, handle);
+  await handle?.dispose();
+}
+
+/** The toast once it has come into view (it slides in from below the screen). */
+export async function toast(
+  page: Page,
+  text?: string,
+): Promise<{ text: string; background: string }> {
+  const found = await page.waitForFunction((want) => {
+    const el = document.querySelector<HTMLElement>('[data-testid="velto-toast"]');
+    if (!el) return null;
+    const box = el.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > window.innerHeight) return null;
+    if (want !== undefined && el.innerText !== want) return null;
+    return { text: el.innerText, background: getComputedStyle(el).backgroundColor };
+  }, text);
+  return (await found.jsonValue())!;
+}
+
+export function computed(
+  locator: Locator,
+  property: 'color' | 'backgroundColor' | 'fontSize',
+): Promise<string> {
+  return locator.evaluate((el, p) => getComputedStyle(el)[p], property);
+}
+
+/** Every key of the browser's localStorage. */
+export function localKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+/** A value of the app's key-value store, as stored (its "kv:" entry, decoded). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`kv:${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** A stored controller model, decoded. */
+export async function storedModel(
+  page: Page,
+  key: string,
+): Promise<Record<string, unknown> | undefined> {
+  const text = await stored(page, key);
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
+/**
+ * How many encryption keys the secure store keeps in IndexedDB. The database is only looked
+ * into when it exists: opening a missing one would create it without its object store.
+ */
+export function secureKeyCount(page: Page): Promise<number> {
+  // Written without async/await: the suite's compiler would otherwise give this function
+  // helpers that do not exist in the page.
+  return page.evaluate(() =>
+    indexedDB.databases().then((dbs) => {
+      if (!dbs.some((d) => d.name === 'velto.secure')) return 0;
+      return new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('velto.secure');
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keys')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const count = db.transaction('keys').objectStore('keys').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => {
+            db.close();
+            reject(count.error ?? new Error('count failed'));
+          };
+        };
+      });
+    }),
+  );
+}
+
+/**
+ * Holds the translation file back. The app asks for it first thing on every start, so while
+ * it is held a restarted app has not written anything yet.
+ */
+export async function holdTranslations(
+  page: Page,
+): Promise<{ requested: Promise<void>; release: () => Promise<void> }> {
+  let open!: () => void;
+  const held = new Promise<void>((r) => {
+    open = r;
+  });
+  let requested!: () => void;
+  const asked = new Promise<void>((r) => {
+    requested = r;
+  });
+  let passed: Promise<void> | undefined;
+  const handler = (route: Route) => {
+    requested();
+    passed ??= held.then(() => route.continue());
+    return passed;
+  };
+  await page.route('**/ko/app.php', handler, { times: 1 });
+  return {
+    requested: asked,
+    async release() {
+      open();
+      await passed;
+    },
+  };
+}
+
+/** Requests the back end saw from position `from` on, as "METHOD /path". */
+export function seenSince(h: Harness, from: number): string[] {
+  return h.backend.seen.slice(from).map((s) => `${s.method} ${s.path}`);
+}
+
+/** Opens the API host dialog from the login page. */
+export async function openApiSettings(page: Page): Promise<Locator> {
+  await page.getByTestId('login-settings').click();
+  const dialog = page.getByTestId('api-settings');
+  await shown(dialog);
+  return dialog;
+}
+
+export type Position = { latitude: number; longitude: number };
+
+/** Signed in as `name` on the home page, with the phone at `position`. */
+export async function signInAt(
+  h: Harness,
+  name: DemoName,
+  position: Position,
+  orgName?: string,
+): Promise<Page> {
+  const { page } = await h.newPage({ geolocation: position });
+  await page.goto(WEB_URL);
+  await page.getByTestId('login-page').waitFor();
+  await signIn(page, name);
+  if (orgName !== undefined) {
+    const picker = page.getByTestId('select-org');
+    await shown(picker);
+    await picker.getByText(orgName).click();
+  }
+  await homeFrame(page);
+  return page;
+}
+
+/** The clock button's label once the time clock has loaded (it is empty while loading). */
+export async function clockLabel(page: Page): Promise<string> {
+  const label = page.getByTestId('timeclock-button-label');
+  await page.waitForFunction(
+    () =>
+      (
+        document.querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')?.innerText ??
+        ''
+      ).trim() !== '',
+  );
+  return (await label.innerText()).trim();
+}
+
+/** Taps the clock button and answers the toast it brings. */
+export async function tapClock(
+  page: Page,
+  text?: string,
+): Promise<{ text: string; background: string }> {
+  await clockLabel(page);
+  await page.getByTestId('timeclock-button').click();
+  return toast(page, text);
+}
