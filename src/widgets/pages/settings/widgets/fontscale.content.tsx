@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: '#FFFFFF' },
   space: { flex: 1 },
   marks: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  slider: { height: 48, justifyContent: 'center' },
+  // A mouse drag on the web would otherwise select the page's text.
+  slider: { userSelect: 'none', height: 48, justifyContent: 'center' },
   track: {
     height: TRACK,
     borderRadius: TRACK / 2,
