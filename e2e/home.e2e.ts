@@ -1,0 +1,193 @@
+// The home page as an employee meets it: clocking in and out from the clock card, the map
+// of the work areas, and the announcement feed with its viewer.
+import type { Page } from 'playwright-core';
+import { confirmMonth } from '../dev-backend/src/routes/timeclock';
+import { startHarness, type Harness } from './harness';
+import { clockLabel, ERROR_RGB, seenSince, shown, signInAt, tapClock } from './steps';
+
+// Inside the head office area (300 m around City Hall) and far outside it (Busan).
+const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
+const BUSAN = { latitude: 35.1796, longitude: 129.0756 };
+
+const SEOUL = 'Asia/Seoul';
+
+/** "yyyy-MM-dd" and "HH:mma" of `at` on the company's clock. */
+function seoul(at: Date): { day: string; time: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: SEOUL,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  const marker = Number(parts.hour) < 12 ? 'AM' : 'PM';
+  return { day: `${parts.year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}${marker}` };
+}
+
+// Every test gets a back end of its own: the server keeps one clock per employee and refuses
+// a second clock-in within the hour.
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+describe('the clock card', () => {
+  it('clocks in inside the work area, turns to clock-out, and clocks out', async () => {
+    const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.');
+    expect(await clockLabel(page)).toBe('Clock in');
+    const from = h.backend.seen.length;
+    const shownIn = await tapClock(page, 'Clock In Success');
+    expect(shownIn.background).not.toBe(ERROR_RGB);
+    expect(seenSince(h, from)).toContain('POST /v2/employees/clockin');
+    await page.waitForFunction(() =>
+      document.querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')?.innerText.includes('Clock out'),
+    );
+    const shownOut = await tapClock(page, 'Clock out Success');
+    expect(shownOut.background).not.toBe(ERROR_RGB);
+    expect(seenSince(h, from)).toContain('POST /v2/employees/clockout');
+  });
+
+  it('refuses a clock-in from outside every work area without asking the back end', async () => {
+    const page = await signInAt(h, 'demo', BUSAN, 'Velto Demo Co.');
+    const from = h.backend.seen.length;
+    expect(await tapClock(page, 'Location too far')).toEqual({ text: 'Location too far', background: ERROR_RGB });
+    // No override is offered for the distance: the button stays a plain clock-in.
+    expect(await clockLabel(page)).toBe('Clock in');
+    expect(seenSince(h, from)).not.toContain('POST /v2/employees/clockin');
+    // Back inside the area the same button clocks in.
+    await page.context().setGeolocation(CITY_HALL);
+    await tapClock(page, 'Clock In Success');
+  });
+
+  it('a confirmed month refuses the clock-in with its status', async () => {
+    confirmMonth(h.backend, 102, 1, seoul(new Date()).day);
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    const from = h.backend.seen.length;
+    expect(await tapClock(page, 'Timesheet Status: All Confirmed')).toEqual({
+      text: 'Timesheet Status: All Confirmed',
+      background: ERROR_RGB,
+    });
+    expect(seenSince(h, from)).not.toContain('POST /v2/employees/clockin');
+  });
+
+  it('an overtime clock-out offers the overtime request, and Ok opens it', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await tapClock(page, 'Clock In Success');
+    h.backend.setFault({
+      route: 'POST /v2/employees/clockout',
+      status: 200,
+      times: 1,
+      body: { success: true, msg: 'Successful employee clock out.', msg_code: 'clockout_success', is_overtime: 1 },
+    });
+    await tapClock(page, 'Clock out Success');
+    const prompt = page.getByText('Add overtime request?');
+    await shown(prompt);
+    await page.getByText('Ok', { exact: true }).click();
+    await shown(page.getByTestId('requests-webview'));
+  });
+
+  it('shows the time on the company clock', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await clockLabel(page);
+    const before = seoul(new Date()).time;
+    const text = await page.getByTestId('timeclock-time').innerText();
+    const after = seoul(new Date()).time;
+    expect([before, after]).toContain(text);
+  });
+});
+
+describe('failures while clocking in', () => {
+  it('clocks in when the public address cannot be looked up', async () => {
+    h.backend.setFault({ route: 'GET /ip', status: 500 });
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await tapClock(page, 'Clock In Success');
+    expect(h.backend.seen.some((s) => s.method === 'POST' && s.path === '/v2/employees/clockin')).toBe(true);
+  });
+
+  it('a failing back end shows the error and leaves the button usable', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    h.backend.setFault({ route: 'POST /v2/employees/clockin', status: 500, times: 1 });
+    expect(await tapClock(page, 'Clock In Error')).toEqual({ text: 'Clock In Error', background: ERROR_RGB });
+    expect(await clockLabel(page)).toBe('Clock in');
+    await tapClock(page, 'Clock In Success');
+  });
+});
+
+describe('the map page', () => {
+  it('shows the position and the work area it lies in', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Location').click();
+    const map = page.getByTestId('gps-page');
+    await shown(map);
+    await map.getByTestId('gps-marker').first().waitFor();
+    await map.getByTestId('gps-area-0-in').waitFor();
+    expect(await map.getByTestId('gps-area-0').innerText()).toContain('Head Office (City Hall)');
+  });
+});
+
+/** Waits for a post with this title in the feed. */
+async function waitForPost(page: Page, title: string): Promise<void> {
+  await page.getByTestId('announcement-list').getByText(title, { exact: true }).first().waitFor();
+}
+
+describe('the announcement feed', () => {
+  it('loads, and the view-all search narrows it', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await waitForPost(page, 'Monthly planning');
+    await page.getByTestId('announcement-view-all').click();
+    await page.getByTestId('announcement-search').fill('recycling');
+    await waitForPost(page, 'Recycling');
+    await page
+      .getByTestId('announcement-list')
+      .getByText('Monthly planning', { exact: true })
+      .waitFor({ state: 'detached' });
+  });
+
+  it('opens a post with its comments; a comment is added and deleted', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await waitForPost(page, 'Monthly planning');
+    await page.getByTestId('announcement-list').getByText('Monthly planning', { exact: true }).first().click();
+    const viewer = page.getByTestId('announcement-viewer');
+    await shown(viewer);
+    expect(await viewer.getByTestId('announcement-view-title').innerText()).toBe('Monthly planning');
+    await viewer.getByTestId('announcement-view-comments').waitFor();
+    const comments = () => viewer.locator('[data-testid$="-message"][data-testid^="comment-"]').allInnerTexts();
+    const before = await comments();
+    await viewer.getByTestId('comment-input').fill('Browser says hello');
+    await viewer.getByTestId('comment-send').click();
+    const added = viewer.locator('[data-testid$="-message"][data-testid^="comment-"]', { hasText: 'Browser says hello' });
+    await added.waitFor();
+    expect(await comments()).toHaveLength(before.length + 1);
+    const id = (await added.getAttribute('data-testid'))!.split('-')[1];
+    await viewer.getByTestId(`comment-${id}-delete`).click();
+    await page.getByText('Are you sure to delete this item?').waitFor();
+    await page.getByTestId('prompt-action').click();
+    await viewer.getByTestId(`comment-${id}`).waitFor({ state: 'detached' });
+    expect(seenSince(h, 0)).toContain('POST /v1/organization/announcements/delete_comment');
+  });
+
+  it('marks an opened post as read once, across two openings', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    const title = 'Release 2.0 shipped';
+    const reads = () => seenSince(h, 0).filter((s) => s === 'POST /v1/organization/announcements/read').length;
+    for (let opening = 0; opening < 2; opening++) {
+      await waitForPost(page, title);
+      await page.getByTestId('announcement-list').getByText(title, { exact: true }).first().click();
+      await shown(page.getByTestId('announcement-viewer'));
+      // The read mark goes out 2.5 seconds after the post is shown.
+      await new Promise((r) => setTimeout(r, 4000));
+      await page.reload();
+      await page.getByTestId('announcement-page').waitFor();
+    }
+    expect(reads()).toBe(1);
+  });
+});
