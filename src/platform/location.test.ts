@@ -154,6 +154,38 @@ describe('BrowserLocationService', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('shares one browser watch between streams, and answers one-off requests from it', async () => {
+    const geo = new FakeGeolocation();
+    const clock = new BrowserLocationService(geo, undefined);
+    const map = new BrowserLocationService(geo, undefined);
+    const first: number[] = [];
+    const second: number[] = [];
+    const endFirst = clock.watchPosition((p) => first.push(p.latitude));
+    const next = clock.getCurrentPosition({ timeoutMs: 1000 });
+    const [watch] = [...geo.watches.values()];
+    watch.ok(1, 1);
+    await expect(next).resolves.toEqual({ latitude: 1, longitude: 1 });
+    // A second stream starts with the latest position and opens no second browser watch.
+    const endSecond = map.watchPosition((p) => second.push(p.latitude));
+    await flush();
+    expect(geo.watches.size).toBe(1);
+    watch.ok(2, 2);
+    expect([first, second]).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    // A recent position answers at once; no one-off browser request is made.
+    await expect(map.getCurrentPosition({ timeoutMs: 1000 })).resolves.toEqual({
+      latitude: 2,
+      longitude: 2,
+    });
+    expect(geo.pending).toHaveLength(0);
+    endFirst();
+    expect(geo.watches.size).toBe(1);
+    endSecond();
+    expect(geo.watches.size).toBe(0);
+  });
+
   it('answers clearly when the browser has no geolocation', async () => {
     const service = new BrowserLocationService(undefined, undefined);
     await expect(service.checkPermission()).resolves.toBe('denied');

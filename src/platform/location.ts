@@ -300,17 +300,22 @@ export class BrowserLocationService implements LocationService {
     if (geolocation === undefined) {
       return Promise.reject(new LocationError('serviceOff', 'This browser has no geolocation'));
     }
-    const fix = new Promise<GeoPosition>((resolve, reject) => {
-      geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (e) => reject(fromBrowserError(e)),
-        {
-          enableHighAccuracy: true,
-          maximumAge: 0,
-          ...(request.timeoutMs !== undefined ? { timeout: request.timeoutMs } : {}),
-        },
-      );
-    });
+    const hub = watchHub(geolocation);
+    // While the page watches, a browser may hold one-off requests back behind the watch:
+    // the watch's latest position (or its next one) answers instead.
+    const fix = hub.watching()
+      ? hub.nextOrRecent()
+      : new Promise<GeoPosition>((resolve, reject) => {
+          geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+            (e) => reject(fromBrowserError(e)),
+            {
+              enableHighAccuracy: true,
+              maximumAge: 0,
+              ...(request.timeoutMs !== undefined ? { timeout: request.timeoutMs } : {}),
+            },
+          );
+        });
     // The browser's own time-out does not count the time a permission prompt stays open.
     return withTimeout(fix, request.timeoutMs, timeoutError);
   }
@@ -330,21 +335,109 @@ export class BrowserLocationService implements LocationService {
     }
     let ended = false;
     const deliver = distanceFiltered(settings.distanceFilterM ?? 0, onPosition);
-    const id = geolocation.watchPosition(
-      (p) => {
-        if (!ended) deliver({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+    const stop = watchHub(geolocation).add({
+      position: (p) => {
+        if (!ended) deliver(p);
       },
-      (e) => {
-        if (!ended) reportStreamError(onError, fromBrowserError(e));
+      error: (e) => {
+        if (!ended) reportStreamError(onError, e);
       },
-      { enableHighAccuracy: true, maximumAge: 0 },
-    );
+    });
     return () => {
       if (ended) return;
       ended = true;
-      geolocation.clearWatch(id);
+      stop();
     };
   }
+}
+
+// A recent watched position answers a one-off request.
+const RECENT_MS = 10_000;
+
+interface HubListener {
+  position(p: GeoPosition): void;
+  error(e: LocationError): void;
+}
+
+/**
+ * One browser watch shared by every stream of the page: browsers answer a second watch or a
+ * one-off request poorly while a watch runs, so all streams listen to the same one.
+ */
+class WatchHub {
+  private readonly listeners = new Set<HubListener>();
+  private watchId: number | undefined;
+  private last: { position: GeoPosition; at: number } | undefined;
+
+  constructor(private readonly geolocation: BrowserGeolocation) {}
+
+  watching(): boolean {
+    return this.watchId !== undefined;
+  }
+
+  add(listener: HubListener): () => void {
+    this.listeners.add(listener);
+    if (this.watchId === undefined) {
+      this.watchId = this.geolocation.watchPosition(
+        (p) => {
+          const position = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+          this.last = { position, at: Date.now() };
+          for (const l of [...this.listeners]) l.position(position);
+        },
+        (e) => {
+          const error = fromBrowserError(e);
+          for (const l of [...this.listeners]) l.error(error);
+        },
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    } else if (this.last !== undefined) {
+      // A new watch starts with the current position, as the browser's own would.
+      const { position } = this.last;
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener.position(position);
+      });
+    }
+    return () => this.remove(listener);
+  }
+
+  private remove(listener: HubListener): void {
+    this.listeners.delete(listener);
+    if (this.listeners.size === 0 && this.watchId !== undefined) {
+      this.geolocation.clearWatch(this.watchId);
+      this.watchId = undefined;
+      this.last = undefined;
+    }
+  }
+
+  /** The watch's position if it is recent, else its next one (or its next error). */
+  nextOrRecent(): Promise<GeoPosition> {
+    const last = this.last;
+    if (last !== undefined && Date.now() - last.at <= RECENT_MS)
+      return Promise.resolve(last.position);
+    return new Promise<GeoPosition>((resolve, reject) => {
+      const listener: HubListener = {
+        position: (p) => {
+          this.remove(listener);
+          resolve(p);
+        },
+        error: (e) => {
+          this.remove(listener);
+          reject(e);
+        },
+      };
+      this.listeners.add(listener);
+    });
+  }
+}
+
+const hubs = new WeakMap<BrowserGeolocation, WatchHub>();
+
+function watchHub(geolocation: BrowserGeolocation): WatchHub {
+  let hub = hubs.get(geolocation);
+  if (hub === undefined) {
+    hub = new WatchHub(geolocation);
+    hubs.set(geolocation, hub);
+  }
+  return hub;
 }
 
 // ---- tests ----
