@@ -1,6 +1,7 @@
 import * as ExpoLocation from 'expo-location';
 import {
   BrowserLocationService,
+  WEB_POLL_MS,
   distanceBetween,
   EARTH_RADIUS_M,
   ExpoLocationService,
@@ -132,58 +133,72 @@ describe('BrowserLocationService', () => {
     }
   });
 
-  it('stops the stream when unsubscribed and applies the distance filter', () => {
-    const geo = new FakeGeolocation();
-    const seen: number[] = [];
-    const errors: LocationError[] = [];
-    const end = new BrowserLocationService(geo, undefined).watchPosition(
-      (p) => seen.push(p.latitude),
-      { distanceFilterM: 3 },
-      (e) => errors.push(e),
-    );
-    const [watch] = [...geo.watches.values()];
-    watch.ok(0, 0);
-    watch.ok(2 / M_PER_DEG, 0);
-    watch.ok(5 / M_PER_DEG, 0);
-    watch.fail(2);
-    expect(seen).toEqual([0, 5 / M_PER_DEG]);
-    expect(errors.map((e) => e.kind)).toEqual(['unavailable']);
-    end();
-    expect(geo.watches.size).toBe(0);
-    watch.ok(1, 1);
-    expect(seen).toHaveLength(2);
+  it('streams by asking for one fix at a time, applies the distance filter and stops when unsubscribed', async () => {
+    jest.useFakeTimers();
+    try {
+      const geo = new FakeGeolocation();
+      const seen: number[] = [];
+      const errors: LocationError[] = [];
+      const end = new BrowserLocationService(geo, undefined).watchPosition(
+        (p) => seen.push(p.latitude),
+        { distanceFilterM: 3 },
+        (e) => errors.push(e),
+      );
+      const answer = async (f: (r: FakeGeolocation['pending'][number]) => void) => {
+        f(geo.pending.shift()!);
+        await flush();
+        jest.advanceTimersByTime(WEB_POLL_MS);
+      };
+      await answer((r) => r.ok(0, 0));
+      await answer((r) => r.ok(2 / M_PER_DEG, 0));
+      await answer((r) => r.ok(5 / M_PER_DEG, 0));
+      await answer((r) => r.fail(2));
+      expect(seen).toEqual([0, 5 / M_PER_DEG]);
+      expect(errors.map((e) => e.kind)).toEqual(['unavailable']);
+      // No browser watch is ever held.
+      expect(geo.watches.size).toBe(0);
+      expect(geo.pending).toHaveLength(1);
+      end();
+      geo.pending.shift()!.ok(1, 1);
+      await flush();
+      jest.advanceTimersByTime(WEB_POLL_MS * 3);
+      expect(seen).toHaveLength(2);
+      expect(geo.pending).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it('shares one browser watch between streams, and answers one-off requests from it', async () => {
-    const geo = new FakeGeolocation();
-    const clock = new BrowserLocationService(geo, undefined);
-    const map = new BrowserLocationService(geo, undefined);
-    const first: number[] = [];
-    const second: number[] = [];
-    const endFirst = clock.watchPosition((p) => first.push(p.latitude));
-    const next = clock.getCurrentPosition({ timeoutMs: 1000 });
-    const [watch] = [...geo.watches.values()];
-    watch.ok(1, 1);
-    await expect(next).resolves.toEqual({ latitude: 1, longitude: 1 });
-    // A second stream starts with the latest position and opens no second browser watch.
-    const endSecond = map.watchPosition((p) => second.push(p.latitude));
-    await flush();
-    expect(geo.watches.size).toBe(1);
-    watch.ok(2, 2);
-    expect([first, second]).toEqual([
-      [1, 2],
-      [1, 2],
-    ]);
-    // A recent position answers at once; no one-off browser request is made.
-    await expect(map.getCurrentPosition({ timeoutMs: 1000 })).resolves.toEqual({
-      latitude: 2,
-      longitude: 2,
-    });
-    expect(geo.pending).toHaveLength(0);
-    endFirst();
-    expect(geo.watches.size).toBe(1);
-    endSecond();
-    expect(geo.watches.size).toBe(0);
+  it('shares one stream between subscribers; a later one starts with the latest position', async () => {
+    jest.useFakeTimers();
+    try {
+      const geo = new FakeGeolocation();
+      const first: number[] = [];
+      const second: number[] = [];
+      const endFirst = new BrowserLocationService(geo, undefined).watchPosition((p) =>
+        first.push(p.latitude),
+      );
+      geo.pending.shift()!.ok(1, 1);
+      await flush();
+      const endSecond = new BrowserLocationService(geo, undefined).watchPosition((p) =>
+        second.push(p.latitude),
+      );
+      await flush();
+      jest.advanceTimersByTime(WEB_POLL_MS);
+      expect(geo.pending).toHaveLength(1);
+      geo.pending.shift()!.ok(2, 2);
+      await flush();
+      expect([first, second]).toEqual([
+        [1, 2],
+        [1, 2],
+      ]);
+      endFirst();
+      endSecond();
+      jest.advanceTimersByTime(WEB_POLL_MS * 3);
+      expect(geo.pending).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('answers clearly when the browser has no geolocation', async () => {

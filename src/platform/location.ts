@@ -300,24 +300,8 @@ export class BrowserLocationService implements LocationService {
     if (geolocation === undefined) {
       return Promise.reject(new LocationError('serviceOff', 'This browser has no geolocation'));
     }
-    const hub = watchHub(geolocation);
-    // While the page watches, a browser may hold one-off requests back behind the watch:
-    // the watch's latest position (or its next one) answers instead.
-    const fix = hub.watching()
-      ? hub.nextOrRecent()
-      : new Promise<GeoPosition>((resolve, reject) => {
-          geolocation.getCurrentPosition(
-            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (e) => reject(fromBrowserError(e)),
-            {
-              enableHighAccuracy: true,
-              maximumAge: 0,
-              ...(request.timeoutMs !== undefined ? { timeout: request.timeoutMs } : {}),
-            },
-          );
-        });
     // The browser's own time-out does not count the time a permission prompt stays open.
-    return withTimeout(fix, request.timeoutMs, timeoutError);
+    return withTimeout(oneFix(geolocation, request.timeoutMs), request.timeoutMs, timeoutError);
   }
 
   watchPosition(
@@ -351,47 +335,49 @@ export class BrowserLocationService implements LocationService {
   }
 }
 
-// A recent watched position answers a one-off request.
-const RECENT_MS = 10_000;
-
 interface HubListener {
   position(p: GeoPosition): void;
   error(e: LocationError): void;
 }
 
+function oneFix(geolocation: BrowserGeolocation, timeoutMs?: number): Promise<GeoPosition> {
+  return new Promise<GeoPosition>((resolve, reject) => {
+    geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(fromBrowserError(e)),
+      {
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}),
+      },
+    );
+  });
+}
+
+// How often the page's position stream asks the browser.
+export const WEB_POLL_MS = 5000;
+
 /**
- * One browser watch shared by every stream of the page: browsers answer a second watch or a
- * one-off request poorly while a watch runs, so all streams listen to the same one.
+ * The page's one position stream, shared by every subscriber. It asks for one fix at a time
+ * instead of holding a browser watch: while a watch runs some browsers stall every other
+ * position request of the page, and never answer the watch itself.
  */
 class WatchHub {
   private readonly listeners = new Set<HubListener>();
-  private watchId: number | undefined;
-  private last: { position: GeoPosition; at: number } | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
+  private last: GeoPosition | undefined;
 
   constructor(private readonly geolocation: BrowserGeolocation) {}
 
-  watching(): boolean {
-    return this.watchId !== undefined;
-  }
-
   add(listener: HubListener): () => void {
     this.listeners.add(listener);
-    if (this.watchId === undefined) {
-      this.watchId = this.geolocation.watchPosition(
-        (p) => {
-          const position = { latitude: p.coords.latitude, longitude: p.coords.longitude };
-          this.last = { position, at: Date.now() };
-          for (const l of [...this.listeners]) l.position(position);
-        },
-        (e) => {
-          const error = fromBrowserError(e);
-          for (const l of [...this.listeners]) l.error(error);
-        },
-        { enableHighAccuracy: true, maximumAge: 0 },
-      );
+    if (!this.running) {
+      this.running = true;
+      this.poll();
     } else if (this.last !== undefined) {
-      // A new watch starts with the current position, as the browser's own would.
-      const { position } = this.last;
+      // A new stream starts with the current position.
+      const position = this.last;
       queueMicrotask(() => {
         if (this.listeners.has(listener)) listener.position(position);
       });
@@ -401,31 +387,31 @@ class WatchHub {
 
   private remove(listener: HubListener): void {
     this.listeners.delete(listener);
-    if (this.listeners.size === 0 && this.watchId !== undefined) {
-      this.geolocation.clearWatch(this.watchId);
-      this.watchId = undefined;
+    if (this.listeners.size === 0) {
+      this.running = false;
+      if (this.timer !== undefined) clearTimeout(this.timer);
+      this.timer = undefined;
       this.last = undefined;
     }
   }
 
-  /** The watch's position if it is recent, else its next one (or its next error). */
-  nextOrRecent(): Promise<GeoPosition> {
-    const last = this.last;
-    if (last !== undefined && Date.now() - last.at <= RECENT_MS)
-      return Promise.resolve(last.position);
-    return new Promise<GeoPosition>((resolve, reject) => {
-      const listener: HubListener = {
-        position: (p) => {
-          this.remove(listener);
-          resolve(p);
+  private poll(): void {
+    if (!this.running) return;
+    oneFix(this.geolocation, WEB_POLL_MS * 2)
+      .then(
+        (position) => {
+          this.last = position;
+          for (const l of [...this.listeners]) l.position(position);
         },
-        error: (e) => {
-          this.remove(listener);
-          reject(e);
+        (e: unknown) => {
+          const error =
+            e instanceof LocationError ? e : new LocationError('unavailable', String(e));
+          for (const l of [...this.listeners]) l.error(error);
         },
-      };
-      this.listeners.add(listener);
-    });
+      )
+      .finally(() => {
+        if (this.running) this.timer = setTimeout(() => this.poll(), WEB_POLL_MS);
+      });
   }
 }
 
