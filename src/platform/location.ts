@@ -347,7 +347,9 @@ function oneFix(geolocation: BrowserGeolocation, timeoutMs?: number): Promise<Ge
       (e) => reject(fromBrowserError(e)),
       {
         enableHighAccuracy: true,
-        maximumAge: 0,
+        // A fix as old as one stream step is as good as a new one, and browsers answer
+        // back-to-back requests for a brand-new fix unreliably.
+        maximumAge: WEB_POLL_MS,
         ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}),
       },
     );
