@@ -8,6 +8,7 @@ import { findChromium } from './find-chromium.mjs';
 const ci = process.env.CI === 'true';
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const failures = [];
 const work = mkdtempSync(join(tmpdir(), 'velto-test-'));
 
@@ -26,6 +27,7 @@ function jest(name, args, env = {}) {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    skipped += r.numPendingTests;
     if (r.numTotalTests === 0 && !args.includes('--passWithNoTests')) {
       failures.push(`${name} ran no test`);
     }
@@ -60,5 +62,5 @@ for (const [name, step] of Object.entries(steps)) {
 }
 rmSync(work, { recursive: true, force: true });
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
-console.log(`\nTests: ${passed} passed, ${failed} failed`);
+console.log(`\nTests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failures.length || failed ? 1 : 0);
