@@ -8,10 +8,9 @@ import type { Locator } from '@/state/locator';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
+import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
-/** How far back and ahead of now the date picker reaches, in days. */
-export const PICKER_DAYS_BACK = 36_500;
-export const PICKER_DAYS_AHEAD = 1_825;
+export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 type Mode = 'date' | 'time';
 
