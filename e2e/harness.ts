@@ -54,11 +54,19 @@ function ensureFree(port: number): Promise<void> {
   });
 }
 
+export interface PageOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** The phone's zone; the machine's when absent. */
+  timezoneId?: string;
+  /** Moves the page's clock and the back end's to this instant; both run on from there. */
+  at?: Date;
+}
+
 export interface Harness {
   backend: Backend;
   browser: Browser;
   /** A fresh phone-size page with its own storage. */
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  newPage(options?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
@@ -90,7 +98,12 @@ export async function startHarness(): Promise<Harness> {
         hasTouch: true,
         geolocation: options?.geolocation,
         permissions: options?.geolocation ? ['geolocation'] : [],
+        timezoneId: options?.timezoneId,
       });
+      if (options?.at !== undefined) {
+        backend.setClock(options.at);
+        await context.clock.setSystemTime(options.at);
+      }
       const page = await context.newPage();
       return { page, context };
     },

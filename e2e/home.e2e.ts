@@ -40,12 +40,18 @@ afterEach(async () => {
   await h.close();
 });
 
+/**
+ * A phone in Seoul at 10:00 of today's Seoul date: inside the office day of the standard
+ * policy (09:00–18:00 with an hour's clock-in grace), whatever the hour the suite runs at.
+ */
+function officeHours(): { timezoneId: string; at: Date } {
+  const day = seoul(new Date()).day;
+  return { timezoneId: SEOUL, at: new Date(`${day}T10:00:00+09:00`) };
+}
+
 describe('the clock card', () => {
-  // Headless Chromium's emulated position stops answering the location-checked clock-in's
-  // requests (code 3, time-out), so these two wait on a fix that never comes; the location
-  // gate and the distance rule are covered by the controller's own tests.
-  it.skip('clocks in inside the work area, turns to clock-out, and clocks out', async () => {
-    const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.');
+  it('clocks in inside the work area, turns to clock-out, and clocks out early by force', async () => {
+    const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', officeHours());
     expect(await clockLabel(page)).toBe('Clock in');
     const from = h.backend.seen.length;
     const shownIn = await tapClock(page, 'Clock In Success');
@@ -54,13 +60,21 @@ describe('the clock card', () => {
     await page.waitForFunction(() =>
       document.querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')?.innerText.includes('Clock out'),
     );
+    // 10:00 is before the shift's end: refused on the phone, then offered as a forced clock-out.
+    const from2 = h.backend.seen.length;
+    expect(await tapClock(page, 'Unable to clock out earlier than schedule.')).toMatchObject({ background: ERROR_RGB });
+    expect(seenSince(h, from2)).not.toContain('POST /v2/employees/clockout');
+    expect(await clockLabel(page)).toBe('FORCE Clock out');
     const shownOut = await tapClock(page, 'Clock out Success');
     expect(shownOut.background).not.toBe(ERROR_RGB);
-    expect(seenSince(h, from)).toContain('POST /v2/employees/clockout');
+    expect(seenSince(h, from2)).toContain('POST /v2/employees/clockout');
+    await page.waitForFunction(() =>
+      document.querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')?.innerText.trim() === 'Clock in',
+    );
   });
 
-  it.skip('refuses a clock-in from outside every work area without asking the back end', async () => {
-    const page = await signInAt(h, 'demo', BUSAN, 'Velto Demo Co.');
+  it('refuses a clock-in from outside every work area without asking the back end', async () => {
+    const page = await signInAt(h, 'demo', BUSAN, 'Velto Demo Co.', officeHours());
     const from = h.backend.seen.length;
     expect(await tapClock(page, 'Location too far')).toEqual({ text: 'Location too far', background: ERROR_RGB });
     // No override is offered for the distance: the button stays a plain clock-in.

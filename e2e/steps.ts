@@ -1,7 +1,7 @@
 // What a user does and sees in the browser, in small steps shared by the browser suites.
 import type { Locator, Page, Route } from 'playwright-core';
 import { USERS } from '../dev-backend/src/seed/world';
-import { WEB_URL, type Harness } from './harness';
+import { WEB_URL, type Harness, type PageOptions } from './harness';
 
 export type DemoName = 'demo' | 'solo' | 'limited';
 
@@ -88,14 +88,23 @@ export async function toast(
   page: Page,
   text?: string,
 ): Promise<{ text: string; background: string }> {
-  const found = await page.waitForFunction((want) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="velto-toast"]');
-    if (!el) return null;
-    const box = el.getBoundingClientRect();
-    if (box.top < 0 || box.bottom > window.innerHeight) return null;
-    if (want !== undefined && el.innerText !== want) return null;
-    return { text: el.innerText, background: getComputedStyle(el).backgroundColor };
-  }, text);
+  const found = await page
+    .waitForFunction((want) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="velto-toast"]');
+      if (!el) return null;
+      const box = el.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > window.innerHeight) return null;
+      if (want !== undefined && el.innerText !== want) return null;
+      return { text: el.innerText, background: getComputedStyle(el).backgroundColor };
+    }, text)
+    .catch(async (e: unknown) => {
+      // Say what the user saw instead.
+      const seen = await page
+        .locator('[data-testid="velto-toast"]')
+        .innerText({ timeout: 1000 })
+        .catch(() => 'no toast');
+      throw new Error(`Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`, { cause: e });
+    });
   return (await found.jsonValue())!;
 }
 
@@ -213,8 +222,9 @@ export async function signInAt(
   name: DemoName,
   position: Position,
   orgName?: string,
+  options: Omit<PageOptions, 'geolocation'> = {},
 ): Promise<Page> {
-  const { page } = await h.newPage({ geolocation: position });
+  const { page } = await h.newPage({ ...options, geolocation: position });
   await page.goto(WEB_URL);
   await page.getByTestId('login-page').waitFor();
   await signIn(page, name);

@@ -76,6 +76,17 @@ export class Backend {
   /** Every request seen, for tests that check what the app sent. */
   readonly seen: { method: string; path: string; query: Query; form: Query; headers: http.IncomingHttpHeaders }[] = [];
   private server?: http.Server;
+  private clockOffsetMs = 0;
+
+  /** The back end's clock: the real time, or the time `setClock` moved it to (still running). */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Moves the clock so that it reads `at` now and runs on from there; none puts it back. */
+  setClock(at?: Date): void {
+    this.clockOffsetMs = at === undefined ? 0 : at.getTime() - Date.now();
+  }
 
   on(method: string, path: string, handler: Handler): void {
     this.routes.push({ method: method.toUpperCase(), parts: split(path), handler });

@@ -37,6 +37,9 @@ describe('distanceBetween', () => {
 /** A browser geolocation whose answers the test gives by hand. */
 class FakeGeolocation implements BrowserGeolocation {
   pending: { ok: (lat: number, lng: number) => void; fail: (code: number) => void }[] = [];
+  /** Requests made while an answer was being delivered: Chromium never answers those. */
+  lost = 0;
+  private delivering = false;
   watches = new Map<
     number,
     { ok: (lat: number, lng: number) => void; fail: (code: number) => void }
@@ -46,10 +49,22 @@ class FakeGeolocation implements BrowserGeolocation {
   getCurrentPosition(
     ...[success, error]: Parameters<BrowserGeolocation['getCurrentPosition']>
   ): void {
+    if (this.delivering) {
+      this.lost++;
+      return;
+    }
     this.pending.push({
-      ok: (latitude, longitude) => success({ coords: { latitude, longitude } }),
-      fail: (code) => error?.({ code, message: '' }),
+      ok: (latitude, longitude) => this.deliver(() => success({ coords: { latitude, longitude } })),
+      fail: (code) => this.deliver(() => error?.({ code, message: '' })),
     });
+  }
+  // The delivering task lasts until the next timer task, continuations included.
+  private deliver(answer: () => void): void {
+    this.delivering = true;
+    answer();
+    setTimeout(() => {
+      this.delivering = false;
+    }, 0);
   }
   watchPosition(...[success, error]: Parameters<BrowserGeolocation['watchPosition']>): number {
     const id = this.nextId++;
@@ -64,9 +79,16 @@ class FakeGeolocation implements BrowserGeolocation {
   }
 }
 
+// Requests go out from a task of their own, so waiting means letting timers run.
 async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
+// Fake timers run a zero delay one tick later.
+const flushFake = async (): Promise<void> => {
+  await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(1);
+};
 
 function permissions(state: string): BrowserPermissions {
   return { query: () => Promise.resolve({ state }) };
@@ -115,6 +137,7 @@ describe('BrowserLocationService', () => {
   ])('turns the error code %d into %s', async (code, kind) => {
     const geo = new FakeGeolocation();
     const fix = new BrowserLocationService(geo, permissions('granted')).getCurrentPosition();
+    await flush();
     geo.pending[0].fail(code);
     await expect(fix).rejects.toMatchObject({ kind });
   });
@@ -145,9 +168,10 @@ describe('BrowserLocationService', () => {
         (e) => errors.push(e),
       );
       const answer = async (f: (r: FakeGeolocation['pending'][number]) => void) => {
+        await flushFake();
         f(geo.pending.shift()!);
-        await flush();
-        jest.advanceTimersByTime(WEB_POLL_MS);
+        await flushFake();
+        await jest.advanceTimersByTimeAsync(WEB_POLL_MS);
       };
       await answer((r) => r.ok(0, 0));
       await answer((r) => r.ok(2 / M_PER_DEG, 0));
@@ -158,9 +182,10 @@ describe('BrowserLocationService', () => {
       // No browser watch is ever held.
       expect(geo.watches.size).toBe(0);
       expect(geo.pending).toHaveLength(1);
+      await flushFake();
       end();
       geo.pending.shift()!.ok(1, 1);
-      await flush();
+      await flushFake();
       jest.advanceTimersByTime(WEB_POLL_MS * 3);
       expect(seen).toHaveLength(2);
       expect(geo.pending).toHaveLength(0);
@@ -178,16 +203,18 @@ describe('BrowserLocationService', () => {
       const endFirst = new BrowserLocationService(geo, undefined).watchPosition((p) =>
         first.push(p.latitude),
       );
+      await flushFake();
       geo.pending.shift()!.ok(1, 1);
-      await flush();
+      await flushFake();
       const endSecond = new BrowserLocationService(geo, undefined).watchPosition((p) =>
         second.push(p.latitude),
       );
-      await flush();
-      jest.advanceTimersByTime(WEB_POLL_MS);
+      await flushFake();
+      await jest.advanceTimersByTimeAsync(WEB_POLL_MS);
+      await flushFake();
       expect(geo.pending).toHaveLength(1);
       geo.pending.shift()!.ok(2, 2);
-      await flush();
+      await flushFake();
       expect([first, second]).toEqual([
         [1, 2],
         [1, 2],
@@ -199,6 +226,21 @@ describe('BrowserLocationService', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('asks again straight from the previous answer and is still answered', async () => {
+    const geo = new FakeGeolocation();
+    const service = new BrowserLocationService(geo, permissions('granted'));
+    const first = service.getCurrentPosition();
+    await flush();
+    const second = first.then(() => service.getCurrentPosition());
+    geo.pending.shift()!.ok(1, 1);
+    await first;
+    await flush();
+    await flush();
+    expect(geo.lost).toBe(0);
+    geo.pending.shift()!.ok(2, 2);
+    await expect(second).resolves.toEqual({ latitude: 2, longitude: 2 });
   });
 
   it('answers clearly when the browser has no geolocation', async () => {

@@ -342,17 +342,20 @@ interface HubListener {
 
 function oneFix(geolocation: BrowserGeolocation, timeoutMs?: number): Promise<GeoPosition> {
   return new Promise<GeoPosition>((resolve, reject) => {
-    geolocation.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => reject(fromBrowserError(e)),
-      {
-        enableHighAccuracy: true,
-        // A fix as old as one stream step is as good as a new one, and browsers answer
-        // back-to-back requests for a brand-new fix unreliably.
-        maximumAge: WEB_POLL_MS,
-        ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}),
-      },
-    );
+    // Asked from a task of its own: Chromium never answers a request made while it is still
+    // delivering another position (code 3 after the time-out), and callers often ask again
+    // straight from the previous answer's continuation.
+    setTimeout(() => {
+      geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(fromBrowserError(e)),
+        {
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}),
+        },
+      );
+    }, 0);
   });
 }
 

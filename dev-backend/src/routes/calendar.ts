@@ -60,7 +60,7 @@ export function registerCalendar(app: Backend): void {
       );
     }
     return json(
-      calendarFor(intParam(req, 'employee_id'), intParam(req, 'org_id'), first, last, new Date()),
+      calendarFor(intParam(req, 'employee_id'), intParam(req, 'org_id'), first, last, app.now()),
     );
   });
 
@@ -77,7 +77,7 @@ export function registerCalendar(app: Backend): void {
       intParam(req, 'org_id'),
       intParam(req, 'year'),
       intParam(req, 'month'),
-      new Date(),
+      app.now(),
     );
     return json({
       success: true,

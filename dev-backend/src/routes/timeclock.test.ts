@@ -58,6 +58,15 @@ describe('time-clock status', () => {
     expect(s.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it('tells the time of a moved clock, and the real time again once it is put back', async () => {
+    app.setClock(new Date('2031-05-06T01:02:03Z'));
+    expect((await status()).time).toMatch(/^2031-05-06 01:02:0[34]$/);
+    app.setClock();
+    const before = dayOf(new Date());
+    const day = (await status()).time.slice(0, 10);
+    expect([before, dayOf(new Date())]).toContain(day);
+  });
+
   it.each([[{}], [{ employee_id: 'x' }], [{ employee_id: 999 }]])('answers 422 with "errors" for %p', async (query) => {
     const res = await get('/v2/employees/timeclock/status', query);
     expect(res.status).toBe(422);

@@ -99,7 +99,7 @@ export function registerTimeclock(app: Backend): void {
       record: clock.current ?? null,
       break_record: null,
       prev_record: clock.previous ?? null,
-      time: wallClock(new Date()),
+      time: wallClock(app.now()),
     });
   });
 
@@ -129,7 +129,7 @@ export function registerTimeclock(app: Backend): void {
     const record = timeClockRecord({
       id: state.nextRecordId++,
       employee_id: employeeId,
-      recorded_clock_in: wallClock(new Date()),
+      recorded_clock_in: wallClock(app.now()),
       clock_in: start,
       original_clock_in: start,
       clock_in_ip: req.param('clock_in_ip') ?? null,
@@ -180,7 +180,7 @@ export function registerTimeclock(app: Backend): void {
       ...open,
       id: open.id as number,
       employee_id: employeeId,
-      recorded_clock_out: wallClock(new Date()),
+      recorded_clock_out: wallClock(app.now()),
       clock_out: end,
       original_clock_out: end,
       clock_out_ip: req.param('clock_out_ip') ?? null,
