@@ -184,12 +184,46 @@ describe('the announcement feed', () => {
     const added = viewer.locator('[data-testid$="-message"][data-testid^="comment-"]', { hasText: 'Browser says hello' });
     await added.waitFor();
     expect(await comments()).toHaveLength(before.length + 1);
+    expect(await viewer.getByTestId('comment-input').inputValue()).toBe('');
     const id = (await added.getAttribute('data-testid'))!.split('-')[1];
     await viewer.getByTestId(`comment-${id}-delete`).click();
     await page.getByText('Are you sure to delete this item?').waitFor();
     await page.getByTestId('prompt-action').click();
     await viewer.getByTestId(`comment-${id}`).waitFor({ state: 'detached' });
     expect(seenSince(h, 0)).toContain('POST /v1/organization/announcements/delete_comment');
+  });
+
+  it('adds a post, which heads the feed, and its author edits it from the viewer', async () => {
+    const page = await signInAt(h, 'solo', CITY_HALL);
+    await waitForPost(page, 'Monthly planning');
+    await page.getByTestId('announcement-add-button').click();
+    const add = page.getByTestId('announcement-add');
+    await shown(add);
+    await add.getByTestId('announcement-add-title').fill('Parking on Friday');
+    await add.getByTestId('announcement-add-message').fill('The car park is closed all day.');
+    await add.getByTestId('announcement-add-save').click();
+    await add.waitFor({ state: 'detached' });
+    await waitForPost(page, 'Parking on Friday');
+    expect(await page.getByTestId('announcement-item-0').innerText()).toContain('Parking on Friday');
+
+    await page.getByTestId('announcement-list').getByText('Parking on Friday', { exact: true }).click();
+    const viewer = page.getByTestId('announcement-viewer');
+    await shown(viewer);
+    await viewer.getByTestId('announcement-edit-button').click();
+    const edit = page.getByTestId('announcement-edit');
+    await shown(edit);
+    expect(await edit.getByTestId('announcement-edit-message').inputValue()).toBe('The car park is closed all day.');
+    await edit.getByTestId('announcement-edit-title').fill('Parking on Friday (updated)');
+    await edit.getByTestId('announcement-edit-save').click();
+    await edit.waitFor({ state: 'detached' });
+    await viewer.getByTestId('announcement-view-title').filter({ hasText: 'Parking on Friday (updated)' }).waitFor();
+    expect(seenSince(h, 0)).toEqual(
+      expect.arrayContaining(['POST /v1/organization/announcements/add', 'POST /v1/organization/announcements/update']),
+    );
+
+    // The change is the back end's: a reload shows it.
+    await page.reload();
+    await waitForPost(page, 'Parking on Friday (updated)');
   });
 
   it('marks an opened post as read once, across two openings', async () => {

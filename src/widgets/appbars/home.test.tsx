@@ -93,9 +93,9 @@ describe('HomeAppbar', () => {
     }
     world.root.find(UiController).update({ announcementViewItem: true });
     await world.show(<HomeAppbar />);
-    expect(screen.queryByTestId('announcement-edit') !== null).toBe(shown);
+    expect(screen.queryByTestId('announcement-edit-button') !== null).toBe(shown);
     if (!shown) return;
-    act(() => fireEvent.press(screen.getByTestId('announcement-edit')));
+    act(() => fireEvent.press(screen.getByTestId('announcement-edit-button')));
     expect(await screen.findByDisplayValue('Hi')).toBeTruthy();
   });
 });

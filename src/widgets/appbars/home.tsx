@@ -117,7 +117,7 @@ export function AnnouncementHeader() {
       )}
       {author !== undefined && myId !== undefined && author.id === myId && (
         <SizedButton
-          testID="announcement-edit"
+          testID="announcement-edit-button"
           width={r.sy(28)}
           height={r.sy(28)}
           onPress={() => {
