@@ -268,6 +268,7 @@ describe('the menu', () => {
     // Settings sits behind More, which the settings frame's bar marks.
     const more = page.getByTestId('primary-menu').last().getByTestId('menu-item-More');
     expect(await computed(more.getByText('More'), 'color')).toBe(ACCENT_RGB);
+    expect(await more.getAttribute('aria-selected')).toBe('true');
     await backArrow(settings).click();
     await settings.waitFor({ state: 'detached' });
     await homeFrame(page);

@@ -113,7 +113,7 @@ function PromptListItemWidget<T>({
       onPress={() => onTap(!selected)}
       style={itemBuilder === undefined && styles.row}
     >
-      <View accessibilityState={{ selected }}>
+      <View aria-selected={selected}>
         {itemBuilder ? (
           itemBuilder(context, item)
         ) : (

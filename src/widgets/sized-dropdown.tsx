@@ -108,7 +108,7 @@ function PopupMenu({
         <Pressable
           key={`${i}:${o.value}`}
           accessibilityRole="menuitem"
-          accessibilityState={{ selected: o.value === selected }}
+          aria-selected={o.value === selected}
           onPress={() => menu.close(o.value)}
           style={[styles.entry, { height: r.sy(32) }, o.value === selected && styles.marked]}
         >

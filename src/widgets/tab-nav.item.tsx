@@ -60,7 +60,7 @@ export function TabNavItem({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.box, { width: width / 5, paddingVertical: r.sy(4) }]}
     >

@@ -64,7 +64,7 @@ export function ApiHostItem({ host, hostV3 }: ApiHostItemProps) {
       <Pressable
         testID={`api-host-row-${host}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: current }}
+        aria-selected={current}
         onPress={apply}
         style={[styles.row, { minHeight: r.sy(32), paddingVertical: r.sy(6) }]}
       >

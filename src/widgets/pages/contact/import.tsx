@@ -51,7 +51,8 @@ export function CheckableTile({
           <Pressable
             testID={`${testID}-checkbox`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: value, disabled: flip === undefined }}
+            aria-checked={value}
+            aria-disabled={flip === undefined}
             disabled={flip === undefined}
             onPress={flip}
             hitSlop={8}

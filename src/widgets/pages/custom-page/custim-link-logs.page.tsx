@@ -29,7 +29,7 @@ export function CustomMenuPageLogs({ link }: { link: CustomMenuLink }) {
         actions={[]}
       />
       <FlatList
-        testID="custom-menu-logs"
+        testID="custom-menu-logs-list"
         style={styles.body}
         contentContainerStyle={styles.list}
         data={customLinkPageLogs}

@@ -52,7 +52,7 @@ export function SettingsMenuItem({
         <Pressable
           testID={testID && `${testID}-checkbox`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={onTap}
           hitSlop={8}
           style={styles.checkbox}
