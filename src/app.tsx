@@ -17,17 +17,18 @@ import { RootHost, useModel, useRoot, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';
 import type { PageName } from '@/state/router';
 import { DialogStack } from '@/utils/dialog-util';
-import { log } from '@/utils/log';
+import { whenIdle } from '@/utils/idle';
+import { errorText, log } from '@/utils/log';
 import { parseIntStrict } from '@/utils/number';
 import { ToastHost } from '@/utils/toast';
 import { AppLoader, APP_FONT, useAppFonts } from '@/widgets/app-loader';
 import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
-import { AnnouncementViewer } from '@/widgets/pages/announcement/announcement.viewer';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
 import { PageScaffold } from '@/widgets/pages/page-scaffold';
+import { LazyAnnouncementViewer, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
 export const APP_TITLE = 'Velto';
@@ -69,7 +70,7 @@ export function Startup() {
 const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   Login: () => <Login />,
   InitialPage: () => <InitialPage />,
-  AnnouncementViewer: () => <AnnouncementViewer />,
+  AnnouncementViewer: () => <LazyAnnouncementViewer />,
 };
 
 /** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */
@@ -83,6 +84,14 @@ export function MyApp() {
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
   useBackAction(root);
+  // Once the first page shows, the signed-in part loads for the sign-in to come.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSignedIn().catch((e: unknown) => log(errorText(e)));
+      }),
+    [],
+  );
 
   // Going to a router page replaces every page opened on the one before.
   useEffect(() => root.router.subscribe(() => root.navigator.popAll()), [root]);
