@@ -13,7 +13,7 @@ import { createSecureStore } from '@/platform/secure-store';
 import { getLocale } from '@/services/translations';
 import type { Locator } from '@/state/locator';
 import type { Navigator, PushedPage } from '@/state/navigator';
-import { RootHost, useModel, useRoot, useStore } from '@/state/react';
+import { RootHost, useController, useModel, useRoot, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';
 import type { PageName } from '@/state/router';
 import { DialogStack } from '@/utils/dialog-util';
@@ -77,6 +77,7 @@ const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
 export function MyApp() {
   const root = useRoot();
   const { language } = useModel(AppController);
+  const app = useController(AppController);
   // The frame shows the router's active page.
   useStore(root.router);
   const locale = getLocale(language);
@@ -84,13 +85,15 @@ export function MyApp() {
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
   useBackAction(root);
-  // Once the first page shows, the signed-in part loads for the sign-in to come.
+  // Once the first page shows: the tables an English start left out, and the signed-in part
+  // for the sign-in to come.
   useEffect(
     () =>
       whenIdle(() => {
+        app.loadTables().catch((e: unknown) => log(errorText(e)));
         loadSignedIn().catch((e: unknown) => log(errorText(e)));
       }),
-    [],
+    [app],
   );
 
   // Going to a router page replaces every page opened on the one before.
