@@ -9,6 +9,7 @@ import { createAppVersion } from '@/platform/app-version';
 import { openKeyValueStore } from '@/platform/key-value-store';
 import { createLauncher } from '@/platform/launcher';
 import { createOrientationLock } from '@/platform/orientation';
+import { initialSafeAreaMetrics } from '@/platform/safe-area';
 import { createSecureStore } from '@/platform/secure-store';
 import { getLocale } from '@/services/translations';
 import type { Locator } from '@/state/locator';
@@ -47,8 +48,9 @@ function phoneDeps(restart: () => void): StateRootDeps {
 
 /** The entry point; a restart runs it again: a new root, stored models read anew, page 0 first. */
 export default function App() {
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <RootHost build={(restart) => buildStateRoot(phoneDeps(restart))}>
         <Startup />
       </RootHost>
