@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/start-app';
 
-import App from './src/app';
-
-registerRootComponent(App);
+startApp();

@@ -44,6 +44,15 @@ function employeeLoaded(from: number, id: number): boolean {
     .some((s) => s.path === '/v2/employees/employee' && s.query.get('id')?.[0] === String(id));
 }
 
+// The restarted app writes its own models as it starts, before it asks for the translation
+// file (which it does once its first page shows).
+const RESTART_MODELS = ['kv:AppController.AppModel', 'kv:SettingsController.SettingsModel'];
+
+/** The stored keys apart from the restarted app's own models. */
+async function keysLeft(page: Page): Promise<string[]> {
+  return (await localKeys(page)).filter((k) => !RESTART_MODELS.includes(k));
+}
+
 function localStorageText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
 }
@@ -162,8 +171,8 @@ describe('the stored session', () => {
     const start = await holdTranslations(page);
     await yes.click();
     await start.requested;
-    // The restarted app has written nothing yet: this is all the log-out left.
-    expect(await localKeys(page)).toEqual([]);
+    // Apart from the restarted app's own models, this is all the log-out left.
+    expect(await keysLeft(page)).toEqual([]);
     expect(await secureKeyCount(page)).toBe(0);
     await start.release();
     await shown(page.getByTestId('login-page'));
@@ -197,14 +206,15 @@ describe('the stored session', () => {
     await shown(confirm);
     expect(await confirm.innerText()).toContain('Are you sure you want to delete cached data?');
     const start = await holdTranslations(page);
+    // The restarted app may load the employee before it asks for the translation file.
+    const from = h.backend.seen.length;
     await confirm.getByText('YES', { exact: true }).click();
     await start.requested;
-    expect(await localKeys(page)).toEqual(['kv:ApiHost', 'kv:EMPLOYEE_ID']);
+    expect(await keysLeft(page)).toEqual(['kv:ApiHost', 'kv:EMPLOYEE_ID']);
     expect(await stored(page, 'ApiHost')).toBe(BACKEND_URL);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
     expect(await secureKeyCount(page)).toBe(0);
 
-    const from = h.backend.seen.length;
     await start.release();
     await homeFrame(page);
     expect(employeeLoaded(from, 102)).toBe(true);

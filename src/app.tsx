@@ -9,25 +9,27 @@ import { createAppVersion } from '@/platform/app-version';
 import { openKeyValueStore } from '@/platform/key-value-store';
 import { createLauncher } from '@/platform/launcher';
 import { createOrientationLock } from '@/platform/orientation';
+import { initialSafeAreaMetrics } from '@/platform/safe-area';
 import { createSecureStore } from '@/platform/secure-store';
 import { getLocale } from '@/services/translations';
 import type { Locator } from '@/state/locator';
 import type { Navigator, PushedPage } from '@/state/navigator';
-import { RootHost, useModel, useRoot, useStore } from '@/state/react';
+import { RootHost, useController, useModel, useRoot, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';
 import type { PageName } from '@/state/router';
 import { DialogStack } from '@/utils/dialog-util';
-import { log } from '@/utils/log';
+import { whenIdle } from '@/utils/idle';
+import { errorText, log } from '@/utils/log';
 import { parseIntStrict } from '@/utils/number';
 import { ToastHost } from '@/utils/toast';
 import { AppLoader, APP_FONT, useAppFonts } from '@/widgets/app-loader';
 import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
-import { AnnouncementViewer } from '@/widgets/pages/announcement/announcement.viewer';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
 import { PageScaffold } from '@/widgets/pages/page-scaffold';
+import { LazyAnnouncementViewer, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
 export const APP_TITLE = 'Velto';
@@ -46,8 +48,9 @@ function phoneDeps(restart: () => void): StateRootDeps {
 
 /** The entry point; a restart runs it again: a new root, stored models read anew, page 0 first. */
 export default function App() {
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <RootHost build={(restart) => buildStateRoot(phoneDeps(restart))}>
         <Startup />
       </RootHost>
@@ -69,13 +72,14 @@ export function Startup() {
 const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   Login: () => <Login />,
   InitialPage: () => <InitialPage />,
-  AnnouncementViewer: () => <AnnouncementViewer />,
+  AnnouncementViewer: () => <LazyAnnouncementViewer />,
 };
 
 /** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */
 export function MyApp() {
   const root = useRoot();
   const { language } = useModel(AppController);
+  const app = useController(AppController);
   // The frame shows the router's active page.
   useStore(root.router);
   const locale = getLocale(language);
@@ -83,6 +87,16 @@ export function MyApp() {
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
   useBackAction(root);
+  // Once the first page shows: the tables an English start left out, and the signed-in part
+  // for the sign-in to come.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        app.loadTables().catch((e: unknown) => log(errorText(e)));
+        loadSignedIn().catch((e: unknown) => log(errorText(e)));
+      }),
+    [app],
+  );
 
   // Going to a router page replaces every page opened on the one before.
   useEffect(() => root.router.subscribe(() => root.navigator.popAll()), [root]);

@@ -216,21 +216,26 @@ function toTransportError(e: unknown, timeoutMs: number, responseType: 'json' | 
 
 /** Sends requests; every outcome other than a reply with status 200–299 is a `TransportError`. */
 export class HttpClient {
-  private readonly axios: AxiosInstance;
+  private instance: AxiosInstance | undefined;
   private readonly interceptors: RequestInterceptor[];
   readonly timeoutMs: number;
 
   constructor(private readonly options: HttpClientOptions) {
     this.timeoutMs = options.timeoutMs;
     this.interceptors = [...(options.interceptors ?? [])];
-    this.axios = createAxios({
-      timeout: options.timeoutMs,
-      adapter: options.adapter,
+  }
+
+  // Made on the first request: the app builds its clients at start, before any is used.
+  private get axios(): AxiosInstance {
+    this.instance ??= createAxios({
+      timeout: this.options.timeoutMs,
+      adapter: this.options.adapter,
       // Decoding is ours (JSON only for JSON replies), so axios hands over raw text.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (s) => s >= 200 && s <= 299,
     });
+    return this.instance;
   }
 
   /** A client like this one with one more interceptor; this one is left as it is. */

@@ -32,7 +32,7 @@ export const TRANSLATIONS_KEY = 'TL_KO';
 // Distinct texts remembered before the answers start afresh.
 const ANSWERS_LIMIT = 20_000;
 
-// Start-up awaits the file, so a server that never answers must not hold the app.
+// A Korean start-up awaits the file, so a server that never answers must not hold the app.
 const DEFAULT_TIMEOUT_MS = 10_000;
 
 export interface TranslationOptions {

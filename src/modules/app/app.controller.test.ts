@@ -1,7 +1,7 @@
 import { AppController } from '@/modules/app/app.controller';
 import { AppModel } from '@/modules/app/app.model';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
-import { Language } from '@/services/translations';
+import { Language, Translation } from '@/services/translations';
 import { buildTestRoot } from '@/state/test-root';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -27,6 +27,28 @@ describe('getTranslatedText', () => {
     await app.setLanguage(language);
     expect(app.getTranslatedText(text)).toBe(shown);
   });
+});
+
+describe('the tables', () => {
+  it.each([
+    [Language.EN, 0],
+    [Language.KO, 1],
+  ])(
+    'a start in %p loads them %p times; a switch to Korean then has them, loaded once',
+    async (language, atStart) => {
+      const t = await buildTestRoot({
+        seed: { 'AppController.AppModel': JSON.stringify({ language }) },
+      });
+      const init = jest.spyOn(t.root.find(Translation), 'init');
+      await t.root.start();
+      expect(init).toHaveBeenCalledTimes(atStart);
+      const app = t.root.find(AppController);
+      await app.setLanguage(Language.KO);
+      expect(init).toHaveBeenCalledTimes(1);
+      await app.loadTables();
+      expect(init).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('model changes', () => {

@@ -4,8 +4,7 @@ import { countryCurrencies, CurrencyParser } from '@/misc/country-currency';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { stopSessionWork } from '@/modules/session/session-work';
 import { SharedPref } from '@/services/shared_pref';
-import { Translation } from '@/services/translations';
-import type { Language } from '@/services/translations';
+import { Language, Translation } from '@/services/translations';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence, StartKind } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -23,15 +22,16 @@ export class AppController extends Controller<AppModel> {
   };
 
   private store: KeyValueStore | undefined;
+  private tablesLoad: Promise<void> | undefined;
 
   constructor(root: Locator) {
     super(root, AppModel.initial());
   }
 
   protected override async onStartAsync(): Promise<void> {
-    // The joined table is process-wide; a restart must not append a second copy.
-    if (countryCurrencies.length === 0) CurrencyParser.merge();
-    await this.root.find(Translation).init();
+    // English texts need no table: an English start shows its first screen without waiting,
+    // and the app frame asks for the tables once that screen is up.
+    if (this.model.language === Language.KO) await this.loadTables();
     this.root
       .find(SharedPref)
       .getInstance()
@@ -43,6 +43,16 @@ export class AppController extends Controller<AppModel> {
       );
   }
 
+  /** The currency table and the Korean texts, loaded once; never fails. */
+  loadTables(): Promise<void> {
+    this.tablesLoad ??= (async () => {
+      // The joined table is process-wide; a restart must not append a second copy.
+      if (countryCurrencies.length === 0) CurrencyParser.merge();
+      await this.root.find(Translation).init();
+    })();
+    return this.tablesLoad;
+  }
+
   /** The text in the app language; the text itself where there is no translation, "" for none. */
   getTranslatedText(text: string | null | undefined): string {
     if (text === null || text === undefined) return '';
@@ -50,9 +60,13 @@ export class AppController extends Controller<AppModel> {
     return translated === null || translated === undefined || translated === '' ? text : translated;
   }
 
-  setLanguage(language: Language): Promise<void> {
+  /**
+   * Switches the language. Once started, Korean waits for the tables (loading them now if the
+   * frame has not asked for them yet), so that its texts show at once.
+   */
+  async setLanguage(language: Language): Promise<void> {
+    if (language === Language.KO && this.started) await this.loadTables();
     this.update({ language });
-    return Promise.resolve();
   }
 
   setLoadingState(loading: boolean): void {

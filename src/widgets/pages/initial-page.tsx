@@ -1,7 +1,7 @@
 // Page 1 of the router: the home page already in the page frame.
-import { AnnouncementPage } from '@/widgets/pages/announcement/announcement';
 import { PageScaffold } from '@/widgets/pages/page-scaffold';
+import { LazyAnnouncementPage } from '@/widgets/pages/signed-in.lazy';
 
 export function InitialPage() {
-  return <PageScaffold page={<AnnouncementPage />} />;
+  return <PageScaffold page={<LazyAnnouncementPage />} />;
 }

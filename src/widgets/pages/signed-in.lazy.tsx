@@ -1,0 +1,12 @@
+// The signed-in part on the phone: its bundle holds every part, so the part is there from the
+// start (the web loads it on demand, see signed-in.lazy.web.tsx).
+export {
+  AnnouncementPage as LazyAnnouncementPage,
+  AnnouncementViewer as LazyAnnouncementViewer,
+  PrimaryMenu as LazyPrimaryMenu,
+} from './signed-in';
+
+/** Nothing to load: the part is in the bundle. */
+export function loadSignedIn(): Promise<void> {
+  return Promise.resolve();
+}

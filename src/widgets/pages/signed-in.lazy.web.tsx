@@ -1,0 +1,65 @@
+// The signed-in part, a part of its own on the web, loaded on demand so that the login page
+// starts without it. Its stand-ins show nothing until it is in; the page frame draws them
+// unseen for its first 800 ms, and the load is started when the frame opens and once the
+// first page shows.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { errorText, log } from '@/utils/log';
+import type * as SignedInPart from './signed-in';
+
+type SignedIn = typeof SignedInPart;
+
+let loaded: SignedIn | undefined;
+let loading: Promise<SignedIn> | undefined;
+
+/** Starts the load once; a failed load is tried again by the next caller. */
+export function loadSignedIn(): Promise<SignedIn> {
+  loading ??= import('./signed-in').then(
+    (part) => {
+      loaded = part;
+      return part;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function useSignedIn(): SignedIn | undefined {
+  const [part, setPart] = useState(loaded);
+  useEffect(() => {
+    if (part !== undefined) return undefined;
+    let live = true;
+    loadSignedIn().then(
+      (p) => {
+        if (live) setPart(p);
+      },
+      (e: unknown) => log(errorText(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [part]);
+  return part;
+}
+
+export function LazyPrimaryMenu() {
+  const part = useSignedIn();
+  return part === undefined ? null : <part.PrimaryMenu />;
+}
+
+export function LazyAnnouncementPage() {
+  const part = useSignedIn();
+  return part === undefined ? <View style={styles.fill} /> : <part.AnnouncementPage />;
+}
+
+export function LazyAnnouncementViewer() {
+  const part = useSignedIn();
+  return part === undefined ? <View style={styles.fill} /> : <part.AnnouncementViewer />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,5 @@
+// What only a signed-in user sees: the menu bar and the pages behind it, the announcement feed
+// and its viewer. The web build loads these as a part of their own (see signed-in.lazy.web.tsx).
+export { PrimaryMenu } from '@/widgets/bottom-menu';
+export { AnnouncementPage } from '@/widgets/pages/announcement/announcement';
+export { AnnouncementViewer } from '@/widgets/pages/announcement/announcement.viewer';
