@@ -7,7 +7,8 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
 import { blankProject, exportWeb, gzippedJs, median, serve } from './web-build';
 
-const ROUNDS = 5;
+// The machine's load drifts: many interleaved rounds, after one that warms the caches.
+const ROUNDS = 9;
 const BACKEND_PORT = 18190;
 
 async function timeTo(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, storage?: string): Promise<number> {
@@ -73,6 +74,9 @@ export const bench: Bench = {
       const b: number[] = [];
       const login: number[] = [];
       const home: number[] = [];
+      await timeTo(browser, blankServer.url, blankReady);
+      await timeTo(browser, oursServer.url, loginReady);
+      await timeTo(browser, oursServer.url, homeReady, storageFile);
       for (let i = 0; i < ROUNDS; i++) {
         b.push(await timeTo(browser, blankServer.url, blankReady));
         login.push(await timeTo(browser, oursServer.url, loginReady));

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 import { useRoot, useStore } from '@/state/react';
+import { whenIdle } from '@/utils/idle';
 import { errorText, log } from '@/utils/log';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
 
@@ -45,13 +46,19 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     if (safeIsLoaded(APP_FONT)) return undefined;
     let live = true;
-    loadAsync(FONTS)
-      .then(declareWeightsOnWeb, (e: unknown) => log('Fonts:', errorText(e)))
-      .finally(() => {
-        if (live) setReady(true);
-      });
+    const load = () => {
+      loadAsync(FONTS)
+        .then(declareWeightsOnWeb, (e: unknown) => log('Fonts:', errorText(e)))
+        .finally(() => {
+          if (live) setReady(true);
+        });
+    };
+    // On the web the faces come once the first screen is drawn, so that fetching and
+    // watching them does not compete with it.
+    const cancel = Platform.OS === 'web' ? whenIdle(load) : (load(), undefined);
     return () => {
       live = false;
+      cancel?.();
     };
   }, []);
   return ready;
