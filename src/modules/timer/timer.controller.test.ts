@@ -2,7 +2,8 @@ import { DateTime } from '@/misc/date-time';
 import { buildTestRoot } from '@/state/test-root';
 import { TimerController } from './timer.controller';
 
-const START = new Date('2024-03-05T01:30:00Z');
+// The phone's clock reads its own zone's fields.
+const START = new Date(2024, 2, 5, 1, 30, 0);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
