@@ -1,11 +1,11 @@
 // Cold start in Chromium: to the login page being usable, and to the home frame with a stored
 // session, each against a blank Expo web app built and served the same way.
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { blankProject, exportWeb, gzippedJs, median, serve } from './web-build';
+import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median, serve } from './web-build';
 
 // The machine's load drifts: many interleaved rounds, after one that warms the caches.
 const ROUNDS = 9;
@@ -32,14 +32,7 @@ export const bench: Bench = {
     }
     const root = join(__dirname, '..');
     const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = join(root, 'dist', 'bench-web');
-    exportWeb(root, ours, {
-      EXPO_PUBLIC_API_HOST: base,
-      EXPO_PUBLIC_API_HOST_V3: base,
-      EXPO_PUBLIC_TRANSLATION_SERVER: `${base}/`,
-      EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
-      EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
-    });
+    const ours = exportOurs(base);
     const blankDir = blankProject();
     const blank = join(blankDir, 'dist');
     exportWeb(blankDir, blank);
@@ -48,10 +41,7 @@ export const bench: Bench = {
     await backend.listen(BACKEND_PORT);
     const oursServer = await serve(ours);
     const blankServer = await serve(blank);
-    const browser = await chromium.launch({
-      executablePath: exe,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const browser = await launchChromium(exe);
     try {
       const blankReady = (p: Page) => p.getByTestId('blank-ready').waitFor();
       const loginReady = (p: Page) => p.getByTestId('login-sign-in').waitFor();

@@ -1,11 +1,11 @@
 // The home page in Chromium with a wall of 500 announcements against the same page with an
 // empty wall: time to the feed's first drawing and time to scroll to its end.
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportWeb, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve } from './web-build';
 
 const ROUNDS = 5;
 const POSTS = 500;
@@ -77,14 +77,7 @@ export const bench: Bench = {
     }
     const root = join(__dirname, '..');
     const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = join(root, 'dist', 'bench-web');
-    exportWeb(root, ours, {
-      EXPO_PUBLIC_API_HOST: base,
-      EXPO_PUBLIC_API_HOST_V3: base,
-      EXPO_PUBLIC_TRANSLATION_SERVER: `${base}/`,
-      EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
-      EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
-    });
+    const ours = exportOurs(base);
 
     const backend = createBackend();
     await backend.listen(BACKEND_PORT);
@@ -95,10 +88,7 @@ export const bench: Bench = {
       if (!r.ok) throw new Error(`adding post ${i} failed: ${r.status}`);
     }
     const server = await serve(ours);
-    const browser = await chromium.launch({
-      executablePath: exe,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();

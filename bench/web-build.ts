@@ -6,6 +6,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
 
 const ROOT = join(__dirname, '..');
 
@@ -16,6 +17,27 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, ...env, CI: '1' },
   });
   if (r.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+}
+
+/** Our app built into dist/bench-web, pointed at the local back end at `base`. */
+export function exportOurs(base: string): string {
+  const out = join(ROOT, 'dist', 'bench-web');
+  exportWeb(ROOT, out, {
+    EXPO_PUBLIC_API_HOST: base,
+    EXPO_PUBLIC_API_HOST_V3: base,
+    EXPO_PUBLIC_TRANSLATION_SERVER: `${base}/`,
+    EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
+    EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
+  });
+  return out;
+}
+
+/** Headless Chromium with the background work that would disturb timings switched off. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 /** A blank Expo app (one centred text) sharing our node_modules. */
