@@ -1,11 +1,11 @@
 // A one-line input field in a list row. A tap on the row outside the field goes back a page.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type ViewStyle } from 'react-native';
 import { Navigator } from '@/state/navigator';
 import { useRoot } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
-import type { TextEditingValue, TextInputController } from '@/widgets/text.editing-controller';
+import { useControlledText, type TextInputController } from '@/widgets/text.editing-controller';
 
 export interface InputTileProps {
   initialValue?: string;
@@ -103,31 +103,14 @@ function ControlledField({
   onChanged,
   testID,
 }: FieldProps & { controller: TextInputController }) {
-  const value = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
-  // The field steers its own caret; only a value set from outside (`text = …`) places it.
-  const [own, setOwn] = useState<TextEditingValue | null>(null);
-  const placed = value !== own && value.selection.start >= 0 ? value.selection : undefined;
-  const report = (next: TextEditingValue) => {
-    setOwn(next);
-    controller.setValue(next);
-  };
+  const bound = useControlledText(controller, onChanged);
   return (
     <TextInput
       testID={testID}
-      value={value.text}
-      selection={placed}
+      {...bound}
       placeholder={hint}
       placeholderTextColor={hintColor}
       style={[styles.field, style]}
-      onChangeText={(t) => {
-        report({ ...controller.value, text: t });
-        onChanged(t);
-      }}
-      onSelectionChange={(e) => report({ ...controller.value, selection: e.nativeEvent.selection })}
     />
   );
 }

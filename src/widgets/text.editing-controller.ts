@@ -1,5 +1,7 @@
 // The text of an input field held outside it. Setting `text` replaces the text and puts the
 // caret at its end; any change tells the listeners.
+import { useState, useSyncExternalStore } from 'react';
+import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
 
 export interface TextRange {
   readonly start: number;
@@ -68,4 +70,38 @@ export class TextInputController {
   clear(): void {
     this.text = '';
   }
+}
+
+/**
+ * The props that bind a text field to `controller`: its text, the caret when it was placed from
+ * outside (the field steers its own caret otherwise), and the handlers that report back.
+ */
+export function useControlledText(
+  controller: TextInputController,
+  onChanged?: (text: string) => void,
+): {
+  value: string;
+  selection: TextRange | undefined;
+  onChangeText: (text: string) => void;
+  onSelectionChange: (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
+} {
+  const value = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const [own, setOwn] = useState<TextEditingValue | null>(null);
+  const report = (next: TextEditingValue) => {
+    setOwn(next);
+    controller.setValue(next);
+  };
+  return {
+    value: value.text,
+    selection: value !== own && value.selection.start >= 0 ? value.selection : undefined,
+    onChangeText: (text) => {
+      report({ ...controller.value, text });
+      onChanged?.(text);
+    },
+    onSelectionChange: (e) => report({ ...controller.value, selection: e.nativeEvent.selection }),
+  };
 }

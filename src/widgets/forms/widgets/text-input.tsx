@@ -1,10 +1,10 @@
 // A bordered multi-line text field of the forms. Its text is the caller's text controller's
 // when one is given; otherwise the field keeps its own, starting from the initial value.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View, type TextStyle } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, type ColorInput } from '@/widgets/app-theme';
-import type { TextEditingValue, TextInputController } from '@/widgets/text.editing-controller';
+import { useControlledText, type TextInputController } from '@/widgets/text.editing-controller';
 
 export const TEXT_INPUT_FILL = 0xfffcfcfc;
 // Alpha 0x70 over 0x707033.
@@ -96,33 +96,16 @@ function ControlledField({
   style,
   testID,
 }: FieldProps & { controller: TextInputController }) {
-  const value = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
-  // The field steers its own caret; only a value set from outside places it.
-  const [own, setOwn] = useState<TextEditingValue | null>(null);
-  const placed = value !== own && value.selection.start >= 0 ? value.selection : undefined;
-  const report = (next: TextEditingValue) => {
-    setOwn(next);
-    controller.setValue(next);
-  };
+  const bound = useControlledText(controller, onChanged);
   return (
     <NativeTextInput
       testID={testID}
-      value={value.text}
-      selection={placed}
+      {...bound}
       placeholder={hint}
       editable={enabled}
       multiline
       keyboardType="default"
       style={[styles.field, style]}
-      onChangeText={(t) => {
-        report({ ...controller.value, text: t });
-        onChanged?.(t);
-      }}
-      onSelectionChange={(e) => report({ ...controller.value, selection: e.nativeEvent.selection })}
     />
   );
 }
