@@ -9,7 +9,7 @@ import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median,
 
 // The machine's load drifts: many interleaved rounds, after one that warms the caches.
 const ROUNDS = 9;
-const BACKEND_PORT = 18190;
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 
 async function timeTo(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, storage?: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: storage });

@@ -9,7 +9,7 @@ import { exportOurs, launchChromium, median, serve } from './web-build';
 
 const ROUNDS = 5;
 const POSTS = 500;
-const BACKEND_PORT = 18190;
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const WALL = '/v1/organization/announcements';
 
 interface Timing {
