@@ -14,6 +14,7 @@ import { TimeclockOriginalController } from '@/modules/timeclock-original/timecl
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import type { AppVersion } from '@/platform/app-version';
+import type { Clipboard } from '@/platform/clipboard';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
 import { createLocationService } from '@/platform/location';
@@ -54,6 +55,8 @@ export interface StateRootDeps {
   orientation: OrientationLock;
   appVersion: AppVersion;
   launcher: Launcher;
+  /** The system clipboard; the platform's own when absent. */
+  clipboard?: Clipboard;
   /** The phone's location service; the platform's own when absent. */
   location?: LocationService;
   httpAdapter?: HttpAdapter;
