@@ -273,7 +273,7 @@ export const HtmlView = memo(function HtmlView({
 
 type Press = (url: string) => void;
 
-function isBlock(n: HtmlNode): boolean {
+function isBlock(n: HtmlNode): n is Extract<HtmlNode, { kind: 'block' | 'rule' }> {
   return n.kind === 'block' || n.kind === 'rule';
 }
 
