@@ -58,7 +58,7 @@ export function TimelogDetail({
             return (
               <View
                 key={log.id}
-                testID={`timelog-${log.id}`}
+                testID={`timelog-entry-${log.id}`}
                 style={[styles.entry, own && styles.ownEntry]}
               >
                 <View style={styles.first}>
