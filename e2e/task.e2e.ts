@@ -81,7 +81,7 @@ describe('a board', () => {
     await shown(board);
     await board.getByText('Website Redesign').waitFor();
     await board.getByTestId('card-row-12').waitFor();
-    expect(await board.locator('[data-testid^="column-tab-"]').count()).toBe(4);
+    expect(await board.getByRole('tab').count()).toBe(4);
     // Groups by sort order, the one without last.
     const order = await board
       .getByTestId('card-list')
@@ -119,9 +119,9 @@ describe('a board', () => {
     await board.getByText('No task in this column.').waitFor();
     // Switched on in the settings, then a refresh asks for the user's own cards.
     await page.getByTestId('task-appbar-leading').click();
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+    await page.getByTestId('primary-menu').last().getByTestId('menu-item-Settings').click();
     await page.getByTestId('settings-my-task-only').click();
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Task').click();
+    await page.getByTestId('primary-menu').last().getByTestId('menu-item-Task').click();
     await page.getByTestId('board-row-7').last().click();
     const from = h.backend.seen.length;
     await page.getByTestId('task-refresh').last().click();
@@ -136,7 +136,7 @@ describe('a board', () => {
     await page.getByTestId('board-tab-sprint').click();
     await page.getByTestId('board-row-20').click();
     const board = page.getByTestId('task-board-page');
-    const labels = await board.locator('[data-testid^="column-tab-"]').allInnerTexts();
+    const labels = await board.getByRole('tab').allInnerTexts();
     expect(labels).toEqual(['New', 'Open', 'In Review', 'Closed', 'Void']);
     await board.getByTestId('column-tab-0').click();
     await board.getByTestId('card-row-71').waitFor();
@@ -177,6 +177,7 @@ describe('a card', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('#WEB-12');
 
     await card.getByTestId('card-info-toggle').click();
+    console.log(await card.getByTestId('card-info').innerText(), h.backend.now().toISOString());
     expect(await card.getByTestId('card-date-Due Date').innerText()).toBe('Mar 12, 2026');
 
     await card.getByTestId('card-activity').waitFor();
