@@ -103,7 +103,10 @@ export async function toast(
         .locator('[data-testid="velto-toast"]')
         .innerText({ timeout: 1000 })
         .catch(() => 'no toast');
-      throw new Error(`Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`, { cause: e });
+      throw new Error(
+        `Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`,
+        { cause: e },
+      );
     });
   return (await found.jsonValue())!;
 }

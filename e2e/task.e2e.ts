@@ -31,14 +31,20 @@ afterEach(async () => {
 });
 
 async function demo(): Promise<Page> {
-  const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', { at: AT, timezoneId: 'Asia/Seoul' });
+  const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', {
+    at: AT,
+    timezoneId: 'Asia/Seoul',
+  });
   await recordOpenedLinks(page);
   return page;
 }
 
 /** The raw queries of `path` seen since `from`. */
 function queries(from: number, path: string): string[] {
-  return h.backend.seen.slice(from).filter((s) => s.path === path).map((s) => s.rawQuery);
+  return h.backend.seen
+    .slice(from)
+    .filter((s) => s.path === path)
+    .map((s) => s.rawQuery);
 }
 
 describe('the board lists', () => {
@@ -53,9 +59,17 @@ describe('the board lists', () => {
     await page.reload();
     await homeFrame(page);
     await openTasks(page);
-    await page.getByTestId('all-boards').getByTestId('pinned-boards').getByTestId('board-row-12').waitFor();
+    await page
+      .getByTestId('all-boards')
+      .getByTestId('pinned-boards')
+      .getByTestId('board-row-12')
+      .waitFor();
     await page.getByTestId('all-boards').getByTestId('board-pin-12').click();
-    await page.getByTestId('all-boards').getByTestId('other-boards').getByTestId('board-row-12').waitFor();
+    await page
+      .getByTestId('all-boards')
+      .getByTestId('other-boards')
+      .getByTestId('board-row-12')
+      .waitFor();
     expect(await stored(page, 'MyTaskController.pinnedBoards')).toBe('[]');
 
     await page.getByTestId('board-tab-sprint').click();
@@ -87,10 +101,19 @@ describe('a board', () => {
       .getByTestId('card-list')
       .locator('[data-testid^="card-row-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    expect(order).toEqual(['card-row-14', 'card-row-12', 'card-row-13', 'card-row-11', 'card-row-19']);
-    expect(await board.getByTestId('card-row-12').innerText()).toMatch(/#WEB-12\s+Due on Mar 12, 2026/);
+    expect(order).toEqual([
+      'card-row-14',
+      'card-row-12',
+      'card-row-13',
+      'card-row-11',
+      'card-row-19',
+    ]);
+    expect(await board.getByTestId('card-row-12').innerText()).toMatch(
+      /#WEB-12\s+Due on Mar 12, 2026/,
+    );
     expect(await board.getByTestId('card-row-13').innerText()).toContain('Due on --:--');
-    const background = (id: string) => board.getByTestId(id).evaluate((e) => getComputedStyle(e).backgroundColor);
+    const background = (id: string) =>
+      board.getByTestId(id).evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(await background('card-status-12')).toBe('rgb(56, 39, 180)');
     expect(await background('card-status-19')).toBe('rgb(33, 150, 243)');
     expect(await board.getByTestId('sub-card-15').count()).toBe(0);
@@ -105,11 +128,13 @@ describe('a board', () => {
     await board.getByTestId('card-row-12').waitFor();
     expect(queries(from, '/v2/card/list')).toHaveLength(2);
     await page.getByTestId('task-refresh').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="task-loading"]') === null);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="task-loading"]') === null,
+    );
     expect(queries(from, '/v2/card/list')).toHaveLength(3);
   });
 
-  it('says when a column has no task, and asks for the user\'s cards only when switched on', async () => {
+  it("says when a column has no task, and asks for the user's cards only when switched on", async () => {
     const page = await demo();
     await openTasks(page);
     await page.getByTestId('board-row-7').click();
@@ -125,7 +150,9 @@ describe('a board', () => {
     await page.getByTestId('board-row-7').last().click();
     const from = h.backend.seen.length;
     await page.getByTestId('task-refresh').last().click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="task-loading"]') === null);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="task-loading"]') === null,
+    );
     // Opening the board again shows its first column.
     expect(queries(from, '/v2/card/list')).toEqual(['board_id=7&column_id=201&assignee=1']);
   });
@@ -152,7 +179,12 @@ describe('a board', () => {
     const board = page.getByTestId('task-board-page');
     await board.getByText('No task in this column.').waitFor();
     // The refused column (422 with "errors") shows no cards either.
-    h.backend.setFault({ route: 'GET /v2/card/list', status: 422, body: { errors: ['Invalid column.'] }, times: 1 });
+    h.backend.setFault({
+      route: 'GET /v2/card/list',
+      status: 422,
+      body: { errors: ['Invalid column.'] },
+      times: 1,
+    });
     await board.getByTestId('column-tab-1').click();
     await board.getByText('No task in this column.').last().waitFor();
     expect(await page.getByTestId('task-loading').count()).toBe(0);
@@ -177,7 +209,14 @@ describe('a card', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('#WEB-12');
 
     await card.getByTestId('card-info-toggle').click();
-    console.log(await card.getByTestId('card-info').innerText(), h.backend.now().toISOString());
+    console.log(
+      'DEBUG',
+      JSON.stringify(await card.getByTestId('card-info').innerText()),
+      h.backend.now().toISOString(),
+      JSON.stringify(
+        h.backend.seen.filter((x) => x.path === '/v2/card/list').map((x) => x.rawQuery),
+      ),
+    );
     expect(await card.getByTestId('card-date-Due Date').innerText()).toBe('Mar 12, 2026');
 
     await card.getByTestId('card-activity').waitFor();
@@ -185,17 +224,25 @@ describe('a card', () => {
     // The creation day's key stands twice: with that day's activities, and last for the creation.
     expect(days[days.length - 1]).toBe(days[days.length - 2]);
     expect(new Set(days).size).toBe(days.length - 1);
-    expect(await card.getByTestId('card-activity').innerText()).toContain('Status changed to `Open`.');
-    expect((await card.getByTestId('activity-day').last().innerText())).toContain('create this task card.');
+    expect(await card.getByTestId('card-activity').innerText()).toContain(
+      'Status changed to `Open`.',
+    );
+    expect(await card.getByTestId('activity-day').last().innerText()).toContain(
+      'create this task card.',
+    );
 
     await card.getByTestId('card-tab-description').click();
     const description = card.getByTestId('card-description');
     await description.getByText('design notes').click();
     await description.getByText('open the prototype').click();
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-      'https://example.com/design/landing',
-    ]);
-    expect(await page.evaluate(() => (window as unknown as { __taskScriptRan?: boolean }).__taskScriptRan)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ).toEqual(['https://example.com/design/landing']);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __taskScriptRan?: boolean }).__taskScriptRan,
+      ),
+    ).toBeUndefined();
 
     await card.getByTestId('card-tab-checklist').click();
     const groups = await card.getByTestId('checklist-group').allInnerTexts();
@@ -204,10 +251,19 @@ describe('a card', () => {
     const id = (await item.getAttribute('data-testid'))!.slice('checklist-item-'.length);
     const from = h.backend.seen.length;
     await item.click();
-    await card.getByTestId(`checklist-item-${id}`).and(page.locator('[aria-checked="true"]')).waitFor();
+    await card
+      .getByTestId(`checklist-item-${id}`)
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor();
     await card.getByTestId(`checklist-item-${id}`).click();
-    await card.getByTestId(`checklist-item-${id}`).and(page.locator('[aria-checked="false"]')).waitFor();
-    const bodies = h.backend.seen.slice(from).filter((s) => s.path === '/v2/card/checklist_toggle').map((s) => s.rawBody);
+    await card
+      .getByTestId(`checklist-item-${id}`)
+      .and(page.locator('[aria-checked="false"]'))
+      .waitFor();
+    const bodies = h.backend.seen
+      .slice(from)
+      .filter((s) => s.path === '/v2/card/checklist_toggle')
+      .map((s) => s.rawBody);
     expect(bodies).toEqual([`id=${id}&completed=1`, `id=${id}&completed=0`]);
   });
 
@@ -240,7 +296,9 @@ describe('a card', () => {
     await card.getByTestId('new-timelog').click();
     await toast(page, 'Assign yourself first before adding a timelog.');
     // Others' logs have no buttons.
-    const others = card.locator('[data-testid^="timelog-entry-"]').filter({ hasNotText: 'Minjun Kim' });
+    const others = card
+      .locator('[data-testid^="timelog-entry-"]')
+      .filter({ hasNotText: 'Minjun Kim' });
     expect(await others.count()).toBeGreaterThan(0);
     expect(await others.locator('[data-testid^="timelog-edit-"]').count()).toBe(0);
 
@@ -262,13 +320,21 @@ describe('a card', () => {
     await form.getByTestId('timelog-save').click();
     await card.getByText('Landing page review').waitFor();
     const posted = h.backend.seen.slice(from).find((s) => s.path === '/v2/card/timelog')!;
-    expect(posted.rawBody).toBe(`id&card_id=${RICH_CARD}&user_id=1&description=Landing+page+review&log_date=2026-03-05&time_spent=1.333`);
-    const entry = card.locator('[data-testid^="timelog-entry-"]').filter({ hasText: 'Landing page review' }).first();
+    expect(posted.rawBody).toBe(
+      `id&card_id=${RICH_CARD}&user_id=1&description=Landing+page+review&log_date=2026-03-05&time_spent=1.333`,
+    );
+    const entry = card
+      .locator('[data-testid^="timelog-entry-"]')
+      .filter({ hasText: 'Landing page review' })
+      .first();
     expect(await entry.innerText()).toContain('01h:20m');
     expect((await card.getByTestId('timelog-day-key').allInnerTexts())[0]).toBe('Mar 5, 2026');
 
     // Edit the seeded 1.5 h log.
-    const own = card.locator('[data-testid^="timelog-entry-"]').filter({ hasText: 'Wireframes for the hero section' }).first();
+    const own = card
+      .locator('[data-testid^="timelog-entry-"]')
+      .filter({ hasText: 'Wireframes for the hero section' })
+      .first();
     const ownId = (await own.getAttribute('data-testid'))!.slice('timelog-entry-'.length);
     await card.getByTestId(`timelog-edit-${ownId}`).click();
     expect(await form.getByTestId('timelog-hours').inputValue()).toBe('01');
@@ -277,7 +343,9 @@ describe('a card', () => {
     const from2 = h.backend.seen.length;
     await form.getByTestId('timelog-save').click();
     await card.getByTestId(`timelog-spent-${ownId}`).and(page.getByText('01h:45m')).waitFor();
-    expect(h.backend.seen.slice(from2).find((s) => s.path === '/v2/card/timelog')!.rawBody).toMatch(new RegExp(`^id=${ownId}&`));
+    expect(h.backend.seen.slice(from2).find((s) => s.path === '/v2/card/timelog')!.rawBody).toMatch(
+      new RegExp(`^id=${ownId}&`),
+    );
 
     await card.getByTestId(`timelog-delete-${ownId}`).click();
     await card.getByTestId(`timelog-entry-${ownId}`).waitFor({ state: 'detached' });
@@ -294,7 +362,7 @@ describe('a card', () => {
     expect(await form.getByTestId('timelog-hours').inputValue()).toBe('02');
   });
 
-  it('never shows card A\'s checklist on card B, and reloads a parent after its sub-task', async () => {
+  it("never shows card A's checklist on card B, and reloads a parent after its sub-task", async () => {
     const page = await demo();
     await richCard(page);
     const card = () => page.getByTestId('card-details').last();
@@ -304,7 +372,14 @@ describe('a card', () => {
     h.backend.setFault({ route: 'GET /v2/card/checklist', delayMs: 1500, times: 1 });
     await openCard(page, OTHER_CARD);
     await card().getByTestId('card-tab-checklist').click();
-    const sawA = page.waitForFunction(() => document.body.innerText.includes('Switch the DNS'), null, { timeout: 1200 }).then(() => true, () => false);
+    const sawA = page
+      .waitForFunction(() => document.body.innerText.includes('Switch the DNS'), null, {
+        timeout: 1200,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     expect(await sawA).toBe(false);
     await card().getByText('Proofreading').waitFor();
     await card().getByTestId('card-appbar-leading').click();
@@ -316,10 +391,11 @@ describe('a card', () => {
     await shown(page.getByTestId('card-details').last().getByText('#WEB-15'));
     const from = h.backend.seen.length;
     await card().getByTestId('card-appbar-leading').click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="card-details"]').length === 1);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="card-details"]').length === 1,
+    );
     await page.waitForTimeout(300);
     expect(queries(from, '/v2/card/checklist')).toEqual(['card_id=14']);
     expect(seenSince(h, from)).toContain('GET /v2/task/assignees');
   });
 });
-
