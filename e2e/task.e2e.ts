@@ -127,7 +127,7 @@ describe('a board', () => {
     await board.getByTestId('column-tab-0').click();
     await board.getByTestId('card-row-12').waitFor();
     expect(queries(from, '/v2/card/list')).toHaveLength(2);
-    await page.getByTestId('task-refresh').click();
+    await board.getByTestId('task-refresh').click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="task-loading"]') === null,
     );
