@@ -136,7 +136,10 @@ export const CONTACT_RESPONSE_POST_TABLE = [
 ] as const satisfies RecordTable;
 
 /** The reply of every contact write. */
-export class ContactResponsePost extends record('ContactResponsePost', CONTACT_RESPONSE_POST_TABLE) {
+export class ContactResponsePost extends record(
+  'ContactResponsePost',
+  CONTACT_RESPONSE_POST_TABLE,
+) {
   /** None for a body that is no object at all. */
   static read(body: unknown): ContactResponsePost | undefined {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;

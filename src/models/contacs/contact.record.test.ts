@@ -57,7 +57,11 @@ describe('reading a contact', () => {
   it('writes all 34 keys in order, "Z" only for a zoned creation time', () => {
     const plain = contact({ created_at: '2024-03-05 09:00:00', fax: { n: 1 } }).toJson();
     expect(Object.keys(plain)).toEqual(CONTACT_TABLE.map((r) => r[0]));
-    expect(plain).toMatchObject({ created_at: '2024-03-05T09:00:00.000', fax: { n: 1 }, user_id: null });
+    expect(plain).toMatchObject({
+      created_at: '2024-03-05T09:00:00.000',
+      fax: { n: 1 },
+      user_id: null,
+    });
     expect(contact({ created_at: '2024-03-05T09:00:00Z' }).toJson().created_at).toBe(
       '2024-03-05T09:00:00.000Z',
     );
@@ -76,12 +80,18 @@ describe('reading a contact', () => {
     ['/uploads/x.png', 'https://acme.velto-asia.example/uploads/x.png'],
     [undefined, 'https://acme.velto-asia.example/'],
   ])('gives %j the picture address %j', (path, url) => {
-    expect(contact({ image_path: path }).profileImageUrl('acme', 'https://api.velto-asia.example')).toBe(url);
+    expect(
+      contact({ image_path: path }).profileImageUrl('acme', 'https://api.velto-asia.example'),
+    ).toBe(url);
   });
 
   it('names no picture where no web host can be named (loopback host, bad slug)', () => {
-    expect(contact({ image_path: '/x.png' }).profileImageUrl('acme', 'http://127.0.0.1:8090')).toBeUndefined();
-    expect(contact({ image_path: '/x.png' }).profileImageUrl('a b', 'https://api.velto-asia.example')).toBeUndefined();
+    expect(
+      contact({ image_path: '/x.png' }).profileImageUrl('acme', 'http://127.0.0.1:8090'),
+    ).toBeUndefined();
+    expect(
+      contact({ image_path: '/x.png' }).profileImageUrl('a b', 'https://api.velto-asia.example'),
+    ).toBeUndefined();
   });
 
   it('labels the type by the first matching type record, "" for none', () => {
@@ -111,7 +121,9 @@ describe('relative creation time', () => {
 
   it('measures a wall-clock server time as UTC, and a zoned one by its instant', () => {
     expect(contact({ created_at: before(10 * MINUTE) }).createdAgo(NOW)).toBe('10 minutes ago');
-    expect(contact({ created_at: '2024-03-05T20:00:00+09:00' }).createdAgo(NOW)).toBe('about an hour ago');
+    expect(contact({ created_at: '2024-03-05T20:00:00+09:00' }).createdAgo(NOW)).toBe(
+      'about an hour ago',
+    );
     expect(contact({}).createdAgo(NOW)).toBe('--:--');
   });
 });
@@ -129,7 +141,9 @@ describe('grouping', () => {
       ['Vendor', [0, 2]],
     ]);
     // The sort is not the filter: "New" as a sort groups by type.
-    expect(list.filtered(TYPES, 'new_contact', NOW).map((g) => g.key)).toEqual(groups.map((g) => g.key));
+    expect(list.filtered(TYPES, 'new_contact', NOW).map((g) => g.key)).toEqual(
+      groups.map((g) => g.key),
+    );
   });
 
   it('groups by creation time, newest first, contacts without a time last', () => {
@@ -173,7 +187,13 @@ describe('the add body and the write reply', () => {
   });
 
   it('copies the form: an empty text replaces, no values keep all and set "Mobile"', () => {
-    const item = new AddContactItemParam({ id: 4, source: 'Web', email: 'a@b', birthdate: '1990', address: 'x' });
+    const item = new AddContactItemParam({
+      id: 4,
+      source: 'Web',
+      email: 'a@b',
+      birthdate: '1990',
+      address: 'x',
+    });
     expect(item.copyWith({ email: '' }).email).toBe('');
     const kept = item.copyWith({});
     expect([kept.id, kept.email, kept.birthdate, kept.source, kept.address]).toEqual([
@@ -208,10 +228,22 @@ describe('accounts and address-book entries', () => {
   });
 
   it('reads an entry: no phones gives no first number, a bad birthday none', () => {
-    const entry = PhoneContact.fromMap({ givenName: 'Jo', company: 'Acme', birthday: 'soon', prefix: 'Dr' });
-    expect([entry.firstPhoneNumber, entry.birthday, entry.birthdateText]).toEqual([undefined, undefined, undefined]);
+    const entry = PhoneContact.fromMap({
+      givenName: 'Jo',
+      company: 'Acme',
+      birthday: 'soon',
+      prefix: 'Dr',
+    });
+    expect([entry.firstPhoneNumber, entry.birthday, entry.birthdateText]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(entry.searchText).toBe(', , Jo, , , Acme, ');
-    const dated = PhoneContact.fromMap({ birthday: '1990-05-12', phones: [{ label: 'mobile', value: '010' }] });
+    const dated = PhoneContact.fromMap({
+      birthday: '1990-05-12',
+      phones: [{ label: 'mobile', value: '010' }],
+    });
     expect(dated.birthdateText).toBe('1990-05-12 00:00:00.000');
     expect(dated.firstPhoneNumber?.value).toBe('010');
   });

@@ -196,7 +196,11 @@ export class ContactsResponse extends record('ContactsResponse', CONTACTS_RESPON
   }
 
   /** The groups of a sort: by creation time, or by type label for `type` and `new_contact`. */
-  filtered(types: readonly ContactTypeRecord[], sort: ContactSort, nowUtc: DateTime): ContactGroup[] {
+  filtered(
+    types: readonly ContactTypeRecord[],
+    sort: ContactSort,
+    nowUtc: DateTime,
+  ): ContactGroup[] {
     return sort === 'type' || sort === 'new_contact'
       ? this.groupedByType(types)
       : this.groupedByCreatedAt(nowUtc);
