@@ -216,6 +216,11 @@ export class ContactModel implements ContactModelFields {
     return groups.filter((g) => g.contacts.length > 0);
   }
 
+  /** The contact types as the type menus list them. */
+  typeOptions(): { value: string; label: string }[] {
+    return this.contactTypes.map((t) => ({ value: t.value ?? '', label: t.label ?? '' }));
+  }
+
   /** The first contact type of `value`; none when there is none. */
   getContactType(value: string | undefined): ContactTypeRecord | undefined {
     return this.contactTypes.find((t) => t.value === value);

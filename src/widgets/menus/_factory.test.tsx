@@ -16,6 +16,7 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -103,10 +104,10 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [SettingsMenuItem]],
+    ['no employee', () => {}, [ContactMenuItem, SettingsMenuItem]],
+    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [ContactMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [ContactMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [ContactMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -196,11 +197,13 @@ describe('the More sheet', () => {
       screen
         .getAllByTestId('more-menu-row')
         .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+    expect(labels()).toEqual([
+      ['menu-item-Contacts', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+    ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-Close'],
-      ['menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Contacts', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
