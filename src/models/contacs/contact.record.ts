@@ -83,11 +83,18 @@ export class ContactRecord extends record('ContactRecord', CONTACT_TABLE) {
     return typeLabel(types, this.type);
   }
 
+  /** The creation instant: a time without a zone is the back end's, in UTC. */
+  get createdAtMs(): number | undefined {
+    const created = this.created_at;
+    if (created === undefined) return undefined;
+    return (created.isUtc ? created : created.withUtcFlag(true)).millisecondsSinceEpoch;
+  }
+
   /** How long ago the contact was made, measured in UTC from `nowUtc` ("10 minutes ago"). */
   createdAgo(nowUtc: DateTime): string {
-    const created = this.created_at;
+    const created = this.createdAtMs;
     if (created === undefined) return NO_CREATION_TIME;
-    return `${relativeTime(nowUtc.millisecondsSinceEpoch - created.millisecondsSinceEpoch)} ago`;
+    return `${relativeTime(nowUtc.millisecondsSinceEpoch - created)} ago`;
   }
 }
 
@@ -233,7 +240,7 @@ export class ContactsResponse extends record('ContactsResponse', CONTACTS_RESPON
     return group(
       this.record,
       (c) => c.createdAgo(nowUtc),
-      (_key, c) => c.created_at?.millisecondsSinceEpoch ?? Number.NEGATIVE_INFINITY,
+      (_key, c) => c.createdAtMs ?? Number.NEGATIVE_INFINITY,
       (a, b) => (b as number) - (a as number),
     );
   }
