@@ -300,23 +300,13 @@ export function ContactDetailItem({
   testID?: string;
 }) {
   const r = useRelativeSize();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
-      disabled={onPress === undefined}
-      onPress={onPress}
-      style={[styles.item, { paddingHorizontal: r.sx(12), paddingVertical: r.sy(8) }]}
-    >
-      <View style={styles.fill}>
+  const body = (
+    <>
+      <View style={styles.grow}>
         {value !== undefined ? (
           <>
             <VeltoText text={label} style={{ color: colorOf(GREY), fontSize: r.sy(8) }} />
-            <VeltoText
-              testID={testID && `${testID}-value`}
-              text={value}
-              style={{ fontSize: r.sy(11) }}
-            />
+            <VeltoText testID={testID && `${testID}-value`} text={value} style={{ fontSize: r.sy(11) }} />
           </>
         ) : (
           <VeltoText
@@ -327,6 +317,17 @@ export function ContactDetailItem({
         )}
       </View>
       {trailing.length > 0 && <View style={styles.trailing}>{trailing}</View>}
+    </>
+  );
+  const style = [styles.item, { paddingHorizontal: r.sx(12), paddingVertical: r.sy(8) }];
+  // A row without an action is no button: its own buttons stay pressable.
+  return onPress === undefined ? (
+    <View testID={testID} style={style}>
+      {body}
+    </View>
+  ) : (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={style}>
+      {body}
     </Pressable>
   );
 }
@@ -371,6 +372,7 @@ export function DetailsTabNav({ record }: { record: ContactRecord }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   white: { flex: 1, backgroundColor: '#FFFFFF' },
+  grow: { flex: 1 },
   header: { alignItems: 'center', backgroundColor: '#FFFFFF' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: '#FFFFFF' },
