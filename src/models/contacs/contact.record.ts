@@ -280,6 +280,36 @@ function group(
     .map((g) => new ContactGroup(g.key, g.sortKey, g.contacts));
 }
 
+// Absent ids are one id.
+const NO_ID = Symbol('no id');
+
+/**
+ * One record per id, at its first place: a record that occurs again takes each later copy's
+ * organisation and user ids where that copy has them; every other field is the first copy's.
+ */
+export function foldDuplicates(records: readonly ContactRecord[]): ContactRecord[] {
+  const byId = new Map<number | symbol, ContactRecord[]>();
+  for (const r of records) {
+    const key = r.id ?? NO_ID;
+    const copies = byId.get(key);
+    if (copies) copies.push(r);
+    else byId.set(key, [r]);
+  }
+  const out: ContactRecord[] = [];
+  for (const copies of byId.values()) {
+    let folded = copies[0];
+    for (let i = 1; i < copies.length; i++) {
+      const copy = copies[i];
+      folded = folded.copyWith({
+        org_id: copy.org_id ?? folded.org_id,
+        user_id: copy.user_id ?? folded.user_id,
+      });
+    }
+    out.push(folded);
+  }
+  return out;
+}
+
 /** Reads the reply of a contact list call. */
 export function readContactsResponse(body: unknown): ContactsResponse {
   return ContactsResponse.fromJson(asMap(body, 'body'));

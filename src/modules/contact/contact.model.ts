@@ -16,7 +16,7 @@ import type {
   ContactSort,
   ContactTypeRecord,
 } from '@/models/contacs/contact.record';
-import { ContactsResponse } from '@/models/contacs/contact.record';
+import { ContactsResponse, foldDuplicates } from '@/models/contacs/contact.record';
 import type { PhoneContact } from '@/models/contacs/phone-contact';
 import type { VeltoAccountList } from '@/models/contacs/velto-account';
 import type { Employee } from '@/models/employee';
@@ -26,6 +26,7 @@ import type { Changes } from '@/state/model';
 import { mergeChanges } from '@/state/model';
 
 export type { ContactSort } from '@/models/contacs/contact.record';
+export { foldDuplicates } from '@/models/contacs/contact.record';
 
 /** Which contacts the list shows. */
 export type ContactFilter = 'personal' | 'all' | 'org' | 'new_contact';
@@ -227,36 +228,6 @@ export class ContactModel implements ContactModelFields {
   }
 }
 
-// Absent ids are one id.
-const NO_ID = Symbol('no id');
-
-/**
- * One record per id, at its first place: a record that occurs again takes each later copy's
- * organisation and user ids where that copy has them; every other field is the first copy's.
- */
-export function foldDuplicates(records: readonly ContactRecord[]): ContactRecord[] {
-  const byId = new Map<number | symbol, ContactRecord[]>();
-  for (const r of records) {
-    const key = r.id ?? NO_ID;
-    const copies = byId.get(key);
-    if (copies) copies.push(r);
-    else byId.set(key, [r]);
-  }
-  const out: ContactRecord[] = [];
-  for (const copies of byId.values()) {
-    let folded = copies[0];
-    for (let i = 1; i < copies.length; i++) {
-      const copy = copies[i];
-      folded = folded.copyWith({
-        org_id: copy.org_id ?? folded.org_id,
-        user_id: copy.user_id ?? folded.user_id,
-      });
-    }
-    out.push(folded);
-  }
-  return out;
-}
-
 function localeOf(language: Language): Locale {
   return language === Language.KO ? ko : enUS;
 }
@@ -267,6 +238,23 @@ function localeOf(language: Language): Locale {
  * when the company has no zone), "--:--" for none.
  */
 export function contactInfo(
+  record: ContactRecord,
+  employee: Employee | undefined,
+  zone: TimezoneItem | undefined,
+  language: Language,
+): ContactInfo {
+  // Kept per record: a keystroke redraws a list of the same records.
+  const key = `${employee?.orgId}|${employee?.organizationName}|${zone?.offset}|${language}`;
+  const kept = infos.get(record);
+  if (kept?.key === key) return kept.info;
+  const info = makeContactInfo(record, employee, zone, language);
+  infos.set(record, { key, info });
+  return info;
+}
+
+const infos = new WeakMap<ContactRecord, { key: string; info: ContactInfo }>();
+
+function makeContactInfo(
   record: ContactRecord,
   employee: Employee | undefined,
   zone: TimezoneItem | undefined,

@@ -3,11 +3,11 @@
 // Each group is one section of a single list (its heading, then one row per contact), so a
 // long group stays virtualized. Pulling the list down reloads every list.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { push } from '@/misc/shorthands';
-import type { ContactGroup } from '@/models/contacs/contact.record';
+import type { ContactGroup, ContactTypeRecord } from '@/models/contacs/contact.record';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
 import type { ContactFilter, ContactInfo, ContactSort } from '@/modules/contact/contact.model';
@@ -97,7 +97,7 @@ export function ContactsTabContent({
           sections={sections}
           keyExtractor={(info, i) => `${info.record.id ?? 'none'}:${i}`}
           renderSectionHeader={({ section }) => <ContactsSortGroupHeading title={section.title} />}
-          renderItem={({ item }) => <ContactRow info={item} />}
+          renderItem={({ item }) => <ContactRow info={item} contactTypes={model.contactTypes} />}
           stickySectionHeadersEnabled={false}
           bounces
           initialNumToRender={20}
@@ -257,9 +257,14 @@ export function ContactsSortGroupHeading({ title }: { title: string }) {
 }
 
 /** One contact: a tile that opens to its actions (only Chat and Details act). */
-export function ContactRow({ info }: { info: ContactInfo }) {
+export const ContactRow = memo(function ContactRow({
+  info,
+  contactTypes,
+}: {
+  info: ContactInfo;
+  contactTypes: readonly ContactTypeRecord[];
+}) {
   const root = useRoot();
-  const { contactTypes } = useModel(ContactController);
   const [open, setOpen] = useState(false);
   const r = useRelativeSize();
   const details = () => {
@@ -336,7 +341,7 @@ export function ContactRow({ info }: { info: ContactInfo }) {
       )}
     </View>
   );
-}
+});
 
 function RowAction({
   label,
