@@ -5,6 +5,7 @@ import type { DateTime } from '@/misc/date-time';
 import type { AddressBook } from '@/platform/address-book';
 import { FakeAddressBook } from '@/platform/address-book';
 import { FixedAppVersion } from '@/platform/app-version';
+import { MemoryClipboard } from '@/platform/clipboard';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
@@ -127,6 +128,7 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     orientation: new FakeOrientationLock(),
     appVersion: new FixedAppVersion(options.version ?? '1.0.0'),
     launcher: new RecordingLauncher(),
+    clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
     addressBook: options.addressBook ?? new FakeAddressBook(),
     translationHttp: offlineTranslationHttp,
