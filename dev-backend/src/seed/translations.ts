@@ -28,12 +28,10 @@ const MORE_PAIRS: [string, string][] = [
   // Contacts.
   ['Contacts', '연락처'],
   ['Contact List', '연락처 목록'],
-  ['Search', '검색'],
   ['Companies', '회사'],
   ['Employees', '직원'],
   ['Filter by:', '필터:'],
   ['Sort by:', '정렬:'],
-  ['All', '전체'],
   ['Personal', '개인'],
   ['Organization', '조직'],
   ['New', '신규'],
