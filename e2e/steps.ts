@@ -55,7 +55,16 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+  const bar = page.getByTestId('primary-menu').first();
+  // With more entries than the bar holds, Settings sits behind More.
+  if ((await bar.getByTestId('menu-item-Settings').count()) === 0) {
+    await bar.getByTestId('menu-item-More').click();
+    const sheet = page.getByTestId('more-menu');
+    await shown(sheet);
+    await sheet.getByTestId('menu-item-Settings').click();
+  } else {
+    await bar.getByTestId('menu-item-Settings').click();
+  }
   await shown(page.getByTestId('settings-page'));
 }
 
