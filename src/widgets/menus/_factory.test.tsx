@@ -16,6 +16,7 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -25,6 +26,7 @@ import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
@@ -103,10 +105,10 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [SettingsMenuItem]],
+    ['no employee', () => {}, [CalendarMenuItem, SettingsMenuItem]],
+    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [CalendarMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [CalendarMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [CalendarMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -196,11 +198,11 @@ describe('the More sheet', () => {
       screen
         .getAllByTestId('more-menu-row')
         .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+    expect(labels()).toEqual([['menu-item-Calendar', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-Close'],
-      ['menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Calendar', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import type { Locator } from '@/state/locator';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
@@ -16,7 +17,9 @@ type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
+  CalendarMenuItem,
+];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;
