@@ -259,3 +259,44 @@ export async function tapClock(
   await page.getByTestId('timeclock-button').click();
   return toast(page, text);
 }
+
+/** The work-schedule page from the menu, once its month has loaded. */
+export async function openCalendar(page: Page): Promise<Locator> {
+  // The menu bar of the page on top.
+  await page.getByTestId('primary-menu').last().getByTestId('menu-item-Calendar').click();
+  const schedule = page.getByTestId('work-schedule-page');
+  await shown(schedule);
+  await calendarSettled(page);
+  return schedule;
+}
+
+/** Waits until the calendar's loading overlay is gone. */
+export async function calendarSettled(page: Page): Promise<void> {
+  await page.getByTestId('calendar-grid').waitFor();
+  await page.getByTestId('page-loader-overlay').waitFor({ state: 'detached' });
+}
+
+/** The month grid's cell of a day ("yyyy-MM-dd"). */
+export function calendarCell(page: Page, day: string): Locator {
+  return page.getByTestId(`calendar-day-${day}`);
+}
+
+/** Taps a day of the grid and waits for its details (the status spinner gone). */
+export async function openDayDetails(page: Page, day: string): Promise<Locator> {
+  await calendarCell(page, day).click();
+  const details = page.getByTestId('calendar-details');
+  await shown(details);
+  await page.getByTestId('calendar-details-loader').waitFor({ state: 'detached' });
+  return details;
+}
+
+/** The rows of the open day details, as "label value" texts. */
+export function detailRows(details: Locator): Promise<string[]> {
+  return details.getByTestId('detail-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const part = (id: string) =>
+        (row.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText ?? '').trim();
+      return `${part('detail-row-label')} ${part('detail-row-value')}`.trim();
+    }),
+  );
+}
