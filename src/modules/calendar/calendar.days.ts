@@ -2,7 +2,6 @@
 // leave or holidays, and what each day's two label lines say. Pure reads of the calendar
 // model and the session; nothing here changes state. Without the company zone no day gets a
 // mark or a label (times cannot be placed), instead of failing.
-import { formatDate } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import { dayIndex, isSameDay } from '@/misc/date.compare';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
@@ -11,6 +10,7 @@ import type { Employee } from '@/models/employee';
 import type { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
 import type { TimezoneItem } from '@/models/timezone';
 import { errorText, log } from '@/utils/log';
+import { padInt } from '@/utils/number';
 import type { CalendarModel } from './calendar.model';
 
 /** What the classification reads besides the model. */
@@ -57,7 +57,9 @@ export function getLateDates(
 }
 
 export function getOvertimeDates(model: CalendarModel, ctx: DayContext): DateTime[] {
-  return datesWhere(model, ctx.zone, (r, zone) => r.hasOvertimeTimeClock(zone));
+  return datesWhere(model, ctx.zone, (r, zone) =>
+    r.timeRecords.some((t) => mayBeOvertime(t) && t.timeClockWithinOt(zone)),
+  );
 }
 
 /**
@@ -110,7 +112,23 @@ export function getHolidayDates(model: CalendarModel, ctx: DayContext): DateTime
 
 /** "HH:mm" of a time with a positive year, else "". */
 function hm(dt: DateTime | undefined): string {
-  return dt !== undefined && dt.year > 0 ? (formatDate('HH:mm', dt) ?? '') : '';
+  return dt !== undefined && dt.year > 0 ? `${padInt(dt.hour, 2)}:${padInt(dt.minute, 2)}` : '';
+}
+
+/**
+ * Whether the record has what an overtime mark needs: a clock-out with an overtime window
+ * (or its extension), or a clock-in with an early-overtime start. Without one the rule can only
+ * answer no, after failing (and printing) each of its steps.
+ */
+function mayBeOvertime(record: TimeRecord): boolean {
+  const d = record.scheduleDetails;
+  const clock = record.timeClock;
+  if (d === undefined || clock === undefined) return false;
+  const late =
+    clock.clockOut !== undefined &&
+    ((d.otStart !== undefined && d.otEnd !== undefined) ||
+      (d.otExtStart !== undefined && d.otExtEnd !== undefined));
+  return late || (clock.clockIn !== undefined && d.earlyOtStart !== undefined);
 }
 
 function firstRecords(model: CalendarModel): [DateTime, TimeRecord][] {
