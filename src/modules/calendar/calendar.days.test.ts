@@ -32,6 +32,9 @@ interface DayPlan {
   clockIn?: string;
   clockOut?: string;
   leave?: boolean;
+  /** An overtime window 18:00–20:00 (early overtime from 07:00 with `early`). */
+  overtime?: boolean;
+  early?: boolean;
 }
 
 // One 09:00–18:00 shift a work day, in the back end's form.
@@ -48,6 +51,12 @@ function dayJson(p: DayPlan) {
             schedule_id: p.day,
             required_to_work: 1,
             schedule: { start: utc(`${d} 09:00`), end: utc(`${d} 18:00`) },
+            schedule_details: {
+              ot_start: p.overtime ? utc(`${d} 18:00`) : null,
+              ot_end: p.overtime ? utc(`${d} 20:00`) : null,
+              early_ot_start: p.early ? utc(`${d} 07:00`) : null,
+              early_ot_end: p.early ? utc(`${d} 09:00`) : null,
+            },
             time_clock:
               p.clockIn || p.clockOut
                 ? {
@@ -106,6 +115,16 @@ describe('absent, late and overtime days', () => {
     ['late, by the minute', (m: CalendarModel) => days.getLateDates(m, CTX, false), ['5/7']],
   ])('%s', (_name, op, want) => {
     expect(dayNumbers(op(month))).toEqual(want);
+  });
+
+  it('marks overtime for a clock-out at the end of the overtime window or an early clock-in', () => {
+    const m = model([
+      { day: 13, clockIn: '08:55', clockOut: '20:00', overtime: true },
+      { day: 14, clockIn: '08:55', clockOut: '19:00', overtime: true },
+      { day: 15, clockIn: '08:55', clockOut: '20:30' },
+      { day: 16, clockIn: '07:00', clockOut: '18:00', early: true },
+    ]);
+    expect(dayNumbers(days.getOvertimeDates(m, CTX))).toEqual(['5/13', '5/16']);
   });
 
   it('counts a work day without time records as absent and a rest day never', () => {
