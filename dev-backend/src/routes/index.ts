@@ -7,6 +7,7 @@ import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
+import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
 
@@ -22,4 +23,5 @@ export function registerAll(app: Backend): void {
   registerAnnouncement(app);
   registerOvertimePage(app);
   registerRequests(app);
+  registerTask(app);
 }

@@ -21,17 +21,30 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
 jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
-jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
+jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
+  CustomMenuPageAdapter: () => null,
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
-const FIXED = ['Home', 'Task', 'Calendar', 'Contacts', 'Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'];
+const FIXED = [
+  'Home',
+  'Task',
+  'Calendar',
+  'Contacts',
+  'Inbox',
+  'Timesheet',
+  'Requests',
+  'Expenses',
+  'Payslip',
+];
 const links = (n: number) => Array.from({ length: n }, (_, i) => `Link${i}`);
 
 describe('the bar and the More sheet lay out', () => {
@@ -93,22 +106,34 @@ function signIn(root: StateRoot, enableMobileClockin: number | null): void {
 
 function addLinks(root: StateRoot, ...titles: string[]): void {
   root.find(CustomLinksController).update({
-    customMenuLinks: titles.map((title, i) => CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` })),
+    customMenuLinks: titles.map((title, i) =>
+      CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` }),
+    ),
   });
 }
 
 function limit(root: StateRoot): void {
-  root.find(LimitedAccessController).setUser(
-    LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
-  );
+  root
+    .find(LimitedAccessController)
+    .setUser(
+      LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
+    );
 }
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [CalendarMenuItem, SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [CalendarMenuItem, GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [CalendarMenuItem, GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [CalendarMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, SettingsMenuItem]],
+    [
+      'mobile clock-in allowed',
+      (root: StateRoot) => signIn(root, 1),
+      [TaskMenuItem, CalendarMenuItem, GpsMenuItem, SettingsMenuItem],
+    ],
+    [
+      'mobile clock-in unset',
+      (root: StateRoot) => signIn(root, null),
+      [TaskMenuItem, CalendarMenuItem, GpsMenuItem, SettingsMenuItem],
+    ],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TaskMenuItem, CalendarMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -195,14 +220,18 @@ describe('the More sheet', () => {
     signIn(world.root, 1);
     await world.show(<MoreMenu />);
     const labels = () =>
-      screen
-        .getAllByTestId('more-menu-row')
-        .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Calendar', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+      screen.getAllByTestId('more-menu-row').map((row) =>
+        within(row)
+          .getAllByRole('button')
+          .map((b) => b.props.testID as string),
+      );
+    expect(labels()).toEqual([
+      ['menu-item-Task', 'menu-item-Calendar', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+    ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Calendar', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
-      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Task', 'menu-item-Calendar', 'menu-item-Location', 'menu-item-A', 'menu-item-Close'],
+      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
