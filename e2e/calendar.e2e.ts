@@ -17,6 +17,7 @@ import {
   homeFrame,
   openCalendar,
   openDayDetails,
+  openMenuEntry,
   seenSince,
   shown,
   signIn,
@@ -448,7 +449,7 @@ describe('the filter and the refresh', () => {
 
   it('speaks Korean but for the tab labels', async () => {
     const page = await signedIn('solo');
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+    await openMenuEntry(page, 'Settings');
     await page.getByTestId('settings-language').click();
     await shown(page.getByTestId('language-page'));
     await page.getByTestId('language-ko').click();

@@ -55,8 +55,23 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+  await openMenuEntry(page, 'Settings');
   await shown(page.getByTestId('settings-page'));
+}
+
+/** Taps a menu entry of the page on top: in its bar, or behind More when the bar is full. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  const bar = page.getByTestId('primary-menu').last();
+  await bar.waitFor();
+  const entry = bar.getByTestId(`menu-item-${label}`);
+  if ((await entry.count()) > 0) {
+    await entry.click();
+    return;
+  }
+  await bar.getByTestId('menu-item-More').click();
+  const sheet = page.getByTestId('more-menu');
+  await shown(sheet);
+  await sheet.getByTestId(`menu-item-${label}`).click();
 }
 
 /** The back arrow of a pushed page's app bar (its first button). */
