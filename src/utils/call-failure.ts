@@ -1,6 +1,7 @@
 // What the user is told of a back-end call that failed, and whether a write that failed may
 // have happened all the same. Messages are plain sentences of our own (or the back end's
 // validation texts); the error itself, with its internal text, belongs in the log only.
+import type { ApiService } from '@/services/api.service';
 import { TransportError } from '@/services/http';
 import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';
 
@@ -48,4 +49,21 @@ export function isUncertain(failure: unknown): boolean {
     default:
       return true;
   }
+}
+
+export type LoadOutcome<T> =
+  | { readonly loaded: true; readonly value: T }
+  | { readonly loaded: false; readonly failure: unknown };
+
+/**
+ * Runs one load with `load` (given a client that reports its failures): its value, or the
+ * failure behind the endpoint's failure value, for `failureMessage`.
+ */
+export async function sendLoad<T>(
+  api: ApiService,
+  load: (api: ApiService) => Promise<T | undefined>,
+): Promise<LoadOutcome<T>> {
+  let failure: unknown;
+  const value = await load(api.observing((e) => (failure = e)));
+  return value === undefined ? { loaded: false, failure } : { loaded: true, value };
 }

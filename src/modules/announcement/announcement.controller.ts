@@ -13,7 +13,7 @@ import { ApiService } from '@/services/api.service';
 import type { NewAnnouncement } from '@/services/endpoints/announcement';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
-import { failureMessage, LOAD_FAILED, SAVE_FAILED } from '@/utils/call-failure';
+import { failureMessage, LOAD_FAILED, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
@@ -94,19 +94,18 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     const seq = ++this.loadSeq;
     const employee = this.employee;
     const limit = this.model.offset + ANNOUNCEMENT_PAGE_SIZE;
-    let failure: unknown;
-    const reply = await this.api
-      .observing((e) => (failure = e))
-      .getAnnouncements(employee?.id, employee?.orgId, { limit, offset: 0 });
+    const result = await sendLoad(this.api, (api) =>
+      api.getAnnouncements(employee?.id, employee?.orgId, { limit, offset: 0 }),
+    );
     // A newer load decides what the wall shows.
     if (seq !== this.loadSeq || this.disposed) return { loaded: true };
-    if (reply === undefined) return { loaded: false, failure };
+    if (!result.loaded) return result;
     this.update({
       rawAnnouncement: [],
       offset: limit - ANNOUNCEMENT_PAGE_SIZE,
-      allLoaded: reply.length < limit,
+      allLoaded: result.value.length < limit,
     });
-    this._insertAnnouncement(reply);
+    this._insertAnnouncement(result.value);
     return { loaded: true };
   }
 
@@ -121,15 +120,15 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     const offset = this.model.offset + ANNOUNCEMENT_PAGE_SIZE;
     this.update({ loadingPage: true });
     try {
-      let failure: unknown;
-      const reply = await this.api
-        .observing((e) => (failure = e))
-        .getAnnouncements(employee?.id, employee?.orgId, { limit: ANNOUNCEMENT_PAGE_SIZE, offset });
+      const result = await sendLoad(this.api, (api) =>
+        api.getAnnouncements(employee?.id, employee?.orgId, { limit: ANNOUNCEMENT_PAGE_SIZE, offset }),
+      );
       if (seq !== this.loadSeq || this.disposed) return;
-      if (reply === undefined) {
-        this.loadFailed(failure);
+      if (!result.loaded) {
+        this.loadFailed(result.failure);
         return;
       }
+      const reply = result.value;
       const held = new Set(this.model.rawAnnouncement.map((a) => a.id));
       this.update({
         offset: reply.length > 0 ? offset : this.model.offset,
