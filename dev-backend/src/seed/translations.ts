@@ -25,6 +25,10 @@ const MORE_PAIRS: [string, string][] = [
   ['Oct', '10월'],
   ['Nov', '11월'],
   ['Dec', '12월'],
+  ['Could not reach the server.', '서버에 연결할 수 없습니다.'],
+  ['Could not save. Please try again.', '저장하지 못했습니다. 다시 시도해 주세요.'],
+  ['Could not load the time-clock status.', '출퇴근 상태를 불러오지 못했습니다.'],
+  ['Retry', '다시 시도'],
   // Contacts.
   ['Contacts', '연락처'],
   ['Contact List', '연락처 목록'],
