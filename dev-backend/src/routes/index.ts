@@ -11,6 +11,7 @@ import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
+import { registerTodo } from './todo';
 
 // Each feature's routes live in their own file and register here.
 export function registerAll(app: Backend): void {
@@ -26,4 +27,5 @@ export function registerAll(app: Backend): void {
   registerRequests(app);
   registerTask(app);
   registerContact(app);
+  registerTodo(app);
 }
