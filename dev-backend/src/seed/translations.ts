@@ -156,6 +156,14 @@ const MORE_PAIRS: [string, string][] = [
   ['Time Spent (hh:mm)', '소요 시간 (hh:mm)'],
   ['Select', '선택'],
   ['SAVE', '저장'],
+  // To-do calendar: the prompt's status and priority badges.
+  ['Open', '진행 중'],
+  ['In Review', '검토 중'],
+  ['Closed', '완료'],
+  ['Void', '무효'],
+  ['High', '높음'],
+  ['Medium', '보통'],
+  ['Low', '낮음'],
 ];
 
 export const KO_PAIRS: [string, string][] = [...fallbackTranslationsKO.entries(), ...MORE_PAIRS];
