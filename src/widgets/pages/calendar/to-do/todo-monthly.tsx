@@ -60,14 +60,17 @@ function CalendarCells({ model }: { model: CalendarTodoModel }) {
   return (
     <View testID="todo-grid" style={styles.panel} {...pan.panHandlers}>
       <WeekHeader />
-      {getWeeksInMonth(active).map((week) => (
-        <View key={dayKey(week[0])} style={styles.weekRow}>
-          {week.map((day) => {
+      {/* Keyed by place: a month change redraws the cells rather than making new ones. The
+          rows take the swipe too: on the web, a drag inside one row is offered to the row (the
+          nearest view above both the tapped cell and the one under the pointer), not the grid. */}
+      {getWeeksInMonth(active).map((week, w) => (
+        <View key={w} style={styles.weekRow} {...pan.panHandlers}>
+          {week.map((day, d) => {
             const inMonth = day.month === active.month && day.year === active.year;
             const counts = countsOf(model.tasksByDate(day));
             return (
               <CalendarCell
-                key={dayKey(day)}
+                key={d}
                 day={day}
                 selected={isSameDay(day, active)}
                 inMonth={inMonth}
