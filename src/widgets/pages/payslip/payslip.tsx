@@ -4,7 +4,7 @@
 // payroll loads or a payslip downloads, a veil with a spinner covers the body (the app bar's
 // refresh stays usable). A failed download shows a red snackbar until its "OK".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { formatPattern } from '@/misc/date-format';
 import { DateTime } from '@/misc/date-time';
@@ -26,6 +26,7 @@ import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { PayslipAppbar } from '@/widgets/appbars/payslip';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
+import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
 import { PdfViewerPage } from '@/widgets/pages/payslip/pdf-viewer.page';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -46,9 +47,17 @@ export function PayslipPage() {
   const [state] = useState(() => new PayslipPageState());
   const [scaffoldKey] = useState(() => widgets.useScaffoldKey<PayslipScaffold>(state));
   useEffect(() => () => widgets.disposeKey(state), [widgets, state]);
+  // A payslip page left open below others (the menu opens a new one on top) must not show the
+  // same payslip a second time.
+  const current = useIsCurrentRoute();
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
 
   const onEvent = useCallback(
     (event: PayslipEvent) => {
+      if (!currentRef.current) return;
       if (event.kind === 'PayslipDownloadError') {
         scaffoldKey.current?.showSnackbar(event.message, true);
         return;
