@@ -4,6 +4,7 @@ import { registerCalendar } from './calendar';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
 import { registerShell } from './shell';
 import { registerTiles } from './tiles';
@@ -20,4 +21,5 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerMonthlyReports(app);
 }
