@@ -20,11 +20,13 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TIMESHEET_MENU_NUMBER, TimesheetMenuItem } from '@/widgets/menus/timesheet';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({ MonthlyReports: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
@@ -103,10 +105,18 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [SettingsMenuItem]],
+    ['no employee', () => {}, [TimesheetMenuItem, SettingsMenuItem]],
+    [
+      'mobile clock-in allowed',
+      (root: StateRoot) => signIn(root, 1),
+      [TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
+    ],
+    [
+      'mobile clock-in unset',
+      (root: StateRoot) => signIn(root, null),
+      [TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
+    ],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TimesheetMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -166,6 +176,14 @@ describe('the menu bar', () => {
     expect(screen.queryByTestId('menu-item-More')).toBeNull();
   });
 
+  it('the timesheet entry opens its page with number 5 and makes it the active tab', async () => {
+    const world = await frameWorld();
+    await world.show(<PrimaryMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([TIMESHEET_MENU_NUMBER]);
+    expect(world.root.find(UiController).model.dashboardActiveTab).toBe(5);
+  });
+
   it('tapping a custom link opens its page plainly and leaves the tab as it was', async () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
@@ -196,11 +214,13 @@ describe('the More sheet', () => {
       screen
         .getAllByTestId('more-menu-row')
         .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+    expect(labels()).toEqual([
+      ['menu-item-Timesheet', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+    ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-Close'],
-      ['menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Timesheet', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
