@@ -3,7 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { USERS } from '../dev-backend/src/seed/world';
 import { WEB_URL, type Harness, type PageOptions } from './harness';
 
-export type DemoName = 'demo' | 'solo' | 'limited';
+export type DemoName = 'demo' | 'solo' | 'limited' | 'leaving';
 
 /** The theme's colours as the browser reports them. */
 export const PRIMARY_RGB = 'rgb(56, 39, 180)';
@@ -258,4 +258,12 @@ export async function tapClock(
   await clockLabel(page);
   await page.getByTestId('timeclock-button').click();
   return toast(page, text);
+}
+
+/** The timesheet page, opened from the menu bar. */
+export async function openTimesheet(page: Page): Promise<Locator> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Timesheet').click();
+  const timesheet = page.getByTestId('timesheet-page');
+  await shown(timesheet);
+  return timesheet;
 }
