@@ -1,12 +1,14 @@
 import type { Backend } from '../backend';
 import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
+import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
 import { registerShell } from './shell';
+import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
 
@@ -21,5 +23,7 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerTask(app);
+  registerContact(app);
   registerMonthlyReports(app);
 }

@@ -16,22 +16,38 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 import { TIMESHEET_MENU_NUMBER, TimesheetMenuItem } from '@/widgets/menus/timesheet';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
-jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({ MonthlyReports: () => null }));
-jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
+jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({
+  MonthlyReports: () => null,
+}));
+jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
+  CustomMenuPageAdapter: () => null,
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
-const FIXED = ['Home', 'Task', 'Calendar', 'Contacts', 'Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'];
+const FIXED = [
+  'Home',
+  'Task',
+  'Calendar',
+  'Contacts',
+  'Inbox',
+  'Timesheet',
+  'Requests',
+  'Expenses',
+  'Payslip',
+];
 const links = (n: number) => Array.from({ length: n }, (_, i) => `Link${i}`);
 
 describe('the bar and the More sheet lay out', () => {
@@ -93,30 +109,38 @@ function signIn(root: StateRoot, enableMobileClockin: number | null): void {
 
 function addLinks(root: StateRoot, ...titles: string[]): void {
   root.find(CustomLinksController).update({
-    customMenuLinks: titles.map((title, i) => CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` })),
+    customMenuLinks: titles.map((title, i) =>
+      CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` }),
+    ),
   });
 }
 
 function limit(root: StateRoot): void {
-  root.find(LimitedAccessController).setUser(
-    LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
-  );
+  root
+    .find(LimitedAccessController)
+    .setUser(
+      LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
+    );
 }
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TimesheetMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, SettingsMenuItem]],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TimesheetMenuItem, SettingsMenuItem]],
+    [
+      'mobile clock-in off',
+      (root: StateRoot) => signIn(root, 0),
+      [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, SettingsMenuItem],
+    ],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -180,7 +204,9 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     await world.show(<PrimaryMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
-    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([TIMESHEET_MENU_NUMBER]);
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([
+      TIMESHEET_MENU_NUMBER,
+    ]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(5);
   });
 
@@ -211,16 +237,31 @@ describe('the More sheet', () => {
     signIn(world.root, 1);
     await world.show(<MoreMenu />);
     const labels = () =>
-      screen
-        .getAllByTestId('more-menu-row')
-        .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
+      screen.getAllByTestId('more-menu-row').map((row) =>
+        within(row)
+          .getAllByRole('button')
+          .map((b) => b.props.testID as string),
+      );
     expect(labels()).toEqual([
-      ['menu-item-Timesheet', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+      [
+        'menu-item-Task',
+        'menu-item-Contacts',
+        'menu-item-Timesheet',
+        'menu-item-Location',
+        'menu-item-Close',
+      ],
+      ['menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Timesheet', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
-      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      [
+        'menu-item-Task',
+        'menu-item-Contacts',
+        'menu-item-Timesheet',
+        'menu-item-Location',
+        'menu-item-Close',
+      ],
+      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
