@@ -68,8 +68,8 @@ describe('signing in', () => {
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
       'Task',
       'Contacts',
+      'Timesheet',
       'Location',
-      'Employee Handbook',
       'More',
     ]);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
@@ -103,9 +103,9 @@ describe('signing in', () => {
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
       'Task',
       'Contacts',
+      'Timesheet',
       'Location',
-      'Branch Notices',
-      'Settings',
+      'More',
     ]);
   });
 
@@ -250,7 +250,7 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Task', 'Contacts', 'Location', 'Handbook', 'More']);
+    expect(await menuLabels(bar)).toEqual(['Task', 'Contacts', 'Timesheet', 'Location', 'More']);
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -266,8 +266,8 @@ describe('the menu', () => {
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
     expect(await rows()).toEqual([
-      ['Task', 'Contacts', 'Location', 'Handbook', 'Close'],
-      ['Wiki', 'Parking', 'Library', 'Settings'],
+      ['Task', 'Contacts', 'Timesheet', 'Location', 'Close'],
+      ['Handbook', 'Wiki', 'Parking', 'Library', 'Settings'],
     ]);
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });
@@ -293,7 +293,10 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const from = h.backend.seen.length;
-    await page.getByTestId('primary-menu').getByTestId('menu-item-Employee Handbook').click();
+    // The links come after the fixed entries, behind More.
+    await page.getByTestId('primary-menu').getByTestId('menu-item-More').click();
+    await shown(page.getByTestId('more-menu'));
+    await page.getByTestId('more-menu').getByTestId('menu-item-Employee Handbook').click();
     const custom = page.getByTestId('custom-menu-page');
     await shown(custom);
     const url = `${BACKEND_URL}/custom-pages/handbook`;
