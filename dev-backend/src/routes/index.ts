@@ -7,6 +7,7 @@ import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
+import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
@@ -23,6 +24,7 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerRequests(app);
   registerTask(app);
   registerContact(app);
   registerMonthlyReports(app);

@@ -16,6 +16,7 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
@@ -31,6 +32,7 @@ jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
 jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({
   MonthlyReports: () => null,
 }));
+jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
   CustomMenuPageAdapter: () => null,
 }));
@@ -125,21 +127,39 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, SettingsMenuItem]],
+    [
+      'no employee',
+      () => {},
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, TimesheetMenuItem, SettingsMenuItem],
+    ],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, GpsMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
-      [TaskMenuItem, ContactMenuItem, TimesheetMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, TimesheetMenuItem, SettingsMenuItem],
     ],
     [
       'limited mode',
@@ -174,7 +194,8 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     signIn(world.root, 1);
     world.root.find(UiController).setTab(10);
-    await world.show(<PrimaryMenu />);
+    // Location and Settings sit in the More sheet once the feature entries fill the bar.
+    await world.show(<MoreMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
     expect([selected('Location'), selected('Settings')]).toEqual([false, true]);
@@ -214,7 +235,8 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
     world.root.find(UiController).setTab(10);
-    await world.show(<PrimaryMenu />);
+    // The links come after the feature entries, in the More sheet.
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Wiki'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([null]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -245,23 +267,24 @@ describe('the More sheet', () => {
     expect(labels()).toEqual([
       [
         'menu-item-Task',
+        'menu-item-Calendar',
         'menu-item-Contacts',
         'menu-item-Timesheet',
-        'menu-item-Location',
         'menu-item-Close',
       ],
-      ['menu-item-Settings'],
+      ['menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
       [
         'menu-item-Task',
+        'menu-item-Calendar',
         'menu-item-Contacts',
         'menu-item-Timesheet',
-        'menu-item-Location',
         'menu-item-Close',
       ],
-      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D'],
+      ['menu-item-Settings'],
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import type { Locator } from '@/state/locator';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
@@ -21,6 +22,7 @@ type MenuItemType = ComponentType<MenuItemProps>;
 // Expenses, Payslip. Each joins the list together with its feature's page.
 const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   TaskMenuItem,
+  CalendarMenuItem,
   ContactMenuItem,
   TimesheetMenuItem,
 ];
