@@ -238,7 +238,8 @@ function TodoPromptFooter({ card }: { card: MyTaskItem }) {
 }
 
 const styles = StyleSheet.create({
-  surface: { maxWidth: 480 },
+  // Nothing dims the screen behind: a shadow sets the prompt off from it.
+  surface: { maxWidth: 480, boxShadow: '0px 4px 16px rgba(0,0,0,0.35)' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
