@@ -3,6 +3,7 @@ import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
 import { registerContact } from './contact';
 import { registerEmployee } from './employee';
+import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
@@ -24,4 +25,5 @@ export function registerAll(app: Backend): void {
   registerOvertimePage(app);
   registerTask(app);
   registerContact(app);
+  registerExpense(app);
 }
