@@ -41,7 +41,12 @@ export class ExpoImageCompressor implements ImageCompressor {
   async compressToFile(source: string, target: string, options: CompressOptions): Promise<void> {
     const m = manipulator();
     const original = await m.manipulateAsync(source, []);
-    const scale = compressScale(original.width, original.height, options.minWidth, options.minHeight);
+    const scale = compressScale(
+      original.width,
+      original.height,
+      options.minWidth,
+      options.minHeight,
+    );
     const actions =
       scale < 1
         ? [

@@ -6,13 +6,7 @@
 import type { Backend, Req, Res } from '../backend';
 import { json } from '../backend';
 import type { ExpenseBook, StoredExpense } from '../seed/expenses';
-import {
-  categoryRow,
-  expenseRow,
-  filePath,
-  merchantRow,
-  seedExpenseBook,
-} from '../seed/expenses';
+import { categoryRow, expenseRow, filePath, merchantRow, seedExpenseBook } from '../seed/expenses';
 
 /** Larger uploads are refused, as the company back end refuses them. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -34,7 +28,8 @@ function refused(msg: string, extra: Record<string, unknown> = {}): Res {
 /** The last segment of a sent file name; none for names that could leave the folder. */
 function safeName(name: string): string | undefined {
   const last = name.split(/[\\/]/).pop() ?? '';
-  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f]/.test(last)) return undefined;
+  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f]/.test(last))
+    return undefined;
   return last;
 }
 
@@ -57,7 +52,11 @@ export function registerExpense(app: Backend): void {
 
   app.get('/v2/expense_category', (req) => {
     const orgId = intParam(req, 'org_id');
-    return json(book().categories.filter((c) => c.org_id === orgId).map(categoryRow));
+    return json(
+      book()
+        .categories.filter((c) => c.org_id === orgId)
+        .map(categoryRow),
+    );
   });
 
   app.get('/v2/merchant', (req) => {
@@ -89,7 +88,9 @@ export function registerExpense(app: Backend): void {
     const merchantId = intParam(req, 'merchant_id');
     const amount = Number(req.param('amount'));
     const date = req.param('date') ?? '';
-    if (!b.categories.some((c) => c.id === categoryId && c.org_id === orgId && c.is_deleted === 0)) {
+    if (
+      !b.categories.some((c) => c.id === categoryId && c.org_id === orgId && c.is_deleted === 0)
+    ) {
       return refused('Unknown category.');
     }
     const merchant = b.merchants.find((m) => m.id === merchantId && m.is_deleted === 0);
@@ -113,12 +114,19 @@ export function registerExpense(app: Backend): void {
     const expenseId = intParam(req, 'expense_id');
     if (expenseId !== undefined) {
       const e = b.expenses.get(expenseId);
-      if (!e || e.is_deleted === 1 || e.employee_id !== employeeId) return refused('Unknown expense.');
+      if (!e || e.is_deleted === 1 || e.employee_id !== employeeId)
+        return refused('Unknown expense.');
       if (e.status === 'Approved') return refused('An approved expense cannot be changed.');
       Object.assign(e, fields);
       return json({ success: true, id: e.id, msg: 'Expense updated.', msg_code: 'updated' });
     }
-    const made: StoredExpense = { id: b.nextExpenseId++, ...fields, status: 'Submitted', is_deleted: 0, files: [] };
+    const made: StoredExpense = {
+      id: b.nextExpenseId++,
+      ...fields,
+      status: 'Submitted',
+      is_deleted: 0,
+      files: [],
+    };
     b.expenses.set(made.id, made);
     return json({ success: true, id: made.id, msg: 'Expense added.', msg_code: 'added' });
   });
@@ -128,7 +136,13 @@ export function registerExpense(app: Backend): void {
     const files = req.files.filter((f) => f.field === 'attached_files[]');
     b.uploads.push({
       expenseId: req.param('expense_id'),
-      files: files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.data.length, data: f.data })),
+      files: files.map((f) => ({
+        field: f.field,
+        filename: f.filename,
+        mimeType: f.mimeType,
+        size: f.data.length,
+        data: f.data,
+      })),
     });
     const param = {
       name: files.map((f) => f.filename),
@@ -180,9 +194,11 @@ export function registerExpense(app: Backend): void {
     const b = book();
     const e = b.expenses.get(intParam(req, 'expense_id') ?? -1);
     const name = safeName(req.param('filename') ?? '');
-    if (!e || name === undefined) return json({ success: false, deleted_files: [], errors: ['Unknown file.'] });
+    if (!e || name === undefined)
+      return json({ success: false, deleted_files: [], errors: ['Unknown file.'] });
     const path = filePath(e.id, name);
-    if (!e.files.includes(path)) return json({ success: false, deleted_files: [], errors: ['Unknown file.'] });
+    if (!e.files.includes(path))
+      return json({ success: false, deleted_files: [], errors: ['Unknown file.'] });
     e.files = e.files.filter((p) => p !== path);
     b.files.delete(path);
     return json({ success: true, deleted_files: [path], errors: [] });
@@ -205,12 +221,14 @@ export function registerExpense(app: Backend): void {
     if (merchantId !== undefined) {
       const m = b.merchants.find((x) => x.id === merchantId && x.is_deleted === 0);
       if (!m) return refused('Unknown merchant.');
-      if (m.employee_id === null || m.employee_id !== employeeId) return refused('This merchant cannot be changed.');
+      if (m.employee_id === null || m.employee_id !== employeeId)
+        return refused('This merchant cannot be changed.');
       m.name = name;
       return json({ success: true, id: m.id });
     }
     const orgId = intParam(req, 'org_id');
-    if (employeeId === undefined || orgId === undefined) return refused('The employee and organisation are required.');
+    if (employeeId === undefined || orgId === undefined)
+      return refused('The employee and organisation are required.');
     const made = {
       id: b.nextMerchantId++,
       org_id: orgId,
@@ -224,7 +242,9 @@ export function registerExpense(app: Backend): void {
   });
 
   app.post('/v2/merchant/delete', (req) => {
-    const m = book().merchants.find((x) => x.id === intParam(req, 'merchant_id') && x.is_deleted === 0);
+    const m = book().merchants.find(
+      (x) => x.id === intParam(req, 'merchant_id') && x.is_deleted === 0,
+    );
     if (!m) return refused('Unknown merchant.');
     if (m.employee_id === null) return refused('A shared merchant cannot be deleted.');
     m.is_deleted = 1;

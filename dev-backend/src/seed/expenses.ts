@@ -69,7 +69,10 @@ export interface ExpenseBook {
   nextExpenseId: number;
   nextMerchantId: number;
   /** Every upload received, newest last (what a test checks the app sent). */
-  uploads: { expenseId: string | undefined; files: { field: string; filename: string; mimeType: string; size: number; data: Buffer }[] }[];
+  uploads: {
+    expenseId: string | undefined;
+    files: { field: string; filename: string; mimeType: string; size: number; data: Buffer }[];
+  }[];
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a UTC instant. */
@@ -88,23 +91,72 @@ export function filePath(expenseId: number, name: string): string {
 }
 
 function stored(expenseId: number, name: string, base64: string, type: string): StoredFile {
-  return { path: filePath(expenseId, name), key_name: name, data: Buffer.from(base64, 'base64'), type };
+  return {
+    path: filePath(expenseId, name),
+    key_name: name,
+    data: Buffer.from(base64, 'base64'),
+    type,
+  };
 }
 
 export function seedExpenseBook(now: Date): ExpenseBook {
   const org = ORG_DEMO.id;
   const categories: StoredCategory[] = [
-    { id: 1, org_id: org, account_code: '5100', category_name: 'Meals', max: 50000, min: 1000, type: 2, is_deleted: 0 },
-    { id: 2, org_id: org, account_code: '5200', category_name: 'Taxi', max: 0, min: 0, type: 1, is_deleted: 0 },
-    { id: 3, org_id: org, account_code: '5300', category_name: 'Office Supplies', max: 200000, min: 100, required_description: 1, type: 3, is_deleted: 0 },
-    { id: 4, org_id: org, account_code: '5400', category_name: 'Conference', max: '5000', min: 100, type: 3, is_deleted: 0 },
+    {
+      id: 1,
+      org_id: org,
+      account_code: '5100',
+      category_name: 'Meals',
+      max: 50000,
+      min: 1000,
+      type: 2,
+      is_deleted: 0,
+    },
+    {
+      id: 2,
+      org_id: org,
+      account_code: '5200',
+      category_name: 'Taxi',
+      max: 0,
+      min: 0,
+      type: 1,
+      is_deleted: 0,
+    },
+    {
+      id: 3,
+      org_id: org,
+      account_code: '5300',
+      category_name: 'Office Supplies',
+      max: 200000,
+      min: 100,
+      required_description: 1,
+      type: 3,
+      is_deleted: 0,
+    },
+    {
+      id: 4,
+      org_id: org,
+      account_code: '5400',
+      category_name: 'Conference',
+      max: '5000',
+      min: 100,
+      type: 3,
+      is_deleted: 0,
+    },
     { id: 5, org_id: org, account_code: '5900', category_name: 'Misc', type: 1, is_deleted: 0 },
   ];
   const merchants: StoredMerchant[] = [
     { id: 1, org_id: org, employee_id: null, type: '2', name: 'Starbucks', is_deleted: 0 },
     { id: 2, org_id: org, employee_id: null, type: '1', name: 'Kakao T', is_deleted: 0 },
     { id: 3, org_id: org, employee_id: null, type: '3', name: 'Kyobo Books', is_deleted: 0 },
-    { id: 4, org_id: org, employee_id: DEMO_EMPLOYEE, type: '1', name: 'apple store', is_deleted: 0 },
+    {
+      id: 4,
+      org_id: org,
+      employee_id: DEMO_EMPLOYEE,
+      type: '1',
+      name: 'apple store',
+      is_deleted: 0,
+    },
     { id: 5, org_id: org, employee_id: DEMO_EMPLOYEE, type: 'x', name: 'Zeta', is_deleted: 0 },
     { id: 6, org_id: org, employee_id: DEMO_EMPLOYEE, type: '2', name: 'Old Diner', is_deleted: 1 },
   ];
@@ -113,15 +165,78 @@ export function seedExpenseBook(now: Date): ExpenseBook {
     stored(1, 'receipt-2.jpeg', RECEIPT_JPEG_B, 'image/jpeg'),
     stored(2, 'invoice.png', RECEIPT_PNG, 'image/png'),
   ];
-  const base = { org_id: org, employee_id: DEMO_EMPLOYEE, expense_type: 'General', claim_reimbursement: 1, is_deleted: 0 };
+  const base = {
+    org_id: org,
+    employee_id: DEMO_EMPLOYEE,
+    expense_type: 'General',
+    claim_reimbursement: 1,
+    is_deleted: 0,
+  };
   const expenses: StoredExpense[] = [
     // Two on one UTC date, 12:00 and 14:00 in Seoul.
-    { ...base, id: 2, date: dayAt(now, 1, 5), merchant_id: 4, category_id: 3, amount: 12.5, currency_type: 'USD', description: 'Printer paper', status: 'Approved', files: [filePath(2, 'invoice.png')] },
-    { ...base, id: 1, date: dayAt(now, 1, 3), merchant_id: 1, category_id: 1, amount: 15000, currency_type: 'KRW', description: 'Team lunch', status: 'Submitted', files: [filePath(1, 'receipt-1.jpeg'), filePath(1, 'receipt-2.jpeg')] },
+    {
+      ...base,
+      id: 2,
+      date: dayAt(now, 1, 5),
+      merchant_id: 4,
+      category_id: 3,
+      amount: 12.5,
+      currency_type: 'USD',
+      description: 'Printer paper',
+      status: 'Approved',
+      files: [filePath(2, 'invoice.png')],
+    },
+    {
+      ...base,
+      id: 1,
+      date: dayAt(now, 1, 3),
+      merchant_id: 1,
+      category_id: 1,
+      amount: 15000,
+      currency_type: 'KRW',
+      description: 'Team lunch',
+      status: 'Submitted',
+      files: [filePath(1, 'receipt-1.jpeg'), filePath(1, 'receipt-2.jpeg')],
+    },
     // 20:00 UTC: the next day in Seoul, the same Seoul day as the two above.
-    { ...base, id: 4, date: dayAt(now, 2, 20), merchant_id: 5, category_id: 5, amount: 10.5, currency_type: 'USD', description: 'Cables', status: 'Submitted', claim_reimbursement: 0, files: [filePath(4, 'lost.jpeg')] },
-    { ...base, id: 3, date: dayAt(now, 5, 2), merchant_id: 2, category_id: 2, amount: '1200.50', currency_type: 'KRW', description: 'Airport', status: 'Rejected', files: [] },
-    { ...base, id: 5, date: dayAt(now, 6, 2), merchant_id: 1, category_id: 1, amount: 8000, currency_type: 'KRW', description: 'Withdrawn', status: 'Submitted', is_deleted: 1, files: [] },
+    {
+      ...base,
+      id: 4,
+      date: dayAt(now, 2, 20),
+      merchant_id: 5,
+      category_id: 5,
+      amount: 10.5,
+      currency_type: 'USD',
+      description: 'Cables',
+      status: 'Submitted',
+      claim_reimbursement: 0,
+      files: [filePath(4, 'lost.jpeg')],
+    },
+    {
+      ...base,
+      id: 3,
+      date: dayAt(now, 5, 2),
+      merchant_id: 2,
+      category_id: 2,
+      amount: 32000,
+      currency_type: 'KRW',
+      description: 'Airport',
+      status: 'Rejected',
+      files: [],
+    },
+    {
+      ...base,
+      id: 5,
+      date: dayAt(now, 6, 2),
+      merchant_id: 1,
+      category_id: 1,
+      amount: '1200.50',
+      currency_type: 'KRW',
+      description: 'Withdrawn',
+      status: 'Submitted',
+      is_deleted: 1,
+      files: [],
+    },
   ];
   return {
     categories,
@@ -144,11 +259,23 @@ export function categoryRow(c: StoredCategory): WireMap {
 }
 
 export function merchantRow(m: StoredMerchant): WireMap {
-  return { id: m.id, org_id: m.org_id, employee_id: m.employee_id, type: m.type, name: m.name, is_deleted: m.is_deleted };
+  return {
+    id: m.id,
+    org_id: m.org_id,
+    employee_id: m.employee_id,
+    type: m.type,
+    name: m.name,
+    is_deleted: m.is_deleted,
+  };
 }
 
 /** A claim as the list sends it; `origin` makes the receipt addresses. */
-export function expenseRow(b: ExpenseBook, e: StoredExpense, origin: string, withFiles: boolean): WireMap {
+export function expenseRow(
+  b: ExpenseBook,
+  e: StoredExpense,
+  origin: string,
+  withFiles: boolean,
+): WireMap {
   const category = b.categories.find((c) => c.id === e.category_id);
   const merchant = b.merchants.find((m) => m.id === e.merchant_id);
   const row: WireMap = {

@@ -31,7 +31,12 @@ describe('Expense', () => {
 
   it('decodes its receipts once, and none from an empty or unreadable value', () => {
     const two = Expense.fromJson(
-      row({ files: [{ path: 'a/x.jpeg', size: '12' }, { path: 'a/y.jpeg', size: 'big' }] }),
+      row({
+        files: [
+          { path: 'a/x.jpeg', size: '12' },
+          { path: 'a/y.jpeg', size: 'big' },
+        ],
+      }),
     ) as Expense;
     expect(two.files_list.map((f) => [f.path, f.size])).toEqual([
       ['a/x.jpeg', 12],

@@ -50,7 +50,7 @@ describe('the lists', () => {
     ]);
     expect(list.map((e) => e.id)).toEqual([2, 1, 4, 3, 5]);
     expect(list.every((e) => e.files === '')).toBe(true);
-    expect(list.find((e) => e.id === 3)?.amount).toBe(1200.5);
+    expect(list.find((e) => e.id === 5)?.amount).toBe(1200.5);
     expect(logged.some((l) => /^getExpenses: \d+ms$/.test(l))).toBe(true);
 
     const categories = await calls.getExpenseCategory(api, 1);
@@ -127,12 +127,20 @@ describe('the writes', () => {
   it('uploads files as attached_files[] and deletes one by its name', async () => {
     const data = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])]);
     const reply = (await calls.uploadExpenseFiles(api, 1, [
-      { uri: '/tmp/1/1.jpeg', name: '2026-03-07 101-5-00001.jpeg', type: 'application/octet-stream', data },
+      {
+        uri: '/tmp/1/1.jpeg',
+        name: '2026-03-07 101-5-00001.jpeg',
+        type: 'application/octet-stream',
+        data,
+      },
     ]))!;
     expect([reply.success, reply.file_names]).toEqual([[true], ['2026-03-07 101-5-00001.jpeg']]);
     expect(last('/v2/expense/upload-files').form.get('debug')).toEqual(['true']);
     const gone = (await calls.deleteExpenseFiles(api, 1, '/receipt-1.jpeg'))!;
-    expect([gone.success, gone.deleted_files]).toEqual([true, ['/uploads/expenses/1/receipt-1.jpeg']]);
+    expect([gone.success, gone.deleted_files]).toEqual([
+      true,
+      ['/uploads/expenses/1/receipt-1.jpeg'],
+    ]);
     expect((await calls.getExpenseFiles(api, 1))!.files).toHaveLength(2);
   });
 
@@ -140,7 +148,12 @@ describe('the writes', () => {
     const list = await calls.getExpenses(api, 1, 101);
     const approved = list.find((e) => e.status === 'Approved')!;
     expect((await calls.deleteExpense(api, approved))!.success).toBe(false);
-    expect((await calls.deleteExpense(api, list.find((e) => e.id === 1)!))!.success).toBe(true);
+    expect(
+      (await calls.deleteExpense(
+        api,
+        list.find((e) => e.id === 1)!,
+      ))!.success,
+    ).toBe(true);
     const shared = new Merchant({ id: 1, employee_id: -1, name: 'Starbucks' });
     expect((await calls.deleteMerchant(api, shared))!.success).toBe(false);
   });
