@@ -1,6 +1,9 @@
 // The phone services the root was built with, found by type like any other service.
 import type { AppVersion } from '@/platform/app-version';
 import { createClipboard, type Clipboard } from '@/platform/clipboard';
+import { createFileStore, type FileStore } from '@/platform/files';
+import { createImageCompressor, type ImageCompressor } from '@/platform/image-compressor';
+import { createImagePicker, type ImagePicker } from '@/platform/image-picker';
 import type { Launcher } from '@/platform/launcher';
 import type { OrientationLock } from '@/platform/orientation';
 import type { SecureStore } from '@/platform/secure-store';
@@ -12,6 +15,12 @@ export interface PlatformPortsInit {
   launcher: Launcher;
   /** The system clipboard; the platform's own when absent. */
   clipboard?: Clipboard;
+  /** The app's files; the platform's own when absent. */
+  files?: FileStore;
+  /** The camera and the gallery; the platform's own when absent. */
+  imagePicker?: ImagePicker;
+  /** The JPEG shrinker; the platform's own (writing to `files`) when absent. */
+  imageCompressor?: ImageCompressor;
 }
 
 export class PlatformPorts implements PlatformPortsInit {
@@ -20,6 +29,9 @@ export class PlatformPorts implements PlatformPortsInit {
   readonly appVersion: AppVersion;
   readonly launcher: Launcher;
   readonly clipboard: Clipboard;
+  readonly files: FileStore;
+  readonly imagePicker: ImagePicker;
+  readonly imageCompressor: ImageCompressor;
 
   constructor(init: PlatformPortsInit) {
     this.secureStore = init.secureStore;
@@ -27,5 +39,8 @@ export class PlatformPorts implements PlatformPortsInit {
     this.appVersion = init.appVersion;
     this.launcher = init.launcher;
     this.clipboard = init.clipboard ?? createClipboard();
+    this.files = init.files ?? createFileStore();
+    this.imagePicker = init.imagePicker ?? createImagePicker();
+    this.imageCompressor = init.imageCompressor ?? createImageCompressor(this.files);
   }
 }

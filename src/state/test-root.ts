@@ -6,6 +6,9 @@ import type { AddressBook } from '@/platform/address-book';
 import { FakeAddressBook } from '@/platform/address-book';
 import { FixedAppVersion } from '@/platform/app-version';
 import { MemoryClipboard } from '@/platform/clipboard';
+import { MemoryFileStore } from '@/platform/files';
+import { FakeImageCompressor } from '@/platform/image-compressor';
+import { FakeImagePicker } from '@/platform/image-picker';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
@@ -106,6 +109,9 @@ export interface TestRootOptions {
   now?: () => DateTime;
   /** An empty address book that grants the permission, unless given. */
   addressBook?: AddressBook;
+  files?: MemoryFileStore;
+  imagePicker?: FakeImagePicker;
+  imageCompressor?: FakeImageCompressor;
   version?: string;
   restart?: () => void;
 }
@@ -116,12 +122,18 @@ export interface TestRoot {
   secureStore: MemorySecureStore;
   http: FakeHttp;
   deps: StateRootDeps;
+  files: MemoryFileStore;
+  imagePicker: FakeImagePicker;
+  imageCompressor: FakeImageCompressor;
 }
 
 export async function buildTestRoot(options: TestRootOptions = {}): Promise<TestRoot> {
   const store = options.store ?? (await openMemoryKeyValueStore(options.seed));
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const http = options.http ?? new FakeHttp();
+  const files = options.files ?? new MemoryFileStore();
+  const imagePicker = options.imagePicker ?? new FakeImagePicker();
+  const imageCompressor = options.imageCompressor ?? new FakeImageCompressor(files);
   const deps: StateRootDeps = {
     openKeyValueStore: () => Promise.resolve(store),
     secureStore,
@@ -131,9 +143,21 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
     addressBook: options.addressBook ?? new FakeAddressBook(),
+    files,
+    imagePicker,
+    imageCompressor,
     translationHttp: offlineTranslationHttp,
     now: options.now,
     restart: options.restart,
   };
-  return { root: buildStateRoot(deps), store, secureStore, http, deps };
+  return {
+    root: buildStateRoot(deps),
+    store,
+    secureStore,
+    http,
+    deps,
+    files,
+    imagePicker,
+    imageCompressor,
+  };
 }
