@@ -17,6 +17,7 @@ import {
   sliceListToRows,
 } from '@/widgets/menus/_factory';
 import { ContactMenuItem } from '@/widgets/menus/contact';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -121,18 +122,18 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, ExpenseMenuItem, SettingsMenuItem]],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, ContactMenuItem, ExpenseMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, ContactMenuItem, ExpenseMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TaskMenuItem, ContactMenuItem, SettingsMenuItem]],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TaskMenuItem, ContactMenuItem, ExpenseMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -225,12 +226,13 @@ describe('the More sheet', () => {
           .map((b) => b.props.testID as string),
       );
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Expenses', 'menu-item-Location', 'menu-item-Close'],
+      ['menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Location', 'menu-item-A', 'menu-item-Close'],
-      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Expenses', 'menu-item-Location', 'menu-item-Close'],
+      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

@@ -8,6 +8,7 @@ import type { Locator } from '@/state/locator';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -18,7 +19,7 @@ type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [TaskMenuItem, ContactMenuItem];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [TaskMenuItem, ContactMenuItem, ExpenseMenuItem];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;
