@@ -1,12 +1,12 @@
 // In a browser a photo is shrunk by drawing it on a canvas and asking for a JPEG; the result
 // goes into the page's file store.
 import type { FileStore } from './files';
-import { MemoryFileStore } from './files';
-import type { CompressOptions, ImageCompressor } from './image-compressor';
-import { compressScale } from './image-compressor';
+import { MemoryFileStore } from './files.memory';
+import type { CompressOptions, ImageCompressor } from './image-compressor.shared';
+import { compressScale } from './image-compressor.shared';
 
-export type { CompressOptions, ImageCompressor } from './image-compressor';
-export { FakeImageCompressor, compressScale } from './image-compressor';
+export type { CompressOptions, ImageCompressor } from './image-compressor.shared';
+export { compressScale } from './image-compressor.shared';
 
 async function readImage(source: string, files: FileStore): Promise<Blob> {
   const kept = files instanceof MemoryFileStore ? files.read(source) : undefined;

@@ -4,7 +4,6 @@
 import type { ImagePicker } from './image-picker';
 
 export type { ImagePicker } from './image-picker';
-export { FakeImagePicker } from './image-picker';
 
 function choose(capture: boolean): Promise<string | undefined> {
   return new Promise((resolve) => {
