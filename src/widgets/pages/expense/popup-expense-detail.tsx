@@ -96,7 +96,7 @@ export function PopupExpenseDetail({
             <VeltoText
               testID="expense-detail-status"
               text={expense.status}
-              style={{ fontSize: r.sy(10), color: '#4CAF50', fontStyle: 'italic' }}
+              style={{ fontSize: r.sy(10), color: '#4CAF50', fontStyle: 'italic', paddingRight: 2 }}
             />
           </View>
         </View>
