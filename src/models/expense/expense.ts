@@ -41,7 +41,8 @@ export const EXPENSE_TABLE = [
   ['expense_type', 'expense_type', 'text', ''],
   ['merchant_id', 'merchant_id', 'int', -1],
   ['category_id', 'category_id', 'int', -1],
-  ['amount', 'amount', 'real', -1],
+  // As sent (a number or a numeric text); `amount` reads it.
+  ['amount', 'amountValue', 'raw', -1],
   ['currency_type', 'currency_type', 'text', ''],
   ['claim_reimbursement', 'claim_reimbursement', 'int', -1],
   ['description', 'description', 'text', ''],
@@ -56,14 +57,8 @@ export const EXPENSE_TABLE = [
 /** What a form's copy may change; the other fields are kept, the receipts dropped. */
 export type ExpenseChanges = Pick<
   RecordInput<typeof EXPENSE_TABLE>,
-  | 'amount'
-  | 'category_id'
-  | 'claim_reimbursement'
-  | 'currency_type'
-  | 'date'
-  | 'description'
-  | 'merchant_id'
->;
+  'category_id' | 'claim_reimbursement' | 'currency_type' | 'date' | 'description' | 'merchant_id'
+> & { readonly amount?: number };
 
 const decoded = new WeakMap<Expense, readonly ServerRequestFile[]>();
 
@@ -73,16 +68,36 @@ export class Expense extends record('Expense', EXPENSE_TABLE) {
     return this.id > 0;
   }
 
+  /** Made in code: `amount` is a number. */
+  static make(
+    fields: Omit<RecordInput<typeof EXPENSE_TABLE>, 'amountValue'> & { amount?: number },
+  ) {
+    const { amount, ...rest } = fields;
+    return new Expense({ ...rest, amountValue: amount });
+  }
+
   static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const m: JsonMap = { ...asMap(json, 'Expense') };
-    if (m.amount !== undefined && m.amount !== null) m.amount = numberOf(m.amount);
-    if (m.files !== undefined && m.files !== null) m.files = JSON.stringify(m.files);
+    let m: JsonMap = asMap(json, 'Expense');
+    const files = m.files;
+    // Copied only when the receipts came along: they are kept as JSON text.
+    if (files !== undefined && files !== null) m = { ...m, files: JSON.stringify(files) };
     return super.fromJson.call(this, m) as R;
+  }
+
+  /** The amount read as a number through its text: 12.5 and "12.50" alike; anything else -1. */
+  get amount(): number {
+    const v = this.amountValue;
+    return typeof v === 'number' ? v : numberOf(v);
   }
 
   /** A copy with the given form fields; the receipts are left empty. */
   copyExpense(changes: ExpenseChanges): Expense {
-    return this.copyWith({ ...changes, files: undefined });
+    const { amount, ...rest } = changes;
+    return this.copyWith({
+      ...rest,
+      ...(amount === undefined ? {} : { amountValue: amount }),
+      files: undefined,
+    });
   }
 
   /** The decoded receipts; an empty list (not kept) when `files` is empty or unreadable. */

@@ -24,6 +24,7 @@ import { PlatformPorts } from '@/state/platform-ports';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { UploadImageUtil, purgeUploadFolders } from '@/utils/upload-image.util';
+import { filterExpenses } from './expense.filter';
 import { ExpenseAttachment, ExpenseEvent, ExpenseEventAction, ExpenseModel } from './expense.model';
 
 export const MAX_NEW_RECEIPTS = 20;
@@ -45,15 +46,6 @@ export function withinBounds(category: ExpenseCategory, amount: number): boolean
 
 function boundText(bound: number | undefined): string {
   return bound === undefined ? '-' : realToText(bound);
-}
-
-/** The lower-cased texts a search looks through, in order. */
-function matches(e: Expense, search: string): boolean {
-  if (search === '') return true;
-  const s = search.toLowerCase();
-  return [e.merchant_name, e.category_name, realToText(e.amount), e.description, e.status].some(
-    (t) => t.toLowerCase().includes(s),
-  );
 }
 
 export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
@@ -146,11 +138,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
 
   reloadList(): void {
     const { filter, search, expenses } = this.model;
-    const byStatus = filter === 'Submitted' || filter === 'Approved';
-    const kept = expenses.filter(
-      (e) => (!byStatus || e.status === filter) && e.is_deleted === 0 && matches(e, search),
-    );
-    this.update({ filteredExpenses: kept });
+    this.update({ filteredExpenses: filterExpenses(expenses, filter, search) });
   }
 
   /**
@@ -173,7 +161,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     }
     const today = this.now();
     const m = this.model;
-    const fresh = new Expense({
+    const fresh = Expense.make({
       org_id: m.org_id,
       employee_id: m.employee_id,
       date: today.copyWith({ hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0 }),

@@ -88,7 +88,7 @@ describe('the lists', () => {
 });
 
 describe('the writes', () => {
-  const fresh = new Expense({
+  const fresh = Expense.make({
     org_id: 1,
     employee_id: 101,
     expense_type: 'General',
@@ -117,7 +117,7 @@ describe('the writes', () => {
       ['description', 'Lunch'],
     ]);
     const id = Number(added.id);
-    const again = (await calls.addExpense(api, fresh.copyWith({ id, amount: 2000 }), at))!;
+    const again = (await calls.addExpense(api, fresh.copyWith({ id, amountValue: 2000 }), at))!;
     expect([again.success, again.id]).toEqual([true, String(id)]);
     expect(last('/v2/expense/add').form.get('expense_id')).toEqual([String(id)]);
     const refused = (await calls.addExpense(api, fresh.copyWith({ id: 2 }), at))!;
