@@ -4,8 +4,10 @@ import { createClipboard, type Clipboard } from '@/platform/clipboard';
 import { createFileStore, type FileStore } from '@/platform/files';
 import { createImageCompressor, type ImageCompressor } from '@/platform/image-compressor';
 import { createImagePicker, type ImagePicker } from '@/platform/image-picker';
+import { createFileDownload, type FileDownload } from '@/platform/file-download';
 import type { Launcher } from '@/platform/launcher';
 import type { OrientationLock } from '@/platform/orientation';
+import { createPdfViewer, type PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
 
 export interface PlatformPortsInit {
@@ -21,6 +23,10 @@ export interface PlatformPortsInit {
   imagePicker?: ImagePicker;
   /** The JPEG shrinker; the platform's own (writing to `files`) when absent. */
   imageCompressor?: ImageCompressor;
+  /** Documents into the temporary folder; the platform's own when absent. */
+  fileDownload?: FileDownload;
+  /** The PDF viewer; the platform's own when absent. */
+  pdfViewer?: PdfViewer;
 }
 
 export class PlatformPorts implements PlatformPortsInit {
@@ -32,6 +38,8 @@ export class PlatformPorts implements PlatformPortsInit {
   readonly files: FileStore;
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
+  readonly fileDownload: FileDownload;
+  readonly pdfViewer: PdfViewer;
 
   constructor(init: PlatformPortsInit) {
     this.secureStore = init.secureStore;
@@ -42,5 +50,7 @@ export class PlatformPorts implements PlatformPortsInit {
     this.files = init.files ?? createFileStore();
     this.imagePicker = init.imagePicker ?? createImagePicker();
     this.imageCompressor = init.imageCompressor ?? createImageCompressor(this.files);
+    this.fileDownload = init.fileDownload ?? createFileDownload();
+    this.pdfViewer = init.pdfViewer ?? createPdfViewer();
   }
 }

@@ -9,10 +9,14 @@ import { MemoryClipboard } from '@/platform/clipboard';
 import { MemoryFileStore } from '@/platform/files.memory';
 import { FakeImageCompressor } from '@/platform/image-compressor.shared';
 import { FakeImagePicker } from '@/platform/image-picker.fake';
+import { FakeFileDownload } from '@/platform/file-download';
+import type { FileDownload } from '@/platform/file-download';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
 import { FakeOrientationLock } from '@/platform/orientation';
+import { FakePdfViewer } from '@/platform/pdf-viewer';
+import type { PdfViewer } from '@/platform/pdf-viewer';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { createHttpClient } from '@/services/http';
 import { buildStateRoot } from '@/state/root';
@@ -112,6 +116,10 @@ export interface TestRootOptions {
   files?: MemoryFileStore;
   imagePicker?: FakeImagePicker;
   imageCompressor?: FakeImageCompressor;
+  /** A fake that answers nothing (every download fails), unless given. */
+  fileDownload?: FileDownload;
+  /** A fake of an Android phone, unless given. */
+  pdfViewer?: PdfViewer;
   version?: string;
   restart?: () => void;
 }
@@ -146,6 +154,8 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     files,
     imagePicker,
     imageCompressor,
+    fileDownload: options.fileDownload ?? new FakeFileDownload(),
+    pdfViewer: options.pdfViewer ?? new FakePdfViewer(),
     translationHttp: offlineTranslationHttp,
     now: options.now,
     restart: options.restart,

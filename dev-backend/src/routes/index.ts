@@ -6,7 +6,10 @@ import { registerEmployee } from './employee';
 import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
+import { registerPayroll } from './payroll';
+import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
@@ -23,7 +26,10 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerRequests(app);
   registerTask(app);
   registerContact(app);
   registerExpense(app);
+  registerPayroll(app);
+  registerMonthlyReports(app);
 }

@@ -5,6 +5,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import type { Locator } from '@/state/locator';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
@@ -12,14 +13,23 @@ import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [TaskMenuItem, ContactMenuItem, ExpenseMenuItem];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
+  TaskMenuItem,
+  CalendarMenuItem,
+  ContactMenuItem,
+  TimesheetMenuItem,
+  ExpenseMenuItem,
+  PayslipMenuItem,
+];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;
