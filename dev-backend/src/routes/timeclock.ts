@@ -33,15 +33,23 @@ interface TimeclockState {
   confirmations: Confirmation[];
   nextRecordId: number;
   nextConfirmationId: number;
+}
+
+interface Registered {
+  state: () => TimeclockState;
   scheduleLookup: ScheduleLookup;
 }
 
-const states = new WeakMap<Backend, TimeclockState>();
+const registered = new WeakMap<Backend, Registered>();
+
+function registeredOn(app: Backend): Registered {
+  const r = registered.get(app);
+  if (!r) throw new Error('time-clock routes are not registered on this back end');
+  return r;
+}
 
 function stateOf(app: Backend): TimeclockState {
-  const s = states.get(app);
-  if (!s) throw new Error('time-clock routes are not registered on this back end');
-  return s;
+  return registeredOn(app).state();
 }
 
 /** Marks the month holding `date` ("yyyy-MM-dd") as confirmed for the employee. */
@@ -70,23 +78,25 @@ export function revertMonth(app: Backend, employeeId: number, orgId: number, dat
 
 /** Lets the calendar's schedules stand behind clock-ins instead of the default day shift. */
 export function setScheduleLookup(app: Backend, lookup: ScheduleLookup): void {
-  stateOf(app).scheduleLookup = lookup;
+  registeredOn(app).scheduleLookup = lookup;
 }
 
 export function registerTimeclock(app: Backend): void {
-  const now = new Date();
-  const state: TimeclockState = {
-    clocks: new Map([...seedPreviousRecords(now)].map(([id, previous]) => [id, { previous }])),
-    confirmations: seedConfirmations(now),
-    nextRecordId: 10_001,
-    nextConfirmationId: 2,
+  const reg: Registered = {
+    state: app.seeded((now) => ({
+      clocks: new Map([...seedPreviousRecords(now)].map(([id, previous]) => [id, { previous }])),
+      confirmations: seedConfirmations(now),
+      nextRecordId: 10_001,
+      nextConfirmationId: 2,
+    })),
     scheduleLookup: (_employeeId, orgId, scheduleId, day) => scheduleDetail(scheduleId, orgId, day),
   };
-  states.set(app, state);
+  registered.set(app, reg);
 
   const clockOf = (employeeId: number): Clock => {
-    let c = state.clocks.get(employeeId);
-    if (!c) state.clocks.set(employeeId, (c = {}));
+    const clocks = reg.state().clocks;
+    let c = clocks.get(employeeId);
+    if (!c) clocks.set(employeeId, (c = {}));
     return c;
   };
 
@@ -113,7 +123,7 @@ export function registerTimeclock(app: Backend): void {
     const forced = req.param('force_clock_in') === '1';
     const clock = clockOf(employeeId);
 
-    if (findConfirmations(state, employeeId, orgId, dayOf(startAt)).length > 0) {
+    if (findConfirmations(reg.state(), employeeId, orgId, dayOf(startAt)).length > 0) {
       return refusal('clockin_timesheet_closed', 'Timesheet is already closed for this month.');
     }
     if (clock.current) return refusal('clockin_clock_out_first', 'Unable to clockin. Clockout first.');
@@ -124,10 +134,10 @@ export function registerTimeclock(app: Backend): void {
 
     const scheduleId = optionalInt(req.param('schedule_id'));
     const schedule =
-      scheduleId === undefined ? undefined : state.scheduleLookup(employeeId, orgId, scheduleId, dayOf(startAt));
+      scheduleId === undefined ? undefined : reg.scheduleLookup(employeeId, orgId, scheduleId, dayOf(startAt));
     const scheduleStart = readWallClock(String(schedule?.schedule_start ?? ''));
     const record = timeClockRecord({
-      id: state.nextRecordId++,
+      id: reg.state().nextRecordId++,
       employee_id: employeeId,
       recorded_clock_in: wallClock(app.now()),
       clock_in: start,
@@ -161,7 +171,7 @@ export function registerTimeclock(app: Backend): void {
     const clock = clockOf(employeeId);
     const open = clock.current;
 
-    if (findConfirmations(state, employeeId, orgId, dayOf(endAt)).length > 0) {
+    if (findConfirmations(reg.state(), employeeId, orgId, dayOf(endAt)).length > 0) {
       return refusal('clockin_timesheet_closed', 'Timesheet is already closed for this month.');
     }
     const asked = optionalInt(req.param('time_clock_id'));
@@ -205,7 +215,7 @@ export function registerTimeclock(app: Backend): void {
     if (bad) return bad;
     const employeeId = intParam(req, 'employee_id');
     const day = dayOf(readWallClock(req.param('date'))!);
-    const result = findConfirmations(state, employeeId, intParam(req, 'org_id'), day);
+    const result = findConfirmations(reg.state(), employeeId, intParam(req, 'org_id'), day);
     return json({
       success: true,
       message: result.length > 0 ? 'Timesheet is confirmed.' : 'Timesheet is not confirmed.',
