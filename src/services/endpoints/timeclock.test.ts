@@ -12,6 +12,7 @@ import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import { ApiHost } from '@/services/api.host';
 import { ApiService } from '@/services/api.service';
 import { HttpClient } from '@/services/http';
+import { pinDate } from '@/state/clock.testing';
 import {
   clockInEmployee,
   clockOutEmployee,
@@ -57,7 +58,11 @@ function setFault(fault: Fault): void {
 }
 afterAll(() => new Promise((r) => setTimeout(r, Math.max(0, settleAt - Date.now()))));
 
-const today = dayOf(new Date());
+// The back end's clock and the phone's: 00:30 on the first of a month in Seoul, still the
+// month before in UTC.
+const NOW = new Date('2027-02-28T15:30:00Z');
+pinDate(NOW);
+const today = dayOf(NOW);
 const lastSeen = (path: string) => [...app.seen].reverse().find((s) => s.path === path)!;
 
 const clockIn = (start: string, o: { lat?: string; long?: string; force?: number; schedule?: number } = {}) =>
@@ -214,7 +219,7 @@ describe('getPublicIP', () => {
 
 describe('getConfirmationStatus', () => {
   it('follows the month confirmation switch and sends its three parameters in order', async () => {
-    const month = monthOf(new Date()).start;
+    const month = monthOf(NOW).start;
     expect((await getConfirmationStatus(api, 101, 1, month))!.confirmed).toBe(false);
     confirmMonth(app, 101, 1, month);
     const status = (await getConfirmationStatus(api, 101, 1, month))!;
