@@ -2,7 +2,7 @@
 // stand-in back-end address; the static server writes the address of the run's own back end
 // over it as it serves each file, so one build serves a back end on any port.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -59,25 +59,27 @@ export interface WebServer {
  * index.html. With `backend`, the stand-in address in the files is replaced by it.
  */
 export function serveWebApp(dir: string, options: { port?: number; backend?: string } = {}): Promise<WebServer> {
-  const texts = new Map<string, Buffer>();
+  // Each file is read once; ours and a benchmark's baseline are served alike.
+  const files = new Map<string, Buffer>();
+  const read = (file: string): Buffer => {
+    let body = files.get(file);
+    if (body === undefined) {
+      body = readFileSync(file);
+      if (options.backend !== undefined && TEXT.has(extname(file))) {
+        body = Buffer.from(body.toString('utf8').split(STAND_IN_BACKEND).join(options.backend));
+      }
+      files.set(file, body);
+    }
+    return body;
+  };
   const server = http.createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    const ext = extname(file);
-    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream' });
-    if (options.backend === undefined || !TEXT.has(ext)) {
-      createReadStream(file).pipe(res);
-      return;
-    }
-    let body = texts.get(file);
-    if (body === undefined) {
-      body = Buffer.from(readFileSync(file, 'utf8').split(STAND_IN_BACKEND).join(options.backend));
-      texts.set(file, body);
-    }
-    res.end(body);
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(read(file));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

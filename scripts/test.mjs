@@ -81,9 +81,9 @@ function jest(name, jestArgs, env = {}) {
 
 /** The browser suite's files that hold clock-bound cases. */
 function clockBoundFiles() {
-  return readdirSync('e2e')
-    .filter((f) => f.endsWith('.e2e.ts') && readFileSync(join('e2e', f), 'utf8').includes(CLOCK_TAG))
-    .map((f) => join('e2e', f));
+  return readdirSync('e2e', { recursive: true })
+    .map((f) => join('e2e', String(f)))
+    .filter((f) => f.endsWith('.e2e.ts') && readFileSync(f, 'utf8').includes(CLOCK_TAG));
 }
 
 /** `hh:mm` in Seoul on the day `days` after the Monday of this week in Seoul. */
