@@ -143,7 +143,10 @@ export async function toast(
         .locator('[data-testid="velto-toast"]')
         .innerText({ timeout: 1000 })
         .catch(() => 'no toast');
-      throw new Error(`Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`, { cause: e });
+      throw new Error(
+        `Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`,
+        { cause: e },
+      );
     });
   return (await found.jsonValue())!;
 }
@@ -298,4 +301,39 @@ export async function tapClock(
   await clockLabel(page);
   await page.getByTestId('timeclock-button').click();
   return toast(page, text);
+}
+
+/** The task page from the menu bar, its board lists loaded. */
+export async function openTasks(page: Page): Promise<void> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Task').click();
+  await shown(page.getByTestId('task-page').last());
+  await page.getByTestId('all-boards').last().waitFor();
+}
+
+/** A card's details page from the board page on top. */
+export async function openCard(page: Page, cardId: number): Promise<void> {
+  await page.getByTestId('task-board-page').last().getByTestId(`card-row-${cardId}`).click();
+  await shown(page.getByTestId('card-details').last().getByTestId('card-code'));
+}
+
+/** Picks an employee by name in the open employee picker. */
+export async function pickEmployee(page: Page, name: string): Promise<void> {
+  const picker = page.getByTestId('employee-selector');
+  await shown(picker);
+  await picker.getByTestId('employee-selector-search').fill(name);
+  await picker.getByTestId('employee-selector-row').filter({ hasText: name }).first().click();
+}
+
+/** Links the app hands to the browser are recorded in `window.__opened`, never followed. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  const record = () => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
 }

@@ -35,7 +35,15 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** 'text': the body is handed over as text, never decoded. */
   responseType?: 'json' | 'text';
+  /** How query and form values are encoded; 'uri' unless given. */
+  encoding?: QueryEncoding;
 }
+
+/**
+ * 'uri': `encodeURIComponent` (blank as %20). 'form': the form-component rule, letters,
+ * digits and - . _ ~ kept, blank as "+", every other character %XX of its UTF-8 bytes.
+ */
+export type QueryEncoding = 'uri' | 'form';
 
 export interface HttpReply {
   status: number;
@@ -105,19 +113,25 @@ function flatten(key: string, v: unknown, out: Flat[], keepNull: boolean): void 
   out.push([key, v]);
 }
 
+/** One form component: unreserved characters kept, blank "+", the rest %XX of UTF-8. */
+export function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /** Query encoding: "a=1&bare&list%5B%5D=x&map%5Bk%5D=v", in the given order. */
-export function encodeQuery(params: Params): string {
+export function encodeQuery(params: Params, encoding: QueryEncoding = 'uri'): string {
   const flat: Flat[] = [];
   for (const [k, v] of params) flatten(k, v, flat, true);
-  return flat
-    .map(([k, v]) => (v === undefined ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`))
-    .join('&');
+  const enc = encoding === 'form' ? encodeFormComponent : encodeURIComponent;
+  return flat.map(([k, v]) => (v === undefined ? enc(k) : `${enc(k)}=${enc(paramText(v))}`)).join('&');
 }
 
 /** The address with the query appended (nothing appended for an empty query). */
-export function withQuery(url: string, params: Params | undefined): string {
+export function withQuery(url: string, params: Params | undefined, encoding: QueryEncoding = 'uri'): string {
   if (!params || params.length === 0) return url;
-  const q = encodeQuery(params);
+  const q = encodeQuery(params, encoding);
   if (q === '') return url;
   return url + (url.includes('?') ? '&' : '?') + q;
 }
@@ -253,7 +267,7 @@ export class HttpClient {
     if (req.body?.kind === 'multipart') {
       data = await buildMultipart(req.body.params);
     } else if (req.body?.kind === 'urlencoded') {
-      data = encodeQuery(req.body.params);
+      data = encodeQuery(req.body.params, req.encoding);
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     } else if (req.body?.kind === 'json') {
       data = JSON.stringify(req.body.value);
@@ -265,7 +279,7 @@ export class HttpClient {
     try {
       const res = await this.axios.request<unknown>({
         method: req.method,
-        url: withQuery(req.url, req.query),
+        url: withQuery(req.url, req.query, req.encoding),
         data,
         headers,
         timeout: timeoutMs,

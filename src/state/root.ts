@@ -8,12 +8,14 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
+import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import type { AppVersion } from '@/platform/app-version';
+import type { Clipboard } from '@/platform/clipboard';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
 import { createLocationService } from '@/platform/location';
@@ -54,6 +56,8 @@ export interface StateRootDeps {
   orientation: OrientationLock;
   appVersion: AppVersion;
   launcher: Launcher;
+  /** The system clipboard; the platform's own when absent. */
+  clipboard?: Clipboard;
   /** The phone's location service; the platform's own when absent. */
   location?: LocationService;
   httpAdapter?: HttpAdapter;
@@ -311,6 +315,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),
+    (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
   ];

@@ -3,6 +3,7 @@
 // network.
 import type { DateTime } from '@/misc/date-time';
 import { FixedAppVersion } from '@/platform/app-version';
+import { MemoryClipboard } from '@/platform/clipboard';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
@@ -123,6 +124,7 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     orientation: new FakeOrientationLock(),
     appVersion: new FixedAppVersion(options.version ?? '1.0.0'),
     launcher: new RecordingLauncher(),
+    clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
     translationHttp: offlineTranslationHttp,
     now: options.now,

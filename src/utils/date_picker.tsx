@@ -13,6 +13,12 @@ import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
+/** Days offered before and after today; the common range where not given. */
+export interface PickerRange {
+  daysBack?: number;
+  daysAhead?: number;
+}
+
 type Mode = 'date' | 'time';
 
 interface PickerRequest {
@@ -26,13 +32,14 @@ interface PickerRequest {
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: toJsDate(dayOf(initial ?? now)),
-    minimumDate: toJsDate(dayOf(now.addDays(-PICKER_DAYS_BACK))),
-    maximumDate: toJsDate(dayOf(now.addDays(PICKER_DAYS_AHEAD))),
+    minimumDate: toJsDate(dayOf(now.addDays(-(range.daysBack ?? PICKER_DAYS_BACK)))),
+    maximumDate: toJsDate(dayOf(now.addDays(range.daysAhead ?? PICKER_DAYS_AHEAD))),
   });
   return picked && DateTime.local(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
 }

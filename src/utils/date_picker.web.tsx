@@ -12,6 +12,12 @@ import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
+/** Days offered before and after today; the common range where not given. */
+export interface PickerRange {
+  daysBack?: number;
+  daysAhead?: number;
+}
+
 type Mode = 'date' | 'time';
 
 interface PickerRequest {
@@ -26,13 +32,14 @@ interface PickerRequest {
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: dayText(initial ?? now),
-    min: dayText(now.addDays(-PICKER_DAYS_BACK)),
-    max: dayText(now.addDays(PICKER_DAYS_AHEAD)),
+    min: dayText(now.addDays(-(range.daysBack ?? PICKER_DAYS_BACK))),
+    max: dayText(now.addDays(range.daysAhead ?? PICKER_DAYS_AHEAD)),
   });
   if (picked === undefined) return undefined;
   const [y, m, d] = picked.split('-').map(Number);

@@ -6,6 +6,7 @@ import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
 import { registerShell } from './shell';
+import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
 
@@ -20,4 +21,5 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerTask(app);
 }

@@ -11,12 +11,15 @@ import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
+  TaskMenuItem,
+];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;
