@@ -26,7 +26,7 @@ export interface PageOptions {
   geolocation?: { latitude: number; longitude: number };
   /** The phone's zone; `PHONE_ZONE` when absent. */
   timezoneId?: string;
-  /** Moves the back end's clock to this instant (it runs on from there) before the page opens. */
+  /** Moves the back end's clock, and so the page's, to this instant; both run on from there. */
   at?: Date;
 }
 
