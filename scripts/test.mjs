@@ -181,10 +181,14 @@ if (at !== undefined && !hasFaketime()) {
   console.error('--at runs the tests under faketime, which is not installed (apt-get install faketime).');
   process.exit(2);
 }
+const took = [];
 for (const [name, step] of Object.entries(steps)) {
   if (only && only !== name) continue;
+  const t0 = Date.now();
   await step();
+  took.push(`${name} ${Math.round((Date.now() - t0) / 1000)} s`);
 }
+console.log(`\nTime: ${took.join(', ')}`);
 rmSync(work, { recursive: true, force: true });
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`\nTests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
