@@ -66,10 +66,11 @@ describe('signing in', () => {
       PRIMARY_RGB,
     );
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
+      'Task',
+      'Contacts',
       'Location',
       'Employee Handbook',
-      'Cafeteria Menu',
-      'Settings',
+      'More',
     ]);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
     expect(await stored(page, 'username')).toBe('solo');
@@ -100,6 +101,8 @@ describe('signing in', () => {
     expect(employeeLoaded(from, 201)).toBe(true);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(201);
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
+      'Task',
+      'Contacts',
       'Location',
       'Branch Notices',
       'Settings',
@@ -247,7 +250,7 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Location', 'Handbook', 'Wiki', 'Parking', 'More']);
+    expect(await menuLabels(bar)).toEqual(['Task', 'Contacts', 'Location', 'Handbook', 'More']);
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -263,8 +266,8 @@ describe('the menu', () => {
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
     expect(await rows()).toEqual([
-      ['Location', 'Handbook', 'Wiki', 'Parking', 'Close'],
-      ['Library', 'Settings'],
+      ['Task', 'Contacts', 'Location', 'Handbook', 'Close'],
+      ['Wiki', 'Parking', 'Library', 'Settings'],
     ]);
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });

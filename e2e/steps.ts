@@ -95,7 +95,16 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+  const bar = page.getByTestId('primary-menu').first();
+  // With more entries than the bar holds, Settings sits behind More.
+  if ((await bar.getByTestId('menu-item-Settings').count()) === 0) {
+    await bar.getByTestId('menu-item-More').click();
+    const sheet = page.getByTestId('more-menu');
+    await shown(sheet);
+    await sheet.getByTestId('menu-item-Settings').click();
+  } else {
+    await bar.getByTestId('menu-item-Settings').click();
+  }
   await shown(page.getByTestId('settings-page'));
 }
 
@@ -301,6 +310,68 @@ export async function tapClock(
   await clockLabel(page);
   await page.getByTestId('timeclock-button').click();
   return toast(page, text);
+}
+
+/**
+ * Records the links the app hands to the launcher, never following them: links opened in a
+ * new window (the chat app, text messages) and the phone-call links the page itself goes to.
+ * Call before the page loads. A call link leaves the page waiting on the phone's dialler, so
+ * a test taps it last.
+ */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('tel:')) calls.push(r.url());
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)),
+    ...calls,
+  ];
+}
+
+/** The contacts page from the menu bar, with its lists loaded. */
+export async function openContacts(page: Page): Promise<void> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Contacts').click();
+  await shown(page.getByTestId('contact-page'));
+  await page.getByTestId('contacts-list-contacts').getByTestId('contact-row').first().waitFor();
+}
+
+/** The group titles of a contacts tab ("contacts" or "employees"), in order. */
+export function contactGroups(
+  page: Page,
+  tab: 'contacts' | 'employees' = 'contacts',
+): Promise<string[]> {
+  return page
+    .getByTestId(`contacts-list-${tab}`)
+    .getByTestId('contacts-group-title')
+    .allInnerTexts();
+}
+
+/** The names of the contact rows of a tab, in order. */
+export function contactNames(
+  page: Page,
+  tab: 'contacts' | 'employees' = 'contacts',
+): Promise<string[]> {
+  return page.getByTestId(`contacts-list-${tab}`).getByTestId('contact-row-name').allInnerTexts();
+}
+
+/** Opens a contact's details from its row in the Contacts tab. */
+export async function openContactDetails(page: Page, name: string): Promise<void> {
+  const row = page
+    .getByTestId('contacts-list-contacts')
+    .getByTestId('contact-row')
+    .filter({ hasText: name });
+  await row.getByTestId('contact-row-tile').click();
+  await row.getByTestId('contact-row-Details').click();
+  await shown(page.getByTestId('contact-details'));
 }
 
 /** The task page from the menu bar, its board lists loaded. */

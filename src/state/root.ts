@@ -4,6 +4,7 @@ import { BypassBadCert } from '@/misc/certificate-bypass';
 import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
+import { ContactController } from '@/modules/contact/contact.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
@@ -14,6 +15,8 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
+import { createAddressBook } from '@/platform/address-book';
+import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
 import type { Clipboard } from '@/platform/clipboard';
 import type { KeyValueStore } from '@/platform/key-value-store';
@@ -60,6 +63,8 @@ export interface StateRootDeps {
   clipboard?: Clipboard;
   /** The phone's location service; the platform's own when absent. */
   location?: LocationService;
+  /** The phone's address book; the platform's own when absent. */
+  addressBook?: AddressBook;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -311,6 +316,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new UiController(root),
     (root) => new LoginController(root),
     (root) => new SessionController(root),
+    (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),

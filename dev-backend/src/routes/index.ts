@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
+import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
@@ -22,4 +23,5 @@ export function registerAll(app: Backend): void {
   registerAnnouncement(app);
   registerOvertimePage(app);
   registerTask(app);
+  registerContact(app);
 }

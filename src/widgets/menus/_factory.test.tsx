@@ -16,6 +16,7 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -120,18 +121,18 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, SettingsMenuItem]],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TaskMenuItem, SettingsMenuItem]],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TaskMenuItem, ContactMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -224,12 +225,12 @@ describe('the More sheet', () => {
           .map((b) => b.props.testID as string),
       );
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
-      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Location', 'menu-item-A', 'menu-item-Close'],
+      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
