@@ -7,10 +7,13 @@ import {
   backArrow,
   computed,
   ERROR_RGB,
+  FEATURE_MENU,
   holdTranslations,
   homeFrame,
   localKeys,
+  menuBar,
   menuLabels,
+  moreSheet,
   openApiSettings,
   openApp,
   openSettings,
@@ -65,13 +68,9 @@ describe('signing in', () => {
     expect(await computed(page.getByTestId('home-appbar-band'), 'backgroundColor')).toBe(
       PRIMARY_RGB,
     );
-    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
-      'Task',
-      'Contacts',
-      'Location',
-      'Employee Handbook',
-      'More',
-    ]);
+    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual(
+      menuBar([...FEATURE_MENU, 'Location', 'Employee Handbook', 'Settings']),
+    );
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
     expect(await stored(page, 'username')).toBe('solo');
     // The password and the v3 token are kept, but only as ciphertext.
@@ -100,13 +99,9 @@ describe('signing in', () => {
     expect(await picker.count()).toBe(0);
     expect(employeeLoaded(from, 201)).toBe(true);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(201);
-    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
-      'Task',
-      'Contacts',
-      'Location',
-      'Branch Notices',
-      'Settings',
-    ]);
+    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual(
+      menuBar([...FEATURE_MENU, 'Location', 'Branch Notices', 'Settings']),
+    );
   });
 
   it('a limited-access user lands on the limited home with only links and settings in the menu', async () => {
@@ -250,7 +245,8 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Task', 'Contacts', 'Location', 'Handbook', 'More']);
+    const entries = [...FEATURE_MENU, 'Location', ...LINKS, 'Settings'];
+    expect(await menuLabels(bar)).toEqual(menuBar(entries));
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -265,10 +261,7 @@ describe('the menu', () => {
         );
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
-    expect(await rows()).toEqual([
-      ['Task', 'Contacts', 'Location', 'Handbook', 'Close'],
-      ['Wiki', 'Parking', 'Library', 'Settings'],
-    ]);
+    expect(await rows()).toEqual(moreSheet(entries));
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });
 
