@@ -95,7 +95,7 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 /** The feature entries the menu lists first, in their fixed order (those built so far). */
-export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts'];
+export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts', 'Payslip'];
 
 /** The menu bar over these entries: all when five fit, else the first four and More. */
 export function menuBar(entries: readonly string[]): string[] {

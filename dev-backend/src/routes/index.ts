@@ -6,6 +6,7 @@ import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
+import { registerPayroll } from './payroll';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
@@ -26,4 +27,5 @@ export function registerAll(app: Backend): void {
   registerRequests(app);
   registerTask(app);
   registerContact(app);
+  registerPayroll(app);
 }

@@ -156,6 +156,14 @@ const MORE_PAIRS: [string, string][] = [
   ['Time Spent (hh:mm)', '소요 시간 (hh:mm)'],
   ['Select', '선택'],
   ['SAVE', '저장'],
+  // Payslips.
+  ['Payslip', '급여명세서'],
+  ['The payslip was not found.', '급여명세서를 찾을 수 없습니다.'],
+  ['The payslip could not be downloaded.', '급여명세서를 내려받지 못했습니다.'],
+  ['The payslip is not a PDF document.', '급여명세서가 PDF 문서가 아닙니다.'],
+  ['The web address of the organisation is not valid.', '조직의 웹 주소가 올바르지 않습니다.'],
+  ['This phone shows the payslip in its PDF viewer.', '이 휴대폰은 급여명세서를 PDF 뷰어로 엽니다.'],
+  ['Open', '열기'],
 ];
 
 export const KO_PAIRS: [string, string][] = [...fallbackTranslationsKO.entries(), ...MORE_PAIRS];

@@ -21,6 +21,7 @@ import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
 import { frameWorld } from '@/widgets/pages/frame-testing';
@@ -123,21 +124,21 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, SettingsMenuItem]],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, SettingsMenuItem],
     ],
     [
       'limited mode',
@@ -171,13 +172,13 @@ describe('the menu bar', () => {
   it('marks the entry of the active tab and follows the tab', async () => {
     const world = await frameWorld();
     signIn(world.root, 1);
-    world.root.find(UiController).setTab(10);
+    world.root.find(UiController).setTab(3);
     await world.show(<PrimaryMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    expect([selected('Location'), selected('Settings')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Location'));
-    expect([selected('Location'), selected('Settings')]).toEqual([true, false]);
+    expect([selected('Payslip'), selected('Contacts')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Payslip'));
+    expect([selected('Payslip'), selected('Contacts')]).toEqual([true, false]);
   });
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
@@ -202,7 +203,8 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
     world.root.find(UiController).setTab(10);
-    await world.show(<PrimaryMenu />);
+    // The bar is full: the link is behind More.
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Wiki'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([null]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -235,10 +237,10 @@ describe('the More sheet', () => {
         'menu-item-Task',
         'menu-item-Calendar',
         'menu-item-Contacts',
-        'menu-item-Location',
+        'menu-item-Payslip',
         'menu-item-Close',
       ],
-      ['menu-item-Settings'],
+      ['menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
@@ -246,10 +248,11 @@ describe('the More sheet', () => {
         'menu-item-Task',
         'menu-item-Calendar',
         'menu-item-Contacts',
-        'menu-item-Location',
+        'menu-item-Payslip',
         'menu-item-Close',
       ],
-      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D'],
+      ['menu-item-Settings'],
     ]);
   });
 });

@@ -12,6 +12,7 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
 
@@ -23,6 +24,7 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   TaskMenuItem,
   CalendarMenuItem,
   ContactMenuItem,
+  PayslipMenuItem,
 ];
 
 /** Buttons in the bar before the rest move behind More. */
