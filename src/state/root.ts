@@ -10,6 +10,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
+import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
 import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
@@ -327,6 +328,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new SessionController(root),
     (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
+    (root) => new MonthlyReportsController(root),
     (root) => new PayslipController(root),
     (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),

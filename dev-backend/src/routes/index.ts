@@ -5,6 +5,7 @@ import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
 import { registerPayroll } from './payroll';
 import { registerRequests } from './requests';
@@ -28,4 +29,5 @@ export function registerAll(app: Backend): void {
   registerTask(app);
   registerContact(app);
   registerPayroll(app);
+  registerMonthlyReports(app);
 }

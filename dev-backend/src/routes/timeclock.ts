@@ -29,79 +29,99 @@ interface Clock {
 }
 
 interface TimeclockState {
-  clocks: Map<number, Clock>;
-  confirmations: Confirmation[];
+  /** Both seeded on first use, relative to the back end's clock then (tests move it first). */
+  clocks: Map<number, Clock> | undefined;
+  confirmations: Confirmation[] | undefined;
   nextRecordId: number;
   nextConfirmationId: number;
-}
-
-interface Registered {
-  state: () => TimeclockState;
   scheduleLookup: ScheduleLookup;
 }
 
-const registered = new WeakMap<Backend, Registered>();
-
-function registeredOn(app: Backend): Registered {
-  const r = registered.get(app);
-  if (!r) throw new Error('time-clock routes are not registered on this back end');
-  return r;
-}
+const states = new WeakMap<Backend, TimeclockState>();
 
 function stateOf(app: Backend): TimeclockState {
-  return registeredOn(app).state();
+  const s = states.get(app);
+  if (!s) throw new Error('time-clock routes are not registered on this back end');
+  return s;
 }
 
-/** Marks the month holding `date` ("yyyy-MM-dd") as confirmed for the employee. */
-export function confirmMonth(app: Backend, employeeId: number, orgId: number, date: string): void {
+/**
+ * Marks the month holding `date` ("yyyy-MM-dd") as confirmed for the employee; the month's
+ * confirmation, new or already there.
+ */
+export function confirmMonth(
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  date: string,
+  createdBy?: number,
+): Confirmation {
   const s = stateOf(app);
   const day = readWallClock(date);
   if (!day) throw new Error(`not a day: ${date}`);
-  if (findConfirmations(s, employeeId, orgId, dayOf(day)).length > 0) return;
-  s.confirmations.push({
+  const found = findConfirmations(s, app, employeeId, orgId, dayOf(day));
+  if (found.length > 0) return found[0];
+  const made: Confirmation = {
     id: s.nextConfirmationId++,
     employee_id: employeeId,
     org_id: orgId,
     ...monthOf(day),
-    created_by: userOfEmployee(employeeId) ?? 1,
-  });
+    created_by: createdBy ?? userOfEmployee(employeeId) ?? 1,
+  };
+  confirmationsOf(s, app).push(made);
+  return made;
 }
 
-/** Drops every confirmation that covers `date` for the employee. */
-export function revertMonth(app: Backend, employeeId: number, orgId: number, date: string): void {
+/** Drops every confirmation that covers `date` for the employee; the dropped ones. */
+export function revertMonth(
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  date: string,
+): Confirmation[] {
   const s = stateOf(app);
   const day = readWallClock(date);
   if (!day) throw new Error(`not a day: ${date}`);
-  const hit = new Set(findConfirmations(s, employeeId, orgId, dayOf(day)));
-  s.confirmations = s.confirmations.filter((c) => !hit.has(c));
+  const found = findConfirmations(s, app, employeeId, orgId, dayOf(day));
+  const hit = new Set(found);
+  s.confirmations = confirmationsOf(s, app).filter((c) => !hit.has(c));
+  return found;
+}
+
+/** The confirmations that cover `day` ("yyyy-MM-dd") for the employee. */
+export function confirmationsCovering(
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  day: string,
+): Confirmation[] {
+  return findConfirmations(stateOf(app), app, employeeId, orgId, day);
 }
 
 /** Whether the month holding `day` ("yyyy-MM-dd") is confirmed for the employee. */
 export function isMonthConfirmed(app: Backend, employeeId: number, orgId: number, day: string): boolean {
-  return findConfirmations(stateOf(app), employeeId, orgId, day).length > 0;
+  return findConfirmations(stateOf(app), app, employeeId, orgId, day).length > 0;
 }
 
 /** Lets the calendar's schedules stand behind clock-ins instead of the default day shift. */
 export function setScheduleLookup(app: Backend, lookup: ScheduleLookup): void {
-  registeredOn(app).scheduleLookup = lookup;
+  stateOf(app).scheduleLookup = lookup;
 }
 
 export function registerTimeclock(app: Backend): void {
-  const reg: Registered = {
-    state: app.seeded((now) => ({
-      clocks: new Map([...seedPreviousRecords(now)].map(([id, previous]) => [id, { previous }])),
-      confirmations: seedConfirmations(now),
-      nextRecordId: 10_001,
-      nextConfirmationId: 2,
-    })),
+  const state: TimeclockState = {
+    clocks: undefined,
+    confirmations: undefined,
+    nextRecordId: 10_001,
+    nextConfirmationId: 2,
     scheduleLookup: (_employeeId, orgId, scheduleId, day) => scheduleDetail(scheduleId, orgId, day),
   };
-  registered.set(app, reg);
+  states.set(app, state);
 
   const clockOf = (employeeId: number): Clock => {
-    const clocks = reg.state().clocks;
-    let c = clocks.get(employeeId);
-    if (!c) clocks.set(employeeId, (c = {}));
+    state.clocks ??= new Map([...seedPreviousRecords(app.now())].map(([id, previous]) => [id, { previous }]));
+    let c = state.clocks.get(employeeId);
+    if (!c) state.clocks.set(employeeId, (c = {}));
     return c;
   };
 
@@ -128,7 +148,7 @@ export function registerTimeclock(app: Backend): void {
     const forced = req.param('force_clock_in') === '1';
     const clock = clockOf(employeeId);
 
-    if (findConfirmations(reg.state(), employeeId, orgId, dayOf(startAt)).length > 0) {
+    if (findConfirmations(state, app, employeeId, orgId, dayOf(startAt)).length > 0) {
       return refusal('clockin_timesheet_closed', 'Timesheet is already closed for this month.');
     }
     if (clock.current) return refusal('clockin_clock_out_first', 'Unable to clockin. Clockout first.');
@@ -139,10 +159,10 @@ export function registerTimeclock(app: Backend): void {
 
     const scheduleId = optionalInt(req.param('schedule_id'));
     const schedule =
-      scheduleId === undefined ? undefined : reg.scheduleLookup(employeeId, orgId, scheduleId, dayOf(startAt));
+      scheduleId === undefined ? undefined : state.scheduleLookup(employeeId, orgId, scheduleId, dayOf(startAt));
     const scheduleStart = readWallClock(String(schedule?.schedule_start ?? ''));
     const record = timeClockRecord({
-      id: reg.state().nextRecordId++,
+      id: state.nextRecordId++,
       employee_id: employeeId,
       recorded_clock_in: wallClock(app.now()),
       clock_in: start,
@@ -176,7 +196,7 @@ export function registerTimeclock(app: Backend): void {
     const clock = clockOf(employeeId);
     const open = clock.current;
 
-    if (findConfirmations(reg.state(), employeeId, orgId, dayOf(endAt)).length > 0) {
+    if (findConfirmations(state, app, employeeId, orgId, dayOf(endAt)).length > 0) {
       return refusal('clockin_timesheet_closed', 'Timesheet is already closed for this month.');
     }
     const asked = optionalInt(req.param('time_clock_id'));
@@ -220,7 +240,7 @@ export function registerTimeclock(app: Backend): void {
     if (bad) return bad;
     const employeeId = intParam(req, 'employee_id');
     const day = dayOf(readWallClock(req.param('date'))!);
-    const result = findConfirmations(reg.state(), employeeId, intParam(req, 'org_id'), day);
+    const result = findConfirmations(state, app, employeeId, intParam(req, 'org_id'), day);
     return json({
       success: true,
       message: result.length > 0 ? 'Timesheet is confirmed.' : 'Timesheet is not confirmed.',
@@ -249,8 +269,19 @@ function clockinIntervalHours(orgId: number, employeeId: number): number {
   return Number.isFinite(hours) ? hours : 0;
 }
 
-function findConfirmations(s: TimeclockState, employeeId: number, orgId: number, day: string): Confirmation[] {
-  return s.confirmations.filter(
+function confirmationsOf(s: TimeclockState, app: Backend): Confirmation[] {
+  s.confirmations ??= seedConfirmations(app.now());
+  return s.confirmations;
+}
+
+function findConfirmations(
+  s: TimeclockState,
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  day: string,
+): Confirmation[] {
+  return confirmationsOf(s, app).filter(
     (c) => c.employee_id === employeeId && c.org_id === orgId && c.start <= day && day <= c.end,
   );
 }

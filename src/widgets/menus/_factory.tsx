@@ -15,6 +15,7 @@ import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
@@ -24,6 +25,7 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   TaskMenuItem,
   CalendarMenuItem,
   ContactMenuItem,
+  TimesheetMenuItem,
   PayslipMenuItem,
 ];
 
