@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { Backend } from '../backend';
 import { createBackend } from '../create';
+import { companyDay } from '../seed/calendar';
 import { dayOf, monthOf, scheduleDetail } from '../seed/timeclock';
 import { confirmMonth, revertMonth, setScheduleLookup } from './timeclock';
 
@@ -45,7 +46,9 @@ const post = (path: string, fields: Record<string, string | number>, method = 'P
 const get = (path: string, query: Record<string, string | number>) =>
   send('GET', `${base}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`);
 
-const today = dayOf(NOW);
+// Days and months are the company's, as the seed's are.
+const TODAY = companyDay(NOW);
+const today = dayOf(TODAY);
 const clockIn = (start: string, extra: Record<string, string | number> = {}) =>
   post('/v2/employees/clockin', { employee_id: 102, start, clock_in_ip: '10.0.0.1', approved: 0, org_id: 1, ...extra });
 const clockOut = (end: string, extra: Record<string, string | number> = {}) =>
@@ -150,15 +153,15 @@ describe('confirmation status', () => {
   const ask = (date: string) => get('/v2/reports/timesheet/confirmation-status', { employee_id: 101, org_id: 1, date });
 
   it('lists last month\'s seeded confirmation and echoes the request as texts', async () => {
-    const last = monthOf(new Date(Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth() - 1, 1)));
+    const last = monthOf(new Date(Date.UTC(TODAY.getUTCFullYear(), TODAY.getUTCMonth() - 1, 1)));
     const { body } = await ask(last.start);
     expect(body.result).toEqual([expect.objectContaining({ employee_id: 101, org_id: 1, ...last })]);
     expect(body.payload).toEqual({ employee_id: '101', org_id: '1', date: last.start });
-    expect((await ask(monthOf(NOW).start)).body.result).toEqual([]);
+    expect((await ask(monthOf(TODAY).start)).body.result).toEqual([]);
   });
 
   it('follows the demo switch over HTTP', async () => {
-    const month = monthOf(NOW).start;
+    const month = monthOf(TODAY).start;
     expect((await post('/__demo/confirm-month', { employee_id: 101, org_id: 1, date: month })).status).toBe(200);
     expect((await ask(month)).body.result).toHaveLength(1);
     await post('/__demo/confirm-month', { employee_id: 101, org_id: 1, date: month }, 'DELETE');
