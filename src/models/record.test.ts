@@ -156,6 +156,15 @@ describe('building and comparing', () => {
     expect([b.title, b.id, b.hours]).toEqual(['New', 0, 1.5]);
     expect(a.title).toBe('Report');
   });
+
+  it('builds from a record spread into an object, of its own table only', () => {
+    const a = Item.fromJson(FULL);
+    expect(new Item({ ...a }).equals(a)).toBe(true);
+    expect(new Item({ ...a, id: 8 }).id).toBe(8);
+    class Other extends record('Other', TAG_TABLE) {}
+    expect(new Other({ ...Tag.fromJson({ id: 1 }) }).id).toBe(1);
+    expect(new Item({ ...Tag.fromJson({ id: 1 }) } as object).id).toBe(0);
+  });
 });
 
 describe('kinds of one record, handed values and own rules', () => {

@@ -279,6 +279,7 @@ interface Element {
 
 export interface CompiledTable {
   readonly name: string;
+  readonly table: RecordTable;
   readonly keys: readonly string[];
   readonly fields: readonly string[];
   readonly codes: Uint8Array;
@@ -321,6 +322,7 @@ export function compileTable(
   const unwritten = new Set(options.unwritten ?? []);
   return {
     name,
+    table,
     keys: table.map((r) => r[0]),
     fields: table.map((r) => r[1]),
     codes,
@@ -442,10 +444,14 @@ function requiredType(code: number, el: Element | undefined): string {
   return REQUIRED_TYPE[code] ?? 'String';
 }
 
-/** The values of one record in table order; a present value of the wrong kind throws. */
+/**
+ * The values of one record in table order, then its table: a record spread into an object
+ * (`new TimeClock({ ...clock })`) still carries them.
+ */
 export function readValues(spec: CompiledTable, m: JsonMap, context?: ReadContext): unknown[] {
   const { keys, codes, absent, elements, needed } = spec;
-  const values = new Array<unknown>(keys.length);
+  const values = new Array<unknown>(keys.length + 1);
+  values[keys.length] = spec.table;
   const inner = spec.contextFor ? spec.contextFor(m, context) : context;
   for (let i = 0; i < keys.length; i++) {
     const code = codes[i];
@@ -606,6 +612,11 @@ export function sameValues(spec: CompiledTable, a: unknown[], b: unknown[]): boo
 }
 
 const VALUES = Symbol('record values');
+
+function withTable(spec: CompiledTable, values: unknown[]): unknown[] {
+  values.push(spec.table);
+  return values;
+}
 const OWN_READER = Symbol('own reader');
 
 interface Stored {
@@ -686,8 +697,17 @@ export function record<const T extends RecordTable, const U extends string = nev
 
     constructor(fields?: RecordInput<T>) {
       const input = (fields ?? {}) as { readonly [field: string]: unknown };
-      this[VALUES] = spec.fields.map((f, i) =>
-        input[f] === undefined ? spec.absent[i] : input[f],
+      const spread = (input as Partial<Stored>)[VALUES];
+      const from = spread?.[spec.fields.length] === table ? spread : undefined;
+      this[VALUES] = withTable(
+        spec,
+        spec.fields.map((f, i) =>
+          input[f] !== undefined
+            ? input[f]
+            : from === undefined
+              ? spec.absent[i]
+              : valueAt(spec, from, i),
+        ),
       );
     }
 
@@ -716,10 +736,13 @@ export function record<const T extends RecordTable, const U extends string = nev
     copyWith(changes: RecordInput<T>): this {
       const made = Object.create(Object.getPrototypeOf(this) as object) as this;
       const input = changes as { readonly [field: string]: unknown };
-      made[VALUES] = spec.fields.map((f, i) =>
-        Object.prototype.hasOwnProperty.call(input, f)
-          ? (input[f] ?? spec.absent[i])
-          : valueAt(spec, this[VALUES], i),
+      made[VALUES] = withTable(
+        spec,
+        spec.fields.map((f, i) =>
+          Object.prototype.hasOwnProperty.call(input, f)
+            ? (input[f] ?? spec.absent[i])
+            : valueAt(spec, this[VALUES], i),
+        ),
       );
       return made;
     }
