@@ -97,6 +97,12 @@ describe('reading', () => {
     expect(() => Item.fromJson({ ...FULL, [key]: value })).toThrow(error as RegExp);
   });
 
+  it('reads as its own class through a reader handed on as a function', () => {
+    const tags = [{ id: 1, name: 'a' }].map(Tag.fromJson);
+    expect(tags[0]).toBeInstanceOf(Tag);
+    expect(tags[0].label).toBe('a');
+  });
+
   it('refuses what is not an object', () => {
     for (const json of [null, [], 'x', 3]) expect(() => Item.fromJson(json)).toThrow(JsonKindError);
   });

@@ -205,11 +205,14 @@ type JsonOf<K> =
             ? string
             : ScalarValue<K>;
 
-/** The record's fields: those with a default always hold a value, the others may be absent. */
+/**
+ * The record's fields: those with a default (or required) always hold a value or the default,
+ * the others may be absent.
+ */
 export type RecordFields<T extends RecordTable> = {
   readonly [
     R in T[number] as R extends readonly [string, infer F extends string, Kind, unknown] ? F : never
-  ]: ValueOf<R[2]>;
+  ]: ValueOf<R[2]> | Exclude<R[3], typeof required | undefined>;
 } & {
   readonly [
     R in T[number] as R extends readonly [string, infer F extends string, Kind] ? F : never
@@ -612,6 +615,7 @@ export function sameValues(spec: CompiledTable, a: unknown[], b: unknown[]): boo
 }
 
 const VALUES = Symbol('record values');
+const READERS = new WeakMap<object, (json: unknown, context?: unknown) => unknown>();
 
 function withTable(spec: CompiledTable, values: unknown[]): unknown[] {
   values.push(spec.table);
@@ -717,10 +721,23 @@ export function record<const T extends RecordTable, const U extends string = nev
       return made as R;
     }
 
-    static fromJson<R>(this: { prototype: R }, json: unknown, context?: ReadContext): R {
-      const made = Object.create(this.prototype as object) as Stored;
-      made[VALUES] = readValues(spec, asMap(json, name), context);
-      return made as R;
+    // A getter, so that `Position.fromJson` handed on as a function still makes Positions.
+    static get fromJson(): (json: unknown, context?: unknown) => unknown {
+      const owner = this;
+      let read = READERS.get(owner);
+      if (read === undefined) {
+        read = function fromJson(this: unknown, json: unknown, context?: unknown): unknown {
+          const made = Object.create(
+            (typeof this === 'function' ? this : owner).prototype as object,
+          ) as Stored;
+          // Handed on to `map`, the reader gets the index as its second argument.
+          const handed = typeof context === 'object' ? (context as ReadContext | null) : undefined;
+          made[VALUES] = readValues(spec, asMap(json, name), handed ?? undefined);
+          return made;
+        };
+        READERS.set(owner, read);
+      }
+      return read;
     }
 
     toJson(): RecordJson<T, U> {

@@ -37,6 +37,6 @@ export class ScheduleDetail extends record('ScheduleDetail', SCHEDULE_DETAIL_TAB
   /** Undefined for a null or absent object; a value of the wrong kind throws. */
   static fromJson(json: unknown): ScheduleDetail | undefined {
     if (json === null || json === undefined) return undefined;
-    return this.readWith(json);
+    return ScheduleDetail.readWith(json);
   }
 }

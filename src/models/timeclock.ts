@@ -65,7 +65,7 @@ export class TimeClock extends record('TimeClock', TIME_CLOCK_TABLE, { ownReader
   /** Undefined for a null or absent object; a value of the wrong kind throws. */
   static fromJson(json: unknown): TimeClock | undefined {
     if (json === null || json === undefined) return undefined;
-    return this.readWith(json);
+    return TimeClock.readWith(json);
   }
 
   /** The clock-in time (server UTC wall clock); none when unset or unreadable. */

@@ -9,6 +9,6 @@ export class TumboTimeClock extends record('TumboTimeClock', TIME_CLOCK_TABLE, {
   /** Undefined for a null or absent object; a value of the wrong kind throws. */
   static fromJson(json: unknown): TumboTimeClock | undefined {
     if (json === null || json === undefined) return undefined;
-    return this.readWith(json);
+    return TumboTimeClock.readWith(json);
   }
 }

@@ -16,7 +16,7 @@ export function getPositions(api: ApiService, orgId: number): Promise<Position[]
     path: '/v2/positions/positions',
     params: [['organization_id', orgId]],
     failure: 'errorAndTrace',
-    read: (body) => readRecordList(body, Position.fromJson),
+    read: (body) => readRecordList(body, (item) => Position.fromJson(item)),
     fallback: [],
   });
 }
