@@ -98,9 +98,10 @@ describe('reading', () => {
   });
 
   it('reads as its own class through a reader handed on as a function', () => {
-    const tags = [{ id: 1, name: 'a' }].map(Tag.fromJson);
-    expect(tags[0]).toBeInstanceOf(Tag);
-    expect(tags[0].label).toBe('a');
+    const read = Tag.fromJson as (json: unknown, index: number) => unknown;
+    const [tag] = [{ id: 1, name: 'a' }].map(read);
+    expect(tag).toBeInstanceOf(Tag);
+    expect((tag as Tag).label).toBe('a');
   });
 
   it('refuses what is not an object', () => {
