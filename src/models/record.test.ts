@@ -98,7 +98,7 @@ describe('reading', () => {
   });
 
   it('reads as its own class through a reader handed on as a function', () => {
-    const read = Tag.fromJson as (json: unknown, index: number) => unknown;
+    const read = Tag.fromJson as unknown as (json: unknown, index: number) => unknown;
     const [tag] = [{ id: 1, name: 'a' }].map(read);
     expect(tag).toBeInstanceOf(Tag);
     expect((tag as Tag).label).toBe('a');
