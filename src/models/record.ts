@@ -143,11 +143,16 @@ export function given<T>(name: string): GivenKind<T> {
 }
 
 /** A kind with its own read, write or equality rule over a base kind. */
-export function kind<T = never, B extends Kind = Kind>(
-  base: B,
-  rule: CustomRule<[T] extends [never] ? ValueOf<B> : T>,
-): CustomKind<[T] extends [never] ? ValueOf<B> : T> {
-  return { custom: rule, base } as CustomKind<[T] extends [never] ? ValueOf<B> : T>;
+export function kind<B extends Kind>(base: B, rule: CustomRule<ValueOf<B>>): CustomKind<ValueOf<B>>;
+/** The same, its values of type T (what its `read` makes). */
+export function kind<T, B extends Kind = Kind>(base: B, rule: CustomRule<T>): CustomKind<T>;
+export function kind(base: Kind, rule: CustomRule<unknown>): CustomKind<unknown> {
+  return { custom: rule, base };
+}
+
+/** Element by element by identity: for lists whose records count as equal only when the same. */
+export function sameEach(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 /** A record type whose records read as none when they fail (the failure is logged). */
