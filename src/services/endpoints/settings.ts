@@ -32,7 +32,7 @@ export function getCompanySettings(
     path: '/v1/settings/company/',
     params: [['org_id', orgId]],
     failure: 'errorAndTrace',
-    read: (body) => readBodyList(body, CompanySetting.fromJson),
+    read: (body) => readBodyList(body, (item) => CompanySetting.fromJson(item)),
     fallback: undefined,
   });
 }
@@ -51,7 +51,7 @@ export function getAlertSettings(
     read: (body) =>
       body === null || body === undefined || body === ''
         ? []
-        : readBodyList(body, AlertSettings.fromJson),
+        : readBodyList(body, (item) => AlertSettings.fromJson(item)),
     fallback: undefined,
   });
 }
