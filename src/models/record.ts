@@ -195,20 +195,33 @@ export type ValueOf<K> =
             ? T
             : ScalarValue<K>;
 
+type ElementJson<T> = T extends undefined
+  ? null
+  : T extends { toJson(): infer J }
+    ? J
+    : T extends DateTime
+      ? string
+      : T;
+
 type JsonOf<K> =
-  K extends ListKind<unknown>
-    ? unknown[]
-    : K extends MapKind<unknown>
-      ? JsonMap
+  K extends ListKind<infer T>
+    ? ElementJson<T>[]
+    : K extends MapKind<infer T>
+      ? { [key: string]: ElementJson<T> }
       : K extends RecordKind<infer T> | GivenKind<infer T>
-        ? T extends { toJson(): infer J }
-          ? J
-          : T
+        ? ElementJson<T>
         : K extends CustomKind<unknown>
           ? unknown
           : K extends 'date' | 'dateStrict' | 'dateIso' | 'day' | 'dayIso'
             ? string
             : ScalarValue<K>;
+
+/** A row's JSON: null where its value may be absent. */
+type RowJson<R> = R extends readonly [string, string, infer K, infer A]
+  ? JsonOf<K> | (A extends null | undefined ? null : never)
+  : R extends readonly [string, string, infer K]
+    ? JsonOf<K> | null
+    : never;
 
 /**
  * The record's fields: those with a default (or required) always hold a value or the default,
@@ -229,9 +242,12 @@ export type RecordInput<T extends RecordTable> = {
   readonly [R in T[number] as R[1]]?: ValueOf<R[2]>;
 };
 
-/** What `toJson` writes: every key in table order but the unwritten ones, absent values as null. */
+/**
+ * What `toJson` writes: every key in table order but the unwritten ones, absent values as null
+ * (keys with a default or required always hold a value).
+ */
 export type RecordJson<T extends RecordTable, U extends string = never> = {
-  [R in T[number] as R[0] extends U ? never : R[0]]: JsonOf<R[2]> | null;
+  [R in T[number] as R[0] extends U ? never : R[0]]: RowJson<R>;
 };
 
 /** A text that should have held a value of some form but does not ("abc" as hours). */
