@@ -102,9 +102,11 @@ export interface CustomRule<T> {
   write?(value: T | undefined): unknown;
   equals?(a: T, b: T): boolean;
 }
-export interface CustomKind<T> {
+export interface CustomKind<T, J = unknown> {
   readonly custom: CustomRule<T>;
   readonly base: Kind;
+  /** Never set: carries the written JSON's type. */
+  readonly jsonType?: J;
 }
 
 export type Kind =
@@ -143,9 +145,15 @@ export function given<T>(name: string): GivenKind<T> {
 }
 
 /** A kind with its own read, write or equality rule over a base kind. */
-export function kind<B extends Kind>(base: B, rule: CustomRule<ValueOf<B>>): CustomKind<ValueOf<B>>;
-/** The same, its values of type T (what its `read` makes). */
-export function kind<T, B extends Kind = Kind>(base: B, rule: CustomRule<T>): CustomKind<T>;
+export function kind<B extends Kind, R extends CustomRule<ValueOf<B>>>(
+  base: B,
+  rule: R,
+): CustomKind<ValueOf<B>, R extends { write(v: never): infer J } ? J : JsonOf<B>>;
+/** The same, its values of type T (what its `read` makes), written as J. */
+export function kind<T, J = unknown, B extends Kind = Kind>(
+  base: B,
+  rule: CustomRule<T>,
+): CustomKind<T, J>;
 export function kind(base: Kind, rule: CustomRule<unknown>): CustomKind<unknown> {
   return { custom: rule, base };
 }
@@ -210,8 +218,8 @@ type JsonOf<K> =
       ? { [key: string]: ElementJson<T> }
       : K extends RecordKind<infer T> | GivenKind<infer T>
         ? ElementJson<T>
-        : K extends CustomKind<unknown>
-          ? unknown
+        : K extends CustomKind<unknown, infer J>
+          ? J
           : K extends 'date' | 'dateStrict' | 'dateIso' | 'day' | 'dayIso'
             ? string
             : ScalarValue<K>;
@@ -299,6 +307,8 @@ interface Element {
   readonly name?: string;
   readonly rule?: CustomRule<unknown>;
   readonly element?: Element;
+  /** The nested type's reader. */
+  reader?: Reader;
 }
 
 export interface CompiledTable {
@@ -312,6 +322,8 @@ export interface CompiledTable {
   readonly needed: Uint8Array;
   /** 1 where the key is written. */
   readonly written: Uint8Array;
+  /** The rows of handed values. */
+  readonly given: readonly number[];
   /** The element kind of list and map rows; the details of the other compound rows. */
   readonly elements: readonly (Element | undefined)[];
   readonly contextFor: RecordOptions<string>['contextFor'];
@@ -350,10 +362,12 @@ export function compileTable(
     keys: table.map((r) => r[0]),
     fields: table.map((r) => r[1]),
     codes,
-    absent: table.map((r) => (r.length > 3 && r[3] !== required ? r[3] : undefined)),
+    // Frozen: one default list is shared by every record that lacks the key.
+    absent: table.map((r) => (r.length > 3 && r[3] !== required ? Object.freeze(r[3]) : undefined)),
     needed: Uint8Array.from(table, (r) => (r.length > 3 && r[3] === required ? 1 : 0)),
     written: Uint8Array.from(table, (r) => (unwritten.has(r[0]) ? 0 : 1)),
     elements,
+    given: [...codes.keys()].filter((i) => codes[i] === GIVEN),
     contextFor: options.contextFor,
   };
 }
@@ -402,14 +416,29 @@ function readScalar(code: number, key: string, v: unknown): unknown {
   }
 }
 
+type Reader = (json: unknown, context: ReadContext | undefined) => unknown;
+
 /** The type's read: records whose `fromJson` takes other arguments read through `readWith`. */
-function readNested(type: NestedType<unknown>, v: unknown, context: ReadContext | undefined) {
+function readerOf(type: NestedType<unknown>): Reader {
   const t = type as unknown as OwnReader;
-  return t[OWN_READER] === true ? t.readWith(v, context) : t.fromJson(v, context);
+  if (t[OWN_READER] === true) return (v, context) => t.readWith(v, context);
+  const read = t.fromJson;
+  // A record class that keeps the plain reader is read without going through it.
+  if (READERS.get(t) === read) return (v, context) => make(t, v, context);
+  return (v, context) => read.call(t, v, context);
+}
+
+function readNested(type: NestedType<unknown>, v: unknown, context: ReadContext | undefined) {
+  return readerOf(type)(v, context);
+}
+
+// Found on first use, when every record class of the table is complete.
+function nestedReader(el: Element): Reader {
+  return (el.reader ??= readerOf(el.type!));
 }
 
 function readElement(el: Element, key: string, v: unknown, context: ReadContext | undefined) {
-  if (el.type !== undefined) return readNested(el.type, v, context);
+  if (el.type !== undefined) return nestedReader(el)(v, context);
   if (v === null) return undefined;
   const value = readScalar(el.code, key, v);
   return el.code === DATE || el.code === DAY ? parseDate(value as string) : value;
@@ -439,17 +468,24 @@ function readValue(
       return out;
     }
     case RECORD:
-      return readNested(el!.type!, v, context);
+      return nestedReader(el!)(v, context);
+    case GIVEN:
+      // Not read from the wire: `readValues` fills it from the context.
+      return undefined;
     case CUSTOM: {
-      const base = (x: unknown): unknown => {
-        const value = readValue(el!.code, el!.element, key, x, context);
-        return el!.code === DATE || el!.code === DAY ? parseDate(value as string) : value;
-      };
-      return el!.rule!.read ? el!.rule!.read(v, key, base) : base(v);
+      const read = el!.rule!.read;
+      if (read === undefined) return readBase(el!, key, v, context);
+      return read(v, key, (x) => readBase(el!, key, x, context));
     }
     default:
       return readScalar(code, key, v);
   }
+}
+
+/** A value of a custom row by its base kind, a date parsed at once. */
+function readBase(el: Element, key: string, v: unknown, context: ReadContext | undefined) {
+  const value = readValue(el.code, el.element, key, v, context);
+  return el.code === DATE || el.code === DAY ? parseDate(value as string) : value;
 }
 
 const REQUIRED_TYPE: Record<number, string> = {
@@ -476,13 +512,9 @@ export function readValues(spec: CompiledTable, m: JsonMap, context?: ReadContex
   const { keys, codes, absent, elements, needed } = spec;
   const values = new Array<unknown>(keys.length + 1);
   values[keys.length] = spec.table;
-  const inner = spec.contextFor ? spec.contextFor(m, context) : context;
+  const inner = spec.contextFor === undefined ? context : spec.contextFor(m, context);
   for (let i = 0; i < keys.length; i++) {
     const code = codes[i];
-    if (code === GIVEN) {
-      values[i] = context?.[elements[i]!.name!] ?? absent[i];
-      continue;
-    }
     const key = keys[i];
     const v = m[key];
     if (v === undefined || v === null) {
@@ -495,6 +527,7 @@ export function readValues(spec: CompiledTable, m: JsonMap, context?: ReadContex
       values[i] = value === undefined ? absent[i] : value;
     }
   }
+  for (const i of spec.given) values[i] = context?.[elements[i]!.name!] ?? absent[i];
   return values;
 }
 
@@ -638,6 +671,14 @@ export function sameValues(spec: CompiledTable, a: unknown[], b: unknown[]): boo
 const VALUES = Symbol('record values');
 const READERS = new WeakMap<object, (json: unknown, context?: unknown) => unknown>();
 
+/** A record of class `type` read from `json`. */
+function make(type: OwnReader, json: unknown, context: ReadContext | undefined): Stored {
+  const spec = type.compiled;
+  const made = Object.create(type.prototype) as Stored;
+  made[VALUES] = readValues(spec, asMap(json, spec.name), context);
+  return made;
+}
+
 function withTable(spec: CompiledTable, values: unknown[]): unknown[] {
   values.push(spec.table);
   return values;
@@ -650,6 +691,8 @@ interface Stored {
 
 interface OwnReader {
   [OWN_READER]?: boolean;
+  readonly prototype: object;
+  readonly compiled: CompiledTable;
   readWith(json: unknown, context?: ReadContext): unknown;
   fromJson(json: unknown, context?: ReadContext): unknown;
 }
@@ -737,9 +780,7 @@ export function record<const T extends RecordTable, const U extends string = nev
     }
 
     static readWith<R>(this: { prototype: R }, json: unknown, context?: ReadContext): R {
-      const made = Object.create(this.prototype as object) as Stored;
-      made[VALUES] = readValues(spec, asMap(json, name), context);
-      return made as R;
+      return make(this as unknown as OwnReader, json, context) as R;
     }
 
     // A getter, so that `Position.fromJson` handed on as a function still makes Positions.
@@ -748,13 +789,13 @@ export function record<const T extends RecordTable, const U extends string = nev
       let read = READERS.get(owner);
       if (read === undefined) {
         read = function fromJson(this: unknown, json: unknown, context?: unknown): unknown {
-          const made = Object.create(
-            (typeof this === 'function' ? this : owner).prototype as object,
-          ) as Stored;
           // Handed on to `map`, the reader gets the index as its second argument.
           const handed = typeof context === 'object' ? (context as ReadContext | null) : undefined;
-          made[VALUES] = readValues(spec, asMap(json, name), handed ?? undefined);
-          return made;
+          return make(
+            (typeof this === 'function' ? this : owner) as unknown as OwnReader,
+            json,
+            handed ?? undefined,
+          );
         };
         READERS.set(owner, read);
       }
