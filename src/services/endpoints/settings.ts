@@ -6,7 +6,7 @@ import { EmployeeWorkPolicy } from '@/models/employee-work-policy';
 import { asMap } from '@/models/json-reader';
 import { Position } from '@/models/position';
 import type { ApiService } from '@/services/api.service';
-import { readBodyList, readRecordList } from '@/services/api.service';
+import { readBodyList, readRecordList } from '@/services/api.reading';
 
 /** The organisation's positions; an empty list (never undefined) when anything fails. */
 export function getPositions(api: ApiService, orgId: number): Promise<Position[]> {
