@@ -186,6 +186,7 @@ describe('kinds of one record, handed values and own rules', () => {
     ['owner', 'owner', given<Tag>('owner')],
     ['start', 'start', 'dateIso'],
     ['day', 'day', 'dayIso', required],
+    ['end', 'end', 'dayStrict'],
     [
       'hours',
       'hours',
@@ -206,6 +207,7 @@ describe('kinds of one record, handed values and own rules', () => {
     start: '2024-03-05T09:00:00Z',
     day: '2024-03-05 00:00:00',
     hours: '7.5',
+    end: '2024-03-06 10:00:00',
     pin: '1234',
   };
   const OWNER = Tag.fromJson({ id: 9, name: 'lead' });
@@ -227,7 +229,9 @@ describe('kinds of one record, handed values and own rules', () => {
       start: '2024-03-05T09:00:00.000Z',
       day: '2024-03-05',
       hours: '7.5',
+      end: '2024-03-06',
     });
+    expect(Shift.fromJson({ ...SHIFT, end: '0000-00-00 00:00:00' }).end).toBeUndefined();
     expect(new Shift({ id: 2 }).toJson().hours).toBe('8');
     expect(
       s.equals(Shift.fromJson(SHIFT, { owner: Tag.fromJson({ id: 9, name: 'lead' }), offset: 9 })),
@@ -241,6 +245,7 @@ describe('kinds of one record, handed values and own rules', () => {
     ['start', '', /Invalid date format/],
     ['start', '0000-00-00 00:00:00x', /Invalid date format/],
     ['day', 'soon', /Invalid date format/],
+    ['end', 'soon', /Invalid date format/],
     ['zone', 'KST', JsonKindError],
     ['zone', { name: 3 }, JsonKindError],
   ])('fails the record for %s = %j', (key, value, error: unknown) => {

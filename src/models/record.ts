@@ -44,6 +44,7 @@ export type JsonValue =
  * - "dateIso": every text read by the strict ISO 8601 reader (the empty text and the unset
  *   marker fail too); written as ISO 8601;
  * - "day": a date-time text read like "date", written as "yyyy-MM-dd";
+ * - "dayStrict": a text read like "dateStrict", written as "yyyy-MM-dd";
  * - "dayIso": a text read like "dateIso", written as "yyyy-MM-dd";
  * - "time": a time of day "HH:mm" or "HH:mm:ss", kept as its text, kind-checked as a string
  *   whose form is checked (other forms fail the record);
@@ -59,6 +60,7 @@ export type ScalarKind =
   | 'dateStrict'
   | 'dateIso'
   | 'day'
+  | 'dayStrict'
   | 'dayIso'
   | 'time'
   | 'raw';
@@ -92,12 +94,12 @@ export interface GivenKind<T> {
 }
 
 /** The rule of a kind of its own; what it does not give comes from its base kind. */
-export interface CustomRule<T> {
+export interface CustomRule<T, V = unknown> {
   /**
    * Reads a present, non-null value; `base` reads it by the base kind. Undefined counts as
    * absent; a throw fails the record.
    */
-  read?(value: unknown, key: string, base: (value: unknown) => unknown): T | undefined;
+  read?(value: unknown, key: string, base: (value: unknown) => V): T | undefined;
   /** The JSON written for a value, absent ones (undefined) included. */
   write?(value: T | undefined): unknown;
   equals?(a: T, b: T): boolean;
@@ -145,7 +147,7 @@ export function given<T>(name: string): GivenKind<T> {
 }
 
 /** A kind with its own read, write or equality rule over a base kind. */
-export function kind<B extends Kind, R extends CustomRule<ValueOf<B>>>(
+export function kind<B extends Kind, R extends CustomRule<ValueOf<B>, ValueOf<B>>>(
   base: B,
   rule: R,
 ): CustomKind<ValueOf<B>, R extends { write(v: never): infer J } ? J : JsonOf<B>>;
@@ -155,7 +157,7 @@ export function kind<T, J = unknown, B extends Kind = Kind>(
   rule: CustomRule<T>,
 ): CustomKind<T, J>;
 export function kind(base: Kind, rule: CustomRule<unknown>): CustomKind<unknown> {
-  return { custom: rule, base };
+  return { custom: rule as CustomRule<unknown>, base };
 }
 
 /** Element by element by identity: for lists whose records count as equal only when the same. */
@@ -180,13 +182,15 @@ export type RecordRow =
   | readonly [key: string, field: string, kind: Kind, absent: unknown];
 export type RecordTable = readonly RecordRow[];
 
+type DateKind = 'date' | 'dateStrict' | 'dateIso' | 'day' | 'dayStrict' | 'dayIso';
+
 type ScalarValue<K> = K extends 'int' | 'real' | 'realText'
   ? number
   : K extends 'text' | 'time'
     ? string
     : K extends 'flag'
       ? boolean
-      : K extends 'date' | 'dateStrict' | 'dateIso' | 'day' | 'dayIso'
+      : K extends DateKind
         ? DateTime
         : JsonValue;
 
@@ -220,7 +224,7 @@ type JsonOf<K> =
         ? ElementJson<T>
         : K extends CustomKind<unknown, infer J>
           ? J
-          : K extends 'date' | 'dateStrict' | 'dateIso' | 'day' | 'dayIso'
+          : K extends DateKind
             ? string
             : ScalarValue<K>;
 
@@ -284,6 +288,7 @@ const DAY_ISO = 13;
 const RECORD = 14;
 const GIVEN = 15;
 const CUSTOM = 16;
+const DAY_STRICT = 17;
 const SCALAR_CODE: Record<ScalarKind, number> = {
   int: INT,
   real: REAL,
@@ -294,6 +299,7 @@ const SCALAR_CODE: Record<ScalarKind, number> = {
   dateStrict: DATE_STRICT,
   dateIso: DATE_ISO,
   day: DAY,
+  dayStrict: DAY_STRICT,
   dayIso: DAY_ISO,
   time: TIME,
   raw: RAW,
@@ -403,7 +409,8 @@ function readScalar(code: number, key: string, v: unknown): unknown {
         throw new RecordFormatError(`Invalid double (key "${key}"): ${JSON.stringify(v)}`);
       return n;
     }
-    case DATE_STRICT: {
+    case DATE_STRICT:
+    case DAY_STRICT: {
       if (typeof v !== 'string') throw new JsonKindError(key, 'String?', v);
       return TimeClockChecker.valid(v) ? parseIso8601(v) : undefined;
     }
@@ -567,6 +574,7 @@ function writeValue(code: number, el: Element | undefined, v: unknown): unknown 
     case DATE_ISO:
       return (v as DateTime).toIso8601String();
     case DAY:
+    case DAY_STRICT:
     case DAY_ISO:
       return dayText(v as DateTime);
     case LIST:
@@ -631,6 +639,7 @@ function sameValue(code: number, el: Element | undefined, u: unknown, v: unknown
     case DATE_STRICT:
     case DATE_ISO:
     case DAY:
+    case DAY_STRICT:
     case DAY_ISO:
       return (u as DateTime).equals(v as DateTime);
     case RAW:

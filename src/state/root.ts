@@ -5,6 +5,7 @@ import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
+import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
@@ -279,6 +280,7 @@ function isController(value: unknown): value is AnyController {
 export function createServices(deps: StateRootDeps): unknown[] {
   const sharedPref = new SharedPref(deps.openKeyValueStore);
   const apiHost = new ApiHost(() => sharedPref.getInstance());
+  const navigator = new Navigator();
   return [
     new Translation({ http: deps.translationHttp, store: () => sharedPref.getInstance() }),
     new ApiService(
@@ -294,8 +296,8 @@ export function createServices(deps: StateRootDeps): unknown[] {
     new UiService(),
     new WidgetService(),
     new PageRouter(),
-    new Navigator(),
-    new DialogStack(),
+    navigator,
+    new DialogStack(navigator),
     apiHost,
     new Clock(deps.now),
     new PlatformPorts(deps),
@@ -318,6 +320,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new SessionController(root),
     (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
+    (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),

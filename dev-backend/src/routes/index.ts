@@ -6,6 +6,7 @@ import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
+import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
@@ -22,6 +23,7 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerRequests(app);
   registerTask(app);
   registerContact(app);
 }

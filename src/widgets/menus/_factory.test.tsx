@@ -16,6 +16,7 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
@@ -27,6 +28,7 @@ import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
   CustomMenuPageAdapter: () => null,
 }));
@@ -121,18 +123,22 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem]],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [TaskMenuItem, ContactMenuItem, SettingsMenuItem]],
+    [
+      'mobile clock-in off',
+      (root: StateRoot) => signIn(root, 0),
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem],
+    ],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -225,12 +231,25 @@ describe('the More sheet', () => {
           .map((b) => b.props.testID as string),
       );
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close'],
+      [
+        'menu-item-Task',
+        'menu-item-Calendar',
+        'menu-item-Contacts',
+        'menu-item-Location',
+        'menu-item-Close',
+      ],
+      ['menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Location', 'menu-item-A', 'menu-item-Close'],
-      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      [
+        'menu-item-Task',
+        'menu-item-Calendar',
+        'menu-item-Contacts',
+        'menu-item-Location',
+        'menu-item-Close',
+      ],
+      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
