@@ -20,6 +20,13 @@
 //   area.equals(other)      value equality over the table
 //   area.copyWith({ ... })  a copy with the given fields replaced (undefined clears)
 //
+// Beyond the plain kinds: `recordOf` (one nested record), `required` (as the fourth element),
+// `given` (a value handed to the read, e.g. the company zone), `kind` (a read, write or
+// equality rule of its own over a base kind), `lenient` (a nested record that reads as none
+// when it fails), and the options `unwritten` (keys never written), `contextFor` (what nested
+// records are handed) and `ownReader` (a class whose `fromJson` takes other arguments and
+// reads through `readWith`).
+//
 // Values sit in one array per record; a date keeps its text until it is first asked for, since
 // most screens never look at most dates and parsing them all makes big replies slow to read.
 // Subclasses add getters and methods only: `fromJson` makes instances without running a
