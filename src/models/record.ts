@@ -844,10 +844,16 @@ export function record<const T extends RecordTable, const U extends string = nev
   }
 
   spec.fields.forEach((field, i) => {
+    const lazy = spec.codes[i] === DATE || spec.codes[i] === DAY;
     Object.defineProperty(Base.prototype, field, {
-      get(this: Stored) {
-        return valueAt(spec, this[VALUES], i);
-      },
+      // Only dates are parsed on first use; the other getters read their slot.
+      get: lazy
+        ? function (this: Stored) {
+            return valueAt(spec, this[VALUES], i);
+          }
+        : function (this: Stored) {
+            return this[VALUES][i];
+          },
       enumerable: false,
       configurable: false,
     });

@@ -209,9 +209,21 @@ export class TimeRecord extends record('TimeRecord', TIME_RECORD_TABLE, {
   }
 }
 
+// The day's date is read with the day, once for the day and its time records.
+let lastDayText: string | undefined;
+let lastDay: DateTime | undefined;
+function dayOf(text: string): DateTime | undefined {
+  if (text !== lastDayText) [lastDayText, lastDay] = [text, parseDate(text)];
+  return lastDay;
+}
+
 /** One day; its time records count as equal only when they are the same objects. */
 export const SCHEDULE_RECORD_TABLE = [
-  ['date', 'date', 'day'],
+  [
+    'date',
+    'date',
+    kind('day', { read: (v, _key, base) => (typeof v === 'string' ? dayOf(v) : base(v)) }),
+  ],
   ['ready_to_confirm', 'readyToConfirm', 'flag'],
   ['all_confirmed', 'allConfirmed', 'flag'],
   ['all_closed', 'allClosed', 'flag'],
@@ -230,7 +242,7 @@ export class ScheduleRecord extends record('ScheduleRecord', SCHEDULE_RECORD_TAB
   // Every time record is dated with its day.
   contextFor: (json, context) => ({
     ...context,
-    date: typeof json['date'] === 'string' ? parseDate(json['date']) : undefined,
+    date: typeof json['date'] === 'string' ? dayOf(json['date']) : undefined,
   }),
 }) {
   hasAbsent(zone: Zone, noClockOutAsAbsent: boolean): boolean {
