@@ -5,7 +5,9 @@ import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
+import { registerPayroll } from './payroll';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
@@ -26,4 +28,6 @@ export function registerAll(app: Backend): void {
   registerRequests(app);
   registerTask(app);
   registerContact(app);
+  registerPayroll(app);
+  registerMonthlyReports(app);
 }
