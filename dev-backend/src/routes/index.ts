@@ -3,6 +3,7 @@ import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
 import { registerContact } from './contact';
 import { registerEmployee } from './employee';
+import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerMonthlyReports } from './monthly-reports';
@@ -28,6 +29,7 @@ export function registerAll(app: Backend): void {
   registerRequests(app);
   registerTask(app);
   registerContact(app);
+  registerExpense(app);
   registerPayroll(app);
   registerMonthlyReports(app);
 }

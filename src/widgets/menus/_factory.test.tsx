@@ -18,6 +18,7 @@ import {
 } from '@/widgets/menus/_factory';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -136,6 +137,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
       ],
@@ -148,6 +150,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
@@ -161,6 +164,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
@@ -174,6 +178,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
       ],
@@ -289,7 +294,7 @@ describe('the More sheet', () => {
         'menu-item-Timesheet',
         'menu-item-Close',
       ],
-      ['menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
+      ['menu-item-Expenses', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
@@ -300,8 +305,8 @@ describe('the More sheet', () => {
         'menu-item-Timesheet',
         'menu-item-Close',
       ],
-      ['menu-item-Payslip', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C'],
-      ['menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Expenses', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-A', 'menu-item-B'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
