@@ -252,6 +252,21 @@ describe('kinds of one record, handed values and own rules', () => {
     expect(() => Shift.fromJson({ ...SHIFT, [key]: value })).toThrow(error as RegExp);
   });
 
+  it('fails a required key whose value reads as none', () => {
+    class Period extends record('Period', [
+      ['start', 'start', 'day', required],
+      ['end', 'end', 'dateStrict', required],
+    ] as const) {}
+    expect(Period.fromJson({ start: '2024-05-01', end: '2024-05-31' }).start.day).toBe(1);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    for (const json of [
+      { start: 'x', end: '2024-05-31' },
+      { start: '2024-05-01', end: '' },
+    ])
+      expect(() => Period.fromJson(json)).toThrow(JsonKindError);
+    log.mockRestore();
+  });
+
   it('reads a lenient record or list element as none when it fails', () => {
     class Crew extends record('Crew', [
       ['lead', 'lead', recordOf(lenient(Tag))],

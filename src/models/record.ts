@@ -181,7 +181,7 @@ export function lenient<T>(type: NestedType<T>): NestedType<T | undefined> {
   };
 }
 
-/** As the fourth element of a row: an absent or null value fails the record. */
+/** As the fourth element of a row: an absent or null value, or one that reads as none, fails the record. */
 export const required: unique symbol = Symbol('required');
 
 export type RecordRow =
@@ -502,6 +502,20 @@ function readBase(el: Element, key: string, v: unknown, context: ReadContext | u
   return el.code === DATE || el.code === DAY ? parseDate(value as string) : value;
 }
 
+/** A required row's value: one that reads as none (an unreadable date) fails the record too. */
+function readNeeded(
+  code: number,
+  el: Element | undefined,
+  key: string,
+  v: unknown,
+  context: ReadContext | undefined,
+): unknown {
+  let value = code <= RAW ? readScalar(code, key, v) : readValue(code, el, key, v, context);
+  if (code === DATE || code === DAY) value = parseDate(value as string);
+  if (value === undefined) throw new JsonKindError(key, requiredType(code, el), undefined);
+  return value;
+}
+
 const REQUIRED_TYPE: Record<number, string> = {
   [INT]: 'int',
   [REAL]: 'double',
@@ -534,6 +548,8 @@ export function readValues(spec: CompiledTable, m: JsonMap, context?: ReadContex
     if (v === undefined || v === null) {
       if (needed[i] === 1) throw new JsonKindError(key, requiredType(code, elements[i]), undefined);
       values[i] = absent[i];
+    } else if (needed[i] === 1) {
+      values[i] = readNeeded(code, elements[i], key, v, inner);
     } else if (code <= RAW) {
       values[i] = readScalar(code, key, v);
     } else {
