@@ -504,3 +504,18 @@ export async function openTimesheet(page: Page): Promise<Locator> {
   await shown(timesheet);
   return timesheet;
 }
+
+/** The work-schedule page's To-Do tab, once its cards have loaded. */
+export async function openTodo(page: Page): Promise<Locator> {
+  await openCalendar(page);
+  await page.getByTestId('work-schedule-tab-todo').click();
+  const view = page.getByTestId('todo-view-monthly');
+  await shown(view);
+  await todoSettled(page);
+  return view;
+}
+
+/** Waits until the to-do views' loading overlay is gone. */
+export async function todoSettled(page: Page): Promise<void> {
+  await page.getByTestId('todo-loading').waitFor({ state: 'detached' });
+}

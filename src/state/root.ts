@@ -7,6 +7,7 @@ import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { ExpenseController } from '@/modules/expense/expense.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
+import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
@@ -346,6 +347,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
+    (root) => new CalendarTodoController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
 }

@@ -14,6 +14,7 @@ import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
+import { registerTodo } from './todo';
 
 // Each feature's routes live in their own file and register here.
 export function registerAll(app: Backend): void {
@@ -32,4 +33,5 @@ export function registerAll(app: Backend): void {
   registerExpense(app);
   registerPayroll(app);
   registerMonthlyReports(app);
+  registerTodo(app);
 }

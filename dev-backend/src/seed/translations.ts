@@ -221,6 +221,13 @@ const MORE_PAIRS: [string, string][] = [
   ['The month is not over yet.', '아직 월이 끝나지 않았습니다.'],
   ['Timesheet is already confirmed.', '근무표가 이미 확정되었습니다.'],
   ['Nothing to revert.', '되돌릴 항목이 없습니다.'],
+  // To-do calendar: the prompt's status and priority badges ("Open" is the payslips').
+  ['In Review', '검토 중'],
+  ['Closed', '완료'],
+  ['Void', '무효'],
+  ['High', '높음'],
+  ['Medium', '보통'],
+  ['Low', '낮음'],
 ];
 
 export const KO_PAIRS: [string, string][] = [...fallbackTranslationsKO.entries(), ...MORE_PAIRS];
