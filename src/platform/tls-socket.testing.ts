@@ -1,7 +1,6 @@
 // For tests and benches: the socket port over Node's own TLS, verifying the certificate
 // against the system's CAs plus the test CA given.
-import { rootCertificates } from 'node:tls';
-import tls from 'node:tls';
+import tls, { rootCertificates } from 'node:tls';
 import type { TlsConnectOptions, TlsSocket, TlsSocketFactory } from './tls-socket';
 
 export class NodeTlsSocketFactory implements TlsSocketFactory {

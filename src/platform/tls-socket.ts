@@ -1,3 +1,5 @@
+import type TcpSocketDefault from 'react-native-tcp-socket';
+
 // A TLS connection from the first byte (IMAPS, SMTPS). The certificate is always verified;
 // tests may add one trusted CA of their own.
 
@@ -32,7 +34,7 @@ export const MAIL_ON_WEB_NOTICE = 'E-mail works in the phone app.';
 /** Whether this build can open mail connections (the web cannot). */
 export const tlsSocketsAvailable = true;
 
-type TcpSocketModule = typeof import('react-native-tcp-socket').default;
+type TcpSocketModule = typeof TcpSocketDefault;
 
 function tcpSocket(): TcpSocketModule {
   // Loaded on first use: the native module is only there on a phone.
