@@ -2,7 +2,7 @@
 // provider, each with its own layout of the sent mailbox), and an SMTP server per provider that
 // authenticates the same users, records what it got, delivers with `doveadm save` and files the
 // sender's copy in Sent. Everything listens on loopback ports picked at run time.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   chownSync,
