@@ -9,15 +9,10 @@ import { UiController } from '@/modules/ui/ui.controller';
 import { Navigator } from '@/state/navigator';
 import type { StateRoot } from '@/state/root';
 import { MoreMenu, PrimaryMenu } from '@/widgets/bottom-menu';
-import {
-  _getMenus,
-  barEntries,
-  firstCustomNumber,
-  sheetEntries,
-  sliceListToRows,
-} from '@/widgets/menus/_factory';
+import { _getMenus, barEntries, sheetEntries, sliceListToRows } from '@/widgets/menus/_factory';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
+import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { frameWorld } from '@/widgets/pages/frame-testing';
@@ -25,6 +20,7 @@ import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/announcement/announcement', () => ({ AnnouncementPage: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
@@ -70,14 +66,6 @@ describe('the bar and the More sheet lay out', () => {
     expect(sliceListToRows([1, 2, 3, 4, 5], 5)).toEqual([[1, 2, 3, 4, 5]]);
     expect(sliceListToRows([], 5)).toEqual([]);
   });
-
-  it.each([
-    [{ isLimitedMode: true, showsLocation: false }, 0],
-    [{ isLimitedMode: false, showsLocation: false }, 9],
-    [{ isLimitedMode: false, showsLocation: true }, 10],
-  ])('custom links are numbered from %j: %d', (state, first) => {
-    expect(firstCustomNumber(state)).toBe(first);
-  });
 });
 
 function signIn(root: StateRoot, enableMobileClockin: number | null): void {
@@ -103,10 +91,10 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [SettingsMenuItem]],
+    ['no employee', () => {}, [HomeMenuItem, SettingsMenuItem]],
+    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [HomeMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [HomeMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [HomeMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -121,10 +109,11 @@ describe('_getMenus', () => {
     expect(_getMenus(root, 0).map((e) => e.type)).toEqual(types);
   });
 
+  // After every fixed number, so that none shares a number with a fixed entry.
   it.each([
-    ['without the location entry', (root: StateRoot) => signIn(root, 0), [9, 10]],
-    ['with the location entry', (root: StateRoot) => signIn(root, 1), [10, 11]],
-    ['in limited mode', limit, [0, 1]],
+    ['without the location entry', (root: StateRoot) => signIn(root, 0), [11, 12]],
+    ['with the location entry', (root: StateRoot) => signIn(root, 1), [11, 12]],
+    ['in limited mode', limit, [11, 12]],
   ])('numbers the custom links %s', async (_name, arrange, numbers) => {
     const { root } = await frameWorld();
     arrange(root);
@@ -146,6 +135,34 @@ describe('the menu bar', () => {
     expect([selected('Location'), selected('Settings')]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('menu-item-Location'));
     expect([selected('Location'), selected('Settings')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['location and links, tab 10', (root: StateRoot) => signIn(root, 1), 10, ['Settings']],
+    ['location and links, tab 0', (root: StateRoot) => signIn(root, 1), 0, ['Home']],
+    ['location and links, tab 9', (root: StateRoot) => signIn(root, 1), 9, ['Location']],
+    ['no location, tab 10', (root: StateRoot) => signIn(root, 0), 10, ['Settings']],
+    ['limited with links, tab 0', limit, 0, []],
+  ])('lights one entry at most: %s', async (_name, arrange, tab, lit) => {
+    const world = await frameWorld();
+    arrange(world.root);
+    addLinks(world.root, 'A', 'B', 'C');
+    world.root.find(UiController).setTab(tab);
+    await world.show(<MoreMenu />);
+    const selected = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected === true)
+      .map((b) => (b.props.testID as string).slice('menu-item-'.length));
+    expect(selected).toEqual(lit);
+  });
+
+  it('Home puts the home page in place of the current page and marks entry 0', async () => {
+    const world = await frameWorld();
+    await world.show(<PrimaryMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Settings'));
+    fireEvent.press(screen.getByTestId('menu-item-Home'));
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([0]);
+    expect(world.root.find(UiController).model.dashboardActiveTab).toBe(0);
   });
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
@@ -196,11 +213,11 @@ describe('the More sheet', () => {
       screen
         .getAllByTestId('more-menu-row')
         .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+    expect(labels()).toEqual([['menu-item-Home', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-Close'],
-      ['menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Home', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
