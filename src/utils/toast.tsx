@@ -4,25 +4,29 @@ import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message'
 import Toast from 'react-native-toast-message';
 import { argbToColor } from '@/utils/color';
 import { log } from '@/utils/log';
+import { clip } from '@/utils/long-text';
 
 const SUCCESS = 'veltoSuccess';
 const ERROR = 'veltoError';
 const VISIBLE_MS = 1000;
+// A toast is read at a glance; a longer text (a server's, say) is cut.
+export const TOAST_MAX_LENGTH = 300;
 
 /** Asks for the toast and returns; it does not wait for the toast to go. Never fails. */
 export function showToast(
   message: string,
   { error = false }: { error?: boolean } = {},
 ): Promise<void> {
+  const shown = clip(message, TOAST_MAX_LENGTH);
   try {
     Toast.show({
       type: error ? ERROR : SUCCESS,
-      text1: message,
+      text1: shown,
       position: 'bottom',
       visibilityTime: VISIBLE_MS,
     });
   } catch {
-    log(`[{error: ${error}}, ${message}]`);
+    log(`[{error: ${error}}, ${shown}]`);
   }
   return Promise.resolve();
 }
