@@ -20,6 +20,10 @@ const MORE_PAIRS: [string, string][] = [
   ['SIGN IN', '로그인'],
   ['SETTINGS', '설정'],
   ['Api Settings', 'API 설정'],
+  [
+    'The stored API host is not a valid address; the default is used.',
+    '저장된 API 호스트가 올바른 주소가 아니므로 기본 주소를 사용합니다.',
+  ],
   // The menu and the app bars.
   ['Home', '홈'],
   ['Location', '위치'],
