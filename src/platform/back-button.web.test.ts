@@ -36,7 +36,12 @@ function fakeWindow() {
       if (at > 0) fire('popstate', { state: entries[at] });
     },
     escape() {
-      const event = { key: 'Escape', repeat: false, defaultPrevented: false, preventDefault: jest.fn() };
+      const event = {
+        key: 'Escape',
+        repeat: false,
+        defaultPrevented: false,
+        preventDefault: jest.fn(),
+      };
       fire('keydown', event);
       return event.preventDefault.mock.calls.length > 0;
     },

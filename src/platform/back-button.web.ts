@@ -25,7 +25,11 @@ export interface BrowserWindow {
 const GUARD_KEY = 'veltoBackGuard';
 
 function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
 }
 
 export class BrowserBackButton {
