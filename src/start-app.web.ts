@@ -12,7 +12,8 @@ export function startApp(): void {
     // Before any screen registers a back handler.
     installBackButton();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { default: App } = require('./app') as typeof AppModule;
+    const { default: App, prepareApp } = require('./app') as typeof AppModule;
+    prepareApp();
     registerRootComponent(App);
   });
 }
