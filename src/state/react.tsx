@@ -45,6 +45,19 @@ export function useModel<C extends AnyController>(type: Ctor<C>): ModelOf<C> {
   ) as ModelOf<C>;
 }
 
+/**
+ * One value read from the controller's model (a number, a text, a flag or a kept object); the
+ * caller re-renders only when that value changes, not at every change of the model.
+ */
+export function useModelValue<C extends AnyController, T>(
+  type: Ctor<C>,
+  select: (model: ModelOf<C>) => T,
+): T {
+  const controller = useController(type);
+  const read = () => select(controller.getSnapshot() as ModelOf<C>);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
 /** Anything with `subscribe` / `getSnapshot` (the router, the root's status). */
 export function useStore<T>(source: {
   subscribe(listener: () => void): () => void;

@@ -13,7 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { useModel } from '@/state/react';
+import { useModelValue } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { clip, lineBudget, textPieces } from '@/utils/long-text';
 import { TranslatedText, type TextDrawProps, type TextOverflow } from '@/widgets/translated-text';
@@ -57,9 +57,10 @@ export function VeltoText({
   overflow,
   testID,
 }: VeltoTextProps) {
-  const settings = useModel(SettingsController);
+  // Only a new font scale redraws the text, not every change of the settings.
+  const fontScale = useModelValue(SettingsController, (m) => m.fontScale);
   const ambient = useContext(AmbientTextStyle);
-  const scaled = scaledStyle(ambient, style, settings.fontScale ?? 1);
+  const scaled = scaledStyle(ambient, style, fontScale ?? 1);
   return (
     <TextErrorBoundary key={text === null || text === undefined ? 'none' : 'text'}>
       <TranslatedText
