@@ -35,6 +35,9 @@ function fakeWindow() {
       at -= 1;
       if (at > 0) fire('popstate', { state: entries[at] });
     },
+    touch() {
+      fire('pointerdown', {});
+    },
     escape() {
       const event = {
         key: 'Escape',
@@ -53,6 +56,10 @@ describe('the browser back button', () => {
     const tab = fakeWindow();
     const button = new BrowserBackButton(tab.win);
     button.install();
+    // The guard comes with the user's first touch, and only once.
+    expect(tab.where()).toBe('entry 1 of 1');
+    tab.touch();
+    tab.touch();
     expect(tab.where()).toBe('entry 2 of 2');
 
     const pages = ['home', 'page', 'dialog'];
@@ -81,6 +88,7 @@ describe('the browser back button', () => {
     const tab = fakeWindow();
     const button = new BrowserBackButton(tab.win);
     button.install();
+    tab.touch();
     const left = jest.fn(() => true);
     button.addEventListener('hardwareBackPress', left);
     button.addEventListener('hardwareBackPress', () => true);
@@ -90,10 +98,12 @@ describe('the browser back button', () => {
     expect(tab.where()).toBe('entry 2 of 2');
   });
 
-  it('a second install on a reloaded guard entry adds none', () => {
+  it('a reloaded page on its guard entry adds none', () => {
     const tab = fakeWindow();
     new BrowserBackButton(tab.win).install();
+    tab.touch();
     new BrowserBackButton(tab.win).install();
+    tab.touch();
     expect(tab.where()).toBe('entry 2 of 2');
   });
 });

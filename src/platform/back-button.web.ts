@@ -18,8 +18,14 @@ export interface BackSubscription {
 /** What is used of `window`. */
 export interface BrowserWindow {
   history: Pick<History, 'state' | 'pushState' | 'back'>;
-  addEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
-  removeEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
+  addEventListener(
+    type: 'popstate' | 'keydown' | 'pointerdown',
+    listener: (event: Event) => void,
+  ): void;
+  removeEventListener(
+    type: 'popstate' | 'keydown' | 'pointerdown',
+    listener: (event: Event) => void,
+  ): void;
 }
 
 const GUARD_KEY = 'veltoBackGuard';
@@ -56,10 +62,14 @@ export class BrowserBackButton {
     return false;
   }
 
-  /** Starts catching the browser's back and Escape; the returned function stops it. */
+  /**
+   * Starts catching the browser's back and Escape; the returned function stops it. The guard
+   * is first put in place at the user's first touch or key, off the start-up's path (and a
+   * browser counts only entries added after the user has acted on the page).
+   */
   install(): () => void {
     const { win } = this;
-    this.arm();
+    const onInput = () => this.arm();
     const onPopState = (event: Event) => {
       // Forward into a guard: nothing to do, the next back is caught there.
       if (isGuard((event as PopStateEvent).state)) return;
@@ -71,9 +81,13 @@ export class BrowserBackButton {
       if (key.key !== 'Escape' || key.defaultPrevented || key.repeat) return;
       if (this.press()) key.preventDefault();
     };
+    win.addEventListener('pointerdown', onInput);
+    win.addEventListener('keydown', onInput);
     win.addEventListener('popstate', onPopState);
     win.addEventListener('keydown', onKeyDown);
     return () => {
+      win.removeEventListener('pointerdown', onInput);
+      win.removeEventListener('keydown', onInput);
       win.removeEventListener('popstate', onPopState);
       win.removeEventListener('keydown', onKeyDown);
     };
