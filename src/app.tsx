@@ -107,16 +107,22 @@ export function MyApp() {
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
   useBackAction(root);
-  // Once the first page shows: the tables an English start left out, and the signed-in part
-  // for the sign-in to come.
-  useEffect(
-    () =>
-      whenIdle(() => {
+  // Once the first page has settled: the tables an English start left out, and the signed-in
+  // part for the sign-in to come. Until then the page's own follow-up (its first paint, its
+  // controllers' start) has the thread to itself.
+  useEffect(() => {
+    let cancel = () => {};
+    const settle = setTimeout(() => {
+      cancel = whenIdle(() => {
         app.loadTables().catch((e: unknown) => log(errorText(e)));
         loadSignedIn().catch((e: unknown) => log(errorText(e)));
-      }),
-    [app],
-  );
+      });
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(settle);
+      cancel();
+    };
+  }, [app]);
 
   // Going to a router page replaces every page opened on the one before.
   useEffect(() => root.router.subscribe(() => root.navigator.popAll()), [root]);
@@ -136,6 +142,7 @@ export function MyApp() {
 }
 
 const FRAME_TEXT = { fontSize: 14, fontFamily: APP_FONT };
+const PREFETCH_AFTER_MS = 300;
 
 function emptyPage(): ReactElement {
   return <View style={styles.fill} />;
