@@ -201,6 +201,41 @@ export async function holdTranslations(
   };
 }
 
+/**
+ * Holds back the first request whose address matches `glob` until `release`: a restarted app
+ * whose employee load is held has written nothing of the session yet.
+ */
+export async function holdRequest(
+  page: Page,
+  glob: string,
+): Promise<{ requested: Promise<void>; release: () => Promise<void> }> {
+  let open!: () => void;
+  const held = new Promise<void>((r) => {
+    open = r;
+  });
+  let requested!: () => void;
+  const asked = new Promise<void>((r) => {
+    requested = r;
+  });
+  let passed: Promise<void> | undefined;
+  await page.route(
+    glob,
+    (route: Route) => {
+      requested();
+      passed ??= held.then(() => route.continue());
+      return passed;
+    },
+    { times: 1 },
+  );
+  return {
+    requested: asked,
+    async release() {
+      open();
+      await passed;
+    },
+  };
+}
+
 /** Requests the back end saw from position `from` on, as "METHOD /path". */
 export function seenSince(h: Harness, from: number): string[] {
   return h.backend.seen.slice(from).map((s) => `${s.method} ${s.path}`);
