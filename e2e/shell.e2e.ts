@@ -8,10 +8,13 @@ import {
   computed,
   ERROR_RGB,
   holdRequest,
+  FEATURE_MENU,
   holdTranslations,
   homeFrame,
   localKeys,
+  menuBar,
   menuLabels,
+  moreSheet,
   openApiSettings,
   openApp,
   openSettings,
@@ -66,13 +69,9 @@ describe('signing in', () => {
     expect(await computed(page.getByTestId('home-appbar-band'), 'backgroundColor')).toBe(
       PRIMARY_RGB,
     );
-    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
-      'Home',
-      'Location',
-      'Employee Handbook',
-      'Cafeteria Menu',
-      'Settings',
-    ]);
+    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual(
+      menuBar([...FEATURE_MENU, 'Location', 'Employee Handbook', 'Settings']),
+    );
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
     expect(await stored(page, 'username')).toBe('solo');
     // The password and the v3 token are kept, but only as ciphertext.
@@ -101,12 +100,9 @@ describe('signing in', () => {
     expect(await picker.count()).toBe(0);
     expect(employeeLoaded(from, 201)).toBe(true);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(201);
-    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
-      'Home',
-      'Location',
-      'Branch Notices',
-      'Settings',
-    ]);
+    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual(
+      menuBar([...FEATURE_MENU, 'Location', 'Branch Notices', 'Settings']),
+    );
   });
 
   it('a limited-access user lands on the limited home with only links and settings in the menu', async () => {
@@ -250,7 +246,8 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Home', 'Location', 'Handbook', 'Wiki', 'More']);
+    const entries = [...FEATURE_MENU, 'Location', ...LINKS, 'Settings'];
+    expect(await menuLabels(bar)).toEqual(menuBar(entries));
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -265,10 +262,7 @@ describe('the menu', () => {
         );
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
-    expect(await rows()).toEqual([
-      ['Home', 'Location', 'Handbook', 'Wiki', 'Close'],
-      ['Parking', 'Library', 'Settings'],
-    ]);
+    expect(await rows()).toEqual(moreSheet(entries));
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });
 

@@ -54,9 +54,43 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
   return ids.map((id) => id.slice('menu-item-'.length));
 }
 
+/** The feature entries the menu lists first, in their fixed order (those built so far). */
+export const FEATURE_MENU: readonly string[] = ['Home', 'Task', 'Calendar', 'Contacts'];
+
+/** The menu bar over these entries: all when five fit, else the first four and More. */
+export function menuBar(entries: readonly string[]): string[] {
+  return entries.length <= 5 ? [...entries] : [...entries.slice(0, 4), 'More'];
+}
+
+/** The More sheet's rows of five: the first four entries, Close, then the rest. */
+export function moreSheet(entries: readonly string[]): string[][] {
+  const all =
+    entries.length <= 4
+      ? [...entries, 'Close']
+      : [...entries.slice(0, 4), 'Close', ...entries.slice(4)];
+  const rows: string[][] = [];
+  for (let i = 0; i < all.length; i += 5) rows.push(all.slice(i, i + 5));
+  return rows;
+}
+
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+  await openMenuEntry(page, 'Settings');
   await shown(page.getByTestId('settings-page'));
+}
+
+/** Taps a menu entry of the page on top: in its bar, or behind More when the bar is full. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  const bar = page.getByTestId('primary-menu').last();
+  await bar.waitFor();
+  const entry = bar.getByTestId(`menu-item-${label}`);
+  if ((await entry.count()) > 0) {
+    await entry.click();
+    return;
+  }
+  await bar.getByTestId('menu-item-More').click();
+  const sheet = page.getByTestId('more-menu');
+  await shown(sheet);
+  await sheet.getByTestId(`menu-item-${label}`).click();
 }
 
 /** The back arrow of a pushed page's app bar (its first button). */
@@ -103,7 +137,10 @@ export async function toast(
         .locator('[data-testid="velto-toast"]')
         .innerText({ timeout: 1000 })
         .catch(() => 'no toast');
-      throw new Error(`Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`, { cause: e });
+      throw new Error(
+        `Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`,
+        { cause: e },
+      );
     });
   return (await found.jsonValue())!;
 }
@@ -293,4 +330,142 @@ export async function tapClock(
   await clockLabel(page);
   await page.getByTestId('timeclock-button').click();
   return toast(page, text);
+}
+
+/**
+ * Records the links the app hands to the launcher, never following them: links opened in a
+ * new window (the chat app, text messages) and the phone-call links the page itself goes to.
+ * Call before the page loads. A call link leaves the page waiting on the phone's dialler, so
+ * a test taps it last.
+ */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('tel:')) calls.push(r.url());
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)),
+    ...calls,
+  ];
+}
+
+/** The contacts page from the menu bar, with its lists loaded. */
+export async function openContacts(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Contacts');
+  await shown(page.getByTestId('contact-page'));
+  await page.getByTestId('contacts-list-contacts').getByTestId('contact-row').first().waitFor();
+}
+
+/** The group titles of a contacts tab ("contacts" or "employees"), in order. */
+export function contactGroups(
+  page: Page,
+  tab: 'contacts' | 'employees' = 'contacts',
+): Promise<string[]> {
+  return page
+    .getByTestId(`contacts-list-${tab}`)
+    .getByTestId('contacts-group-title')
+    .allInnerTexts();
+}
+
+/** The names of the contact rows of a tab, in order. */
+export function contactNames(
+  page: Page,
+  tab: 'contacts' | 'employees' = 'contacts',
+): Promise<string[]> {
+  return page.getByTestId(`contacts-list-${tab}`).getByTestId('contact-row-name').allInnerTexts();
+}
+
+/** Opens a contact's details from its row in the Contacts tab. */
+export async function openContactDetails(page: Page, name: string): Promise<void> {
+  const row = page
+    .getByTestId('contacts-list-contacts')
+    .getByTestId('contact-row')
+    .filter({ hasText: name });
+  await row.getByTestId('contact-row-tile').click();
+  await row.getByTestId('contact-row-Details').click();
+  await shown(page.getByTestId('contact-details'));
+}
+
+/** The work-schedule page from the menu, once its month has loaded. */
+export async function openCalendar(page: Page): Promise<Locator> {
+  // The menu bar of the page on top.
+  await page.getByTestId('primary-menu').last().getByTestId('menu-item-Calendar').click();
+  const schedule = page.getByTestId('work-schedule-page');
+  await shown(schedule);
+  await calendarSettled(page);
+  return schedule;
+}
+
+/** Waits until the calendar's loading overlay is gone. */
+export async function calendarSettled(page: Page): Promise<void> {
+  await page.getByTestId('calendar-grid').waitFor();
+  await page.getByTestId('page-loader-overlay').waitFor({ state: 'detached' });
+}
+
+/** The month grid's cell of a day ("yyyy-MM-dd"). */
+export function calendarCell(page: Page, day: string): Locator {
+  return page.getByTestId(`calendar-day-${day}`);
+}
+
+/** Taps a day of the grid and waits for its details (the status spinner gone). */
+export async function openDayDetails(page: Page, day: string): Promise<Locator> {
+  await calendarCell(page, day).click();
+  const details = page.getByTestId('calendar-details');
+  await shown(details);
+  await page.getByTestId('calendar-details-loader').waitFor({ state: 'detached' });
+  return details;
+}
+
+/** The rows of the open day details, as "label value" texts. */
+export function detailRows(details: Locator): Promise<string[]> {
+  return details.getByTestId('detail-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const part = (id: string) =>
+        (row.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText ?? '').trim();
+      return `${part('detail-row-label')} ${part('detail-row-value')}`.trim();
+    }),
+  );
+}
+
+/** The task page from the menu bar, its board lists loaded. */
+export async function openTasks(page: Page): Promise<void> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Task').click();
+  await shown(page.getByTestId('task-page').last());
+  await page.getByTestId('all-boards').last().waitFor();
+}
+
+/** A card's details page from the board page on top. */
+export async function openCard(page: Page, cardId: number): Promise<void> {
+  await page.getByTestId('task-board-page').last().getByTestId(`card-row-${cardId}`).click();
+  await shown(page.getByTestId('card-details').last().getByTestId('card-code'));
+}
+
+/** Picks an employee by name in the open employee picker. */
+export async function pickEmployee(page: Page, name: string): Promise<void> {
+  const picker = page.getByTestId('employee-selector');
+  await shown(picker);
+  await picker.getByTestId('employee-selector-search').fill(name);
+  await picker.getByTestId('employee-selector-row').filter({ hasText: name }).first().click();
+}
+
+/** Links the app hands to the browser are recorded in `window.__opened`, never followed. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  const record = () => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
 }

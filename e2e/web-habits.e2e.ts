@@ -4,7 +4,15 @@
 // opens no windows.
 import type { Page } from 'playwright-core';
 import { BACKEND_URL, WEB_URL, startHarness, type Harness } from './harness';
-import { homeFrame, openApiSettings, openApp, openSettings, shown, signIn } from './steps';
+import {
+  homeFrame,
+  openApiSettings,
+  openApp,
+  openMenuEntry,
+  openSettings,
+  shown,
+  signIn,
+} from './steps';
 
 let h: Harness;
 beforeAll(async () => {
@@ -51,45 +59,43 @@ describe("the browser's back button and Escape", () => {
 
   it('close the page on top, a custom link page and the More sheet; the home page stays', async () => {
     const { page } = await h.newPage({ at: AT });
-    // More links than the bar holds, so that the More sheet is offered.
     await page.route('**/v1/settings/custom_menu_list?*', (route) =>
       route.fulfill({
         json: {
           success: true,
-          total: 3,
-          record: ['Handbook', 'Wiki', 'Parking'].map((title, i) => ({
-            id: 90 + i,
-            org_id: 1,
-            title,
-            url: `${BACKEND_URL}/custom-pages/handbook`,
-          })),
+          total: 1,
+          record: [
+            { id: 90, org_id: 1, title: 'Handbook', url: `${BACKEND_URL}/custom-pages/handbook` },
+          ],
         },
       }),
     );
     await page.goto(WEB_URL);
     await signIn(page, 'solo');
     await homeFrame(page);
-    const bar = page.getByTestId('primary-menu').first();
+    const sheet = page.getByTestId('more-menu');
 
-    await bar.getByTestId('menu-item-Location').click();
+    await openMenuEntry(page, 'Location');
     await shown(page.getByTestId('gps-page'));
     await browserBack(page);
     await page.getByTestId('gps-page').waitFor({ state: 'detached' });
 
-    await bar.getByTestId('menu-item-Handbook').click();
+    // A custom link's page opens over the More sheet, which stays open beneath it: back closes
+    // the page, then the sheet.
+    await openMenuEntry(page, 'Handbook');
     const custom = page.getByTestId('custom-menu-page');
     await shown(custom);
     await browserBack(page);
     await custom.waitFor({ state: 'detached' });
-    await bar.getByTestId('menu-item-Handbook').click();
+    await shown(sheet);
+    await browserBack(page);
+    await sheet.waitFor({ state: 'detached' });
+    // Escape does the same.
+    await openMenuEntry(page, 'Handbook');
     await shown(custom);
     await page.keyboard.press('Escape');
     await custom.waitFor({ state: 'detached' });
-
-    await bar.getByTestId('menu-item-More').click();
-    const sheet = page.getByTestId('more-menu');
-    await shown(sheet);
-    await browserBack(page);
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     // The home page refuses the back step, as on the phone: the app stays.
@@ -97,7 +103,7 @@ describe("the browser's back button and Escape", () => {
     await shown(page.getByTestId('home-appbar'));
     expect(page.url()).toBe(`${WEB_URL}/`);
     // And the next back press is caught again.
-    await bar.getByTestId('menu-item-Location').click();
+    await openMenuEntry(page, 'Location');
     await shown(page.getByTestId('gps-page'));
     await browserBack(page);
     await page.getByTestId('gps-page').waitFor({ state: 'detached' });
@@ -117,24 +123,36 @@ async function watchLongTasks(page: Page): Promise<void> {
     const seen = { firstPaint: 0, tasks: [] as { start: number; duration: number }[] };
     (window as unknown as { __costs: typeof seen }).__costs = seen;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        seen.tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.firstPaint = e.startTime;
+      for (const e of list.getEntries())
+        if (e.name === 'first-contentful-paint') seen.firstPaint = e.startTime;
     }).observe({ type: 'paint', buffered: true });
   });
 }
 
 function costs(page: Page): Promise<Costs> {
   return page.evaluate(() => {
-    const seen = (window as unknown as { __costs: { firstPaint: number; tasks: { start: number; duration: number }[] } }).__costs;
+    const seen = (
+      window as unknown as {
+        __costs: { firstPaint: number; tasks: { start: number; duration: number }[] };
+      }
+    ).__costs;
     const after = seen.tasks.filter((t) => t.start + t.duration > seen.firstPaint);
-    return { firstPaint: seen.firstPaint, longestTask: Math.max(0, ...after.map((t) => t.duration)) };
+    return {
+      firstPaint: seen.firstPaint,
+      longestTask: Math.max(0, ...after.map((t) => t.duration)),
+    };
   });
 }
 
 /** The texts drawn inside an element: their count, longest piece and joined length. */
-function textNodes(page: Page, testId: string): Promise<{ count: number; longest: number; length: number; text: string }> {
+function textNodes(
+  page: Page,
+  testId: string,
+): Promise<{ count: number; longest: number; length: number; text: string }> {
   return page.evaluate((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
     if (el === null) throw new Error(`no ${id}`);
@@ -218,7 +236,7 @@ describe('the API host', () => {
 describe("a custom page's frame", () => {
   it('opens no windows', async () => {
     const page = await signedIn();
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Employee Handbook').click();
+    await openMenuEntry(page, 'Employee Handbook');
     await shown(page.getByTestId('custom-menu-page'));
     const frameElement = await page.waitForSelector('[data-testid="custom-menu-web-view"]');
     expect((await frameElement.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-popups');

@@ -29,7 +29,7 @@ import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
 import { RouteLayer } from '@/widgets/pages/route-layer';
-import { LazyAnnouncementViewer, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
+import { LazyAnnouncementViewer, LazyContactRouterPage, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
 export const APP_TITLE = 'Velto';
@@ -93,6 +93,11 @@ const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   Login: () => <Login />,
   InitialPage: () => <InitialPage />,
   AnnouncementViewer: () => <LazyAnnouncementViewer />,
+  ImportContacts: () => <LazyContactRouterPage page="ImportContacts" />,
+  ContactAddNote: () => <LazyContactRouterPage page="ContactAddNote" />,
+  FilterContacts: () => <LazyContactRouterPage page="FilterContacts" />,
+  SortContacts: () => <LazyContactRouterPage page="SortContacts" />,
+  ContactEmailTemplates: () => <LazyContactRouterPage page="ContactEmailTemplates" />,
 };
 
 /** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */

@@ -4,7 +4,7 @@
 import { asMap, JsonKindError } from '@/models/json-reader';
 import type { UserOrgList, UserOrgs } from '@/models/user-orgs';
 import type { LoginResult } from '@/services/endpoints/login';
-import { getOrgsList, getUserOrgs, login, testApi } from '@/services/endpoints/login';
+import { getOrgsList, getUserOrgs, login, testApi, testApiFailure } from '@/services/endpoints/login';
 import type { AlertSettings } from '@/models/alert-settings';
 import type { CompanySetting } from '@/models/company-setting';
 import type { ConfirmationStatusResponse } from '@/models/confirmation-status.response';
@@ -19,6 +19,10 @@ import type { Announcement } from '@/models/announcement';
 import type { AnnouncementUpdateResponse } from '@/models/announcement.update';
 import type { JsonMap } from '@/models/json-reader';
 import * as announcements from '@/services/endpoints/announcement';
+import * as calendar from '@/services/endpoints/calendar';
+import type { ApprovalStatus } from '@/models/calendar/approval-status';
+import type { HolidayResponse } from '@/models/calendar/holiday';
+import type { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
 import * as employees from '@/services/endpoints/employee';
 import * as reports from '@/services/endpoints/reports';
 import * as settings from '@/services/endpoints/settings';
@@ -29,7 +33,7 @@ import * as timeclock from '@/services/endpoints/timeclock';
 import { errorText, log } from '@/utils/log';
 import type { ApiHost } from './api.host';
 import { createHttpClient, TransportError } from './http';
-import type { HttpClient, HttpReply, HttpRequest, Params } from './http';
+import type { HttpClient, HttpReply, HttpRequest, Params, QueryEncoding } from './http';
 
 export type { FilePart, Params } from './http';
 export { TransportError } from './http';
@@ -54,11 +58,14 @@ export interface CallOptions<T> {
   /** What a handled failure returns. */
   fallback: T;
   timeoutMs?: number;
+  /** How query and form values are encoded; the landed calls' 'uri' unless given. */
+  encoding?: QueryEncoding;
 }
 
 export interface SendOptions {
   timeoutMs?: number;
   headers?: Record<string, string>;
+  encoding?: QueryEncoding;
 }
 
 /** The request of one form, before it is sent. */
@@ -68,7 +75,12 @@ export function buildRequest(
   params: Params = [],
   options: SendOptions = {},
 ): HttpRequest {
-  const base = { url, headers: { ...options.headers }, timeoutMs: options.timeoutMs };
+  const base = {
+    url,
+    headers: { ...options.headers },
+    timeoutMs: options.timeoutMs,
+    encoding: options.encoding,
+  };
   switch (form) {
     case 'queryGet':
       return { ...base, method: 'GET', query: params };
@@ -95,12 +107,24 @@ export function stackTrace(e: unknown): string {
 
 export class ApiService {
   readonly http: HttpClient;
+  /** Told of every failure a call of this client handles or lets through. */
+  private observer: ((failure: unknown) => void) | undefined;
 
   constructor(
     readonly host: ApiHost,
     http?: HttpClient,
   ) {
     this.http = http ?? createHttpClient({ timeoutMs: API_TIMEOUT_MS });
+  }
+
+  /**
+   * This client, telling `observe` of every failure its calls meet, so that a caller that
+   * gets an endpoint's failure value can still tell what went wrong. This client is unchanged.
+   */
+  observing(observe: (failure: unknown) => void): ApiService {
+    const view = Object.create(this) as ApiService;
+    view.observer = observe;
+    return view;
   }
 
   /** Sends one request of the given form to a full address; a transport failure throws. */
@@ -113,9 +137,13 @@ export class ApiService {
     // Read on every call so that a changed host applies at once; a store failure is not guarded.
     const url = (await this.host.getHost()) + o.path;
     try {
-      const reply = await this.send(o.form, url, o.params, { timeoutMs: o.timeoutMs });
+      const reply = await this.send(o.form, url, o.params, {
+        timeoutMs: o.timeoutMs,
+        encoding: o.encoding,
+      });
       return o.read(reply.body);
     } catch (e) {
+      this.observer?.(e);
       switch (o.failure) {
         case 'errorAndTrace':
           log(errorText(e));
@@ -141,6 +169,11 @@ export class ApiService {
   /** Connection test of a full base address: nothing when it answers 200, else the failure's text. */
   testApi(address: string): Promise<string | undefined> {
     return testApi(this, address);
+  }
+
+  /** The connection test, giving the failure itself (undefined when the address answers). */
+  testApiFailure(address: string): Promise<unknown> {
+    return testApiFailure(this, address);
   }
 
   login(user_name: string, password: string): Promise<LoginResult> {
@@ -303,6 +336,18 @@ export class ApiService {
     context: reports.CalendarReportsContext = {},
   ): Promise<CalendarReports | undefined> {
     return reports.getCalendarReports(this, startDate, endDate, orgId, employeeId, context);
+  }
+
+  getLeaveRequest(query: calendar.LeaveRequestQuery): Promise<LeaveRequestResponse | undefined> {
+    return calendar.getLeaveRequest(this, query);
+  }
+
+  getHolidays(): Promise<HolidayResponse> {
+    return calendar.getHolidays(this);
+  }
+
+  getApprovalStatus(query: calendar.ApprovalStatusQuery): Promise<ApprovalStatus | undefined> {
+    return calendar.getApprovalStatus(this, query);
   }
 }
 

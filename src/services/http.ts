@@ -35,7 +35,15 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** 'text': the body is handed over as text, never decoded. */
   responseType?: 'json' | 'text';
+  /** How query and form values are encoded; 'uri' unless given. */
+  encoding?: QueryEncoding;
 }
+
+/**
+ * 'uri': `encodeURIComponent` (blank as %20). 'form': the form-component rule, letters,
+ * digits and - . _ ~ kept, blank as "+", every other character %XX of its UTF-8 bytes.
+ */
+export type QueryEncoding = 'uri' | 'form';
 
 export interface HttpReply {
   status: number;
@@ -54,6 +62,8 @@ export class TransportError extends Error {
     message: string,
     /** The reply, when the server sent one (always for kind 'status'). */
     readonly reply?: HttpReply,
+    /** The transport's own code for a failed connection ("ECONNREFUSED", "ERR_NETWORK"). */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -105,19 +115,25 @@ function flatten(key: string, v: unknown, out: Flat[], keepNull: boolean): void 
   out.push([key, v]);
 }
 
+/** One form component: unreserved characters kept, blank "+", the rest %XX of UTF-8. */
+export function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /** Query encoding: "a=1&bare&list%5B%5D=x&map%5Bk%5D=v", in the given order. */
-export function encodeQuery(params: Params): string {
+export function encodeQuery(params: Params, encoding: QueryEncoding = 'uri'): string {
   const flat: Flat[] = [];
   for (const [k, v] of params) flatten(k, v, flat, true);
-  return flat
-    .map(([k, v]) => (v === undefined ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`))
-    .join('&');
+  const enc = encoding === 'form' ? encodeFormComponent : encodeURIComponent;
+  return flat.map(([k, v]) => (v === undefined ? enc(k) : `${enc(k)}=${enc(paramText(v))}`)).join('&');
 }
 
 /** The address with the query appended (nothing appended for an empty query). */
-export function withQuery(url: string, params: Params | undefined): string {
+export function withQuery(url: string, params: Params | undefined, encoding: QueryEncoding = 'uri'): string {
   if (!params || params.length === 0) return url;
-  const q = encodeQuery(params);
+  const q = encodeQuery(params, encoding);
   if (q === '') return url;
   return url + (url.includes('?') ? '&' : '?') + q;
 }
@@ -220,7 +236,8 @@ function toTransportError(e: unknown, timeoutMs: number, responseType: 'json' | 
       return new TransportError('timeout', `The request timed out after ${timeoutMs} ms`);
     }
     if (e.code === 'ERR_CANCELED') return new TransportError('cancel', 'The request was cancelled');
-    return new TransportError('connection', `Connection failed (${e.code ?? 'ERR_NETWORK'})`);
+    const code = e.code ?? 'ERR_NETWORK';
+    return new TransportError('connection', `Connection failed (${code})`, undefined, code);
   }
   return new TransportError('other', e instanceof Error ? e.message : String(e));
 }
@@ -265,7 +282,7 @@ export class HttpClient {
     if (req.body?.kind === 'multipart') {
       data = await buildMultipart(req.body.params);
     } else if (req.body?.kind === 'urlencoded') {
-      data = encodeQuery(req.body.params);
+      data = encodeQuery(req.body.params, req.encoding);
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     } else if (req.body?.kind === 'json') {
       data = JSON.stringify(req.body.value);
@@ -278,7 +295,7 @@ export class HttpClient {
       const client = await this.axios();
       const res = await client.request<unknown>({
         method: req.method,
-        url: withQuery(req.url, req.query),
+        url: withQuery(req.url, req.query, req.encoding),
         data,
         headers,
         timeout: timeoutMs,

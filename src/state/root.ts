@@ -4,16 +4,22 @@ import { BypassBadCert } from '@/misc/certificate-bypass';
 import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
+import { ContactController } from '@/modules/contact/contact.controller';
+import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
+import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
+import { createAddressBook } from '@/platform/address-book';
+import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
+import type { Clipboard } from '@/platform/clipboard';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
 import { createLocationService } from '@/platform/location';
@@ -54,8 +60,12 @@ export interface StateRootDeps {
   orientation: OrientationLock;
   appVersion: AppVersion;
   launcher: Launcher;
+  /** The system clipboard; the platform's own when absent. */
+  clipboard?: Clipboard;
   /** The phone's location service; the platform's own when absent. */
   location?: LocationService;
+  /** The phone's address book; the platform's own when absent. */
+  addressBook?: AddressBook;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -270,6 +280,7 @@ function isController(value: unknown): value is AnyController {
 export function createServices(deps: StateRootDeps): unknown[] {
   const sharedPref = new SharedPref(deps.openKeyValueStore);
   const apiHost = new ApiHost(() => sharedPref.getInstance());
+  const navigator = new Navigator();
   return [
     new Translation({ http: deps.translationHttp, store: () => sharedPref.getInstance() }),
     new ApiService(
@@ -285,8 +296,8 @@ export function createServices(deps: StateRootDeps): unknown[] {
     new UiService(),
     new WidgetService(),
     new PageRouter(),
-    new Navigator(),
-    new DialogStack(),
+    navigator,
+    new DialogStack(navigator),
     apiHost,
     new Clock(deps.now),
     new PlatformPorts(deps),
@@ -307,10 +318,13 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new UiController(root),
     (root) => new LoginController(root),
     (root) => new SessionController(root),
+    (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
+    (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),
+    (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
   ];

@@ -6,12 +6,19 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import type { Locator } from '@/state/locator';
+import { TimeOfDay } from '@/utils/time.util';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
 import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
+
+/** Days offered before and after today; the common range where not given. */
+export interface PickerRange {
+  daysBack?: number;
+  daysAhead?: number;
+}
 
 type Mode = 'date' | 'time';
 
@@ -26,13 +33,14 @@ interface PickerRequest {
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: toJsDate(dayOf(initial ?? now)),
-    minimumDate: toJsDate(dayOf(now.addDays(-PICKER_DAYS_BACK))),
-    maximumDate: toJsDate(dayOf(now.addDays(PICKER_DAYS_AHEAD))),
+    minimumDate: toJsDate(dayOf(now.addDays(-(range.daysBack ?? PICKER_DAYS_BACK)))),
+    maximumDate: toJsDate(dayOf(now.addDays(range.daysAhead ?? PICKER_DAYS_AHEAD))),
   });
   return picked && DateTime.local(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
 }
@@ -51,6 +59,20 @@ export async function pickDateTime(
   });
   if (!time) return undefined;
   return DateTime.local(day.year, day.month, day.day, time.getHours(), time.getMinutes());
+}
+
+/** A time of day alone, opened on the initial one (now's when absent); none when cancelled. */
+export async function pickTime(
+  context: Locator,
+  initial?: TimeOfDay | null,
+): Promise<TimeOfDay | undefined> {
+  const now = DateTime.now();
+  const start = initial ?? TimeOfDay.fromDateTime(now);
+  const picked = await openPicker(context, {
+    mode: 'time',
+    value: toJsDate(DateTime.local(now.year, now.month, now.day, start.hour, start.minute)),
+  });
+  return picked && new TimeOfDay(picked.getHours(), picked.getMinutes());
 }
 
 export function pickDateOrTime(

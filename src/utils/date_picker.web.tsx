@@ -5,12 +5,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import type { Locator } from '@/state/locator';
+import { TimeOfDay } from '@/utils/time.util';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
 import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
+
+/** Days offered before and after today; the common range where not given. */
+export interface PickerRange {
+  daysBack?: number;
+  daysAhead?: number;
+}
 
 type Mode = 'date' | 'time';
 
@@ -26,13 +33,14 @@ interface PickerRequest {
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: dayText(initial ?? now),
-    min: dayText(now.addDays(-PICKER_DAYS_BACK)),
-    max: dayText(now.addDays(PICKER_DAYS_AHEAD)),
+    min: dayText(now.addDays(-(range.daysBack ?? PICKER_DAYS_BACK))),
+    max: dayText(now.addDays(range.daysAhead ?? PICKER_DAYS_AHEAD)),
   });
   if (picked === undefined) return undefined;
   const [y, m, d] = picked.split('-').map(Number);
@@ -54,6 +62,21 @@ export async function pickDateTime(
   if (picked === undefined) return undefined;
   const [h, m] = picked.split(':').map(Number);
   return DateTime.local(day.year, day.month, day.day, h, m);
+}
+
+/** A time of day alone, opened on the initial one (now's when absent); none when cancelled. */
+export async function pickTime(
+  context: Locator,
+  initial?: TimeOfDay | null,
+): Promise<TimeOfDay | undefined> {
+  const start = initial ?? TimeOfDay.fromDateTime(DateTime.now());
+  const picked = await openPicker(context, {
+    mode: 'time',
+    value: `${pad(start.hour)}:${pad(start.minute)}`,
+  });
+  if (picked === undefined) return undefined;
+  const [h, m] = picked.split(':').map(Number);
+  return new TimeOfDay(h, m);
 }
 
 export function pickDateOrTime(

@@ -1,11 +1,14 @@
 import type { Backend } from '../backend';
 import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
+import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
+import { registerRequests } from './requests';
 import { registerShell } from './shell';
+import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
 
@@ -20,4 +23,7 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerRequests(app);
+  registerTask(app);
+  registerContact(app);
 }

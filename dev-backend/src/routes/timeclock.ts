@@ -4,8 +4,8 @@
 import type { Backend, Req, Res } from '../backend';
 import { json } from '../backend';
 import type { Confirmation, ScheduleDetailJson, TimeClockJson } from '../seed/timeclock';
+import { workPolicyFor } from '../seed/org-settings';
 import {
-  SERVER_CLOCKIN_INTERVAL_HOURS,
   dayOf,
   monthOf,
   orgOfEmployee,
@@ -68,6 +68,11 @@ export function revertMonth(app: Backend, employeeId: number, orgId: number, dat
   s.confirmations = s.confirmations.filter((c) => !hit.has(c));
 }
 
+/** Whether the month holding `day` ("yyyy-MM-dd") is confirmed for the employee. */
+export function isMonthConfirmed(app: Backend, employeeId: number, orgId: number, day: string): boolean {
+  return findConfirmations(stateOf(app), employeeId, orgId, day).length > 0;
+}
+
 /** Lets the calendar's schedules stand behind clock-ins instead of the default day shift. */
 export function setScheduleLookup(app: Backend, lookup: ScheduleLookup): void {
   stateOf(app).scheduleLookup = lookup;
@@ -118,7 +123,7 @@ export function registerTimeclock(app: Backend): void {
     }
     if (clock.current) return refusal('clockin_clock_out_first', 'Unable to clockin. Clockout first.');
     const last = readWallClock(String(clock.previous?.clock_in ?? ''));
-    if (!forced && last && startAt.getTime() - last.getTime() < SERVER_CLOCKIN_INTERVAL_HOURS * 3_600_000) {
+    if (!forced && last && startAt.getTime() - last.getTime() < clockinIntervalHours(orgId, employeeId) * 3_600_000) {
       return refusal('clockin_time_clock_exist', 'You are already clocked in for this schedule');
     }
 
@@ -226,6 +231,12 @@ export function registerTimeclock(app: Backend): void {
   };
   app.post('/__demo/confirm-month', demoSwitch(true));
   app.on('DELETE', '/__demo/confirm-month', demoSwitch(false));
+}
+
+/** The hours the employee's work policy asks between two clock-ins; 0 without a policy. */
+function clockinIntervalHours(orgId: number, employeeId: number): number {
+  const hours = Number(workPolicyFor(orgId, employeeId)?.clockin_interval_from_prev_clockin ?? 0);
+  return Number.isFinite(hours) ? hours : 0;
 }
 
 function findConfirmations(s: TimeclockState, employeeId: number, orgId: number, day: string): Confirmation[] {

@@ -189,6 +189,8 @@ export function collectTranslatedTexts(): TextUse[] {
       (ts.isPropertyAssignment(d) || ts.isPropertyDeclaration(d)) &&
       d.initializer !== undefined
     ) {
+      // A row that says it is shown as written ({ label: 'To-Do', dontTranslate: true }).
+      if (ts.isPropertyAssignment(d) && saysDontTranslate(d.parent)) return;
       translated(d.initializer, seen);
       return;
     }
@@ -213,6 +215,16 @@ export function collectTranslatedTexts(): TextUse[] {
       if (d.initializer !== undefined) translated(d.initializer, seen);
     }
   };
+
+  const saysDontTranslate = (literal: ts.Node): boolean =>
+    ts.isObjectLiteralExpression(literal) &&
+    literal.properties.some(
+      (p) =>
+        ts.isPropertyAssignment(p) &&
+        ts.isIdentifier(p.name) &&
+        p.name.text === 'dontTranslate' &&
+        p.initializer.kind === ts.SyntaxKind.TrueKeyword,
+    );
 
   const isDontTranslate = (element: ts.JsxOpeningLikeElement): boolean =>
     element.attributes.properties.some((a) => {
@@ -243,7 +255,7 @@ export function collectTranslatedTexts(): TextUse[] {
       if (ts.isObjectLiteralExpression(literal) && ts.isIdentifier(node.name)) {
         const context = checker.getContextualType(literal);
         const property = context?.getProperty(node.name.text);
-        if (property !== undefined && isTranslatingProp(property)) {
+        if (property !== undefined && isTranslatingProp(property) && !saysDontTranslate(literal)) {
           if (ts.isPropertyAssignment(node)) translated(node.initializer);
           else fromDeclaration(node, new Set());
         }

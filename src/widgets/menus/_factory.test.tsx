@@ -10,22 +10,38 @@ import { Navigator } from '@/state/navigator';
 import type { StateRoot } from '@/state/root';
 import { MoreMenu, PrimaryMenu } from '@/widgets/bottom-menu';
 import { _getMenus, barEntries, sheetEntries, sliceListToRows } from '@/widgets/menus/_factory';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/announcement/announcement', () => ({ AnnouncementPage: () => null }));
-jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
+jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
+  CustomMenuPageAdapter: () => null,
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
-const FIXED = ['Home', 'Task', 'Calendar', 'Contacts', 'Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'];
+const FIXED = [
+  'Home',
+  'Task',
+  'Calendar',
+  'Contacts',
+  'Inbox',
+  'Timesheet',
+  'Requests',
+  'Expenses',
+  'Payslip',
+];
 const links = (n: number) => Array.from({ length: n }, (_, i) => `Link${i}`);
 
 describe('the bar and the More sheet lay out', () => {
@@ -79,22 +95,56 @@ function signIn(root: StateRoot, enableMobileClockin: number | null): void {
 
 function addLinks(root: StateRoot, ...titles: string[]): void {
   root.find(CustomLinksController).update({
-    customMenuLinks: titles.map((title, i) => CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` })),
+    customMenuLinks: titles.map((title, i) =>
+      CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` }),
+    ),
   });
 }
 
 function limit(root: StateRoot): void {
-  root.find(LimitedAccessController).setUser(
-    LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
-  );
+  root
+    .find(LimitedAccessController)
+    .setUser(
+      LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
+    );
 }
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [HomeMenuItem, SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [HomeMenuItem, GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [HomeMenuItem, GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [HomeMenuItem, SettingsMenuItem]],
+    [
+      'no employee',
+      () => {},
+      [HomeMenuItem, TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem],
+    ],
+    [
+      'mobile clock-in allowed',
+      (root: StateRoot) => signIn(root, 1),
+      [
+        HomeMenuItem,
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
+    ],
+    [
+      'mobile clock-in unset',
+      (root: StateRoot) => signIn(root, null),
+      [
+        HomeMenuItem,
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
+    ],
+    [
+      'mobile clock-in off',
+      (root: StateRoot) => signIn(root, 0),
+      [HomeMenuItem, TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem],
+    ],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -129,7 +179,7 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     signIn(world.root, 1);
     world.root.find(UiController).setTab(10);
-    await world.show(<PrimaryMenu />);
+    await world.show(<MoreMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
     expect([selected('Location'), selected('Settings')]).toEqual([false, true]);
@@ -187,7 +237,7 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
     world.root.find(UiController).setTab(10);
-    await world.show(<PrimaryMenu />);
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Wiki'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([null]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -210,14 +260,18 @@ describe('the More sheet', () => {
     signIn(world.root, 1);
     await world.show(<MoreMenu />);
     const labels = () =>
-      screen
-        .getAllByTestId('more-menu-row')
-        .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Home', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+      screen.getAllByTestId('more-menu-row').map((row) =>
+        within(row)
+          .getAllByRole('button')
+          .map((b) => b.props.testID as string),
+      );
+    const first = ['Home', 'Task', 'Calendar', 'Contacts', 'Close'].map((l) => `menu-item-${l}`);
+    expect(labels()).toEqual([first, ['menu-item-Location', 'menu-item-Settings']]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Home', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
-      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      first,
+      ['Location', 'A', 'B', 'C', 'D'].map((l) => `menu-item-${l}`),
+      ['menu-item-Settings'],
     ]);
   });
 });

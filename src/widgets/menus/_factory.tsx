@@ -5,19 +5,27 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import type { Locator } from '@/state/locator';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { SETTINGS_MENU_NUMBER, SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [HomeMenuItem];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
+  HomeMenuItem,
+  TaskMenuItem,
+  CalendarMenuItem,
+  ContactMenuItem,
+];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;

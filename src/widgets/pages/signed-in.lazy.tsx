@@ -3,6 +3,7 @@
 export {
   AnnouncementPage as LazyAnnouncementPage,
   AnnouncementViewer as LazyAnnouncementViewer,
+  ContactRouterPage as LazyContactRouterPage,
   PrimaryMenu as LazyPrimaryMenu,
 } from './signed-in';
 
