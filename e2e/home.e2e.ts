@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { confirmMonth } from '../dev-backend/src/routes/timeclock';
 import { startHarness, type Harness } from './harness';
-import { clockLabel, ERROR_RGB, seenSince, shown, signInAt, tapClock } from './steps';
+import { clockLabel, ERROR_RGB, openMenuEntry, seenSince, shown, signInAt, tapClock } from './steps';
 
 // Inside the head office area (300 m around City Hall) and far outside it (Busan).
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
@@ -142,7 +142,7 @@ describe('failures while clocking in', () => {
 describe('the map page', () => {
   it('shows the position and the work area it lies in', async () => {
     const page = await signInAt(h, 'solo', CITY_HALL);
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Location').click();
+    await openMenuEntry(page, 'Location');
     const map = page.getByTestId('gps-page');
     await shown(map);
     await map.getByTestId('gps-marker').first().waitFor();

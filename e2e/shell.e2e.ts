@@ -17,6 +17,7 @@ import {
   moreSheet,
   openApiSettings,
   openApp,
+  openMenuEntry,
   openSettings,
   PRIMARY_RGB,
   secureKeyCount,
@@ -287,7 +288,7 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const from = h.backend.seen.length;
-    await page.getByTestId('primary-menu').getByTestId('menu-item-Employee Handbook').click();
+    await openMenuEntry(page, 'Employee Handbook');
     const custom = page.getByTestId('custom-menu-page');
     await shown(custom);
     const url = `${BACKEND_URL}/custom-pages/handbook`;
