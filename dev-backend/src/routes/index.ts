@@ -3,9 +3,12 @@ import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
 import { registerContact } from './contact';
 import { registerEmployee } from './employee';
+import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
+import { registerPayroll } from './payroll';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
@@ -26,4 +29,7 @@ export function registerAll(app: Backend): void {
   registerRequests(app);
   registerTask(app);
   registerContact(app);
+  registerExpense(app);
+  registerPayroll(app);
+  registerMonthlyReports(app);
 }

@@ -12,17 +12,23 @@ import { MoreMenu, PrimaryMenu } from '@/widgets/bottom-menu';
 import { _getMenus, barEntries, sheetEntries, sliceListToRows } from '@/widgets/menus/_factory';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TIMESHEET_MENU_NUMBER, TimesheetMenuItem } from '@/widgets/menus/timesheet';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({
+  MonthlyReports: () => null,
+}));
 jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/announcement/announcement', () => ({ AnnouncementPage: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
@@ -114,7 +120,16 @@ describe('_getMenus', () => {
     [
       'no employee',
       () => {},
-      [HomeMenuItem, TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem],
+      [
+        HomeMenuItem,
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
+        PayslipMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in allowed',
@@ -124,6 +139,9 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
+        PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
       ],
@@ -136,6 +154,9 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
+        PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
       ],
@@ -143,7 +164,16 @@ describe('_getMenus', () => {
     [
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
-      [HomeMenuItem, TaskMenuItem, CalendarMenuItem, ContactMenuItem, SettingsMenuItem],
+      [
+        HomeMenuItem,
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
+        PayslipMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'limited mode',
@@ -178,13 +208,13 @@ describe('the menu bar', () => {
   it('marks the entry of the active tab and follows the tab', async () => {
     const world = await frameWorld();
     signIn(world.root, 1);
-    world.root.find(UiController).setTab(10);
+    world.root.find(UiController).setTab(3);
     await world.show(<MoreMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    expect([selected('Location'), selected('Settings')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Location'));
-    expect([selected('Location'), selected('Settings')]).toEqual([true, false]);
+    expect([selected('Timesheet'), selected('Contacts')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
+    expect([selected('Timesheet'), selected('Contacts')]).toEqual([true, false]);
   });
 
   it.each([
@@ -208,7 +238,7 @@ describe('the menu bar', () => {
 
   it('Home puts the home page in place of the current page and marks entry 0', async () => {
     const world = await frameWorld();
-    await world.show(<PrimaryMenu />);
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Settings'));
     fireEvent.press(screen.getByTestId('menu-item-Home'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([0]);
@@ -217,7 +247,8 @@ describe('the menu bar', () => {
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
     const world = await frameWorld();
-    await world.show(<PrimaryMenu />);
+    // With the feature entries filling the bar, Settings sits in the More sheet.
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Settings'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([10]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -233,10 +264,22 @@ describe('the menu bar', () => {
     expect(screen.queryByTestId('menu-item-More')).toBeNull();
   });
 
+  it('the timesheet entry opens its page with number 5 and makes it the active tab', async () => {
+    const world = await frameWorld();
+    // Behind More, after Home and the first three feature entries.
+    await world.show(<MoreMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([
+      TIMESHEET_MENU_NUMBER,
+    ]);
+    expect(world.root.find(UiController).model.dashboardActiveTab).toBe(5);
+  });
+
   it('tapping a custom link opens its page plainly and leaves the tab as it was', async () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
     world.root.find(UiController).setTab(10);
+    // The bar is full: the link is behind More.
     await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Wiki'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([null]);
@@ -266,12 +309,16 @@ describe('the More sheet', () => {
           .map((b) => b.props.testID as string),
       );
     const first = ['Home', 'Task', 'Calendar', 'Contacts', 'Close'].map((l) => `menu-item-${l}`);
-    expect(labels()).toEqual([first, ['menu-item-Location', 'menu-item-Settings']]);
+    const rest = (...labels: string[]) => labels.map((l) => `menu-item-${l}`);
+    expect(labels()).toEqual([
+      first,
+      rest('Timesheet', 'Expenses', 'Payslip', 'Location', 'Settings'),
+    ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
       first,
-      ['Location', 'A', 'B', 'C', 'D'].map((l) => `menu-item-${l}`),
-      ['menu-item-Settings'],
+      rest('Timesheet', 'Expenses', 'Payslip', 'Location', 'A'),
+      rest('B', 'C', 'D', 'Settings'),
     ]);
   });
 });

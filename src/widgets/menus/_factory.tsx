@@ -9,12 +9,15 @@ import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SETTINGS_MENU_NUMBER, SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
@@ -25,6 +28,9 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   TaskMenuItem,
   CalendarMenuItem,
   ContactMenuItem,
+  TimesheetMenuItem,
+  ExpenseMenuItem,
+  PayslipMenuItem,
 ];
 
 /** Buttons in the bar before the rest move behind More. */
