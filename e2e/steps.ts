@@ -61,6 +61,7 @@ export const FEATURE_MENU: readonly string[] = [
   'Calendar',
   'Contacts',
   'Timesheet',
+  'Expenses',
   'Payslip',
 ];
 
