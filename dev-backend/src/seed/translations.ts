@@ -237,7 +237,6 @@ const MORE_PAIRS: [string, string][] = [
   ['Home', '홈'],
   ['Location', '위치'],
   ['Settings', '설정'],
-  ['Close', '닫기'],
   ['GPS Location', 'GPS 위치'],
   ['Logs', '로그'],
   // The settings.
@@ -272,7 +271,6 @@ const MORE_PAIRS: [string, string][] = [
     '이전 출근 후 _HOURS_시간이 지나야 다시 출근할 수 있습니다.',
   ],
   ['Timesheet Status', '근무기록 상태'],
-  ['All Confirmed', '모두 확정됨'],
   ['You are too early for your schedule.', '근무 일정보다 너무 이릅니다.'],
   ['Clockin Grace Period (Hours):', '출근 허용 시간 (시간):'],
   // The location page.
