@@ -39,6 +39,12 @@ describe('the Korean table', () => {
     }
   });
 
+  it('holds each English text once (the file keeps only the first)', () => {
+    const seen = new Set<string>();
+    const twice = KO_PAIRS.map(([en]) => en).filter((en) => seen.has(en) || !seen.add(en));
+    expect(twice).toEqual([]);
+  });
+
   // The roads a text takes to translation, one known text each: were one no longer followed,
   // the check above would pass with texts unchecked.
   it.each([
