@@ -2,25 +2,14 @@
 // router, the persistence of chosen controller models, the start-up sequence and restart.
 import { BypassBadCert } from '@/misc/certificate-bypass';
 import type { DateTime } from '@/misc/date-time';
-import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
-import { ContactController } from '@/modules/contact/contact.controller';
-import { ExpenseController } from '@/modules/expense/expense.controller';
-import { CalendarController } from '@/modules/calendar/calendar.controller';
-import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
-import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
-import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
-import { MyTaskController } from '@/modules/my-task/my-task.controller';
-import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
-import { createAddressBook } from '@/platform/address-book';
 import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
 import type { Clipboard } from '@/platform/clipboard';
@@ -30,7 +19,6 @@ import type { ImagePicker } from '@/platform/image-picker';
 import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
-import { createLocationService } from '@/platform/location';
 import type { LocationService } from '@/platform/location';
 import type { OrientationLock } from '@/platform/orientation';
 import type { PdfViewer } from '@/platform/pdf-viewer';
@@ -47,6 +35,7 @@ import type { MailService } from '@/services/mail/mail.service';
 import type { TranslationOptions } from '@/services/translations';
 import { createHttpClient } from '@/services/http';
 import type { HttpClientOptions } from '@/services/http';
+import { BuiltControllers } from '@/state/built-controllers';
 import { Clock } from '@/state/clock';
 import type { Controller } from '@/state/controller';
 import type { Ctor, Locator } from '@/state/locator';
@@ -95,6 +84,16 @@ export interface StateRootDeps {
   restart?: () => void;
 }
 
+/**
+ * A controller or service type that the root builds the first time it is looked up rather than
+ * with the root: its code, and all it imports, stay out of the start-up (on the web, out of the
+ * first bundle). Such a type is listed nowhere: its own static `buildInRoot` is its
+ * registration. A stored model is read back as it is built, once the store is open.
+ */
+export interface BuiltOnLookup<T> {
+  buildInRoot(root: Locator, deps: StateRootDeps): T;
+}
+
 export type RootPhase = 'starting' | 'ready' | 'failed';
 
 export interface RootStatus {
@@ -104,11 +103,12 @@ export interface RootStatus {
 }
 
 export class StateRoot implements Locator {
-  readonly controllers: readonly AnyController[];
   readonly router: PageRouter;
   readonly navigator: Navigator;
 
   private readonly instances = new Map<unknown, unknown>();
+  private readonly built = new BuiltControllers();
+  private readonly listed: AnyController[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly ends: (() => void)[] = [];
   private status: RootStatus = { phase: 'starting', version: '' };
@@ -120,15 +120,27 @@ export class StateRoot implements Locator {
     controllers: readonly ((root: Locator) => AnyController)[],
     services: readonly unknown[],
   ) {
-    for (const service of services) this.register(service);
+    for (const service of [...services, this.built]) this.register(service);
     this.router = this.find(PageRouter);
     this.navigator = this.find(Navigator);
-    this.controllers = controllers.map((make) => this.register(make(this)));
+    for (const make of controllers) {
+      const controller = this.register(make(this));
+      this.listed.push(controller);
+      this.built.all.push(controller);
+    }
   }
 
-  /** The one instance of `type`; a controller that starts on first look-up starts now. */
+  /** Every controller built so far: the listed ones in their order, then the others as built. */
+  get controllers(): readonly AnyController[] {
+    return this.built.all;
+  }
+
+  /**
+   * The one instance of `type`, built now if its type is built on look-up; a controller that
+   * starts on first look-up starts now.
+   */
   find<T>(type: Ctor<T>): T {
-    const found = this.instances.get(type);
+    const found = this.instances.get(type) ?? this.buildOnLookup(type);
     if (found === undefined) throw new Error(`The state root has no ${type.name}`);
     if (isController(found) && found.startKind === 'firstLookup') this.startLazily(found);
     return found as T;
@@ -207,11 +219,43 @@ export class StateRoot implements Locator {
     return instance;
   }
 
+  private buildOnLookup<T>(type: Ctor<T>): T | undefined {
+    // Own property only: a subclass does not inherit its parent's registration.
+    if (!Object.prototype.hasOwnProperty.call(type, 'buildInRoot')) return undefined;
+    const build = (type as unknown as Partial<BuiltOnLookup<T>>).buildInRoot;
+    if (typeof build !== 'function') return undefined;
+    const instance = build.call(type, this, this.deps);
+    this.instances.set(type, instance);
+    if (isController(instance)) this.adopt(instance);
+    return instance;
+  }
+
+  // A controller built after the root gets what the start gives the listed ones. An old
+  // root's late build must not write over the next root's store.
+  private adopt(controller: AnyController): void {
+    this.built.all.push(controller);
+    if (this.disposed) return;
+    const persistence = controller.persistence;
+    if (persistence !== undefined) {
+      const store = this.find(SharedPref).prefs;
+      if (store === null) {
+        log(`${persistence.key}: built before the store was open; not stored`);
+      } else {
+        this.restoreText(controller, store.getString(persistence.key) ?? null);
+        this.persistChanges(controller);
+      }
+    }
+    if (controller.startKind === 'eager' && this.starting !== undefined)
+      this.startLazily(controller);
+  }
+
   private async runStart(): Promise<void> {
     try {
+      // The listed ones: those built on look-up read their stored model as they are built.
+      const listed = this.listed;
       await this.initialize();
-      for (const controller of this.controllers) await this.restoreModel(controller);
-      for (const controller of this.controllers) this.persistChanges(controller);
+      for (const controller of listed) await this.restoreModel(controller);
+      for (const controller of listed) this.persistChanges(controller);
       const eager = this.controllers.filter((c) => c.startKind === 'eager');
       for (const controller of eager) controller.startStep();
       await Promise.all(eager.map((c) => c.startAsyncStep()));
@@ -235,8 +279,12 @@ export class StateRoot implements Locator {
   private async restoreModel(controller: AnyController): Promise<void> {
     const persistence = controller.persistence;
     if (persistence === undefined) return;
-    const text = await this.readHook(persistence.key);
-    if (text === null || text === '') return;
+    this.restoreText(controller, await this.readHook(persistence.key));
+  }
+
+  private restoreText(controller: AnyController, text: string | null): void {
+    const persistence = controller.persistence;
+    if (persistence === undefined || text === null || text === '') return;
     let json: unknown;
     try {
       json = JSON.parse(text);
@@ -340,19 +388,9 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new UiController(root),
     (root) => new LoginController(root),
     (root) => new SessionController(root),
-    (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
-    (root) => new AnnouncementController(root),
-    (root) => new MonthlyReportsController(root),
-    (root) => new PayslipController(root),
-    (root) => new ExpenseController(root),
-    (root) => new CalendarController(root),
-    (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
-    (root) => new GpsController(root, deps.location ?? createLocationService()),
-    (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
-    (root) => new CalendarTodoController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
 }

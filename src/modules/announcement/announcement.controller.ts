@@ -53,6 +53,11 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
   // Read marks waiting, sent or found, as "employee:post": a post is marked once.
   private readonly readMarks = new Set<string>();
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): AnnouncementController {
+    return new AnnouncementController(root);
+  }
+
   constructor(root: Locator) {
     super(root, AnnouncementModel.initial());
   }

@@ -32,6 +32,11 @@ export class CalendarTodoController extends Controller<CalendarTodoModel> {
   // Bumped by every card load: only the newest may publish its cards.
   private cardSeq = 0;
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): CalendarTodoController {
+    return new CalendarTodoController(root);
+  }
+
   constructor(root: Locator) {
     super(root, CalendarTodoModel.init(root.find(Clock).now()));
   }

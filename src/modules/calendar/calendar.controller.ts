@@ -50,6 +50,11 @@ export class CalendarController extends Controller<CalendarModel> {
   private overlayHolds = 0;
   private readonly cells = cellsMemo();
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): CalendarController {
+    return new CalendarController(root);
+  }
+
   constructor(root: Locator) {
     super(root, CalendarModel.initial(root.find(Clock).now()));
   }

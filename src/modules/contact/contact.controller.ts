@@ -13,11 +13,12 @@ import { PhoneContact } from '@/models/contacs/phone-contact';
 import { VeltoAccountList } from '@/models/contacs/velto-account';
 import type { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
-import type { AddressBook } from '@/platform/address-book';
+import { createAddressBook, type AddressBook } from '@/platform/address-book';
 import { ApiService } from '@/services/api.service';
 import * as calls from '@/services/endpoints/contact';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
+import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 import type { ContactFilter, ContactSort } from './contact.model';
@@ -41,6 +42,11 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
   // A save or an import that is running refuses a second one: a double tap creates one contact.
   private saving = false;
   private importing = false;
+
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator, deps: StateRootDeps): ContactController {
+    return new ContactController(root, deps.addressBook ?? createAddressBook());
+  }
 
   constructor(
     root: Locator,

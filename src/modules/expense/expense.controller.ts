@@ -52,6 +52,11 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   // The latest file-list request: a reply for any earlier one is dropped.
   private filesRequest = 0;
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): ExpenseController {
+    return new ExpenseController(root);
+  }
+
   constructor(root: Locator) {
     super(root, ExpenseModel.initial());
   }

@@ -3,11 +3,12 @@
 // clock-in checks read the position themselves and do not go through here.
 import type { Area } from '@/models/area';
 import { SessionController } from '@/modules/session/session.controller';
-import { LocationError } from '@/platform/location';
+import { createLocationService, LocationError } from '@/platform/location';
 import type { GeoPosition, LocationService } from '@/platform/location';
 import type { StartKind } from '@/state/controller';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
+import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { GpsModel } from './gps.model';
 
@@ -19,7 +20,14 @@ export const FIRST_FIX_TIMEOUT_MS = 30_000;
 
 export class GpsController extends Controller<GpsModel> {
   override readonly startKind: StartKind = 'firstLookup';
+  /** Stopped with the session (see `stopSessionWork`). */
+  readonly sessionWork = true;
   private disposed = false;
+
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator, deps: StateRootDeps): GpsController {
+    return new GpsController(root, deps.location ?? createLocationService());
+  }
 
   constructor(
     root: Locator,

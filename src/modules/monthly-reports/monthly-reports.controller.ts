@@ -66,6 +66,11 @@ export class MonthlyReportsController extends Controller<
   private sheetLoads = 0;
   private reportLoads = 0;
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): MonthlyReportsController {
+    return new MonthlyReportsController(root);
+  }
+
   constructor(root: Locator) {
     super(root, MonthlyReportsModel.initial(root.find(Clock).now()));
   }

@@ -47,6 +47,11 @@ export class MyTaskController extends Controller<MyTaskModel> {
   // Pins are written one after the other, each from the list the one before left.
   private pinning: Promise<unknown> = Promise.resolve();
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): MyTaskController {
+    return new MyTaskController(root);
+  }
+
   constructor(root: Locator) {
     super(root, MyTaskModel.initial());
   }

@@ -73,6 +73,11 @@ export class PayslipController extends Controller<PayslipModel, PayslipEvent> {
   /** The payslip file kept on the phone, if any. */
   private stored: string | undefined;
 
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): PayslipController {
+    return new PayslipController(root);
+  }
+
   constructor(root: Locator) {
     super(root, PayslipModel.initial(root.find(Clock).now()));
   }

@@ -1,23 +1,39 @@
 // Work that runs on its own while signed in (the time clock's tick, the location stream) and
 // must end before the store is wiped for a log-out or a cache deletion.
-import { GpsController } from '@/modules/gps/gps.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
-import type { Ctor, Locator } from '@/state/locator';
+import { BuiltControllers } from '@/state/built-controllers';
+import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 
-// A function, not a constant: these modules import the session, so their classes may not be
-// defined yet while this module loads.
-function sessionWork(): readonly Ctor<{ dispose(): void }>[] {
-  return [TimeclockOriginalController, GpsController];
+/** A controller whose work runs on its own while signed in. */
+export interface SessionWork {
+  readonly sessionWork: true;
+  dispose(): void;
 }
 
-/** Stops the time clock and the location controller (looking it up starts it first). */
+function isSessionWork(value: unknown): value is SessionWork {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Partial<SessionWork>).sessionWork === true
+  );
+}
+
+/**
+ * Stops the time clock and the location controller. One that was never built has started
+ * nothing, and is not built (nor started) just to be stopped.
+ */
 export function stopSessionWork(root: Locator): void {
-  for (const type of sessionWork()) {
+  let built: readonly unknown[];
+  try {
+    built = [...root.find(BuiltControllers).all];
+  } catch (e) {
+    log(errorText(e));
+    return;
+  }
+  for (const controller of built.filter(isSessionWork)) {
     try {
-      root.find(type).dispose();
+      controller.dispose();
     } catch (e) {
-      // A controller missing from the root must not stop a log-out.
       log(errorText(e));
     }
   }

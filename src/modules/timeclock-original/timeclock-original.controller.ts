@@ -24,7 +24,7 @@ import type { TumboResponse } from '@/models/tumbo-response';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { LocationError, distanceBetween } from '@/platform/location';
+import { createLocationService, LocationError, distanceBetween } from '@/platform/location';
 import type { GeoPosition, LocationService } from '@/platform/location';
 import { ApiService, TransportError } from '@/services/api.service';
 import {
@@ -36,6 +36,7 @@ import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { StartKind } from '@/state/controller';
 import type { Locator } from '@/state/locator';
+import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { parseRealStrict, realToText, roundHalfAway } from '@/utils/number';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
@@ -61,12 +62,19 @@ export class TimeclockOriginalController extends Controller<
   TimeclockOriginalControllerEvent
 > {
   override readonly startKind: StartKind = 'eager';
+  /** Stopped with the session (see `stopSessionWork`). */
+  readonly sessionWork = true;
 
   private tickTimer: (() => void) | undefined;
   private disposed = false;
   private positionStream: (() => void) | undefined;
   /** Why the location service last gave no answer. */
   private locationFailure: unknown;
+
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator, deps: StateRootDeps): TimeclockOriginalController {
+    return new TimeclockOriginalController(root, deps.location ?? createLocationService());
+  }
 
   constructor(
     root: Locator,
