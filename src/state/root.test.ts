@@ -9,13 +9,14 @@ import { Language, Translation } from '@/services/translations';
 import { UiService } from '@/services/ui_service';
 import { WidgetService } from '@/services/widget_service';
 import { Controller } from '@/state/controller';
-import type { StartKind } from '@/state/controller';
+import type { ModelPersistence, StartKind } from '@/state/controller';
 import type { Ctor, Locator } from '@/state/locator';
 import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';
 import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { buildStateRoot, createServices, StateRoot } from '@/state/root';
+import type { StateRootDeps } from '@/state/root';
 import { PageRouter } from '@/state/router';
 import { buildTestRoot } from '@/state/test-root';
 import { DialogStack } from '@/utils/dialog-util';
@@ -223,6 +224,63 @@ describe('start-up kinds and restart', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(restart).toHaveBeenCalledTimes(1);
     expect(root.isDisposed).toBe(true);
+  });
+});
+
+describe('controllers built on look-up', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const built: StateRootDeps[] = [];
+  class OnLookupController extends TickController {
+    static buildInRoot(root: Locator, deps: StateRootDeps): OnLookupController {
+      built.push(deps);
+      return new OnLookupController(root, 'eager');
+    }
+  }
+  class StoredController extends Controller<TickModel> {
+    override readonly persistence: ModelPersistence<TickModel> = {
+      key: 'StoredController.TickModel',
+      toJson: (model) => ({ ticks: model.ticks }),
+      fromJson: (json) => new TickModel((json as TickFields).ticks),
+    };
+    static buildInRoot(root: Locator): StoredController {
+      return new StoredController(root, new TickModel(0));
+    }
+  }
+  class Derived extends OnLookupController {}
+  beforeEach(() => {
+    built.length = 0;
+  });
+
+  it('builds one once, when first found, with the root’s services, and starts an eager one', async () => {
+    const { root, deps } = await buildTestRoot();
+    await root.start();
+    expect(built).toEqual([]);
+    const found = root.find(OnLookupController);
+    expect(root.find(OnLookupController)).toBe(found);
+    expect(built).toEqual([deps]);
+    expect(root.controllers[root.controllers.length - 1]).toBe(found);
+    jest.advanceTimersByTime(1000);
+    expect(found.model.ticks).toBe(1);
+    root.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    // A subclass does not inherit the registration.
+    expect(() => root.find(Derived)).toThrow('The state root has no Derived');
+  });
+
+  it('reads a stored model back as it is built and stores its changes', async () => {
+    const { root, store } = await buildTestRoot({
+      seed: { 'StoredController.TickModel': '{"ticks":4}' },
+    });
+    await root.start();
+    const stored = root.find(StoredController);
+    expect(stored.model.ticks).toBe(4);
+    stored.update({ ticks: 5 });
+    await Promise.resolve();
+    expect(store.getString('StoredController.TickModel')).toBe('{"ticks":5}');
   });
 });
 

@@ -1,0 +1,16 @@
+import { GpsController } from '@/modules/gps/gps.controller';
+import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
+import { buildTestRoot } from '@/state/test-root';
+import { stopSessionWork } from './session-work';
+
+describe('stopSessionWork', () => {
+  it('stops the built session work and builds none that was never looked up', async () => {
+    const { root } = await buildTestRoot();
+    await root.start();
+    const clock = root.find(TimeclockOriginalController);
+    const dispose = jest.spyOn(clock, 'dispose');
+    stopSessionWork(root);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(root.controllers.some((c) => c instanceof GpsController)).toBe(false);
+  });
+});
