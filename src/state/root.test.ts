@@ -246,8 +246,11 @@ describe('controllers built on look-up', () => {
       toJson: (model) => ({ ticks: model.ticks }),
       fromJson: (json) => new TickModel((json as TickFields).ticks),
     };
+    constructor(root: Locator) {
+      super(root, new TickModel(0));
+    }
     static buildInRoot(root: Locator): StoredController {
-      return new StoredController(root, new TickModel(0));
+      return new StoredController(root);
     }
   }
   class Derived extends OnLookupController {}
