@@ -3,6 +3,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { ApiService } from '@/services/api.service';
+import { MailService } from '@/services/mail/mail.service';
 import { ApiService_v3 } from '@/services/api.service.v3';
 import { SharedPref } from '@/services/shared_pref';
 import { Language, Translation } from '@/services/translations';
@@ -80,6 +81,7 @@ describe('buildStateRoot', () => {
     ];
     for (const type of services) expect(root.find(type)).toBeInstanceOf(type);
     expect(root.find(AppController)).toBe(root.controllers[0]);
+    expect(root.find(MailService)).toBeInstanceOf(MailService);
     class Unknown {}
     expect(() => root.find(Unknown)).toThrow('The state root has no Unknown');
   });

@@ -30,7 +30,6 @@ import { SharedPref } from '@/services/shared_pref';
 import { Translation } from '@/services/translations';
 import { UiService } from '@/services/ui_service';
 import { WidgetService } from '@/services/widget_service';
-import { createMailService } from '@/services/mail/create-mail-service';
 import type { MailService } from '@/services/mail/mail.service';
 import type { TranslationOptions } from '@/services/translations';
 import { createHttpClient } from '@/services/http';
@@ -364,7 +363,8 @@ export function createServices(deps: StateRootDeps): unknown[] {
     sharedPref,
     new UiService(),
     new WidgetService(),
-    deps.mailService ?? createMailService(),
+    // Otherwise the app's mail service is built when first looked up.
+    ...(deps.mailService === undefined ? [] : [deps.mailService]),
     new PageRouter(),
     navigator,
     new DialogStack(navigator),

@@ -1,9 +1,9 @@
 // The app language and text lookup, the page overlay, the start-up failure flag, the menu's
 // "More" sheet, the contacts search mode, and cache deletion.
-import { countryCurrencies, CurrencyParser } from '@/misc/country-currency';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { stopSessionWork } from '@/modules/session/session-work';
 import { SharedPref } from '@/services/shared_pref';
+import { loadCurrencyTables } from './currency-tables';
 import { Language, Translation } from '@/services/translations';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence, StartKind } from '@/state/controller';
@@ -45,11 +45,9 @@ export class AppController extends Controller<AppModel> {
 
   /** The currency table and the Korean texts, loaded once; never fails. */
   loadTables(): Promise<void> {
-    this.tablesLoad ??= (async () => {
-      // The joined table is process-wide; a restart must not append a second copy.
-      if (countryCurrencies.length === 0) CurrencyParser.merge();
-      await this.root.find(Translation).init();
-    })();
+    this.tablesLoad ??= Promise.all([mergeCurrencies(), this.root.find(Translation).init()]).then(
+      () => undefined,
+    );
     return this.tablesLoad;
   }
 
@@ -102,5 +100,16 @@ export class AppController extends Controller<AppModel> {
     await this.root.find(PlatformPorts).secureStore.clear();
     if (apiHost !== undefined) await store.setString('ApiHost', apiHost);
     if (employeeId !== undefined) await store.setInt('EMPLOYEE_ID', employeeId);
+  }
+}
+
+// The joined table is process-wide; a restart must not append a second copy. A table the web
+// could not fetch is left out.
+async function mergeCurrencies(): Promise<void> {
+  try {
+    const { countryCurrencies, CurrencyParser } = await loadCurrencyTables();
+    if (countryCurrencies.length === 0) CurrencyParser.merge();
+  } catch (e) {
+    log(errorText(e));
   }
 }

@@ -1,7 +1,8 @@
 // The app's only link to the company mail servers: IMAP sign-in and pages of the inbox and the
 // sent mailbox, a message's text on opening, an attachment on tapping, SMTP sending.
+import { mailProviders } from '@/misc/app-config';
 import { DateTime } from '@/misc/date-time';
-import type { TlsSocketFactory } from '@/platform/tls-socket';
+import { createTlsSocketFactory, type TlsSocketFactory } from '@/platform/tls-socket';
 import { errorText, log } from '@/utils/log';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { ImapClient, ImapError, type ImapMailbox } from './imap-client';
@@ -18,6 +19,7 @@ import type { MimeMessage } from './mime-message';
 import { decodeTransfer, messageFromStructure } from './mime-parser';
 import { isAddrSpec, writeMessage } from './mime-writer';
 import type { OutgoingAttachment } from './outgoing-message';
+import { ExpoMailFileReader } from './mail-files';
 import { pageRange } from './paging';
 import { SmtpError, smtpSend } from './smtp-client';
 
@@ -108,6 +110,18 @@ export class MailService implements MailServiceApi {
   private session: Session | null = null;
 
   constructor(private readonly options: MailServiceOptions) {}
+
+  /**
+   * The app's service, built the first time it is looked up (see `BuiltOnLookup`): the
+   * configured providers over the platform's TLS sockets.
+   */
+  static buildInRoot(): MailService {
+    return new MailService({
+      providers: mailProviders,
+      sockets: createTlsSocketFactory(),
+      files: new ExpoMailFileReader(),
+    });
+  }
 
   supportsAddress(mailAddress: string): boolean {
     return mailProviderFor(mailAddress, this.options.providers) !== null;
