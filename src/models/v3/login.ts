@@ -73,7 +73,10 @@ export class LoginResponse {
   static fromJson(json: unknown): LoginResponse {
     const r = new JsonReader(json, 'LoginResponse');
     const user = r.obj('user');
-    return new LoginResponse(user === undefined ? undefined : LoginResponseUser.fromJson(user), r.str('access_token'));
+    return new LoginResponse(
+      user === undefined ? undefined : LoginResponseUser.fromJson(user),
+      r.str('access_token'),
+    );
   }
 
   /** Keeps the token out of any text form of the record. */
@@ -82,6 +85,9 @@ export class LoginResponse {
   }
 
   toJSON(): unknown {
-    return { user: this.user ?? null, access_token: this.accessToken === undefined ? null : '********' };
+    return {
+      user: this.user ?? null,
+      access_token: this.accessToken === undefined ? null : '********',
+    };
   }
 }
