@@ -30,3 +30,8 @@ export function withinDateRange(start: DateTime, end: DateTime, date: DateTime):
 export function isAfter(dt: DateTime, a: DateTime, b: DateTime): boolean {
   return dt.isAfter(a) && dt.isAfter(b);
 }
+
+/** The value's calendar day as a day count (its own fields, no zone), for whole-date order. */
+export function dayIndex(dt: DateTime): number {
+  return Math.round(Date.UTC(dt.year, dt.month - 1, dt.day) / 86_400_000);
+}

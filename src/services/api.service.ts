@@ -19,6 +19,10 @@ import type { Announcement } from '@/models/announcement';
 import type { AnnouncementUpdateResponse } from '@/models/announcement.update';
 import type { JsonMap } from '@/models/json-reader';
 import * as announcements from '@/services/endpoints/announcement';
+import * as calendar from '@/services/endpoints/calendar';
+import type { ApprovalStatus } from '@/models/calendar/approval-status';
+import type { HolidayResponse } from '@/models/calendar/holiday';
+import type { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
 import * as employees from '@/services/endpoints/employee';
 import * as reports from '@/services/endpoints/reports';
 import * as requests from '@/services/endpoints/requests';
@@ -328,6 +332,18 @@ export class ApiService {
     context: reports.CalendarReportsContext = {},
   ): Promise<CalendarReports | undefined> {
     return reports.getCalendarReports(this, startDate, endDate, orgId, employeeId, context);
+  }
+
+  getLeaveRequest(query: calendar.LeaveRequestQuery): Promise<LeaveRequestResponse | undefined> {
+    return calendar.getLeaveRequest(this, query);
+  }
+
+  getHolidays(): Promise<HolidayResponse> {
+    return calendar.getHolidays(this);
+  }
+
+  getApprovalStatus(query: calendar.ApprovalStatusQuery): Promise<ApprovalStatus | undefined> {
+    return calendar.getApprovalStatus(this, query);
   }
 }
 

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import type { Locator } from '@/state/locator';
-import { pickDate, pickDateOrTime, pickDateTime } from '@/utils/date_picker';
+import { pickDate, pickDateOrTime, pickDateTime, pickTime } from '@/utils/date_picker';
+import { TimeOfDay } from '@/utils/time.util';
 import { DialogStack } from '@/utils/dialog-util';
 import { DialogHost } from '@/widgets/dialog-host';
 
@@ -137,6 +138,34 @@ describe('on iOS, a picker in the dialog layer', () => {
   });
 });
 
+describe('on iOS, the time picker alone', () => {
+  beforeEach(() => {
+    render(<DialogHost stack={stack} />);
+  });
+
+  it.each([
+    ['the initial time', new TimeOfDay(7, 5), [7, 5]],
+    ["now's time without one", undefined, [14, 35]],
+  ])('opens on %s and gives the picked hour and minute', async (_name, initial, shown) => {
+    const result = start(() => pickTime(context, initial));
+    await screen.findByTestId('picker-time');
+    const value = screen.UNSAFE_getByType(DateTimePicker).props.value as Date;
+    expect([value.getHours(), value.getMinutes()]).toEqual(shown);
+    fireEvent(screen.getByTestId('picker-time'), 'change', {
+      nativeEvent: { timestamp: new Date(2024, 2, 5, 18, 40, 12).getTime() },
+    });
+    await press('OK');
+    expect(await result).toEqual(new TimeOfDay(18, 40));
+  });
+
+  it('gives none when cancelled', async () => {
+    const result = start(() => pickTime(context, new TimeOfDay(9, 0)));
+    await screen.findByTestId('picker-time');
+    fireEvent.press(screen.getByText('취소'));
+    expect(await result).toBeUndefined();
+  });
+});
+
 describe('on Android, the system dialogs', () => {
   const open = DateTimePickerAndroid.open as jest.Mock;
   beforeEach(() => {
@@ -171,6 +200,15 @@ describe('on Android, the system dialogs', () => {
     );
     const time = open.mock.calls[1][0];
     expect([time.mode, time.value.getHours(), time.value.getMinutes()]).toEqual(['time', 14, 35]);
+  });
+
+  it('gives the picked time alone', async () => {
+    open.mockImplementation((p) =>
+      p.onValueChange({ nativeEvent: {} }, new Date(2024, 2, 5, 6, 45, 30)),
+    );
+    expect(await pickTime(context, new TimeOfDay(22, 15))).toEqual(new TimeOfDay(6, 45));
+    const time = open.mock.calls[0][0];
+    expect([time.mode, time.value.getHours(), time.value.getMinutes()]).toEqual(['time', 22, 15]);
   });
 
   it('gives none when a dialog is dismissed', async () => {

@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import type { Locator } from '@/state/locator';
+import { TimeOfDay } from '@/utils/time.util';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
@@ -51,6 +52,20 @@ export async function pickDateTime(
   });
   if (!time) return undefined;
   return DateTime.local(day.year, day.month, day.day, time.getHours(), time.getMinutes());
+}
+
+/** A time of day alone, opened on the initial one (now's when absent); none when cancelled. */
+export async function pickTime(
+  context: Locator,
+  initial?: TimeOfDay | null,
+): Promise<TimeOfDay | undefined> {
+  const now = DateTime.now();
+  const start = initial ?? TimeOfDay.fromDateTime(now);
+  const picked = await openPicker(context, {
+    mode: 'time',
+    value: toJsDate(DateTime.local(now.year, now.month, now.day, start.hour, start.minute)),
+  });
+  return picked && new TimeOfDay(picked.getHours(), picked.getMinutes());
 }
 
 export function pickDateOrTime(

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import type { Locator } from '@/state/locator';
-import { pickDate, pickDateOrTime, pickDateTime } from '@/utils/date_picker.web';
+import { pickDate, pickDateOrTime, pickDateTime, pickTime } from '@/utils/date_picker.web';
+import { TimeOfDay } from '@/utils/time.util';
 import { DialogStack } from '@/utils/dialog-util';
 import { DialogHost } from '@/widgets/dialog-host';
 
@@ -129,6 +130,28 @@ describe('the web date and time dialogs', () => {
     await input('date');
     await press('OK');
     expect((await input('time')).props.value).toBe('14:35');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(await result).toBeUndefined();
+  });
+});
+
+describe('the web time dialog alone', () => {
+  it.each([
+    ['the initial time', new TimeOfDay(7, 5), '07:05'],
+    ["now's time without one", undefined, '14:35'],
+  ])('opens on %s and gives the picked hour and minute', async (_name, initial, shown) => {
+    const result = start(() => pickTime(context, initial));
+    const time = await input('time');
+    expect(time.props.value).toBe(shown);
+    type(time, '18:40:12');
+    await press('OK');
+    expect(await result).toEqual(new TimeOfDay(18, 40));
+    expect(screen.queryByLabelText('date')).toBeNull();
+  });
+
+  it('gives none when cancelled', async () => {
+    const result = start(() => pickTime(context, new TimeOfDay(9, 0)));
+    await input('time');
     fireEvent.press(screen.getByText('Cancel'));
     expect(await result).toBeUndefined();
   });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import type { Locator } from '@/state/locator';
+import { TimeOfDay } from '@/utils/time.util';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
@@ -54,6 +55,21 @@ export async function pickDateTime(
   if (picked === undefined) return undefined;
   const [h, m] = picked.split(':').map(Number);
   return DateTime.local(day.year, day.month, day.day, h, m);
+}
+
+/** A time of day alone, opened on the initial one (now's when absent); none when cancelled. */
+export async function pickTime(
+  context: Locator,
+  initial?: TimeOfDay | null,
+): Promise<TimeOfDay | undefined> {
+  const start = initial ?? TimeOfDay.fromDateTime(DateTime.now());
+  const picked = await openPicker(context, {
+    mode: 'time',
+    value: `${pad(start.hour)}:${pad(start.minute)}`,
+  });
+  if (picked === undefined) return undefined;
+  const [h, m] = picked.split(':').map(Number);
+  return new TimeOfDay(h, m);
 }
 
 export function pickDateOrTime(

@@ -1,18 +1,23 @@
-// Calendar reports and the employee timesheet. The days are built from the calendar seed on
-// each request, so "past" moves with the clock; a clock-in for one of the calendar's schedules
-// is matched to that shift. Malformed requests answer 422 with "errors".
+// Calendar reports, the employee timesheet, a day's timesheet approval status and the
+// holidays. The days are built from the calendar seed on each request, so "past" moves with
+// the clock; a clock-in for one of the calendar's schedules is matched to that shift. A day's
+// timesheet counts as approved once it has passed and its month is confirmed. Malformed
+// requests answer 422 with "errors".
 import type { Backend, Req, Res } from '../backend';
 import { json } from '../backend';
 import {
   calendarFor,
+  companyDay,
   dayPattern,
   shiftOfScheduleId,
   timeRecord,
   timesheetFor,
+  timesheetReport,
 } from '../seed/calendar';
 import type { JsonObject } from '../seed/calendar';
-import { orgOfEmployee, readWallClock, scheduleDetail } from '../seed/timeclock';
-import { setScheduleLookup } from './timeclock';
+import { holidaysAround } from '../seed/holidays';
+import { dayOf, orgOfEmployee, readWallClock, scheduleDetail } from '../seed/timeclock';
+import { isMonthConfirmed, setScheduleLookup } from './timeclock';
 
 /** The longest range one calendar request may ask for. */
 export const MAX_CALENDAR_DAYS = 400;
@@ -92,6 +97,45 @@ export function registerCalendar(app: Backend): void {
       },
     });
   });
+
+  app.get('/v2/reports/timesheet/approval-status', (req) => {
+    const bad = validate(req, { org_id: 'int', employee_id: 'int', date: 'day' });
+    if (bad) return bad;
+    const employeeId = intParam(req, 'employee_id');
+    const orgId = intParam(req, 'org_id');
+    const day = readWallClock(req.param('date')!.slice(0, 10))!;
+    const approved =
+      orgOfEmployee(employeeId) === orgId &&
+      day.getTime() < companyDay(app.now()).getTime() &&
+      isMonthConfirmed(app, employeeId, orgId, dayOf(day));
+    const report = approved ? timesheetReport(employeeId, orgId, day) : undefined;
+    return json({
+      success: approved,
+      message: approved ? 'Timesheet is approved.' : 'Timesheet is not approved.',
+      result: report
+        ? [
+            {
+              id: report.id,
+              employee_id: employeeId,
+              org_id: orgId,
+              date: report.date,
+              timesheet: report.timesheet,
+              details: report.details,
+              created_by: report.created_by,
+            },
+          ]
+        : [],
+      // The back end echoes the request as it was sent, as texts.
+      payload: {
+        org_id: req.param('org_id') ?? null,
+        employee_id: req.param('employee_id') ?? null,
+        date: req.param('date') ?? null,
+      },
+    });
+  });
+
+  // Every organisation's holidays; the app keeps its own.
+  app.get('/v1/settings/area_holidays', () => json(holidaysAround(app.now())));
 }
 
 /** Midnight UTC of the date part of a "yyyy-MM-dd HH:mm:ss" text. */
@@ -99,7 +143,7 @@ function dayStart(text: string): Date {
   return readWallClock(text.slice(0, 10))!;
 }
 
-type Rule = 'int' | 'employee' | 'time' | 'month';
+type Rule = 'int' | 'employee' | 'time' | 'month' | 'day';
 
 // Required fields; the messages follow the back end's validation replies.
 function validate(req: Req, rules: Record<string, Rule>): Res | undefined {
@@ -110,7 +154,7 @@ function validate(req: Req, rules: Record<string, Rule>): Res | undefined {
     const n = optionalInt(v);
     if (v === undefined || v === '') {
       errors[name] = [`The ${label} field is required.`];
-    } else if (rule !== 'time' && n === undefined) {
+    } else if (rule !== 'time' && rule !== 'day' && n === undefined) {
       errors[name] = [`The ${label} must be an integer.`];
     } else if (rule === 'employee' && orgOfEmployee(n!) === undefined) {
       errors[name] = [`The selected ${label} is invalid.`];
@@ -118,6 +162,8 @@ function validate(req: Req, rules: Record<string, Rule>): Res | undefined {
       errors[name] = [`The ${label} must be between 1 and 12.`];
     } else if (rule === 'time' && (v.length !== 19 || !readWallClock(v))) {
       errors[name] = [`The ${label} does not match the format Y-m-d H:i:s.`];
+    } else if (rule === 'day' && !readWallClock(v)) {
+      errors[name] = [`The ${label} is not a valid date.`];
     }
   }
   if (Object.keys(errors).length === 0) return undefined;

@@ -5,6 +5,7 @@ import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
+import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
@@ -20,4 +21,5 @@ export function registerAll(app: Backend): void {
   registerTiles(app);
   registerAnnouncement(app);
   registerOvertimePage(app);
+  registerRequests(app);
 }

@@ -68,6 +68,11 @@ export function revertMonth(app: Backend, employeeId: number, orgId: number, dat
   s.confirmations = s.confirmations.filter((c) => !hit.has(c));
 }
 
+/** Whether the month holding `day` ("yyyy-MM-dd") is confirmed for the employee. */
+export function isMonthConfirmed(app: Backend, employeeId: number, orgId: number, day: string): boolean {
+  return findConfirmations(stateOf(app), employeeId, orgId, day).length > 0;
+}
+
 /** Lets the calendar's schedules stand behind clock-ins instead of the default day shift. */
 export function setScheduleLookup(app: Backend, lookup: ScheduleLookup): void {
   stateOf(app).scheduleLookup = lookup;

@@ -1,0 +1,59 @@
+// The holidays of every organisation, country and area, as the back end lists them; the
+// calendar keeps the employee's own and marks their days.
+import { dayIndex } from '@/misc/date.compare';
+import type { DateTime } from '@/misc/date-time';
+import { dayText } from '@/models/calendar.reports';
+import { JsonKindError } from '@/models/json-reader';
+import type { RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
+
+// The three dates must parse: an unreadable one fails the whole reply.
+export const HOLIDAY_TABLE = [
+  ['id', 'id', 'int'],
+  ['name', 'name', 'text'],
+  ['regular', 'regular', 'int'],
+  ['special', 'special', 'int'],
+  ['date_start', 'dateStart', 'dateStrict'],
+  ['date_end', 'dateEnd', 'dateStrict'],
+  ['country_code', 'countryCode', 'text'],
+  ['org_id', 'orgId', 'int'],
+  ['is_deleted', 'isDeleted', 'int'],
+  ['date', 'date', 'dateStrict'],
+  ['day_type', 'dayType', 'int'],
+  ['area_id', 'areaId', 'int'],
+] as const satisfies RecordTable;
+
+export type HolidayItemJson = RecordJson<typeof HOLIDAY_TABLE>;
+
+export class HolidayItem extends record('HolidayItem', HOLIDAY_TABLE) {
+  /** On its first day, its last day or between them, whole dates compared. */
+  isHoliday(day: DateTime): boolean {
+    if (this.dateStart === undefined || this.dateEnd === undefined) return false;
+    const d = dayIndex(day);
+    return d >= dayIndex(this.dateStart) && d <= dayIndex(this.dateEnd);
+  }
+
+  /** Dates are written as days ("2024-05-01"). */
+  override toJson(): HolidayItemJson {
+    const out = super.toJson();
+    const day = (d: DateTime | undefined) => (d === undefined ? null : dayText(d));
+    out.date_start = day(this.dateStart);
+    out.date_end = day(this.dateEnd);
+    out.date = day(this.date);
+    return out;
+  }
+}
+
+/** The holiday call's reply: `items` is none (not empty) after a failure or a null body. */
+export class HolidayResponse {
+  constructor(readonly items?: readonly HolidayItem[]) {
+    Object.freeze(this);
+  }
+
+  /** The body must be a list of holiday objects. */
+  static fromJson(body: unknown): HolidayResponse {
+    if (body === null || body === undefined) return new HolidayResponse();
+    if (!Array.isArray(body)) throw new JsonKindError('body', 'List<dynamic>', body);
+    return new HolidayResponse(body.map((item) => HolidayItem.fromJson(item)));
+  }
+}
