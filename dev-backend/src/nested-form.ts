@@ -67,7 +67,9 @@ function compact(v: Nested): Nested {
 /** A nested value as a list of maps (anything else: an empty list). */
 export function mapsOf(v: Nested | undefined): NestedMap[] {
   if (!Array.isArray(v)) return [];
-  return (v as Nested[]).filter((x): x is NestedMap => typeof x === 'object' && x !== null && !Array.isArray(x));
+  return (v as Nested[]).filter(
+    (x): x is NestedMap => typeof x === 'object' && x !== null && !Array.isArray(x),
+  );
 }
 
 /** A nested value as a text (a list: its first item; a map: none). */

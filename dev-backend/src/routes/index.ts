@@ -5,6 +5,7 @@ import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerOvertimePage } from './overtime-page';
+import { registerRequestWorkflow } from './request-workflow';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTiles } from './tiles';
@@ -22,4 +23,5 @@ export function registerAll(app: Backend): void {
   registerAnnouncement(app);
   registerOvertimePage(app);
   registerRequests(app);
+  registerRequestWorkflow(app);
 }

@@ -40,6 +40,15 @@ export const USERS: DemoUser[] = [
     memberships: [{ orgId: ORG_DEMO.id, employeeId: 103 }],
     limitedAccess: true,
   },
+  // The chief executive: the second approver of the demo's two-step chains.
+  {
+    userId: 4,
+    username: 'chief',
+    email: 'chief@velto.test',
+    password: 'chief1234',
+    memberships: [{ orgId: ORG_DEMO.id, employeeId: 110 }],
+    limitedAccess: false,
+  },
 ];
 
 /** The rest of the demo organisation's staff, employee ids 110 to 145. */
