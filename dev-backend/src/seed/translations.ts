@@ -13,6 +13,18 @@ const MORE_PAIRS: [string, string][] = [
   ['Invalid input', '잘못된 입력입니다'],
   ['Already exists', '이미 존재합니다'],
   ['Staging mode only.', '스테이징 모드 전용입니다.'],
+  ['Jan', '1월'],
+  ['Feb', '2월'],
+  ['Mar', '3월'],
+  ['Apr', '4월'],
+  ['May', '5월'],
+  ['Jun', '6월'],
+  ['Jul', '7월'],
+  ['Aug', '8월'],
+  ['Sep', '9월'],
+  ['Oct', '10월'],
+  ['Nov', '11월'],
+  ['Dec', '12월'],
 ];
 
 export const KO_PAIRS: [string, string][] = [...fallbackTranslationsKO.entries(), ...MORE_PAIRS];
