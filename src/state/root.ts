@@ -8,6 +8,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
+import { RequestController } from '@/modules/request/request.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
@@ -311,6 +312,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),
+    (root) => new RequestController(root),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
   ];
