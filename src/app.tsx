@@ -29,7 +29,7 @@ import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
 import { PageScaffold } from '@/widgets/pages/page-scaffold';
-import { LazyAnnouncementViewer, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
+import { LazyAddRequestMenu, LazyAnnouncementViewer, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
 export const APP_TITLE = 'Velto';
@@ -73,6 +73,7 @@ const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   Login: () => <Login />,
   InitialPage: () => <InitialPage />,
   AnnouncementViewer: () => <LazyAnnouncementViewer />,
+  AddRequestMenu: () => <LazyAddRequestMenu />,
 };
 
 /** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */

@@ -19,6 +19,7 @@ import {
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { RequestMenuItem } from '@/widgets/menus/requests';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
@@ -103,10 +104,10 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [SettingsMenuItem]],
+    ['no employee', () => {}, [RequestMenuItem, SettingsMenuItem]],
+    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [RequestMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [RequestMenuItem, GpsMenuItem, SettingsMenuItem]],
+    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [RequestMenuItem, SettingsMenuItem]],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -196,11 +197,11 @@ describe('the More sheet', () => {
       screen
         .getAllByTestId('more-menu-row')
         .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+    expect(labels()).toEqual([['menu-item-Requests', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-Close'],
-      ['menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Requests', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

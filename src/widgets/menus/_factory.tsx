@@ -10,13 +10,14 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { RequestMenuItem } from '@/widgets/menus/requests';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [RequestMenuItem];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;

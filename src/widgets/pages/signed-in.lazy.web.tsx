@@ -60,6 +60,11 @@ export function LazyAnnouncementViewer() {
   return part === undefined ? <View style={styles.fill} /> : <part.AnnouncementViewer />;
 }
 
+export function LazyAddRequestMenu() {
+  const part = useSignedIn();
+  return part === undefined ? <View style={styles.fill} /> : <part.AddRequestMenu />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
