@@ -66,6 +66,7 @@ describe('signing in', () => {
       PRIMARY_RGB,
     );
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
+      'Requests',
       'Location',
       'Employee Handbook',
       'Cafeteria Menu',
@@ -100,6 +101,7 @@ describe('signing in', () => {
     expect(employeeLoaded(from, 201)).toBe(true);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(201);
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
+      'Requests',
       'Location',
       'Branch Notices',
       'Settings',
@@ -247,7 +249,7 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Location', 'Handbook', 'Wiki', 'Parking', 'More']);
+    expect(await menuLabels(bar)).toEqual(['Requests', 'Location', 'Handbook', 'Wiki', 'More']);
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -263,8 +265,8 @@ describe('the menu', () => {
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
     expect(await rows()).toEqual([
-      ['Location', 'Handbook', 'Wiki', 'Parking', 'Close'],
-      ['Library', 'Settings'],
+      ['Requests', 'Location', 'Handbook', 'Wiki', 'Close'],
+      ['Parking', 'Library', 'Settings'],
     ]);
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });

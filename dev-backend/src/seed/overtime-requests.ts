@@ -178,7 +178,7 @@ export function seedOvertimes(
       dateRequested: wallClock(new Date(p.day.getTime() + 12 * 3_600_000)),
       totalOtHours: hoursText(minutes),
       actualOtHours: decimalHoursText(minutes),
-      approvedOtHours: approved === 1 ? decimalHoursText(minutes) : '0',
+      approvedOtHours: p.status === 'Approved' ? decimalHoursText(minutes) : '0',
       status: p.status,
       approved,
       dateApproved:
