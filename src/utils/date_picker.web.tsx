@@ -23,17 +23,24 @@ interface PickerRequest {
   max?: string;
 }
 
+/** The first and last day a picker offers, when not the usual range. */
+export interface DayRange {
+  first: DateTime;
+  last: DateTime;
+}
+
 /** The picked day at local midnight, or none when the dialog is closed without a choice. */
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
+  range?: DayRange,
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: dayText(initial ?? now),
-    min: dayText(now.addDays(-PICKER_DAYS_BACK)),
-    max: dayText(now.addDays(PICKER_DAYS_AHEAD)),
+    min: dayText(range?.first ?? now.addDays(-PICKER_DAYS_BACK)),
+    max: dayText(range?.last ?? now.addDays(PICKER_DAYS_AHEAD)),
   });
   if (picked === undefined) return undefined;
   const [y, m, d] = picked.split('-').map(Number);
