@@ -14,6 +14,9 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
+import { LeaveController } from '@/modules_v3/leave/leave.controller';
+import { OvertimeController } from '@/modules_v3/overtime/overtime.controller';
+import { ScheduleUpdateController } from '@/modules_v3/schedule-update/schedule-update.controller';
 import type { AppVersion } from '@/platform/app-version';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
@@ -314,6 +317,9 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new GpsController(root, deps.location ?? createLocationService()),
     (root) => new RequestController(root),
     (root) => new CustomLinksController(root),
+    (root) => new LeaveController(root),
+    (root) => new OvertimeController(root),
+    (root) => new ScheduleUpdateController(root),
     (root) => new LimitedAccessController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));

@@ -52,14 +52,9 @@ export function pastDayOf(employeeId: number, today: Date, want: DayPattern): Da
   throw new Error(`no past ${want} day for ${employeeId}`);
 }
 
-/** "2 hours 30 minutes" of a span of minutes, as the back end writes it. */
+/** "2 hours 30 minutes" of a span of minutes, as the back end writes it (both parts always). */
 export function hoursText(minutes: number): string {
-  const h = Math.trunc(minutes / 60);
-  const m = minutes % 60;
-  const part = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  if (m === 0) return part(h, 'hour');
-  if (h === 0) return part(m, 'minute');
-  return `${part(h, 'hour')} ${part(m, 'minute')}`;
+  return `${Math.trunc(minutes / 60)} hours ${minutes % 60} minutes`;
 }
 
 /** Decimal hours of a span of minutes as the back end's text ("2.5", "2"). */
