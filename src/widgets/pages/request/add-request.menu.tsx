@@ -73,7 +73,7 @@ export function RequestItem({ label, icon, color }: RequestItemProps) {
     <Pressable
       testID={`add-request-${label}`}
       accessibilityRole="button"
-      onPress={() => void gotoForm(root, label)}
+      onPress={() => gotoForm(root, label)}
       style={[
         styles.tile,
         { marginHorizontal: r.sx(10), marginTop: r.sy(8), padding: r.sy(10), gap: r.sx(8) },

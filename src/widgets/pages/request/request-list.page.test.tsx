@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { RequestController } from '@/modules/request/request.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { forms } from '@/widgets/forms/forms';
 import { AddRequestMenu } from '@/widgets/pages/request/add-request.menu';
 import { RequestListPage } from '@/widgets/pages/request/request-list.page';
 import {
@@ -13,11 +12,12 @@ import {
   type RequestWorld,
 } from '@/widgets/pages/request/request.testing';
 
+jest.mock('@/utils/toast', () => ({ showToast: jest.fn(() => Promise.resolve()) }));
+
 let w: RequestWorld;
 afterEach(async () => {
   await w.close();
   jest.restoreAllMocks();
-  forms.clear();
 });
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
@@ -116,13 +116,11 @@ describe('the requests page', () => {
     );
   });
 
-  it('opens the form registered for the type from the add button', async () => {
+  it('opens a new form of the type from the add button', async () => {
     await open();
-    const opened: string[] = [];
-    forms.set('leave', () => void opened.push('leave'));
     press('requests-add');
-    await until(() => opened.length > 0);
-    expect(opened).toEqual(['leave']);
+    await until(() => shown('leave-form') && !shown('leave-form-loading'));
+    expect(w.requests('GET /api/leave/available-leaves')).toHaveLength(1);
   });
 
   it('draws the overtime card taller with the font scale', async () => {
@@ -143,12 +141,11 @@ describe('the add-request page', () => {
     w.show(<AddRequestMenu />);
     expect(screen.getAllByTestId(/^add-request-[A-Z]/).map((t) => t.props.testID)).toHaveLength(10);
     expect(screen.getByText('Timesheet Adjustment Request')).toBeTruthy();
-    const opened: string[] = [];
-    forms.set('overtime', () => void opened.push('overtime'));
     press('add-request-Budget');
     press('add-request-Schedule');
+    expect(shown(/-form$/)).toBe(false);
     press('add-request-Overtime');
-    await until(() => opened.length > 0);
-    expect(opened).toEqual(['overtime']);
+    await until(() => shown('overtime-form'));
+    expect(shown('leave-form')).toBe(false);
   });
 });

@@ -25,7 +25,12 @@ import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
-import { gotoForm } from '@/widgets/forms/forms';
+import {
+  gotoForm,
+  showLeaveDetails,
+  showOvertimeDetails,
+  showScheduleUpdateDetails,
+} from '@/widgets/forms/forms';
 import { TabPager, type PagerTab } from '@/widgets/tab-pager';
 import { VeltoText } from '@/widgets/velto.text';
 import {
@@ -279,7 +284,7 @@ function RequestTab({ tab }: { tab: Tab }) {
           testID="requests-add"
           accessibilityRole="button"
           accessibilityLabel="Add request"
-          onPress={() => void gotoForm(root, type)}
+          onPress={() => gotoForm(root, type)}
           style={[
             styles.fab,
             { backgroundColor: colorOf(PRIMARY), right: r.sx(16), bottom: r.sy(16) },
@@ -357,6 +362,7 @@ function LeaveList({
   refresh: () => Promise<void>;
   tab: Tab;
 }) {
+  const root = useRoot();
   const ctx = usePictureContext();
   const renderItem = useCallback<ListRenderItem<RequestLeave>>(
     ({ item }) => {
@@ -375,10 +381,11 @@ function LeaveList({
           start={item.start}
           end={item.end}
           requester={requester}
+          onPress={() => showLeaveDetails(root, item)}
         />
       );
     },
-    [ctx],
+    [ctx, root],
   );
   return (
     <ListRefresher
@@ -400,6 +407,7 @@ function OvertimeList({
   refresh: () => Promise<void>;
   tab: Tab;
 }) {
+  const root = useRoot();
   const ctx = usePictureContext();
   const renderItem = useCallback<ListRenderItem<RequestOvertime>>(
     ({ item }) => {
@@ -419,10 +427,11 @@ function OvertimeList({
           accent={green ? ACCENT_GREEN : ACCENT_ORANGE}
           start={item.start}
           end={item.end}
+          onPress={() => showOvertimeDetails(root, item)}
         />
       );
     },
-    [ctx, tab],
+    [ctx, tab, root],
   );
   return (
     <ListRefresher
@@ -444,6 +453,7 @@ function ScheduleList({
   refresh: () => Promise<void>;
   tab: Tab;
 }) {
+  const root = useRoot();
   const ctx = usePictureContext();
   const renderItem = useCallback<ListRenderItem<ScheduleChangeRecord>>(
     ({ item }) => (
@@ -458,9 +468,10 @@ function ScheduleList({
         accent={item.date_approved === undefined ? ACCENT_ORANGE : ACCENT_GREEN}
         start={scheduleStart(item)}
         end={scheduleEnd(item)}
+        onPress={() => showScheduleUpdateDetails(root, item)}
       />
     ),
-    [ctx],
+    [ctx, root],
   );
   return (
     <ListRefresher
