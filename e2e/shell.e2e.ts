@@ -66,11 +66,11 @@ describe('signing in', () => {
       PRIMARY_RGB,
     );
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
+      'Task',
+      'Contacts',
       'Requests',
       'Location',
-      'Employee Handbook',
-      'Cafeteria Menu',
-      'Settings',
+      'More',
     ]);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
     expect(await stored(page, 'username')).toBe('solo');
@@ -101,10 +101,11 @@ describe('signing in', () => {
     expect(employeeLoaded(from, 201)).toBe(true);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(201);
     expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
+      'Task',
+      'Contacts',
       'Requests',
       'Location',
-      'Branch Notices',
-      'Settings',
+      'More',
     ]);
   });
 
@@ -249,7 +250,7 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Requests', 'Location', 'Handbook', 'Wiki', 'More']);
+    expect(await menuLabels(bar)).toEqual(['Task', 'Contacts', 'Requests', 'Location', 'More']);
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -265,8 +266,8 @@ describe('the menu', () => {
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
     expect(await rows()).toEqual([
-      ['Requests', 'Location', 'Handbook', 'Wiki', 'Close'],
-      ['Parking', 'Library', 'Settings'],
+      ['Task', 'Contacts', 'Requests', 'Location', 'Close'],
+      ['Handbook', 'Wiki', 'Parking', 'Library', 'Settings'],
     ]);
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });

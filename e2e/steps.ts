@@ -55,7 +55,16 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Settings').click();
+  const bar = page.getByTestId('primary-menu').first();
+  // With more entries than the bar holds, Settings sits behind More.
+  if ((await bar.getByTestId('menu-item-Settings').count()) === 0) {
+    await bar.getByTestId('menu-item-More').click();
+    const sheet = page.getByTestId('more-menu');
+    await shown(sheet);
+    await sheet.getByTestId('menu-item-Settings').click();
+  } else {
+    await bar.getByTestId('menu-item-Settings').click();
+  }
   await shown(page.getByTestId('settings-page'));
 }
 
@@ -103,7 +112,10 @@ export async function toast(
         .locator('[data-testid="velto-toast"]')
         .innerText({ timeout: 1000 })
         .catch(() => 'no toast');
-      throw new Error(`Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`, { cause: e });
+      throw new Error(
+        `Waited for the toast ${JSON.stringify(text)}; shown: ${JSON.stringify(seen)}`,
+        { cause: e },
+      );
     });
   return (await found.jsonValue())!;
 }
@@ -335,4 +347,101 @@ export async function chooseRequestType(requests: Locator, type: 'LEAVE' | 'OVER
 export async function demoSwitch(path: string, body: unknown = {}): Promise<void> {
   const r = await fetch(`${BACKEND_URL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!r.ok) throw new Error(`${path}: ${r.status}`);
+}
+
+/**
+ * Records the links the app hands to the launcher, never following them: links opened in a
+ * new window (the chat app, text messages) and the phone-call links the page itself goes to.
+ * Call before the page loads. A call link leaves the page waiting on the phone's dialler, so
+ * a test taps it last.
+ */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('tel:')) calls.push(r.url());
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)),
+    ...calls,
+  ];
+}
+
+/** The contacts page from the menu bar, with its lists loaded. */
+export async function openContacts(page: Page): Promise<void> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Contacts').click();
+  await shown(page.getByTestId('contact-page'));
+  await page.getByTestId('contacts-list-contacts').getByTestId('contact-row').first().waitFor();
+}
+
+/** The group titles of a contacts tab ("contacts" or "employees"), in order. */
+export function contactGroups(
+  page: Page,
+  tab: 'contacts' | 'employees' = 'contacts',
+): Promise<string[]> {
+  return page
+    .getByTestId(`contacts-list-${tab}`)
+    .getByTestId('contacts-group-title')
+    .allInnerTexts();
+}
+
+/** The names of the contact rows of a tab, in order. */
+export function contactNames(
+  page: Page,
+  tab: 'contacts' | 'employees' = 'contacts',
+): Promise<string[]> {
+  return page.getByTestId(`contacts-list-${tab}`).getByTestId('contact-row-name').allInnerTexts();
+}
+
+/** Opens a contact's details from its row in the Contacts tab. */
+export async function openContactDetails(page: Page, name: string): Promise<void> {
+  const row = page
+    .getByTestId('contacts-list-contacts')
+    .getByTestId('contact-row')
+    .filter({ hasText: name });
+  await row.getByTestId('contact-row-tile').click();
+  await row.getByTestId('contact-row-Details').click();
+  await shown(page.getByTestId('contact-details'));
+}
+
+/** The task page from the menu bar, its board lists loaded. */
+export async function openTasks(page: Page): Promise<void> {
+  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Task').click();
+  await shown(page.getByTestId('task-page').last());
+  await page.getByTestId('all-boards').last().waitFor();
+}
+
+/** A card's details page from the board page on top. */
+export async function openCard(page: Page, cardId: number): Promise<void> {
+  await page.getByTestId('task-board-page').last().getByTestId(`card-row-${cardId}`).click();
+  await shown(page.getByTestId('card-details').last().getByTestId('card-code'));
+}
+
+/** Picks an employee by name in the open employee picker. */
+export async function pickEmployee(page: Page, name: string): Promise<void> {
+  const picker = page.getByTestId('employee-selector');
+  await shown(picker);
+  await picker.getByTestId('employee-selector-search').fill(name);
+  await picker.getByTestId('employee-selector-row').filter({ hasText: name }).first().click();
+}
+
+/** Links the app hands to the browser are recorded in `window.__opened`, never followed. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  const record = () => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
 }

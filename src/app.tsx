@@ -29,7 +29,12 @@ import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
 import { PageScaffold } from '@/widgets/pages/page-scaffold';
-import { LazyAddRequestMenu, LazyAnnouncementViewer, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
+import {
+  LazyAddRequestMenu,
+  LazyAnnouncementViewer,
+  LazyContactRouterPage,
+  loadSignedIn,
+} from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
 export const APP_TITLE = 'Velto';
@@ -73,6 +78,11 @@ const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   Login: () => <Login />,
   InitialPage: () => <InitialPage />,
   AnnouncementViewer: () => <LazyAnnouncementViewer />,
+  ImportContacts: () => <LazyContactRouterPage page="ImportContacts" />,
+  ContactAddNote: () => <LazyContactRouterPage page="ContactAddNote" />,
+  FilterContacts: () => <LazyContactRouterPage page="FilterContacts" />,
+  SortContacts: () => <LazyContactRouterPage page="SortContacts" />,
+  ContactEmailTemplates: () => <LazyContactRouterPage page="ContactEmailTemplates" />,
   AddRequestMenu: () => <LazyAddRequestMenu />,
 };
 

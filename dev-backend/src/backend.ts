@@ -16,6 +16,8 @@ export interface Req {
   method: string;
   path: string;
   query: Query;
+  /** The query string as sent, without its "?" (a bare key differs from "key="). */
+  rawQuery: string;
   /** First value of a query or body field (body wins). */
   param(name: string): string | undefined;
   /** Every value of a field, query and body together ("key[]" lists included). */
@@ -74,7 +76,16 @@ export class Backend {
   private routes: Route[] = [];
   private faults: Fault[] = [];
   /** Every request seen, for tests that check what the app sent. */
-  readonly seen: { method: string; path: string; query: Query; form: Query; headers: http.IncomingHttpHeaders }[] = [];
+  readonly seen: {
+    method: string;
+    path: string;
+    query: Query;
+    form: Query;
+    headers: http.IncomingHttpHeaders;
+    /** The query string and the urlencoded or JSON body as sent. */
+    rawQuery: string;
+    rawBody: string;
+  }[] = [];
   private server?: http.Server;
   private clockOffsetMs = 0;
 
@@ -98,6 +109,10 @@ export class Backend {
 
   post(path: string, handler: Handler): void {
     this.on('POST', path, handler);
+  }
+
+  delete(path: string, handler: Handler): void {
+    this.on('DELETE', path, handler);
   }
 
   setFault(fault: Fault): void {
@@ -165,7 +180,8 @@ export class Backend {
     }
     const query = parseQuery(url.search);
     const parsed = await parseBody(raw);
-    this.seen.push({ method, path, query, form: parsed.form, headers: raw.headers });
+    const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : url.search;
+    this.seen.push({ method, path, query, form: parsed.form, headers: raw.headers, rawQuery, rawBody: parsed.raw });
     if (this.seen.length > 2000) this.seen.splice(0, 1000);
 
     const fault = this.takeFault(method, path);
@@ -185,6 +201,7 @@ export class Backend {
         method,
         path,
         query,
+        rawQuery,
         form: parsed.form,
         files: parsed.files,
         json: parsed.json,

@@ -11,6 +11,10 @@ export interface AppConfig {
   publicIpService: string;
   /** Slippy-map tile template. */
   tileServer: string;
+  /** The chat app's link endpoint; the chat payload follows as "/?data=…". */
+  chatLink: string;
+  /** The privacy-policy page named in the contact import's note. */
+  privacyPolicy: string;
 }
 
 function pick(value: string | undefined, fallback: string): string {
@@ -20,10 +24,18 @@ function pick(value: string | undefined, fallback: string): string {
 export const appConfig: AppConfig = {
   apiHost: pick(process.env.EXPO_PUBLIC_API_HOST, 'https://api.velto.example'),
   apiHostV3: pick(process.env.EXPO_PUBLIC_API_HOST_V3, 'https://api3.velto.example'),
-  translationServer: pick(process.env.EXPO_PUBLIC_TRANSLATION_SERVER, 'https://translate.velto.example/'),
+  translationServer: pick(
+    process.env.EXPO_PUBLIC_TRANSLATION_SERVER,
+    'https://translate.velto.example/',
+  ),
   publicIpService: pick(process.env.EXPO_PUBLIC_PUBLIC_IP_SERVICE, 'https://ip.velto.example'),
   tileServer: pick(
     process.env.EXPO_PUBLIC_TILE_SERVER,
     'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
+  chatLink: pick(process.env.EXPO_PUBLIC_CHAT_LINK, 'https://chat.velto.example'),
+  privacyPolicy: pick(
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY,
+    'https://velto.example/privacy-policy',
   ),
 };

@@ -34,7 +34,7 @@ import * as timeclock from '@/services/endpoints/timeclock';
 import { errorText, log } from '@/utils/log';
 import type { ApiHost } from './api.host';
 import { createHttpClient, TransportError } from './http';
-import type { HttpClient, HttpReply, HttpRequest, Params } from './http';
+import type { HttpClient, HttpReply, HttpRequest, Params, QueryEncoding } from './http';
 
 export type { FilePart, Params } from './http';
 export { TransportError } from './http';
@@ -59,11 +59,14 @@ export interface CallOptions<T> {
   /** What a handled failure returns. */
   fallback: T;
   timeoutMs?: number;
+  /** How query and form values are encoded; the landed calls' 'uri' unless given. */
+  encoding?: QueryEncoding;
 }
 
 export interface SendOptions {
   timeoutMs?: number;
   headers?: Record<string, string>;
+  encoding?: QueryEncoding;
 }
 
 /** The request of one form, before it is sent. */
@@ -73,7 +76,12 @@ export function buildRequest(
   params: Params = [],
   options: SendOptions = {},
 ): HttpRequest {
-  const base = { url, headers: { ...options.headers }, timeoutMs: options.timeoutMs };
+  const base = {
+    url,
+    headers: { ...options.headers },
+    timeoutMs: options.timeoutMs,
+    encoding: options.encoding,
+  };
   switch (form) {
     case 'queryGet':
       return { ...base, method: 'GET', query: params };
@@ -118,7 +126,10 @@ export class ApiService {
     // Read on every call so that a changed host applies at once; a store failure is not guarded.
     const url = (await this.host.getHost()) + o.path;
     try {
-      const reply = await this.send(o.form, url, o.params, { timeoutMs: o.timeoutMs });
+      const reply = await this.send(o.form, url, o.params, {
+        timeoutMs: o.timeoutMs,
+        encoding: o.encoding,
+      });
       return o.read(reply.body);
     } catch (e) {
       switch (o.failure) {

@@ -29,7 +29,7 @@ describe('encodeQuery', () => {
     ['plain: every list item as key[]', 'plain', 'a%5B%5D%5Bk%5D=1&a%5B%5D%5Bk%5D=2&n%5B%5D=3'],
     ['indexed: maps and lists as key[i], plain items as key[]', 'indexed', 'a%5B0%5D%5Bk%5D=1&a%5B1%5D%5Bk%5D=2&n%5B%5D=3'],
   ] as const)('writes lists of maps %s', (_, style, want) => {
-    expect(encodeQuery([['a', [{ k: 1 }, { k: 2 }]], ['n', [3]]], style)).toBe(want);
+    expect(encodeQuery([['a', [{ k: 1 }, { k: 2 }]], ['n', [3]]], 'uri', style)).toBe(want);
   });
 
   it('writes a real as a real\'s text, also whole ones', () => {

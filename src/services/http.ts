@@ -44,7 +44,15 @@ export interface HttpRequest {
   responseType?: 'json' | 'text';
   /** For the query and a form body; "plain" when absent. */
   listStyle?: ListStyle;
+  /** How query and form values are encoded; 'uri' unless given. */
+  encoding?: QueryEncoding;
 }
+
+/**
+ * 'uri': `encodeURIComponent` (blank as %20). 'form': the form-component rule, letters,
+ * digits and - . _ ~ kept, blank as "+", every other character %XX of its UTF-8 bytes.
+ */
+export type QueryEncoding = 'uri' | 'form';
 
 export interface HttpReply {
   status: number;
@@ -124,19 +132,34 @@ function flatten(key: string, v: unknown, out: Flat[], keepNull: boolean, style:
   out.push([key, v]);
 }
 
+/** One form component: unreserved characters kept, blank "+", the rest %XX of UTF-8. */
+export function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 /** Query encoding: "a=1&bare&list%5B%5D=x&map%5Bk%5D=v", in the given order. */
-export function encodeQuery(params: Params, style: ListStyle = 'plain'): string {
+export function encodeQuery(
+  params: Params,
+  encoding: QueryEncoding = 'uri',
+  style: ListStyle = 'plain',
+): string {
   const flat: Flat[] = [];
   for (const [k, v] of params) flatten(k, v, flat, true, style);
-  return flat
-    .map(([k, v]) => (v === undefined ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`))
-    .join('&');
+  const enc = encoding === 'form' ? encodeFormComponent : encodeURIComponent;
+  return flat.map(([k, v]) => (v === undefined ? enc(k) : `${enc(k)}=${enc(paramText(v))}`)).join('&');
 }
 
 /** The address with the query appended (nothing appended for an empty query). */
-export function withQuery(url: string, params: Params | undefined, style: ListStyle = 'plain'): string {
+export function withQuery(
+  url: string,
+  params: Params | undefined,
+  encoding: QueryEncoding = 'uri',
+  style: ListStyle = 'plain',
+): string {
   if (!params || params.length === 0) return url;
-  const q = encodeQuery(params, style);
+  const q = encodeQuery(params, encoding, style);
   if (q === '') return url;
   return url + (url.includes('?') ? '&' : '?') + q;
 }
@@ -273,7 +296,7 @@ export class HttpClient {
     if (req.body?.kind === 'multipart') {
       data = await buildMultipart(req.body.params, style);
     } else if (req.body?.kind === 'urlencoded') {
-      data = encodeQuery(req.body.params, style);
+      data = encodeQuery(req.body.params, req.encoding, style);
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     } else if (req.body?.kind === 'json') {
       data = JSON.stringify(req.body.value);
@@ -285,7 +308,7 @@ export class HttpClient {
     try {
       const res = await this.axios.request<unknown>({
         method: req.method,
-        url: withQuery(req.url, req.query, style),
+        url: withQuery(req.url, req.query, req.encoding, style),
         data,
         headers,
         timeout: timeoutMs,

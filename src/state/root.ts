@@ -4,11 +4,13 @@ import { BypassBadCert } from '@/misc/certificate-bypass';
 import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
+import { ContactController } from '@/modules/contact/contact.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
 import { RequestController } from '@/modules/request/request.controller';
+import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
@@ -17,7 +19,10 @@ import { UiController } from '@/modules/ui/ui.controller';
 import { LeaveController } from '@/modules_v3/leave/leave.controller';
 import { OvertimeController } from '@/modules_v3/overtime/overtime.controller';
 import { ScheduleUpdateController } from '@/modules_v3/schedule-update/schedule-update.controller';
+import { createAddressBook } from '@/platform/address-book';
+import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
+import type { Clipboard } from '@/platform/clipboard';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
 import { createLocationService } from '@/platform/location';
@@ -58,8 +63,12 @@ export interface StateRootDeps {
   orientation: OrientationLock;
   appVersion: AppVersion;
   launcher: Launcher;
+  /** The system clipboard; the platform's own when absent. */
+  clipboard?: Clipboard;
   /** The phone's location service; the platform's own when absent. */
   location?: LocationService;
+  /** The phone's address book; the platform's own when absent. */
+  addressBook?: AddressBook;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -311,11 +320,13 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new UiController(root),
     (root) => new LoginController(root),
     (root) => new SessionController(root),
+    (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),
     (root) => new RequestController(root),
+    (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
     (root) => new LeaveController(root),
     (root) => new OvertimeController(root),

@@ -2,7 +2,10 @@
 // canned back-end replies, a fixed clock and version. Nothing here touches the phone or the
 // network.
 import type { DateTime } from '@/misc/date-time';
+import type { AddressBook } from '@/platform/address-book';
+import { FakeAddressBook } from '@/platform/address-book';
 import { FixedAppVersion } from '@/platform/app-version';
+import { MemoryClipboard } from '@/platform/clipboard';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
@@ -101,6 +104,8 @@ export interface TestRootOptions {
   /** A real transport instead of `http` (the local back end over Node's HTTP). */
   adapter?: HttpAdapter;
   now?: () => DateTime;
+  /** An empty address book that grants the permission, unless given. */
+  addressBook?: AddressBook;
   version?: string;
   restart?: () => void;
 }
@@ -123,7 +128,9 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     orientation: new FakeOrientationLock(),
     appVersion: new FixedAppVersion(options.version ?? '1.0.0'),
     launcher: new RecordingLauncher(),
+    clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
+    addressBook: options.addressBook ?? new FakeAddressBook(),
     translationHttp: offlineTranslationHttp,
     now: options.now,
     restart: options.restart,

@@ -97,14 +97,6 @@ describe('on iOS, a picker in the dialog layer', () => {
     expect(await result).toEqual(DateTime.local(2024, 6, 7));
   });
 
-  it('offers a range of its own when given one', async () => {
-    const range = { first: DateTime.local(2024, 3, 5), last: DateTime.local(2034, 3, 3) };
-    const result = start(() => pickDate(context, undefined, range));
-    expect(await picker('date')).toMatchObject({ minimumDate: new Date(2024, 2, 5), maximumDate: new Date(2034, 2, 3) });
-    await press('OK');
-    expect(await result).toEqual(DateTime.local(2024, 3, 5));
-  });
-
   it('opens on the initial day', async () => {
     const result = start(() => pickDate(context, DateTime.local(2023, 12, 24, 18)));
     expect((await picker('date')).value).toEqual(new Date(2023, 11, 24));

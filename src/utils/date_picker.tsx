@@ -14,6 +14,12 @@ import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
+/** Days offered before and after today; the common range where not given. */
+export interface PickerRange {
+  daysBack?: number;
+  daysAhead?: number;
+}
+
 type Mode = 'date' | 'time';
 
 interface PickerRequest {
@@ -23,24 +29,18 @@ interface PickerRequest {
   maximumDate?: Date;
 }
 
-/** The first and last day a picker offers, when not the usual range. */
-export interface DayRange {
-  first: DateTime;
-  last: DateTime;
-}
-
 /** The picked day at local midnight, or none when the dialog is closed without a choice. */
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
-  range?: DayRange,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: toJsDate(dayOf(initial ?? now)),
-    minimumDate: toJsDate(dayOf(range?.first ?? now.addDays(-PICKER_DAYS_BACK))),
-    maximumDate: toJsDate(dayOf(range?.last ?? now.addDays(PICKER_DAYS_AHEAD))),
+    minimumDate: toJsDate(dayOf(now.addDays(-(range.daysBack ?? PICKER_DAYS_BACK)))),
+    maximumDate: toJsDate(dayOf(now.addDays(range.daysAhead ?? PICKER_DAYS_AHEAD))),
   });
   return picked && DateTime.local(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
 }

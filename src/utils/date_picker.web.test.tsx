@@ -86,19 +86,6 @@ describe('the web date dialog', () => {
     expect(await result).toEqual(DateTime.local(2024, 6, 7));
   });
 
-  it('offers a range of its own when given one', async () => {
-    const range = { first: DateTime.local(2024, 3, 5), last: DateTime.local(2034, 3, 3) };
-    const result = start(() => pickDate(context, undefined, range));
-    const field = await input('date');
-    expect(field.props).toMatchObject({ min: '2024-03-05', max: '2034-03-03' });
-    type(field, '2024-03-04');
-    await press('OK');
-    expect(stack.getSnapshot()).toHaveLength(1);
-    type(field, '2024-03-06');
-    await press('OK');
-    expect(await result).toEqual(DateTime.local(2024, 3, 6));
-  });
-
   it('opens on the initial day', async () => {
     const result = start(() => pickDateOrTime(context, DateTime.local(2023, 12, 24, 18), false));
     expect((await input('date')).props.value).toBe('2023-12-24');

@@ -13,6 +13,12 @@ import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from './date_picker.range';
 
+/** Days offered before and after today; the common range where not given. */
+export interface PickerRange {
+  daysBack?: number;
+  daysAhead?: number;
+}
+
 type Mode = 'date' | 'time';
 
 interface PickerRequest {
@@ -23,24 +29,18 @@ interface PickerRequest {
   max?: string;
 }
 
-/** The first and last day a picker offers, when not the usual range. */
-export interface DayRange {
-  first: DateTime;
-  last: DateTime;
-}
-
 /** The picked day at local midnight, or none when the dialog is closed without a choice. */
 export async function pickDate(
   context: Locator,
   initial?: DateTime | null,
-  range?: DayRange,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
   const now = DateTime.now();
   const picked = await openPicker(context, {
     mode: 'date',
     value: dayText(initial ?? now),
-    min: dayText(range?.first ?? now.addDays(-PICKER_DAYS_BACK)),
-    max: dayText(range?.last ?? now.addDays(PICKER_DAYS_AHEAD)),
+    min: dayText(now.addDays(-(range.daysBack ?? PICKER_DAYS_BACK))),
+    max: dayText(now.addDays(range.daysAhead ?? PICKER_DAYS_AHEAD)),
   });
   if (picked === undefined) return undefined;
   const [y, m, d] = picked.split('-').map(Number);

@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
+import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
@@ -8,6 +9,7 @@ import { registerOvertimePage } from './overtime-page';
 import { registerRequestWorkflow } from './request-workflow';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
+import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
 
@@ -24,4 +26,6 @@ export function registerAll(app: Backend): void {
   registerOvertimePage(app);
   registerRequests(app);
   registerRequestWorkflow(app);
+  registerTask(app);
+  registerContact(app);
 }

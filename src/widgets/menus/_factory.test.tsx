@@ -16,21 +16,35 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { RequestMenuItem } from '@/widgets/menus/requests';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
-jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
+jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
+  CustomMenuPageAdapter: () => null,
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
-const FIXED = ['Home', 'Task', 'Calendar', 'Contacts', 'Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'];
+const FIXED = [
+  'Home',
+  'Task',
+  'Calendar',
+  'Contacts',
+  'Inbox',
+  'Timesheet',
+  'Requests',
+  'Expenses',
+  'Payslip',
+];
 const links = (n: number) => Array.from({ length: n }, (_, i) => `Link${i}`);
 
 describe('the bar and the More sheet lay out', () => {
@@ -92,22 +106,38 @@ function signIn(root: StateRoot, enableMobileClockin: number | null): void {
 
 function addLinks(root: StateRoot, ...titles: string[]): void {
   root.find(CustomLinksController).update({
-    customMenuLinks: titles.map((title, i) => CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` })),
+    customMenuLinks: titles.map((title, i) =>
+      CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` }),
+    ),
   });
 }
 
 function limit(root: StateRoot): void {
-  root.find(LimitedAccessController).setUser(
-    LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
-  );
+  root
+    .find(LimitedAccessController)
+    .setUser(
+      LoginResponse.fromJson({ id: 1, organizations: [], user_type: [{ id: 1, name: 'Guest' }] }),
+    );
 }
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [RequestMenuItem, SettingsMenuItem]],
-    ['mobile clock-in allowed', (root: StateRoot) => signIn(root, 1), [RequestMenuItem, GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in unset', (root: StateRoot) => signIn(root, null), [RequestMenuItem, GpsMenuItem, SettingsMenuItem]],
-    ['mobile clock-in off', (root: StateRoot) => signIn(root, 0), [RequestMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem]],
+    [
+      'mobile clock-in allowed',
+      (root: StateRoot) => signIn(root, 1),
+      [TaskMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
+    ],
+    [
+      'mobile clock-in unset',
+      (root: StateRoot) => signIn(root, null),
+      [TaskMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
+    ],
+    [
+      'mobile clock-in off',
+      (root: StateRoot) => signIn(root, 0),
+      [TaskMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem],
+    ],
     [
       'limited mode',
       (root: StateRoot) => {
@@ -194,14 +224,19 @@ describe('the More sheet', () => {
     signIn(world.root, 1);
     await world.show(<MoreMenu />);
     const labels = () =>
-      screen
-        .getAllByTestId('more-menu-row')
-        .map((row) => within(row).getAllByRole('button').map((b) => b.props.testID as string));
-    expect(labels()).toEqual([['menu-item-Requests', 'menu-item-Location', 'menu-item-Settings', 'menu-item-Close']]);
+      screen.getAllByTestId('more-menu-row').map((row) =>
+        within(row)
+          .getAllByRole('button')
+          .map((b) => b.props.testID as string),
+      );
+    expect(labels()).toEqual([
+      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Requests', 'menu-item-Location', 'menu-item-Close'],
+      ['menu-item-Settings'],
+    ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Requests', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-Close'],
-      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Requests', 'menu-item-Location', 'menu-item-Close'],
+      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

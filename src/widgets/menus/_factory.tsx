@@ -6,18 +6,20 @@ import { LimitedAccessController } from '@/modules/limited-access/limited-access
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import type { Locator } from '@/state/locator';
 import { CloseMenuItem } from '@/widgets/menus/close';
+import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { RequestMenuItem } from '@/widgets/menus/requests';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { TaskMenuItem } from '@/widgets/menus/task';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [RequestMenuItem];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [TaskMenuItem, ContactMenuItem, RequestMenuItem];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;

@@ -4,6 +4,7 @@ export {
   AddRequestMenu as LazyAddRequestMenu,
   AnnouncementPage as LazyAnnouncementPage,
   AnnouncementViewer as LazyAnnouncementViewer,
+  ContactRouterPage as LazyContactRouterPage,
   PrimaryMenu as LazyPrimaryMenu,
 } from './signed-in';
 

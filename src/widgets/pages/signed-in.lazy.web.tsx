@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText, log } from '@/utils/log';
+import type { ContactRouterPageName } from '@/widgets/pages/contact/router-pages';
 import type * as SignedInPart from './signed-in';
 
 type SignedIn = typeof SignedInPart;
@@ -63,6 +64,11 @@ export function LazyAnnouncementViewer() {
 export function LazyAddRequestMenu() {
   const part = useSignedIn();
   return part === undefined ? <View style={styles.fill} /> : <part.AddRequestMenu />;
+}
+
+export function LazyContactRouterPage({ page }: { page: ContactRouterPageName }) {
+  const part = useSignedIn();
+  return part === undefined ? <View style={styles.fill} /> : <part.ContactRouterPage page={page} />;
 }
 
 const styles = StyleSheet.create({

@@ -90,8 +90,7 @@ describe('the schedule-change form, new', () => {
     press('schedule-date');
     await until(() => text('schedule-date') === '2024-05-22' && shown('schedule-form-body'));
     // A range of its own: from today, ten years ahead.
-    const range = jest.mocked(pickDate).mock.calls[0][2];
-    expect([range?.first.day, range?.last.year]).toEqual([15, 2034]);
+    expect(jest.mocked(pickDate).mock.calls[0][2]).toEqual({ daysBack: 0, daysAhead: 3650 });
     expect(
       ['schedule-early-start', 'schedule-reg-start', 'schedule-reg-end', 'schedule-ot-end'].map(
         text,

@@ -126,8 +126,8 @@ export function ScheduleUpdateReqForm({
   const pickDay = async () => {
     const now = root.find(Clock).now();
     const picked = await pickDate(root, param.datesInfo?.date ?? now, {
-      first: now,
-      last: now.addDays(SCHEDULE_DAYS_AHEAD),
+      daysBack: 0,
+      daysAhead: SCHEDULE_DAYS_AHEAD,
     });
     if (picked !== undefined) await schedule.checkSetStart(picked);
   };

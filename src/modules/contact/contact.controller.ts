@@ -1,0 +1,519 @@
+// The contacts feature: loads the lists, the types, the client companies and the address
+// book; saves the add/edit form, imports address-book entries, puts a contact on or off the
+// user's and the organisation's lists and deletes it, keeping the details page's contact
+// current. A write counts only when the back end answers `success` with no error: otherwise
+// the form stays as typed and a red toast says why. Contact records are never logged, only
+// the outcome of a write.
+import { formatPattern } from '@/misc/date-format';
+import { ParallelAsync } from '@/misc/parallel.async';
+import { AddContactItemParam, AddContactsParam } from '@/models/contacs/add-contact.param';
+import type { ContactResponsePost, AddContactTextKey } from '@/models/contacs/add-contact.param';
+import type { ContactTypeRecord } from '@/models/contacs/contact.record';
+import { PhoneContact } from '@/models/contacs/phone-contact';
+import { VeltoAccountList } from '@/models/contacs/velto-account';
+import type { Employee } from '@/models/employee';
+import { SessionController } from '@/modules/session/session.controller';
+import type { AddressBook } from '@/platform/address-book';
+import { ApiService } from '@/services/api.service';
+import * as calls from '@/services/endpoints/contact';
+import { Controller } from '@/state/controller';
+import type { Locator } from '@/state/locator';
+import { errorText, log } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+import type { ContactFilter, ContactSort } from './contact.model';
+import { ContactInfo, ContactModel } from './contact.model';
+
+export type ContactEvent =
+  | 'deleteContactResponse'
+  | 'addContactErrorRequired'
+  | 'importContactResponse'
+  | 'addContactResponse';
+
+/** Where the import's placeholder addresses point: a domain that takes no mail. */
+export const PLACEHOLDER_EMAIL_DOMAIN = 'example.com';
+
+const SAVE_REFUSED = 'Unable to save the contact.';
+const CHANGE_REFUSED = 'Unable to change the contact.';
+
+type Link = 'addToMyContacts' | 'removeFromMyContacts' | 'addToOrg' | 'removeFromOrg';
+
+export class ContactController extends Controller<ContactModel, ContactEvent> {
+  // A save or an import that is running refuses a second one: a double tap creates one contact.
+  private saving = false;
+  private importing = false;
+
+  constructor(
+    root: Locator,
+    private readonly addressBook: AddressBook,
+  ) {
+    super(root, ContactModel.initial());
+  }
+
+  private get api(): ApiService {
+    return this.root.find(ApiService);
+  }
+
+  /** The signed-in employee, read at the moment it is needed. */
+  private get employee(): Employee | undefined {
+    return this.root.find(SessionController).model.employee?.record;
+  }
+
+  /** Whether the phone has an address book at all (the web has none). */
+  get hasAddressBook(): boolean {
+    return this.addressBook.available;
+  }
+
+  protected override async onStartAsync(): Promise<void> {
+    void this.getCompanyList();
+    await this.getContactTypes();
+    await this.getPhoneContacts();
+    await this.getAllContacts();
+  }
+
+  /** Reloads the three lists; done when the organisation's and the personal lists are in. */
+  async getAllContacts(): Promise<void> {
+    void this.getOrgEmployeeContacts().catch((e: unknown) => log(errorText(e)));
+    this.update({ loadingAllContacts: true });
+    try {
+      await new ParallelAsync([this.getOrgContacts(), this.getUserContacts()]).execute();
+    } finally {
+      this.update({ loadingAllContacts: false });
+    }
+  }
+
+  async getOrgContacts(): Promise<void> {
+    const orgId = this.employee?.orgId;
+    if (orgId === undefined || orgId <= 0) return;
+    const reply = await calls.getOrgContacts(this.api, orgId);
+    this.update({ orgContactsResponse: reply });
+  }
+
+  async getUserContacts(): Promise<void> {
+    const userId = this.employee?.userId;
+    if (userId === undefined || userId <= 0) return;
+    const reply = await calls.getUserContacts(this.api, userId);
+    this.update({ userContactsResponse: reply });
+  }
+
+  async getOrgEmployeeContacts(): Promise<void> {
+    this.update({ loadingOrgEmployeeContacts: true });
+    try {
+      const orgId = this.employee?.orgId;
+      if (orgId === undefined || orgId <= 0) return;
+      const reply = await calls.getOrgEmployeeContacts(this.api, orgId);
+      this.update({ orgEmployeeContactsResponse: reply });
+    } finally {
+      this.update({ loadingOrgEmployeeContacts: false });
+    }
+  }
+
+  async getContactTypes(): Promise<void> {
+    const reply = await calls.getContactTypes(this.api, this.employee?.orgId);
+    this.update({ contactTypes: reply.record ?? [] });
+  }
+
+  /** The active accounts; an empty list whatever goes wrong. */
+  async getCompanyList(): Promise<void> {
+    this.update({ isLoadingCompanyList: true });
+    let kept: ReturnType<VeltoAccountList['search']> = [];
+    try {
+      const reply = await calls.getAccountsList(this.api, this.employee?.orgId);
+      kept = (reply?.list ?? []).filter((a) => a.is_active === 1);
+    } catch (e) {
+      log(errorText(e));
+    } finally {
+      this.update({ isLoadingCompanyList: false, veltoAccountList: new VeltoAccountList(kept) });
+    }
+  }
+
+  private async getPermission(): Promise<boolean> {
+    if ((await this.addressBook.getPermission()) === 'granted') return true;
+    return (await this.addressBook.requestPermission()) === 'granted';
+  }
+
+  /** Reads the address book when the permission is given; the list stays otherwise. */
+  async getPhoneContacts(): Promise<void> {
+    this.update({ loadingPhoneContacts: true });
+    try {
+      if (!(await this.getPermission())) return;
+      const entries = await this.addressBook.getAll();
+      const list: PhoneContact[] = [];
+      for (const entry of entries) {
+        try {
+          list.push(PhoneContact.fromMap(entry));
+        } catch (e) {
+          log(errorText(e));
+        }
+      }
+      this.update({ phoneContacts: list });
+    } catch (e) {
+      log(errorText(e));
+    } finally {
+      this.update({ loadingPhoneContacts: false });
+    }
+  }
+
+  filter(filter: ContactFilter): void {
+    this.update({ filter });
+  }
+
+  sort(sort: ContactSort): void {
+    this.update({ sort });
+  }
+
+  search(text: string | null | undefined): void {
+    // An empty text is a value too: the update must not keep the old one.
+    this.update({ searchQuery: text ?? '' });
+  }
+
+  searchPhoneContacts(text: string | null | undefined): void {
+    this.update({ phoneContactsSearchQuery: text ?? '' });
+  }
+
+  selectPhoneContact(position: number): void {
+    if (this.model.isSelected(position)) return;
+    this.update({
+      selectedPhoneContactIndexes: [...this.model.selectedPhoneContactIndexes, position],
+    });
+  }
+
+  unselectPhoneContact(position: number): void {
+    if (!this.model.isSelected(position)) return;
+    this.update({
+      selectedPhoneContactIndexes: this.model.selectedPhoneContactIndexes.filter(
+        (i) => i !== position,
+      ),
+    });
+  }
+
+  /** Every entry, the ones the search hides included, in one update. */
+  selectAllPhoneContact(): void {
+    const m = this.model;
+    const added: number[] = [];
+    for (let i = 0; i < m.phoneContacts.length; i++) if (!m.isSelected(i)) added.push(i);
+    this.update({
+      selectedPhoneContactIndexes: [...m.selectedPhoneContactIndexes, ...added],
+      allPhoneContactSelected: true,
+    });
+  }
+
+  unselectAllPhoneContact(): void {
+    const n = this.model.phoneContacts.length;
+    this.update({
+      selectedPhoneContactIndexes: this.model.selectedPhoneContactIndexes.filter(
+        (i) => i < 0 || i >= n,
+      ),
+      allPhoneContactSelected: false,
+    });
+  }
+
+  setImportToMyContacts(on: boolean): void {
+    this.update({ toggledImportToMyContacts: on });
+  }
+
+  setImportToOrg(on: boolean): void {
+    this.update({ toggledImportToOrg: on });
+  }
+
+  setImportType(value: string): void {
+    this.update({ importType: value });
+  }
+
+  viewContactRecord(info: ContactInfo): void {
+    this.update({ activeViewingRecord: info });
+  }
+
+  /** Shows the merged list's copy of the contact on the details page; nothing when absent. */
+  refreshContactDetailView(contactId: number | undefined): boolean {
+    const record = this.model.allContacts().record.find((c) => c.id === contactId);
+    if (record === undefined) return false;
+    const created =
+      record.created_at === undefined ? '' : formatPattern(record.created_at, 'MMM dd, y');
+    this.viewContactRecord(
+      new ContactInfo(record.name, this.employee?.organizationName ?? '', created, record),
+    );
+    return true;
+  }
+
+  /** Fills the form with the viewed contact and edits it. */
+  editContact(info: ContactInfo): void {
+    const r = info.record;
+    this.update({
+      addContactParam: new AddContactItemParam({
+        id: r.id,
+        source: 'Mobile',
+        first_name: r.first_name,
+        last_name: r.last_name,
+        type: r.type,
+        title: r.title,
+        email: r.email,
+        secondary_email: r.secondary_email,
+        mobile_no: r.mobile_no,
+        tel_no: r.tel_no,
+        job_title: r.job_title,
+        job_function: r.job_function,
+        created_by: r.created_by,
+        add_in_org: true,
+        add_in_user: false,
+      }),
+      isEditMode: true,
+    });
+  }
+
+  /** An empty form, out of edit mode. */
+  clearInputs(): void {
+    this.update({ addContactParam: AddContactItemParam.fresh(), isEditMode: false });
+  }
+
+  /** The add button: a form left in edit mode starts anew; a half-typed new contact stays. */
+  startNewContact(): void {
+    if (this.model.isEditMode) this.clearInputs();
+  }
+
+  /** One field of the form, as typed. */
+  setFormText(key: AddContactTextKey, text: string): void {
+    this.update({ addContactParam: this.model.addContactParam.copyWith({ [key]: text }) });
+  }
+
+  setFormType(value: string): void {
+    this.update({ addContactParam: this.model.addContactParam.copyWith({ type: value }) });
+  }
+
+  /** Fills the form from a picked employee; no employee changes nothing. */
+  setInfoFromEmployee(employee: Employee | null | undefined): void {
+    if (employee == null) return;
+    const title = [
+      employee.levelName,
+      employee.rankName,
+      employee.departmentName,
+      employee.positionName,
+    ]
+      .map((t) => (t ?? '').trim())
+      .filter((t, i, all) => t !== '' && all.indexOf(t) === i)
+      .join(', ');
+    this.update({
+      addContactParam: this.model.addContactParam.copyWith({
+        first_name: employee.firstName,
+        last_name: employee.lastName,
+        email: employee.email,
+        secondary_email: employee.email2,
+        mobile_no: employee.mobilePhone,
+        job_title: employee.positionName,
+        title,
+        type: 'employee',
+      }),
+    });
+  }
+
+  /** Whether Save can be pressed: not while a new contact is sent; a new one needs a list. */
+  canSave(): boolean {
+    const m = this.model;
+    if (m.creatingContact) return false;
+    return m.isEditMode || m.toggledImportToMyContacts || m.toggledImportToOrg;
+  }
+
+  /** Creates or updates the form's contact; the form clears only when the back end took it. */
+  async saveContact(): Promise<void> {
+    const param = this.model.addContactParam;
+    if (!param.first_name || !param.email) {
+      this.emit('addContactErrorRequired');
+      return;
+    }
+    if (this.saving) return;
+    this.saving = true;
+    const userId = this.employee?.userId;
+    const orgId = this.employee?.orgId;
+    let reply: ContactResponsePost | undefined;
+    try {
+      if (!this.model.isEditMode) {
+        this.update({ creatingContact: true });
+        try {
+          const m = this.model;
+          const item = param.copyWith({
+            last_name: param.last_name ? param.last_name : ' ',
+            created_by: userId,
+            org_id: orgId,
+            user_id: userId,
+            type: param.type ?? 'Guest',
+            add_in_org: m.toggledImportToOrg,
+            add_in_user: m.toggledImportToMyContacts,
+          });
+          reply = await calls.addContact(
+            this.api,
+            new AddContactsParam({ show_payload: true, contacts: [item] }),
+          );
+        } finally {
+          this.update({ creatingContact: false });
+        }
+      } else {
+        this.update({ savingContact: true });
+        try {
+          reply = await calls.updateContact(this.api, {
+            contact_id: param.id,
+            first_name: param.first_name,
+            last_name: blankIfEmpty(param.last_name),
+            type: param.type,
+            title: blankIfEmpty(param.title),
+            email: param.email,
+            secondary_email: param.secondary_email,
+            mobile_no: param.mobile_no,
+            tel_no: param.tel_no,
+            job_title: blankIfEmpty(param.job_title),
+            job_function: blankIfEmpty(param.job_function),
+            updated_by: userId,
+          });
+        } finally {
+          this.update({ savingContact: false });
+        }
+      }
+      if (!this.accepted(reply, SAVE_REFUSED)) return;
+      await this.getAllContacts();
+      if (this.model.isEditMode) this.refreshContactDetailView(param.id);
+      this.clearInputs();
+      this.emit('addContactResponse');
+      this.update({ isEditMode: false });
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Sends the selected address-book entries as new contacts, then shows the contacts page. */
+  async importContacts(): Promise<void> {
+    if (this.importing) return;
+    this.importing = true;
+    this.update({ savingContact: true });
+    try {
+      const m = this.model;
+      const userId = this.employee?.userId;
+      const items: AddContactItemParam[] = [];
+      for (const position of new Set(m.selectedPhoneContactIndexes)) {
+        const entry = m.phoneContacts[position];
+        if (entry === undefined) continue;
+        items.push(
+          new AddContactItemParam({
+            source: 'Mobile',
+            first_name: entry.givenName,
+            middle_name: entry.middleName,
+            last_name: entry.familyName,
+            type: m.importType,
+            email:
+              entry.emails.find((e) => e.value !== undefined && e.value !== '')?.value ??
+              placeholderEmail(),
+            mobile_no: entry.firstPhoneNumber?.value,
+            // None without a birthday: JSON null, never the text "null".
+            birthdate: entry.birthdateText,
+            job_title: entry.jobTitle,
+            created_by: userId,
+            user_id: userId,
+            add_in_org: m.toggledImportToOrg,
+            add_in_user: m.toggledImportToMyContacts,
+          }),
+        );
+      }
+      const reply = await calls.addContact(
+        this.api,
+        new AddContactsParam({ show_payload: false, contacts: items }),
+      );
+      if (!this.accepted(reply, SAVE_REFUSED)) return;
+      await this.getAllContacts();
+      this.emit('importContactResponse');
+    } finally {
+      this.importing = false;
+      this.update({ savingContact: false });
+    }
+  }
+
+  addToMyContacts(contactId: number | undefined): Promise<void> {
+    return this.link('addToMyContacts', contactId);
+  }
+
+  removeFromMyContacts(contactId: number | undefined): Promise<void> {
+    return this.link('removeFromMyContacts', contactId);
+  }
+
+  addToOrg(contactId: number | undefined): Promise<void> {
+    return this.link('addToOrg', contactId);
+  }
+
+  removeFromOrg(contactId: number | undefined): Promise<void> {
+    return this.link('removeFromOrg', contactId);
+  }
+
+  private async link(kind: Link, contactId: number | undefined): Promise<void> {
+    this.update({ savingContact: true });
+    try {
+      const userId = this.employee?.userId;
+      const orgId = this.employee?.orgId;
+      const reply = await {
+        addToMyContacts: () => calls.addContactToUser(this.api, userId, contactId),
+        removeFromMyContacts: () => calls.removeContactFromUser(this.api, userId, contactId),
+        addToOrg: () => calls.addContactToOrg(this.api, orgId, contactId),
+        removeFromOrg: () => calls.removeContactFromOrg(this.api, orgId, contactId),
+      }[kind]();
+      if (!this.accepted(reply, CHANGE_REFUSED)) return;
+      await this.getAllContacts();
+      if (!this.refreshContactDetailView(contactId)) this.leftBothLists(kind, contactId);
+    } finally {
+      this.update({ savingContact: false });
+    }
+  }
+
+  // A contact on neither list is in no reply any more: the viewed copy shows what was undone.
+  private leftBothLists(kind: Link, contactId: number | undefined): void {
+    const viewed = this.model.activeViewingRecord;
+    if (viewed === undefined || viewed.record.id !== contactId) return;
+    let record = viewed.record;
+    if (kind === 'removeFromMyContacts') record = record.copyWith({ user_id: undefined });
+    else if (kind === 'removeFromOrg') record = record.copyWith({ org_id: undefined });
+    else return;
+    this.viewContactRecord(new ContactInfo(viewed.name, viewed.listName, viewed.created, record));
+  }
+
+  /** Deletes the contact; the details page closes once the lists are reloaded. */
+  async deleteContact(contactId: number | undefined): Promise<void> {
+    this.update({ savingContact: true });
+    try {
+      const reply = await calls.deleteContact(this.api, contactId);
+      if (!this.accepted(reply, CHANGE_REFUSED)) return;
+      await this.getAllContacts();
+      this.emit('deleteContactResponse');
+    } finally {
+      this.update({ savingContact: false });
+    }
+  }
+
+  /** The contact type of a value; none when no type has it. */
+  getContactType(value: string | undefined): ContactTypeRecord | undefined {
+    return this.model.getContactType(value);
+  }
+
+  // A write's outcome: none (the call logged its failure) ends quietly; a refusal is shown.
+  private accepted(reply: ContactResponsePost | undefined, refused: string): boolean {
+    if (reply === undefined) return false;
+    log(reply.logLine);
+    if (reply.accepted) return true;
+    void showToast(reply.errors[0] ?? refused, { error: true });
+    return false;
+  }
+}
+
+function blankIfEmpty(text: string | undefined): string {
+  return text ? text : ' ';
+}
+
+/** A mailbox that cannot exist, for an entry without e-mail: the back end wants one. */
+function placeholderEmail(): string {
+  return `no_email_import.mobile.${Date.now()}@${PLACEHOLDER_EMAIL_DOMAIN}`;
+}
+
+/** The form's eight text fields, in their order on the page. */
+export const FORM_TEXT_KEYS: readonly AddContactTextKey[] = [
+  'first_name',
+  'last_name',
+  'email',
+  'secondary_email',
+  'mobile_no',
+  'tel_no',
+  'job_title',
+  'job_function',
+];

@@ -1,0 +1,511 @@
+// The task boards: boards, statuses and tags at start, columns and cards on demand into caches
+// that only grow, the pinned boards in the key-value store, and the lists of the one open
+// card. Failed calls are logged by the calls; here they leave what the model held. Every flag
+// raised is lowered when its operation ends, also when the call throws.
+import type { Employee } from '@/models/employee';
+import type { VeltoBoard } from '@/models/task/board';
+import type { VeltoCard } from '@/models/task/card';
+import type { VeltoCardTimelog } from '@/models/task/card-timelog';
+import { SessionController } from '@/modules/session/session.controller';
+import type { SessionModel } from '@/modules/session/session.model';
+import { SettingsController } from '@/modules/settings/settings.controller';
+import { ApiService } from '@/services/api.service';
+import * as task from '@/services/endpoints/task';
+import { SharedPref } from '@/services/shared_pref';
+import { Controller } from '@/state/controller';
+import type { Locator } from '@/state/locator';
+import { errorText, log } from '@/utils/log';
+import { MyTaskModel } from './my-task.model';
+
+export const PINNED_BOARDS_KEY = 'MyTaskController.pinnedBoards';
+
+/** What the time-log form yields. */
+export interface TimelogInputData {
+  /** "y-MM-dd". */
+  readonly logDate: string;
+  /** Hours, at most three decimals. */
+  readonly timeSpent: number;
+  readonly description: string;
+}
+
+/** The reply of a time-log save: taken, or refused with the back end's texts. */
+export type TimelogSave =
+  { readonly ok: true } | { readonly ok: false; readonly errors: readonly string[] };
+
+/** The stored pin list: a JSON array of integers (or of texts of them). Throws otherwise. */
+export function readPinnedBoards(text: string): number[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new TypeError(`${PINNED_BOARDS_KEY} is not a list`);
+  return list.map((v) => {
+    const t = String(v);
+    if (!/^[+-]?\d+$/.test(t)) throw new TypeError(`Invalid radix-10 number: ${t}`);
+    return Number(t);
+  });
+}
+
+export class MyTaskController extends Controller<MyTaskModel> {
+  // Pins are written one after the other, each from the list the one before left.
+  private pinning: Promise<unknown> = Promise.resolve();
+
+  constructor(root: Locator) {
+    super(root, MyTaskModel.initial());
+  }
+
+  get session(): SessionModel {
+    return this.root.find(SessionController).model;
+  }
+
+  get employee(): Employee | undefined {
+    return this.session.employee?.record;
+  }
+
+  get userId(): number {
+    return this.employee?.userId ?? -1;
+  }
+
+  get orgId(): number {
+    return this.employee?.orgId ?? -1;
+  }
+
+  get api(): ApiService {
+    return this.root.find(ApiService);
+  }
+
+  protected override async onStartAsync(): Promise<void> {
+    await this.bootstrapAsync();
+  }
+
+  async bootstrapAsync(): Promise<void> {
+    this.update({ loadingData: true });
+    try {
+      const store = await SharedPref.of(this.root);
+      const text = store.getString(PINNED_BOARDS_KEY);
+      if (text !== undefined) {
+        let pinned: number[] = [];
+        try {
+          pinned = readPinnedBoards(text);
+        } catch (e) {
+          // An unreadable list counts as no pins; start-up goes on.
+          log(`${PINNED_BOARDS_KEY}: ${errorText(e)}`);
+        }
+        this.update({ pinnedBoards: pinned, loadingData: false });
+      }
+      await Promise.all([this.loadBoards(), this.loadStatusList(), this.loadTagsList()]);
+    } catch (e) {
+      log(errorText(e));
+    } finally {
+      if (this.model.loadingData) this.update({ loadingData: false });
+    }
+  }
+
+  // A flag raised for `run`, lowered when it ends however it ends.
+  private async flagged(
+    flags: Partial<Record<FlagName, true>>,
+    run: () => Promise<void>,
+  ): Promise<void> {
+    this.update(flags);
+    try {
+      await run();
+    } finally {
+      const off: Partial<Record<FlagName, false>> = {};
+      for (const k of Object.keys(flags) as FlagName[]) off[k] = false;
+      this.update(off);
+    }
+  }
+
+  loadBoards(): Promise<void> {
+    return this.flagged({ loadingBoards: true }, async () => {
+      const reply = await task.getBoardsList(this.api, this.orgId);
+      this.update({ veltoBoards: reply });
+    });
+  }
+
+  loadStatusList(): Promise<void> {
+    return this.flagged({ loadingData: true }, async () => {
+      this.update({ taskStatusResult: await task.getStatusList(this.api, this.orgId) });
+    });
+  }
+
+  loadTagsList(): Promise<void> {
+    return this.flagged({ loadingData: true }, async () => {
+      this.update({ taskPriorityResult: await task.getTagsList(this.api, this.orgId) });
+    });
+  }
+
+  viewBoard(board: VeltoBoard): void {
+    const sprint = board.isSprintBoard === 1;
+    this.update({
+      viewingBoard: true,
+      activeBoard: board,
+      activeColumnIndex: 0,
+      viewingCardsList: !sprint,
+      viewingSprintCardsList: sprint,
+    });
+    if (board.id !== undefined) this.background(this.loadColumns(board.id));
+  }
+
+  /** The board's columns (skipped when cached), then the first shown column's cards. */
+  async loadColumns(boardId: number): Promise<void> {
+    if (this.model.veltoColumns.some((c) => c.boardId === boardId)) return;
+    let columnId = -1;
+    await this.flagged({ loadingColumns: true }, async () => {
+      const reply = await task.getColumnList(this.api, boardId);
+      const kept = this.model.veltoColumns.filter((c) => c.boardId !== boardId);
+      this.update({ veltoColumns: reply ? [...kept, reply] : kept });
+      const column = reply?.columns?.[this.model.activeColumnIndex];
+      if (column === undefined) log(`loadColumns: no column at ${this.model.activeColumnIndex}`);
+      columnId = column?.id ?? -1;
+    });
+    this.background(
+      this.loadCards({ board_id: boardId, column_id: columnId, assignee: this.userId }),
+    );
+  }
+
+  private get assigneeFilter(): boolean {
+    return this.root.find(SettingsController).model.showMyTaskOnly;
+  }
+
+  async loadCards({
+    board_id,
+    column_id,
+    assignee,
+    skipIfLoadedAlready = true,
+  }: {
+    board_id: number | undefined;
+    column_id: number | undefined;
+    assignee: number | undefined;
+    skipIfLoadedAlready?: boolean;
+  }): Promise<void> {
+    if (board_id === undefined) return;
+    if (skipIfLoadedAlready && this.model.getCardsByColumn(board_id, column_id) !== undefined)
+      return;
+    await this.flagged({ loadingCards: true }, async () => {
+      const reply = await task.getCardsList(
+        this.api,
+        board_id,
+        column_id,
+        this.assigneeFilter ? assignee : undefined,
+      );
+      const kept = this.model.veltoCards.filter(
+        (c) => !(c.boardId === board_id && c.columnId === column_id),
+      );
+      this.update({ veltoCards: reply ? [...kept, reply] : kept });
+    });
+  }
+
+  async loadSprintCards({
+    board_id,
+    status_id,
+    assignee,
+    skipIfLoadedAlready = true,
+  }: {
+    board_id: number | undefined;
+    status_id: number | undefined;
+    assignee: number | undefined;
+    skipIfLoadedAlready?: boolean;
+  }): Promise<void> {
+    if (board_id === undefined) return;
+    if (skipIfLoadedAlready && this.model.getSprintCardsByStatus(board_id, status_id) !== undefined)
+      return;
+    await this.flagged({ loadingCards: true }, async () => {
+      const reply = await task.getSprintBoardCardsList(
+        this.api,
+        board_id,
+        status_id,
+        this.assigneeFilter ? assignee : undefined,
+      );
+      const kept = this.model.sprintVeltoCards.filter(
+        (c) => !(c.boardId === board_id && c.statusId === status_id),
+      );
+      this.update({ sprintVeltoCards: reply ? [...kept, reply] : kept });
+    });
+  }
+
+  setActiveColumnIndex(index: number | undefined): void {
+    this.update({ activeColumnIndex: index ?? 0 });
+    const column = this.model.activeColumn;
+    if (column !== undefined) {
+      this.background(
+        this.loadCards({ board_id: column.boardId, column_id: column.id, assignee: this.userId }),
+      );
+    }
+  }
+
+  setActiveStatusColumnIndex(index: number | undefined): void {
+    this.update({ activeStatusColumnIndex: index ?? 0 });
+    const status = this.model.activeStatusColumn;
+    if (status !== undefined) {
+      this.background(
+        this.loadSprintCards({
+          board_id: this.model.activeBoard.id,
+          status_id: status.id,
+          assignee: this.userId,
+        }),
+      );
+    }
+  }
+
+  toggleSearchMode(on: boolean): void {
+    this.update({ uiSearchMode: on });
+  }
+
+  search(text: string | undefined): void {
+    // "" is a value too: the update keeps only absent ones.
+    this.update({ searchQuery: text ?? '' });
+  }
+
+  /** Reloads the shown cards past the caches; the board list when no board was opened yet. */
+  async refresh(): Promise<void> {
+    const m = this.model;
+    if (m.viewingSprintCardsList) {
+      log('Refreshing sprint board cards list...');
+      await this.loadSprintCards({
+        board_id: m.activeBoard.id,
+        status_id: m.activeStatusColumn?.id,
+        assignee: this.userId,
+        skipIfLoadedAlready: false,
+      });
+      log('[FINISHED] Refreshing sprint board cards list...');
+    } else if (m.viewingCardsList) {
+      log('Refreshing cards list...');
+      await this.loadCards({
+        board_id: m.activeBoard.id,
+        column_id: m.activeColumn?.id,
+        assignee: this.userId,
+        skipIfLoadedAlready: false,
+      });
+      log('[FINISHED] Refreshing cards list...');
+    } else {
+      log('Refreshing boards list...');
+      await this.loadBoards();
+      log('[FINISHED] Refreshing boards list...');
+    }
+  }
+
+  /** Reloads the board list (the board-list page's refresh). */
+  async refreshBoards(): Promise<void> {
+    log('Refreshing boards list...');
+    await this.loadBoards();
+    log('[FINISHED] Refreshing boards list...');
+  }
+
+  isPinned(board: VeltoBoard): boolean {
+    return this.model.isPinnedId(board.id);
+  }
+
+  /** Pins the board, or unpins it; the model changes once the store holds the new list. */
+  pinBoard(board: VeltoBoard): Promise<void> {
+    const run = this.pinning.then(async () => {
+      const current = this.model.pinnedBoards;
+      const next = current.includes(board.id!)
+        ? current.filter((id) => id !== board.id)
+        : [...current, board.id!];
+      const store = await SharedPref.of(this.root);
+      await store.setString(PINNED_BOARDS_KEY, JSON.stringify(next));
+      this.update({ pinnedBoards: next });
+    });
+    this.pinning = run.catch(() => undefined);
+    return run;
+  }
+
+  // --- The open card ---
+
+  /** Opens the card: its lists are cleared at once, then its four loads start. */
+  loadCardDetails(cardId: number): void {
+    this.update({ openCardId: cardId });
+    this.background(this.loadAssignees(cardId));
+    this.background(this.loadActivities(cardId));
+    this.background(this.loadTimelogs(cardId));
+    this.background(this.loadChecklist(cardId));
+  }
+
+  private isOpen(cardId: number): boolean {
+    return this.model.openCardId === cardId;
+  }
+
+  // A reply for a card that is no longer open is dropped, flags and all: that card's loads
+  // lower nothing of the card shown now.
+  private async openCardLoad(
+    cardId: number,
+    flags: Partial<Record<FlagName, true>>,
+    run: () => Promise<Partial<MyTaskModel> | undefined>,
+  ): Promise<void> {
+    if (!this.isOpen(cardId)) return;
+    this.update(flags);
+    let changes: Partial<MyTaskModel> | undefined;
+    try {
+      changes = await run();
+    } finally {
+      if (this.isOpen(cardId)) {
+        const off: Record<string, unknown> = { ...changes };
+        for (const k of Object.keys(flags)) off[k] = false;
+        this.update(off);
+      }
+    }
+  }
+
+  loadAssignees(cardId: number): Promise<void> {
+    return this.openCardLoad(cardId, { loadingAssignees: true }, async () => ({
+      activeCardAssignees: await task.getCardAssignees(this.api, cardId),
+    }));
+  }
+
+  loadActivities(cardId: number): Promise<void> {
+    return this.openCardLoad(
+      cardId,
+      { loadingComments: true, loadingStatusHistory: true },
+      async () => {
+        const comments = await task.getCardComments(this.api, cardId);
+        const history = await task.getCardStatusHistory(this.api, cardId);
+        return { activeCardComments: comments, activeCardStatusHistory: history };
+      },
+    );
+  }
+
+  loadTimelogs(cardId: number): Promise<void> {
+    return this.openCardLoad(cardId, { loadingTimelogs: true }, async () => ({
+      activeCardTimelogs: await task.getCardTimelogs(this.api, cardId),
+    }));
+  }
+
+  loadChecklist(cardId: number): Promise<void> {
+    return this.openCardLoad(cardId, { loadingChecklist: true }, async () => ({
+      activeCardChecklist: await task.getCardCheckList(this.api, cardId),
+    }));
+  }
+
+  // A write on the open card: the flag, the call (its reply not read), then the reload.
+  private async openCardWrite(
+    cardId: number,
+    flag: FlagName,
+    write: () => Promise<unknown>,
+    reload: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.isOpen(cardId)) return;
+    this.update({ [flag]: true });
+    try {
+      try {
+        await write();
+      } catch (e) {
+        log(errorText(e));
+      }
+      await reload();
+    } finally {
+      if (this.isOpen(cardId) && this.model[flag]) this.update({ [flag]: false });
+    }
+  }
+
+  toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<void> {
+    return this.openCardWrite(
+      cardId,
+      'loadingChecklist',
+      () => task.toggleCardChecklistState(this.api, itemId, completed ? 1 : 0),
+      () => this.loadChecklist(cardId),
+    );
+  }
+
+  addAssignee(cardId: number, userId: number | undefined): Promise<void> {
+    return this.openCardWrite(
+      cardId,
+      'loadingAssignees',
+      () =>
+        userId === undefined ? Promise.resolve() : task.addCardAssignee(this.api, cardId, userId),
+      () => this.loadAssignees(cardId),
+    );
+  }
+
+  deleteAssignee(cardId: number, assigneeId: number): Promise<void> {
+    return this.openCardWrite(
+      cardId,
+      'loadingAssignees',
+      () => task.deleteCardAssignee(this.api, assigneeId),
+      () => this.loadAssignees(cardId),
+    );
+  }
+
+  /** Saves a new log (no `id`) or an edit, then reloads the logs; says whether it was taken. */
+  async addTimelog({
+    card_id,
+    id,
+    input,
+  }: {
+    card_id: number;
+    id?: number;
+    input: TimelogInputData;
+  }): Promise<TimelogSave> {
+    let saved: TimelogSave = { ok: false, errors: [] };
+    await this.openCardWrite(
+      card_id,
+      'loadingTimelogs',
+      async () => {
+        const reply = await task.addCardTimelog(this.api, {
+          id,
+          card_id,
+          user_id: this.employee?.userId,
+          description: input.description,
+          log_date: input.logDate,
+          time_spent: input.timeSpent,
+        });
+        const errors = (reply?.errors ?? []).map(String);
+        saved = reply !== undefined && errors.length === 0 ? { ok: true } : { ok: false, errors };
+      },
+      () => this.loadTimelogs(card_id),
+    );
+    return saved;
+  }
+
+  deleteTimelog(cardId: number, timelogId: number): Promise<void> {
+    return this.openCardWrite(
+      cardId,
+      'loadingTimelogs',
+      () => task.deleteCardTimelog(this.api, timelogId),
+      () => this.loadTimelogs(cardId),
+    );
+  }
+
+  isAssignee(): boolean {
+    const userId = this.employee?.userId;
+    return (this.model.activeCardAssignees?.result ?? []).some(
+      (a) => a.userId !== undefined && a.userId === userId,
+    );
+  }
+
+  isTimelogOwner(log: VeltoCardTimelog): boolean {
+    return log.userId !== undefined && log.userId === this.employee?.userId;
+  }
+
+  /** The cached cards whose parent is the card, column caches first, each card once. */
+  getSubTask(cardId: number | undefined): VeltoCard[] {
+    try {
+      const seen = new Set<number | undefined>();
+      const out: VeltoCard[] = [];
+      for (const entry of [...this.model.veltoCards, ...this.model.sprintVeltoCards]) {
+        for (const card of entry.cards ?? []) {
+          if (card.parentId === undefined || card.parentId !== cardId || seen.has(card.id))
+            continue;
+          seen.add(card.id);
+          out.push(card);
+        }
+      }
+      return out;
+    } catch {
+      return [];
+    }
+  }
+
+  // Operations started without waiting: a failure is logged, never left unhandled.
+  private background(run: Promise<unknown>): void {
+    run.catch((e: unknown) => log(errorText(e)));
+  }
+}
+
+type FlagName =
+  | 'loadingData'
+  | 'loadingBoards'
+  | 'loadingColumns'
+  | 'loadingCards'
+  | 'loadingAssignees'
+  | 'loadingComments'
+  | 'loadingStatusHistory'
+  | 'loadingTimelogs'
+  | 'loadingChecklist';

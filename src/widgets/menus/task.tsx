@@ -1,0 +1,18 @@
+// Menu entry 1: the task boards.
+import type { MenuItemProps } from '@/widgets/menus/menu-item';
+import { FixedMenuItem } from '@/widgets/menus/menu-item';
+import { MyTask } from '@/widgets/pages/my-task/my-task';
+
+export const TASK_MENU_NUMBER = 1;
+
+export function TaskMenuItem({ activeIndex }: MenuItemProps) {
+  return (
+    <FixedMenuItem
+      activeIndex={activeIndex}
+      number={TASK_MENU_NUMBER}
+      label="Task"
+      icon="assignment"
+      page={() => <MyTask />}
+    />
+  );
+}

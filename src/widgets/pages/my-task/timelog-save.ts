@@ -1,0 +1,28 @@
+// Saving a log from the form. The form closed before the call, so a refused save reopens it
+// with what was typed, after a red toast.
+import type { TimelogInputData } from '@/modules/my-task/my-task.controller';
+import { MyTaskController } from '@/modules/my-task/my-task.controller';
+import type { Locator } from '@/state/locator';
+import { errorText, log } from '@/utils/log';
+import { showToast } from '@/utils/toast';
+import { openTimelogInput } from './timelog-input';
+
+export function saveTimelog(
+  context: Locator,
+  cardId: number,
+  input: TimelogInputData,
+  id?: number,
+): void {
+  const run = async (data: TimelogInputData): Promise<void> => {
+    const saved = await context
+      .find(MyTaskController)
+      .addTimelog({ card_id: cardId, id, input: data });
+    if (saved.ok) return;
+    await showToast(saved.errors.length > 0 ? saved.errors.join(', ') : 'Unknown error occured.', {
+      error: true,
+    });
+    const again = await openTimelogInput(context, data);
+    if (again !== undefined) await run(again);
+  };
+  run(input).catch((e: unknown) => log(errorText(e)));
+}
