@@ -5,9 +5,11 @@ import type { Page } from 'playwright-core';
 import { OTHER_CARD, RICH_CARD } from '../dev-backend/src/seed/tasks';
 import { startHarness, type Harness } from './harness';
 import {
+  backArrow,
   ERROR_RGB,
   homeFrame,
   openCard,
+  openSettings,
   openTasks,
   pickEmployee,
   recordOpenedLinks,
@@ -109,7 +111,7 @@ describe('a board', () => {
       'card-row-19',
     ]);
     expect(await board.getByTestId('card-row-12').innerText()).toMatch(
-      /#WEB-12\s+Due on Mar 1\d, 2026/,
+      /#WEB-12\s+Due on Mar 12, 2026/,
     );
     expect(await board.getByTestId('card-row-13').innerText()).toContain('Due on --:--');
     const background = (id: string) =>
@@ -127,11 +129,27 @@ describe('a board', () => {
     await board.getByTestId('column-tab-0').click();
     await board.getByTestId('card-row-12').waitFor();
     expect(queries(from, '/v2/card/list')).toHaveLength(2);
-    await page.getByTestId('task-refresh').click();
+    await board.getByTestId('task-refresh').click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="task-loading"]') === null,
     );
     expect(queries(from, '/v2/card/list')).toHaveLength(3);
+  });
+
+  it('asks for the user\'s own cards only with "Show My Task Only" on', async () => {
+    const page = await demo();
+    await openSettings(page);
+    const settings = page.getByTestId('settings-page');
+    await settings.getByTestId('settings-my-task-only').click();
+    await backArrow(settings).click();
+    await settings.waitFor({ state: 'detached' });
+    await openTasks(page);
+    const from = h.backend.seen.length;
+    await page.getByTestId('board-row-12').click();
+    const board = page.getByTestId('task-board-page');
+    await board.getByTestId('card-row-13').waitFor();
+    expect(queries(from, '/v2/card/list')).toEqual(['board_id=12&column_id=101&assignee=1']);
+    expect(await board.getByTestId('card-row-12').count()).toBe(0);
   });
 
   it('says when a column has no task', async () => {
@@ -196,15 +214,7 @@ describe('a card', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('#WEB-12');
 
     await card.getByTestId('card-info-toggle').click();
-    console.log(
-      'DEBUG',
-      JSON.stringify(await card.getByTestId('card-info').innerText()),
-      h.backend.now().toISOString(),
-      JSON.stringify(
-        h.backend.seen.filter((x) => x.path === '/v2/card/list').map((x) => x.rawQuery),
-      ),
-    );
-    expect(await card.getByTestId('card-date-Due Date').innerText()).toMatch(/^Mar 1\d, 2026$/);
+    expect(await card.getByTestId('card-date-Due Date').innerText()).toBe('Mar 12, 2026');
 
     await card.getByTestId('card-activity').waitFor();
     const days = await card.getByTestId('activity-day-key').allInnerTexts();
@@ -254,7 +264,7 @@ describe('a card', () => {
     expect(bodies).toEqual([`id=${id}&completed=1`, `id=${id}&completed=0`]);
   });
 
-  it('adds an assignee from the picker', async () => {
+  it('adds an assignee from the picker, and removes one through its prompt', async () => {
     const page = await demo();
     await richCard(page);
     const card = page.getByTestId('card-details');
@@ -265,8 +275,24 @@ describe('a card', () => {
     await shown(picker);
     await pickEmployee(page, 'Minjun Kim');
     await card.getByTestId('assignee-avatar-1').waitFor();
-    // The assignee dialog's removal is covered by the controller's tests: in headless
-    // Chromium the avatar tap does not reach the stack item.
+
+    // The pictures' hosts do not resolve: the tap lands on a failed picture.
+    await card.getByTestId('assignee-avatar-1110').click();
+    const list = page.getByTestId('assignee-list');
+    await shown(list);
+    await list.getByTestId('assignee-row-1').waitFor();
+    const from = h.backend.seen.length;
+    await list.getByTestId('assignee-remove-1110').click();
+    const question = page.getByTestId('yes-or-no');
+    await shown(question);
+    await question.getByText('YES').click();
+    await list.getByTestId('assignee-row-1110').waitFor({ state: 'detached' });
+    await card.getByTestId('assignee-avatar-1110').waitFor({ state: 'detached' });
+    const removed = h.backend.seen
+      .slice(from)
+      .filter((s) => s.method === 'DELETE' && s.path === '/v2/card/assignee');
+    expect(removed.map((s) => s.rawBody)).toEqual([expect.stringMatching(/^id=\d+$/)]);
+    expect(await card.getByTestId('assignee-avatar-1').count()).toBe(1);
   });
 
   it('logs, edits and deletes time, and refuses what it must', async () => {

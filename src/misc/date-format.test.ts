@@ -34,3 +34,29 @@ describe('formatDate', () => {
     printed.mockRestore();
   });
 });
+
+describe('under a replaced Date constructor', () => {
+  it("formats the value's own fields, whatever the zone", () => {
+    const NativeDate = Date;
+    // A pinned page clock: a constructor that hands back plain Dates.
+    function PinnedDate(...args: unknown[]) {
+      return args.length === 0 ? new NativeDate(0) : new NativeDate(...(args as [number]));
+    }
+    PinnedDate.prototype = NativeDate.prototype;
+    PinnedDate.now = () => 0;
+    PinnedDate.UTC = NativeDate.UTC;
+    global.Date = PinnedDate as unknown as DateConstructor;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const fresh = require('@/misc/date-format') as { formatDate: typeof formatDate };
+        expect(fresh.formatDate('y-MM-dd HH:mm', DateTime.local(2024, 5, 7, 9, 0))).toBe(
+          '2024-05-07 09:00',
+        );
+        expect(fresh.formatDate('xxx', DateTime.local(2024, 5, 7, 9, 0))).toBe('+00:00');
+      });
+    } finally {
+      global.Date = NativeDate;
+    }
+  });
+});

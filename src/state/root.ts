@@ -283,6 +283,7 @@ function isController(value: unknown): value is AnyController {
 export function createServices(deps: StateRootDeps): unknown[] {
   const sharedPref = new SharedPref(deps.openKeyValueStore);
   const apiHost = new ApiHost(() => sharedPref.getInstance());
+  const navigator = new Navigator();
   return [
     new Translation({ http: deps.translationHttp, store: () => sharedPref.getInstance() }),
     new ApiService(
@@ -298,8 +299,8 @@ export function createServices(deps: StateRootDeps): unknown[] {
     new UiService(),
     new WidgetService(),
     new PageRouter(),
-    new Navigator(),
-    new DialogStack(),
+    navigator,
+    new DialogStack(navigator),
     apiHost,
     new Clock(deps.now),
     new PlatformPorts(deps),

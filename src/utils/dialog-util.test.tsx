@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { Locator } from '@/state/locator';
+import { Navigator } from '@/state/navigator';
 import { dialog, DialogStack } from '@/utils/dialog-util';
 
 const element = createElement('View');
@@ -46,5 +47,23 @@ describe('dialog', () => {
       },
     };
     await expect(dialog(broken, element)).resolves.toBeUndefined();
+  });
+});
+
+describe('DialogStack on a page stack', () => {
+  it('an entry is covered by a page pushed after it, and dismissed when its own page closes', async () => {
+    const pages = new Navigator();
+    const stack = new DialogStack(pages);
+    void pages.push(element);
+    const result = stack.show(element);
+    void pages.push(element);
+    expect(stack.getSnapshot()[0].covered).toBe(true);
+    expect(stack.back()).toBe(false);
+
+    pages.pop();
+    expect(stack.getSnapshot()[0].covered).toBe(false);
+    pages.pop();
+    await expect(result).resolves.toBeUndefined();
+    expect(stack.isEmpty).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 // The dialogs and bottom sheets open above the pages, newest last. `DialogHost` draws them;
 // each resolves its opener's promise with the value it is closed with, or with undefined
-// when it is dismissed (a tap outside it, the back button).
+// when it is dismissed (a tap outside it, the back button). Each belongs to the page that was
+// on top when it opened: a page pushed later covers it, and it is dismissed when its page is
+// closed.
 import { createContext, useContext, type ReactElement } from 'react';
 import type { Locator } from '@/state/locator';
 
@@ -23,6 +25,16 @@ export interface OpenDialog {
   readonly placement: DialogPlacement;
   readonly dimmed: boolean;
   readonly resolve: (value: unknown) => void;
+  /** The key of the pushed page it belongs to; undefined for the router's page. */
+  readonly page: number | undefined;
+  /** A page pushed after it is on top: it is kept but neither drawn nor asked. */
+  readonly covered: boolean;
+}
+
+/** The page stack dialogs open on (the navigator). */
+export interface PageStack {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): readonly { readonly key: number }[];
 }
 
 /** What a control shown as a dialog uses to close itself. */
@@ -34,6 +46,11 @@ export class DialogStack {
   private entries: readonly OpenDialog[] = [];
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
+
+  /** Without `pages` every entry counts as open on the page on top. */
+  constructor(private readonly pages?: PageStack) {
+    pages?.subscribe(() => this.pagesChanged());
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -56,6 +73,8 @@ export class DialogStack {
           placement: options.placement ?? 'center',
           dimmed: options.dimmed ?? true,
           resolve: resolve as (value: unknown) => void,
+          page: this.topPage(),
+          covered: false,
         },
       ];
       this.emit();
@@ -78,10 +97,10 @@ export class DialogStack {
     if (entry?.barrierDismissible) this.close(key);
   }
 
-  /** The back button: closes the top entry with no result; false when none is open. */
+  /** The back button: closes the top entry with no result; false when none is open or it is covered. */
   back(): boolean {
     const top = this.entries[this.entries.length - 1];
-    if (!top) return false;
+    if (!top || top.covered) return false;
     return this.close(top.key);
   }
 
@@ -95,6 +114,24 @@ export class DialogStack {
     this.entries = [];
     this.emit();
     for (const e of [...open].reverse()) e.resolve(undefined);
+  }
+
+  private topPage(): number | undefined {
+    const pages = this.pages?.getSnapshot() ?? [];
+    return pages.length > 0 ? pages[pages.length - 1].key : undefined;
+  }
+
+  private pagesChanged(): void {
+    const open = new Set(this.pages?.getSnapshot().map((p) => p.key));
+    const top = this.topPage();
+    const gone = this.entries.filter((e) => e.page !== undefined && !open.has(e.page));
+    const kept = this.entries
+      .filter((e) => !gone.includes(e))
+      .map((e) => (e.covered === (e.page !== top) ? e : { ...e, covered: e.page !== top }));
+    if (gone.length === 0 && kept.every((e, i) => e === this.entries[i])) return;
+    this.entries = kept;
+    this.emit();
+    for (const e of [...gone].reverse()) e.resolve(undefined);
   }
 
   private emit(): void {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { AvatarImage } from '@/widgets/avatar-image';
 import { AvatarStack, AvatarStackItem } from '@/widgets/avatar-stack';
 
 const item = (id: string, extra: { size?: number; onPressed?: () => void } = {}) => (
@@ -29,6 +30,20 @@ describe('AvatarStack', () => {
     render(<AvatarStack items={[item('a', { onPressed })]} />);
     fireEvent.press(screen.getByTestId('a'));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap is the item's, not that of a failed picture inside it", () => {
+    const onPressed = jest.fn();
+    const picture = <AvatarImage url="https://example.com/p.png" size={28} />;
+    render(
+      <AvatarStack
+        items={[<AvatarStackItem key="a" testID="a" child={picture} onPressed={onPressed} />]}
+      />,
+    );
+    fireEvent(screen.getByTestId('avatar-image-picture'), 'error');
+    fireEvent.press(screen.getByTestId('avatar-image-failed'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('avatar-image-spinner')).toBeNull();
   });
 
   it('an empty list shows nothing', () => {

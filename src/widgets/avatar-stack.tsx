@@ -26,6 +26,9 @@ export function AvatarStackItem({
       testID={testID}
       disabled={onPressed === undefined}
       onPress={onPressed}
+      // With an action, a tap anywhere on the item is the item's: a failed picture inside it
+      // would otherwise take the tap to reload itself.
+      pointerEvents={onPressed === undefined ? 'auto' : 'box-only'}
       style={[
         styles.item,
         { width: size, height: size, borderRadius: isCircle ? side / 2 : side },

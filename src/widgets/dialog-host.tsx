@@ -1,5 +1,6 @@
 // The layer above the pages that draws the open dialogs, bottom sheets and pop-up menus of a
-// `DialogStack`, newest on top. The back button closes the top one.
+// `DialogStack`, newest on top. The back button closes the top one. A covered one (a page was
+// pushed over it) stays mounted, so it answers as before once that page is closed.
 import { Component, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import {
   BackHandler,
@@ -65,7 +66,10 @@ function DialogLayer({ entry, stack }: { entry: OpenDialog; stack: DialogStack }
       </View>
     );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      style={[StyleSheet.absoluteFill, entry.covered && styles.covered]}
+      pointerEvents="box-none"
+    >
       <Pressable
         testID="dialog-barrier"
         accessibilityLabel="Dismiss"
@@ -134,6 +138,7 @@ export function DialogSurface({
 }
 
 const styles = StyleSheet.create({
+  covered: { display: 'none' },
   dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   center: {
     ...StyleSheet.absoluteFill,

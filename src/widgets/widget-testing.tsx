@@ -63,8 +63,8 @@ export async function widgetWorld({
     },
   } as unknown as Translation;
   root.add(Translation, translation);
-  const dialogs = root.add(DialogStack, new DialogStack());
   const navigator = root.add(Navigator, new Navigator());
+  const dialogs = root.add(DialogStack, new DialogStack(navigator));
   const app = root.add(AppController, new AppController(root));
   const settings = root.add(SettingsController, new SettingsController(root));
   await settings.setFontScale(fontScale);

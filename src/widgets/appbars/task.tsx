@@ -35,10 +35,10 @@ export function TaskAppbar({ onBack }: { onBack?: () => void }) {
       placeholder={`${app.getTranslatedText('Search')}...`}
       placeholderTextColor="rgba(255,255,255,0.5)"
       onChangeText={(text) => tasks.search(text)}
-      style={styles.input}
+      style={[styles.input, onBack === undefined && styles.inputInset]}
     />
   ) : (
-    <VeltoText text="My Tasks" style={styles.title} />
+    <VeltoText text="My Tasks" style={[styles.title, onBack === undefined && styles.inset]} />
   );
   const actions = uiSearchMode
     ? [
@@ -70,5 +70,8 @@ export function TaskAppbar({ onBack }: { onBack?: () => void }) {
 const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontWeight: '600', fontSize: 18 },
   input: { color: '#FFFFFF', fontSize: 16, paddingVertical: 4, paddingHorizontal: 12 },
+  // Without a leading button the title lines up with the breadcrumbs below it.
+  inset: { paddingLeft: 16 },
+  inputInset: { marginLeft: 4 },
   button: { padding: 8 },
 });

@@ -122,7 +122,7 @@ export function MyTask({ title, board }: MyTaskProps) {
         <VeltoText text="Boards" style={styles.crumb} />
         {title !== undefined && (
           <>
-            <VeltoText text=" > " dontTranslate style={styles.separator} />
+            <VeltoText text=">" dontTranslate style={styles.separator} />
             <VeltoText text={title} style={styles.crumb} maxLines={3} />
           </>
         )}
@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   crumb: { color: '#FFFFFF', fontSize: 13 },
-  separator: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  // The blanks around ">" as margins: a one-line text on the web drops its edge blanks.
+  separator: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginHorizontal: 4 },
   content: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#757575', fontSize: 14 },

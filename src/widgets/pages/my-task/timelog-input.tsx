@@ -115,7 +115,8 @@ export function TimelogInput({ data }: { data?: TimelogInputData }) {
           />
         </Pressable>
         <View style={[styles.box, styles.fill]}>
-          <VeltoText text="Time Spent (hh:mm)" style={styles.label} />
+          {/* Two lines: on a narrow phone one would cut off the "(hh:mm)" that says how to type. */}
+          <VeltoText text="Time Spent (hh:mm)" style={styles.label} maxLines={2} />
           <View style={styles.time}>
             <TextInput
               testID="timelog-hours"
