@@ -293,7 +293,9 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const from = h.backend.seen.length;
-    await page.getByTestId('primary-menu').getByTestId('menu-item-Employee Handbook').click();
+    // Behind More: the bar's first four are the built entries.
+    await page.getByTestId('primary-menu').getByTestId('menu-item-More').click();
+    await page.getByTestId('more-menu').getByTestId('menu-item-Employee Handbook').click();
     const custom = page.getByTestId('custom-menu-page');
     await shown(custom);
     const url = `${BACKEND_URL}/custom-pages/handbook`;

@@ -278,13 +278,9 @@ export type RequestUser = DemoName | 'chief';
 /** A Wednesday 10:00 in Seoul, on the phone and the back end alike. */
 export const REQUESTS_AT = new Date('2024-05-15T01:00:00Z');
 
-/**
- * Signed in as `name` in the demo organisation, on the home frame, clocks at `at`. The phone
- * runs on UTC: the page's fake clock (`at`) keeps date-fns' UTC dates from reading their own
- * fields in any other zone, which would shift every formatted time by the phone's offset.
- */
+/** Signed in as `name` in the demo organisation, on the home frame, a phone in Seoul at `at`. */
 export async function signInToDemo(h: Harness, name: RequestUser, at: Date = REQUESTS_AT): Promise<Page> {
-  const { page } = await h.newPage({ at, timezoneId: 'UTC', geolocation: { latitude: 37.5665, longitude: 126.978 } });
+  const { page } = await h.newPage({ at, timezoneId: 'Asia/Seoul', geolocation: { latitude: 37.5665, longitude: 126.978 } });
   await page.goto(WEB_URL);
   await page.getByTestId('login-page').waitFor();
   const user = USERS.find((u) => u.username === name)!;

@@ -40,9 +40,10 @@ export const USERS: DemoUser[] = [
     memberships: [{ orgId: ORG_DEMO.id, employeeId: 103 }],
     limitedAccess: true,
   },
-  // The chief executive: the second approver of the demo's two-step chains.
+  // The chief executive: the second approver of the demo's two-step chains. Its user id is
+  // the one the task boards already gave employee 110.
   {
-    userId: 4,
+    userId: 1110,
     username: 'chief',
     email: 'chief@velto.test',
     password: 'chief1234',
