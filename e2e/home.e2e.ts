@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 import { confirmMonth } from '../dev-backend/src/routes/timeclock';
 import { startHarness, type Harness } from './harness';
-import { clockLabel, ERROR_RGB, seenSince, shown, signInAt, tapClock } from './steps';
+import {
+  clockLabel,
+  ERROR_RGB,
+  openMenuEntry,
+  seenSince,
+  shown,
+  signInAt,
+  tapClock,
+} from './steps';
 
 // Inside the head office area (300 m around City Hall) and far outside it (Busan).
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
@@ -27,7 +35,10 @@ function seoul(at: Date): { day: string; time: string } {
       .map((p) => [p.type, p.value]),
   );
   const marker = Number(parts.hour) < 12 ? 'AM' : 'PM';
-  return { day: `${parts.year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}${marker}` };
+  return {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    time: `${parts.hour}:${parts.minute}${marker}`,
+  };
 }
 
 // Every test gets a back end of its own: the server keeps one clock per employee and refuses
@@ -58,25 +69,35 @@ describe('the clock card', () => {
     expect(shownIn.background).not.toBe(ERROR_RGB);
     expect(seenSince(h, from)).toContain('POST /v2/employees/clockin');
     await page.waitForFunction(() =>
-      document.querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')?.innerText.includes('Clock out'),
+      document
+        .querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')
+        ?.innerText.includes('Clock out'),
     );
     // 10:00 is before the shift's end: refused on the phone, then offered as a forced clock-out.
     const from2 = h.backend.seen.length;
-    expect(await tapClock(page, 'Unable to clock out earlier than schedule.')).toMatchObject({ background: ERROR_RGB });
+    expect(await tapClock(page, 'Unable to clock out earlier than schedule.')).toMatchObject({
+      background: ERROR_RGB,
+    });
     expect(seenSince(h, from2)).not.toContain('POST /v2/employees/clockout');
     expect(await clockLabel(page)).toBe('FORCE Clock out');
     const shownOut = await tapClock(page, 'Clock out Success');
     expect(shownOut.background).not.toBe(ERROR_RGB);
     expect(seenSince(h, from2)).toContain('POST /v2/employees/clockout');
-    await page.waitForFunction(() =>
-      document.querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')?.innerText.trim() === 'Clock in',
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector<HTMLElement>('[data-testid="timeclock-button-label"]')
+          ?.innerText.trim() === 'Clock in',
     );
   });
 
   it('refuses a clock-in from outside every work area without asking the back end', async () => {
     const page = await signInAt(h, 'demo', BUSAN, 'Velto Demo Co.', officeHours());
     const from = h.backend.seen.length;
-    expect(await tapClock(page, 'Location too far')).toEqual({ text: 'Location too far', background: ERROR_RGB });
+    expect(await tapClock(page, 'Location too far')).toEqual({
+      text: 'Location too far',
+      background: ERROR_RGB,
+    });
     // No override is offered for the distance: the button stays a plain clock-in.
     expect(await clockLabel(page)).toBe('Clock in');
     expect(seenSince(h, from)).not.toContain('POST /v2/employees/clockin');
@@ -103,7 +124,12 @@ describe('the clock card', () => {
       route: 'POST /v2/employees/clockout',
       status: 200,
       times: 1,
-      body: { success: true, msg: 'Successful employee clock out.', msg_code: 'clockout_success', is_overtime: 1 },
+      body: {
+        success: true,
+        msg: 'Successful employee clock out.',
+        msg_code: 'clockout_success',
+        is_overtime: 1,
+      },
     });
     await tapClock(page, 'Clock out Success');
     const prompt = page.getByText('Add overtime request?');
@@ -127,13 +153,18 @@ describe('failures while clocking in', () => {
     h.backend.setFault({ route: 'GET /ip', status: 500 });
     const page = await signInAt(h, 'solo', CITY_HALL);
     await tapClock(page, 'Clock In Success');
-    expect(h.backend.seen.some((s) => s.method === 'POST' && s.path === '/v2/employees/clockin')).toBe(true);
+    expect(
+      h.backend.seen.some((s) => s.method === 'POST' && s.path === '/v2/employees/clockin'),
+    ).toBe(true);
   });
 
   it('a failing back end shows the error and leaves the button usable', async () => {
     const page = await signInAt(h, 'solo', CITY_HALL);
     h.backend.setFault({ route: 'POST /v2/employees/clockin', status: 500, times: 1 });
-    expect(await tapClock(page, 'Clock In Error')).toEqual({ text: 'Clock In Error', background: ERROR_RGB });
+    expect(await tapClock(page, 'Clock In Error')).toEqual({
+      text: 'Clock In Error',
+      background: ERROR_RGB,
+    });
     expect(await clockLabel(page)).toBe('Clock in');
     await tapClock(page, 'Clock In Success');
   });
@@ -142,7 +173,7 @@ describe('failures while clocking in', () => {
 describe('the map page', () => {
   it('shows the position and the work area it lies in', async () => {
     const page = await signInAt(h, 'solo', CITY_HALL);
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Location').click();
+    await openMenuEntry(page, 'Location');
     const map = page.getByTestId('gps-page');
     await shown(map);
     await map.getByTestId('gps-marker').first().waitFor();
@@ -172,16 +203,25 @@ describe('the announcement feed', () => {
   it('opens a post with its comments; a comment is added and deleted', async () => {
     const page = await signInAt(h, 'solo', CITY_HALL);
     await waitForPost(page, 'Monthly planning');
-    await page.getByTestId('announcement-list').getByText('Monthly planning', { exact: true }).first().click();
+    await page
+      .getByTestId('announcement-list')
+      .getByText('Monthly planning', { exact: true })
+      .first()
+      .click();
     const viewer = page.getByTestId('announcement-viewer');
     await shown(viewer);
-    expect(await viewer.getByTestId('announcement-view-title').innerText()).toBe('Monthly planning');
+    expect(await viewer.getByTestId('announcement-view-title').innerText()).toBe(
+      'Monthly planning',
+    );
     await viewer.getByTestId('announcement-view-comments').waitFor();
-    const comments = () => viewer.locator('[data-testid$="-message"][data-testid^="comment-"]').allInnerTexts();
+    const comments = () =>
+      viewer.locator('[data-testid$="-message"][data-testid^="comment-"]').allInnerTexts();
     const before = await comments();
     await viewer.getByTestId('comment-input').fill('Browser says hello');
     await viewer.getByTestId('comment-send').click();
-    const added = viewer.locator('[data-testid$="-message"][data-testid^="comment-"]', { hasText: 'Browser says hello' });
+    const added = viewer.locator('[data-testid$="-message"][data-testid^="comment-"]', {
+      hasText: 'Browser says hello',
+    });
     await added.waitFor();
     expect(await comments()).toHaveLength(before.length + 1);
     expect(await viewer.getByTestId('comment-input').inputValue()).toBe('');
@@ -204,21 +244,34 @@ describe('the announcement feed', () => {
     await add.getByTestId('announcement-add-save').click();
     await add.waitFor({ state: 'detached' });
     await waitForPost(page, 'Parking on Friday');
-    expect(await page.getByTestId('announcement-item-0').innerText()).toContain('Parking on Friday');
+    expect(await page.getByTestId('announcement-item-0').innerText()).toContain(
+      'Parking on Friday',
+    );
 
-    await page.getByTestId('announcement-list').getByText('Parking on Friday', { exact: true }).click();
+    await page
+      .getByTestId('announcement-list')
+      .getByText('Parking on Friday', { exact: true })
+      .click();
     const viewer = page.getByTestId('announcement-viewer');
     await shown(viewer);
     await viewer.getByTestId('announcement-edit-button').click();
     const edit = page.getByTestId('announcement-edit');
     await shown(edit);
-    expect(await edit.getByTestId('announcement-edit-message').inputValue()).toBe('The car park is closed all day.');
+    expect(await edit.getByTestId('announcement-edit-message').inputValue()).toBe(
+      'The car park is closed all day.',
+    );
     await edit.getByTestId('announcement-edit-title').fill('Parking on Friday (updated)');
     await edit.getByTestId('announcement-edit-save').click();
     await edit.waitFor({ state: 'detached' });
-    await viewer.getByTestId('announcement-view-title').filter({ hasText: 'Parking on Friday (updated)' }).waitFor();
+    await viewer
+      .getByTestId('announcement-view-title')
+      .filter({ hasText: 'Parking on Friday (updated)' })
+      .waitFor();
     expect(seenSince(h, 0)).toEqual(
-      expect.arrayContaining(['POST /v1/organization/announcements/add', 'POST /v1/organization/announcements/update']),
+      expect.arrayContaining([
+        'POST /v1/organization/announcements/add',
+        'POST /v1/organization/announcements/update',
+      ]),
     );
 
     // The change is the back end's: a reload shows it.
@@ -229,7 +282,8 @@ describe('the announcement feed', () => {
   it('marks an opened post as read once, across two openings', async () => {
     const page = await signInAt(h, 'solo', CITY_HALL);
     const title = 'Release 2.0 shipped';
-    const reads = () => seenSince(h, 0).filter((s) => s === 'POST /v1/organization/announcements/read').length;
+    const reads = () =>
+      seenSince(h, 0).filter((s) => s === 'POST /v1/organization/announcements/read').length;
     for (let opening = 0; opening < 2; opening++) {
       await waitForPost(page, title);
       await page.getByTestId('announcement-list').getByText(title, { exact: true }).first().click();

@@ -8,6 +8,7 @@ import {
   computed,
   demoSwitch,
   inView,
+  openMenuEntry,
   openRequests,
   shown,
   signInToDemo,
@@ -81,7 +82,7 @@ describe("the requester's own requests", () => {
 
     await requests.getByTestId('requests-tab-cc').click();
     // Off to another page and in again: the page opens where it was left.
-    await page.getByTestId('primary-menu').last().getByTestId('menu-item-Location').click();
+    await openMenuEntry(page, 'Location');
     await shown(page.getByTestId('gps-page'));
     const again = await openRequests(page);
     expect(await again.getByTestId('requests-type-name').innerText()).toBe('SCHEDULE');

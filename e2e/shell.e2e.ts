@@ -7,12 +7,16 @@ import {
   backArrow,
   computed,
   ERROR_RGB,
+  FEATURE_MENU,
   holdTranslations,
   homeFrame,
   localKeys,
+  menuBar,
   menuLabels,
+  moreSheet,
   openApiSettings,
   openApp,
+  openMenuEntry,
   openSettings,
   PRIMARY_RGB,
   secureKeyCount,
@@ -65,13 +69,9 @@ describe('signing in', () => {
     expect(await computed(page.getByTestId('home-appbar-band'), 'backgroundColor')).toBe(
       PRIMARY_RGB,
     );
-    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
-      'Task',
-      'Contacts',
-      'Requests',
-      'Location',
-      'More',
-    ]);
+    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual(
+      menuBar([...FEATURE_MENU, 'Location', 'Employee Handbook', 'Settings']),
+    );
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(102);
     expect(await stored(page, 'username')).toBe('solo');
     // The password and the v3 token are kept, but only as ciphertext.
@@ -100,13 +100,9 @@ describe('signing in', () => {
     expect(await picker.count()).toBe(0);
     expect(employeeLoaded(from, 201)).toBe(true);
     expect(await stored(page, 'EMPLOYEE_ID')).toBe(201);
-    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual([
-      'Task',
-      'Contacts',
-      'Requests',
-      'Location',
-      'More',
-    ]);
+    expect(await menuLabels(page.getByTestId('primary-menu'))).toEqual(
+      menuBar([...FEATURE_MENU, 'Location', 'Branch Notices', 'Settings']),
+    );
   });
 
   it('a limited-access user lands on the limited home with only links and settings in the menu', async () => {
@@ -250,7 +246,8 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const bar = page.getByTestId('primary-menu').first();
-    expect(await menuLabels(bar)).toEqual(['Task', 'Contacts', 'Requests', 'Location', 'More']);
+    const entries = [...FEATURE_MENU, 'Location', ...LINKS, 'Settings'];
+    expect(await menuLabels(bar)).toEqual(menuBar(entries));
 
     const sheet = page.getByTestId('more-menu');
     const rows = () =>
@@ -265,10 +262,7 @@ describe('the menu', () => {
         );
     await bar.getByTestId('menu-item-More').click();
     await shown(sheet);
-    expect(await rows()).toEqual([
-      ['Task', 'Contacts', 'Requests', 'Location', 'Close'],
-      ['Handbook', 'Wiki', 'Parking', 'Library', 'Settings'],
-    ]);
+    expect(await rows()).toEqual(moreSheet(entries));
     await sheet.getByTestId('menu-item-Close').click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -293,9 +287,7 @@ describe('the menu', () => {
     await signIn(page, 'solo');
     await homeFrame(page);
     const from = h.backend.seen.length;
-    // Behind More: the bar's first four are the built entries.
-    await page.getByTestId('primary-menu').getByTestId('menu-item-More').click();
-    await page.getByTestId('more-menu').getByTestId('menu-item-Employee Handbook').click();
+    await openMenuEntry(page, 'Employee Handbook');
     const custom = page.getByTestId('custom-menu-page');
     await shown(custom);
     const url = `${BACKEND_URL}/custom-pages/handbook`;

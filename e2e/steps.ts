@@ -54,18 +54,43 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
   return ids.map((id) => id.slice('menu-item-'.length));
 }
 
+/** The feature entries the menu lists first, in their fixed order (those built so far). */
+export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts', 'Requests'];
+
+/** The menu bar over these entries: all when five fit, else the first four and More. */
+export function menuBar(entries: readonly string[]): string[] {
+  return entries.length <= 5 ? [...entries] : [...entries.slice(0, 4), 'More'];
+}
+
+/** The More sheet's rows of five: the first four entries, Close, then the rest. */
+export function moreSheet(entries: readonly string[]): string[][] {
+  const all =
+    entries.length <= 4
+      ? [...entries, 'Close']
+      : [...entries.slice(0, 4), 'Close', ...entries.slice(4)];
+  const rows: string[][] = [];
+  for (let i = 0; i < all.length; i += 5) rows.push(all.slice(i, i + 5));
+  return rows;
+}
+
 export async function openSettings(page: Page): Promise<void> {
-  const bar = page.getByTestId('primary-menu').first();
-  // With more entries than the bar holds, Settings sits behind More.
-  if ((await bar.getByTestId('menu-item-Settings').count()) === 0) {
-    await bar.getByTestId('menu-item-More').click();
-    const sheet = page.getByTestId('more-menu');
-    await shown(sheet);
-    await sheet.getByTestId('menu-item-Settings').click();
-  } else {
-    await bar.getByTestId('menu-item-Settings').click();
-  }
+  await openMenuEntry(page, 'Settings');
   await shown(page.getByTestId('settings-page'));
+}
+
+/** Taps a menu entry of the page on top: in its bar, or behind More when the bar is full. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  const bar = page.getByTestId('primary-menu').last();
+  await bar.waitFor();
+  const entry = bar.getByTestId(`menu-item-${label}`);
+  if ((await entry.count()) > 0) {
+    await entry.click();
+    return;
+  }
+  await bar.getByTestId('menu-item-More').click();
+  const sheet = page.getByTestId('more-menu');
+  await shown(sheet);
+  await sheet.getByTestId(`menu-item-${label}`).click();
 }
 
 /** The back arrow of a pushed page's app bar (its first button). */
@@ -297,14 +322,7 @@ export async function signInToDemo(h: Harness, name: RequestUser, at: Date = REQ
 
 /** Opens the Requests page from the top menu bar (or from More when the bar is full). */
 export async function openRequests(page: Page): Promise<Locator> {
-  const bar = page.getByTestId('primary-menu').last();
-  await bar.locator('[data-testid="menu-item-Requests"], [data-testid="menu-item-More"]').first().waitFor();
-  const entry = bar.getByTestId('menu-item-Requests');
-  if ((await entry.count()) > 0) await entry.click();
-  else {
-    await bar.getByTestId('menu-item-More').click();
-    await page.getByTestId('more-menu').getByTestId('menu-item-Requests').click();
-  }
+  await openMenuEntry(page, 'Requests');
   const requests = page.getByTestId('requests-page').last();
   await shown(requests);
   return requests;
@@ -372,7 +390,7 @@ export async function recordLaunches(page: Page): Promise<() => Promise<string[]
 
 /** The contacts page from the menu bar, with its lists loaded. */
 export async function openContacts(page: Page): Promise<void> {
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Contacts').click();
+  await openMenuEntry(page, 'Contacts');
   await shown(page.getByTestId('contact-page'));
   await page.getByTestId('contacts-list-contacts').getByTestId('contact-row').first().waitFor();
 }
@@ -405,6 +423,47 @@ export async function openContactDetails(page: Page, name: string): Promise<void
   await row.getByTestId('contact-row-tile').click();
   await row.getByTestId('contact-row-Details').click();
   await shown(page.getByTestId('contact-details'));
+}
+
+/** The work-schedule page from the menu, once its month has loaded. */
+export async function openCalendar(page: Page): Promise<Locator> {
+  // The menu bar of the page on top.
+  await page.getByTestId('primary-menu').last().getByTestId('menu-item-Calendar').click();
+  const schedule = page.getByTestId('work-schedule-page');
+  await shown(schedule);
+  await calendarSettled(page);
+  return schedule;
+}
+
+/** Waits until the calendar's loading overlay is gone. */
+export async function calendarSettled(page: Page): Promise<void> {
+  await page.getByTestId('calendar-grid').waitFor();
+  await page.getByTestId('page-loader-overlay').waitFor({ state: 'detached' });
+}
+
+/** The month grid's cell of a day ("yyyy-MM-dd"). */
+export function calendarCell(page: Page, day: string): Locator {
+  return page.getByTestId(`calendar-day-${day}`);
+}
+
+/** Taps a day of the grid and waits for its details (the status spinner gone). */
+export async function openDayDetails(page: Page, day: string): Promise<Locator> {
+  await calendarCell(page, day).click();
+  const details = page.getByTestId('calendar-details');
+  await shown(details);
+  await page.getByTestId('calendar-details-loader').waitFor({ state: 'detached' });
+  return details;
+}
+
+/** The rows of the open day details, as "label value" texts. */
+export function detailRows(details: Locator): Promise<string[]> {
+  return details.getByTestId('detail-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const part = (id: string) =>
+        (row.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText ?? '').trim();
+      return `${part('detail-row-label')} ${part('detail-row-value')}`.trim();
+    }),
+  );
 }
 
 /** The task page from the menu bar, its board lists loaded. */

@@ -1,6 +1,12 @@
-// `npm start`: the local back end and the web app pointed at it.
+// `npm start`: the local back end and the web app pointed at it. When either ends, the other
+// is ended too, and so is this script, with the first one's exit code: nothing is left
+// behind holding a port. `--web-only` starts the web app alone (with `npm run backend` in
+// another terminal, the back end can then be restarted by itself).
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
+const require = createRequire(import.meta.url);
+const webOnly = process.argv.includes('--web-only');
 const backendPort = process.env.DEV_BACKEND_PORT ?? '8090';
 const webPort = process.env.WEB_PORT ?? '8081';
 const base = `http://127.0.0.1:${backendPort}`;
@@ -13,13 +19,41 @@ const env = {
   EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
   EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
 };
+// A stopped child gets this long to end before it is killed.
+const GRACE_MS = 5000;
 
-const children = [
-  spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--clear', '--port', webPort], { stdio: 'inherit', env: { ...env, BROWSER: 'none' } }),
-];
-console.log(`\nLocal back end: ${base}\nOpen the app at: http://localhost:${webPort}\n`);
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((c) => c.on('exit', (code) => { stop(); process.exitCode = code ?? 0; }));
+// Node runs each directly (no npx or shell in between), so a signal reaches the server itself.
+const children = [];
+if (!webOnly) {
+  children.push(spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env }));
+}
+children.push(
+  spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--port', webPort], {
+    stdio: 'inherit',
+    env: { ...env, BROWSER: 'none' },
+  }),
+);
+console.log(`\nLocal back end: ${base}${webOnly ? ' (not started here)' : ''}\nOpen the app at: http://localhost:${webPort}\n`);
+
+const running = (c) => c.exitCode === null && c.signalCode === null;
+let exitCode;
+
+function stopAll(code) {
+  exitCode ??= code;
+  for (const c of children) if (running(c)) c.kill('SIGTERM');
+  setTimeout(() => {
+    for (const c of children) if (running(c)) c.kill('SIGKILL');
+  }, GRACE_MS).unref();
+}
+
+for (const c of children) {
+  c.on('exit', (code, signal) => {
+    stopAll(code ?? (signal ? 1 : 0));
+    if (!children.some(running)) process.exit(exitCode);
+  });
+  c.on('error', (e) => {
+    console.error(e);
+    stopAll(1);
+  });
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));

@@ -233,7 +233,8 @@ export class Backend {
         res.end(String(e));
       });
     });
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
+      this.server!.once('error', reject);
       this.server!.listen(port, host, () => resolve((this.server!.address() as AddressInfo).port));
     });
   }

@@ -5,6 +5,8 @@
 const US_PER_MS = 1000;
 const MS_PER_DAY = 86_400_000;
 const MS_PER_400_YEARS = 146_097 * MS_PER_DAY;
+/** How far from the epoch a JavaScript Date reaches. */
+const MAX_DATE_MS = 8.64e15;
 
 export class DateTime {
   /** Microseconds since 1970-01-01 00:00:00 of the value's own wall clock. */
@@ -23,15 +25,33 @@ export class DateTime {
     this.us = us;
     this.isUtc = isUtc;
     const ms = Math.floor(us / US_PER_MS);
-    const d = new Date(ms);
-    this.year = d.getUTCFullYear();
-    this.month = d.getUTCMonth() + 1;
-    this.day = d.getUTCDate();
-    this.hour = d.getUTCHours();
-    this.minute = d.getUTCMinutes();
-    this.second = d.getUTCSeconds();
-    this.millisecond = d.getUTCMilliseconds();
     this.microsecond = us - ms * US_PER_MS;
+    // The fields by arithmetic rather than through a Date per value; NaN outside a Date's range.
+    if (!(Math.abs(ms) <= MAX_DATE_MS)) {
+      this.year = this.month = this.day = this.hour = this.minute = this.second = NaN;
+      this.millisecond = NaN;
+      return;
+    }
+    const days = Math.floor(ms / MS_PER_DAY);
+    let rest = ms - days * MS_PER_DAY;
+    this.hour = Math.floor(rest / 3_600_000);
+    rest -= this.hour * 3_600_000;
+    this.minute = Math.floor(rest / 60_000);
+    rest -= this.minute * 60_000;
+    this.second = Math.floor(rest / 1000);
+    this.millisecond = rest - this.second * 1000;
+    // Civil date of a day count (proleptic Gregorian calendar, any sign of year).
+    const z = days + 719_468;
+    const era = Math.floor(z / 146_097);
+    const doe = z - era * 146_097;
+    const yoe = Math.floor(
+      (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+    );
+    const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+    const mp = Math.floor((5 * doy + 2) / 153);
+    this.day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+    this.month = mp < 10 ? mp + 3 : mp - 9;
+    this.year = yoe + era * 400 + (this.month <= 2 ? 1 : 0);
   }
 
   /** A wall-clock value; fields out of range roll over (month 0 and day 0 count back). */

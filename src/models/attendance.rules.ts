@@ -41,20 +41,46 @@ function dayKey(t: DateTime): number {
   return (t.year * 100 + t.month) * 100 + t.day;
 }
 
+// A record's window ends in one zone, kept: every rule asks for them, and records never change.
+interface Window {
+  zone: Zone;
+  start?: { at: DateTime | undefined };
+  end?: { at: DateTime | undefined };
+}
+const windows = new WeakMap<TimeRecord, Window>();
+
+function windowOf(record: TimeRecord, zone: Zone): Window {
+  let w = windows.get(record);
+  if (w === undefined || w.zone !== zone) windows.set(record, (w = { zone }));
+  return w;
+}
+
 export function start(record: TimeRecord, zone: Zone): DateTime | undefined {
-  const d = record.scheduleDetails;
-  return getDateTimeByZoneName(
-    firstPresent(d?.earlyOtStart, record.schedule.start, d?.otStart, d?.otExtStart),
-    zone,
-  );
+  const w = windowOf(record, zone);
+  if (w.start === undefined) {
+    const d = record.scheduleDetails;
+    w.start = {
+      at: getDateTimeByZoneName(
+        firstPresent(d?.earlyOtStart, record.schedule.start, d?.otStart, d?.otExtStart),
+        zone,
+      ),
+    };
+  }
+  return w.start.at;
 }
 
 export function end(record: TimeRecord, zone: Zone): DateTime | undefined {
-  const d = record.scheduleDetails;
-  return getDateTimeByZoneName(
-    firstPresent(d?.otExtEnd, d?.otEnd, record.schedule.end, d?.earlyOtEnd),
-    zone,
-  );
+  const w = windowOf(record, zone);
+  if (w.end === undefined) {
+    const d = record.scheduleDetails;
+    w.end = {
+      at: getDateTimeByZoneName(
+        firstPresent(d?.otExtEnd, d?.otEnd, record.schedule.end, d?.earlyOtEnd),
+        zone,
+      ),
+    };
+  }
+  return w.end.at;
 }
 
 export function scheduleMins(record: TimeRecord): number {

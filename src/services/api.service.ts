@@ -4,7 +4,7 @@
 import { asMap, JsonKindError } from '@/models/json-reader';
 import type { UserOrgList, UserOrgs } from '@/models/user-orgs';
 import type { LoginResult } from '@/services/endpoints/login';
-import { getOrgsList, getUserOrgs, login, testApi } from '@/services/endpoints/login';
+import { getOrgsList, getUserOrgs, login, testApi, testApiFailure } from '@/services/endpoints/login';
 import type { AlertSettings } from '@/models/alert-settings';
 import type { CompanySetting } from '@/models/company-setting';
 import type { ConfirmationStatusResponse } from '@/models/confirmation-status.response';
@@ -108,12 +108,24 @@ export function stackTrace(e: unknown): string {
 
 export class ApiService {
   readonly http: HttpClient;
+  /** Told of every failure a call of this client handles or lets through. */
+  private observer: ((failure: unknown) => void) | undefined;
 
   constructor(
     readonly host: ApiHost,
     http?: HttpClient,
   ) {
     this.http = http ?? createHttpClient({ timeoutMs: API_TIMEOUT_MS });
+  }
+
+  /**
+   * This client, telling `observe` of every failure its calls meet, so that a caller that
+   * gets an endpoint's failure value can still tell what went wrong. This client is unchanged.
+   */
+  observing(observe: (failure: unknown) => void): ApiService {
+    const view = Object.create(this) as ApiService;
+    view.observer = observe;
+    return view;
   }
 
   /** Sends one request of the given form to a full address; a transport failure throws. */
@@ -132,6 +144,7 @@ export class ApiService {
       });
       return o.read(reply.body);
     } catch (e) {
+      this.observer?.(e);
       switch (o.failure) {
         case 'errorAndTrace':
           log(errorText(e));
@@ -157,6 +170,11 @@ export class ApiService {
   /** Connection test of a full base address: nothing when it answers 200, else the failure's text. */
   testApi(address: string): Promise<string | undefined> {
     return testApi(this, address);
+  }
+
+  /** The connection test, giving the failure itself (undefined when the address answers). */
+  testApiFailure(address: string): Promise<unknown> {
+    return testApiFailure(this, address);
   }
 
   login(user_name: string, password: string): Promise<LoginResult> {

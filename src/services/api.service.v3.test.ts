@@ -8,6 +8,7 @@ import { ApiHost } from './api.host';
 import { ApiService } from './api.service';
 import { ApiService_v3 } from './api.service.v3';
 import { nodeHttpClient } from './http.testing';
+import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 
 let app: Backend;
 let secure: MemorySecureStore;
@@ -68,8 +69,8 @@ describe('v3 login', () => {
   it.each([
     ['status 500', { status: 500 }, 'HTTP 500 Internal Server Error'],
     ['a body that is not JSON', { status: 200, malformed: true }, undefined],
-    ['a time-out', { delayMs: 1_000 }, 'TransportError: The request timed out after 250 ms'],
-    ['a dropped connection', { drop: true }, 'TransportError: Connection failed (ECONNRESET)'],
+    ['a time-out', { delayMs: 1_000 }, COULD_NOT_REACH_SERVER],
+    ['a dropped connection', { drop: true }, COULD_NOT_REACH_SERVER],
   ] as [string, Partial<Fault>, string | undefined][])('never throws a transport failure: %s', async (_, fault, error) => {
     app.setFault({ route: 'POST /api/login', ...fault });
     const outcome = v3.login('demo', 'demo1234');

@@ -71,6 +71,8 @@ export class TransportError extends Error {
     message: string,
     /** The reply, when the server sent one (always for kind 'status'). */
     readonly reply?: HttpReply,
+    /** The transport's own code for a failed connection ("ECONNREFUSED", "ERR_NETWORK"). */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -251,7 +253,8 @@ function toTransportError(e: unknown, timeoutMs: number, responseType: 'json' | 
       return new TransportError('timeout', `The request timed out after ${timeoutMs} ms`);
     }
     if (e.code === 'ERR_CANCELED') return new TransportError('cancel', 'The request was cancelled');
-    return new TransportError('connection', `Connection failed (${e.code ?? 'ERR_NETWORK'})`);
+    const code = e.code ?? 'ERR_NETWORK';
+    return new TransportError('connection', `Connection failed (${code})`, undefined, code);
   }
   return new TransportError('other', e instanceof Error ? e.message : String(e));
 }

@@ -150,6 +150,20 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
     return end;
   }
 
+  /** Resolves true after `ms`, or false as soon as `dispose` comes first. */
+  protected pause(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const end = this.own(() => {
+        clearTimeout(id);
+        resolve(false);
+      });
+      const id = setTimeout(() => {
+        resolve(true);
+        end();
+      }, ms);
+    });
+  }
+
   /** Registers the end of a subscription (a stream, a listener) for `dispose`. */
   protected own(end: () => void): () => void {
     let ended = false;

@@ -5,6 +5,7 @@ import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
+import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
@@ -323,6 +324,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new SessionController(root),
     (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
+    (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),

@@ -1,6 +1,7 @@
 import { json } from '../../dev-backend/src/backend';
 import type { Backend, Fault } from '../../dev-backend/src/backend';
 import { createBackend } from '../../dev-backend/src/create';
+import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 import { JsonKindError } from '@/models/json-reader';
 import type { JsonMap } from '@/models/json-reader';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
@@ -128,9 +129,10 @@ describe('results', () => {
     // A failed status is never a success, even when its "errors" cannot be read.
     ['a 422 whose "errors" holds a text', 'GET /api/probe', { status: 422, body: { errors: { a: ['A1'], b: 'bad' } } }, { data: undefined, errors: ['HTTP 422 Unprocessable Entity'] }],
     ['a 500 with an empty map', 'GET /api/probe', { status: 500 }, { data: undefined, errors: ['HTTP 500 Internal Server Error'] }],
-    ['a 500 with a text body', 'GET /api/probe', { status: 500, malformed: true }, { data: undefined, errors: ['TransportError: Request failed with status code 500'] }],
-    ['a time-out', 'GET /api/probe', { delayMs: 1_000 }, { data: undefined, errors: ['TransportError: The request timed out after 250 ms'] }],
-    ['a dropped connection', 'GET /api/probe', { drop: true }, { data: undefined, errors: [expect.stringMatching(/^TransportError: Connection failed/)] }],
+    ['a 500 with a text body', 'GET /api/probe', { status: 500, malformed: true }, { data: undefined, errors: ['HTTP 500 Internal Server Error'] }],
+    // The transport's own text is logged; the user reads a sentence.
+    ['a time-out', 'GET /api/probe', { delayMs: 1_000 }, { data: undefined, errors: [COULD_NOT_REACH_SERVER] }],
+    ['a dropped connection', 'GET /api/probe', { drop: true }, { data: undefined, errors: [COULD_NOT_REACH_SERVER] }],
   ] as [string, string, Partial<Fault> | undefined, object][])('for %s', async (_, route, fault, want) => {
     if (fault) app.setFault({ route, ...fault });
     const result = core.handleResult(await core.getReq(route.slice(8)), readN);

@@ -7,6 +7,7 @@ import { TransportError } from '@/services/http';
 import type { HttpClient, HttpReply, HttpRequest, Params } from '@/services/http';
 import { ApiResult } from '@/utils/api-result';
 import { decodeErrorsFromResponse, valueText } from '@/utils/error-response.mapper';
+import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 
 export type _RequestMethod = 'GET' | 'POST' | 'DELETE';
@@ -119,10 +120,11 @@ export class ApiServiceV3Core {
       const errors = decodeErrorsFromResponse(reply.body);
       return new ApiResult<T>(undefined, errors.length > 0 ? errors : [statusLine(reply)]);
     }
-    if (failure instanceof TransportError && reply && (reply.body === undefined || reply.body === '')) {
-      return new ApiResult<T>(undefined, [statusLine(reply)]);
-    }
+    if (reply) return new ApiResult<T>(undefined, [statusLine(reply)]);
     if (isReply(failure)) return new ApiResult<T>(undefined, [statusLine(failure)]);
+    // Error texts are shown to the user: the transport's own text stays in the log.
+    log(errorText(failure));
+    if (failure instanceof TransportError) return new ApiResult<T>(undefined, [COULD_NOT_REACH_SERVER]);
     return new ApiResult<T>(undefined, [errorText(failure)]);
   }
 }

@@ -7,6 +7,7 @@ import {
   timeClock,
   timeclockWorld,
   tumbo,
+  statusReply,
   useTimeclockTimers,
   utcText,
 } from '@/modules/timeclock-original/timeclock-original.testing';
@@ -313,8 +314,8 @@ describe('processClockout', () => {
     expect(w.toasts()).toEqual([['red', text]]);
     expect(w.clock.model.canForceClockOut).toBe(force);
     expect(w.clock.model.loading).toBe(false);
-    // The status is reloaded after every posted clock-out.
-    expect(w.http.callsTo('GET /v2/employees/timeclock/status')).toHaveLength(2);
+    // Read by the card, again as the tap starts, and after every posted clock-out.
+    expect(w.http.callsTo('GET /v2/employees/timeclock/status')).toHaveLength(3);
   });
 
   it('an overtime clock-out offers the overtime request before the success toast', async () => {
@@ -374,26 +375,28 @@ describe('failures on the way', () => {
 
   it.each([
     ['an error status', { status: 500 }],
-    ['a reply that cannot be read', { body: { success: 'yes', msg_code: 7 } }],
-    ['a reply the connection lost', undefined],
+    ['a connection that never opened', 'refused'],
   ])('tells the user and reloads the status when the clock-in gets %s', async (_, reply) => {
     const w = await ready();
-    if (reply === undefined) w.http.off(`POST ${CLOCK_IN}`);
-    else w.http.on(`POST ${CLOCK_IN}`, reply);
+    if (reply === 'refused') {
+      w.http.on(`POST ${CLOCK_IN}`, () => {
+        throw Object.assign(new Error('connect ECONNREFUSED'), { isAxiosError: true, code: 'ECONNREFUSED' });
+      });
+    } else if (typeof reply !== 'string') w.http.on(`POST ${CLOCK_IN}`, reply);
     await tap(w);
     expect(w.toasts()).toEqual([['red', 'Clock In Error']]);
-    expect(w.http.callsTo('GET /v2/employees/timeclock/status')).toHaveLength(2);
+    expect(w.http.callsTo('GET /v2/employees/timeclock/status')).toHaveLength(3);
     expect(w.clock.model.loading).toBe(false);
   });
 
   it('still reports the clock-in when the status reload after it fails', async () => {
     const w = await ready();
-    w.http.on('GET /v2/employees/timeclock/status', { status: 500 });
+    let reads = 0;
+    w.http.on('GET /v2/employees/timeclock/status', () => (++reads <= 1 ? statusReply({}) : { status: 500 }));
     await tap(w);
     expect(w.toasts()).toEqual([['green', 'Clock In Success']]);
-    expect(w.clock.model.loading).toBe(false);
+    expect(w.clock.model).toMatchObject({ loading: false, statusUnknown: true });
   });
-
   it.each([
     ['no employee record', { employee: null }, processClockIn, 'Clock In Error'],
     ['no work policy', { policy: null }, processClockIn, 'Clock In Error'],
@@ -419,5 +422,90 @@ describe('failures on the way', () => {
     const w = await ready();
     await Promise.all([tap(w), tap(w)]);
     expect(w.http.formsTo(CLOCK_IN)).toHaveLength(1);
+  });
+});
+
+describe('the status is read again as the tap starts', () => {
+  // The back end's status time is its clock at the moment of the call.
+  const live = (o: { record?: Record<string, unknown> } = {}) => () =>
+    statusReply({ time: new Date().toISOString().slice(0, 19).replace('T', ' '), ...o });
+
+  it('a page open for an hour sends the time of the tap, not of the page load', async () => {
+    const w = await ready({}, (world) => world.http.on('GET /v2/employees/timeclock/status', live()));
+    expect(w.clock.model.mDateTimeToUse).toBe(utcText(0));
+    jest.setSystemTime(Date.now() + 3_600_000);
+    await tap(w);
+    expect(w.http.formsTo(CLOCK_IN)[0].get('start')).toBe(utcText(-1));
+    expect(w.toasts()).toEqual([['green', 'Clock In Success']]);
+  });
+
+  it('acts on nothing when the status cannot be read, and the card is told so', async () => {
+    const w = await ready();
+    w.http.on('GET /v2/employees/timeclock/status', { status: 500 });
+    await tap(w);
+    expect(w.http.posts).toHaveLength(0);
+    expect(w.events).toEqual([]);
+    expect(w.clock.model).toMatchObject({ loading: false, statusUnknown: true });
+    // A status that reads again lifts it.
+    w.setStatus({});
+    await w.clock.initStreams();
+    expect(w.clock.model.statusUnknown).toBe(false);
+  });
+
+  it('posts nothing when the status changed since the card drew its label', async () => {
+    const w = await ready();
+    expect(isClockInExpired(w.context)).toBe(true);
+    // Clocked in from another phone meanwhile.
+    w.setStatus({ record: timeClock({ id: 56, clock_in: utcText(0.1) }) });
+    await tap(w);
+    expect(w.http.posts).toHaveLength(0);
+    expect(isClockInExpired(w.context)).toBe(false);
+  });
+});
+
+describe('a clock action whose reply cannot be read', () => {
+  const open = timeClock({ id: 55, clock_in: utcText(8) });
+
+  /** Taps and lets the re-reads that settle the outcome run. */
+  async function tapAndSettle(w: TimeclockWorld, action = processClockIn): Promise<void> {
+    const done = tap(w, action);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await done;
+  }
+
+  it.each([
+    ['an unreadable reply', { body: '<html>not json' }],
+    ['a lost connection', undefined],
+  ])('is a success when the status shows the clock-in after %s', async (_, reply) => {
+    const w = await ready();
+    if (reply === undefined) w.http.off(`POST ${CLOCK_IN}`);
+    else w.http.on(`POST ${CLOCK_IN}`, reply);
+    // The back end took the clock-in the moment it was sent.
+    w.http.on('GET /v2/employees/timeclock/status', () =>
+      statusReply(w.http.callsTo(`POST ${CLOCK_IN}`).length > 0 ? { record: timeClock({ id: 56, clock_in: utcText(0) }) } : {}),
+    );
+    await tapAndSettle(w);
+    expect(w.toasts()).toEqual([['green', 'Clock In Success']]);
+    expect(isClockInExpired(w.context)).toBe(false);
+    expect(w.clock.model.loading).toBe(false);
+  });
+
+  it("is the Part's error when the reads never show it", async () => {
+    const w = await ready();
+    w.http.on(`POST ${CLOCK_IN}`, { body: '<html>not json' });
+    await tapAndSettle(w);
+    expect(w.toasts()).toEqual([['red', 'Clock In Error']]);
+    // The card's read, the tap's, three to settle the outcome, and the reload after it.
+    expect(w.http.callsTo('GET /v2/employees/timeclock/status')).toHaveLength(6);
+  });
+
+  it('is a success when the status shows the record closed after a clock-out', async () => {
+    const w = await ready({ status: { record: open } });
+    w.http.on(`POST ${CLOCK_OUT}`, { body: '<html>not json' });
+    w.http.on('GET /v2/employees/timeclock/status', () =>
+      statusReply(w.http.callsTo(`POST ${CLOCK_OUT}`).length > 0 ? { prev_record: { ...open, clock_out: utcText(0) } } : { record: open }),
+    );
+    await tapAndSettle(w, processClockout);
+    expect(w.toasts()).toEqual([['green', 'Clock out Success']]);
   });
 });

@@ -38,7 +38,7 @@ export function isClockInExpired(context: Locator): boolean {
 
 /** The clock button's clock-in. */
 export function processClockIn(context: Locator): Promise<void> {
-  return runClockAction(context, 'Clock In Error', async (clock) => {
+  return runClockAction(context, true, 'Clock In Error', async (clock) => {
     const forgotClockout = clock.model.forgotClockout === true;
     if (!(await locationGate(clock))) return;
     if (!forgotClockout) {
@@ -62,7 +62,7 @@ export function processClockIn(context: Locator): Promise<void> {
 
 /** The clock button's clock-out. */
 export function processClockout(context: Locator): Promise<void> {
-  return runClockAction(context, 'Unknown Issues', async (clock) => {
+  return runClockAction(context, false, 'Unknown Issues', async (clock) => {
     const openTimeOut = clock.employee?.openTimeOut === 1;
     if (!(await locationGate(clock))) return;
     const force = clock.model.canForceClockOut || openTimeOut ? 1 : undefined;
@@ -73,8 +73,13 @@ export function processClockout(context: Locator): Promise<void> {
 
 // One action at a time; the busy flag is lowered however the action ends. A platform error
 // opens the error dialog; anything else unexpected is reported with the action's error text.
+//
+// The status is read again first: the time sent is the back end's time of that read, not of
+// when the page loaded, and a status that changed meanwhile (or cannot be read) is shown on
+// the card instead of acting on the old one.
 async function runClockAction(
   context: Locator,
+  clockIn: boolean,
   failureText: string,
   action: (clock: TimeclockOriginalController) => Promise<void>,
 ): Promise<void> {
@@ -87,6 +92,8 @@ async function runClockAction(
       clock.sendTimeClockEvent(new TimeClockMessage(true, failureText));
       return;
     }
+    await clock.initStreams();
+    if (clock.model.statusUnknown || isClockInExpired(context) !== clockIn) return;
     await action(clock);
   } catch (e) {
     log(errorText(e));

@@ -92,11 +92,16 @@ describe('clock-in and clock-out', () => {
     expect((await clockOut(`${today} 18:00:00`)).body.msg_code).toBe('clockout_no_open_timeclock');
   });
 
-  it('refuses a clock-in too soon after the previous one unless forced', async () => {
-    await clockIn(`${today} 08:00:00`);
-    await clockOut(`${today} 08:10:00`);
-    expect((await clockIn(`${today} 08:20:00`)).body.msg_code).toBe('clockin_time_clock_exist');
-    expect((await clockIn(`${today} 08:20:00`, { force_clock_in: 1 })).body.msg_code).toBe('clockin_success');
+  it.each([
+    // An hour between clock-ins in the standard policy; none in the flexible one.
+    [101, 'clockin_time_clock_exist'],
+    [102, 'clockin_success'],
+  ])('a clock-in of %p ten minutes after the last clock-out: %s', async (employee_id, code) => {
+    await clockIn(`${today} 08:00:00`, { employee_id });
+    await clockOut(`${today} 08:10:00`, { employee_id });
+    expect((await clockIn(`${today} 08:20:00`, { employee_id })).body.msg_code).toBe(code);
+    await clockOut(`${today} 08:25:00`, { employee_id });
+    expect((await clockIn(`${today} 08:30:00`, { employee_id, force_clock_in: 1 })).body.msg_code).toBe('clockin_success');
   });
 
   it('matches a schedule: early clock-out refused unless forced, late clock-out is overtime', async () => {

@@ -4,8 +4,8 @@
 import type { Backend, Req, Res } from '../backend';
 import { json } from '../backend';
 import type { Confirmation, ScheduleDetailJson, TimeClockJson } from '../seed/timeclock';
+import { workPolicyFor } from '../seed/org-settings';
 import {
-  SERVER_CLOCKIN_INTERVAL_HOURS,
   dayOf,
   monthOf,
   orgOfEmployee,
@@ -123,7 +123,7 @@ export function registerTimeclock(app: Backend): void {
     }
     if (clock.current) return refusal('clockin_clock_out_first', 'Unable to clockin. Clockout first.');
     const last = readWallClock(String(clock.previous?.clock_in ?? ''));
-    if (!forced && last && startAt.getTime() - last.getTime() < SERVER_CLOCKIN_INTERVAL_HOURS * 3_600_000) {
+    if (!forced && last && startAt.getTime() - last.getTime() < clockinIntervalHours(orgId, employeeId) * 3_600_000) {
       return refusal('clockin_time_clock_exist', 'You are already clocked in for this schedule');
     }
 
@@ -231,6 +231,12 @@ export function registerTimeclock(app: Backend): void {
   };
   app.post('/__demo/confirm-month', demoSwitch(true));
   app.on('DELETE', '/__demo/confirm-month', demoSwitch(false));
+}
+
+/** The hours the employee's work policy asks between two clock-ins; 0 without a policy. */
+function clockinIntervalHours(orgId: number, employeeId: number): number {
+  const hours = Number(workPolicyFor(orgId, employeeId)?.clockin_interval_from_prev_clockin ?? 0);
+  return Number.isFinite(hours) ? hours : 0;
 }
 
 function findConfirmations(s: TimeclockState, employeeId: number, orgId: number, day: string): Confirmation[] {

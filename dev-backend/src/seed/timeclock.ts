@@ -5,9 +5,6 @@ import { ORG_DEMO, STAFF_IDS, USERS } from './world';
 /** The back end's mark for a time that is not set. */
 export const UNSET_TIME = '0000-00-00 00:00:00';
 
-/** A clock-in sooner than this after the previous one is refused unless forced. */
-export const SERVER_CLOCKIN_INTERVAL_HOURS = 1;
-
 export type TimeClockJson = Record<string, string | number | null>;
 export type ScheduleDetailJson = Record<string, string | number | null>;
 

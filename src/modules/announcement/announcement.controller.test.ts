@@ -13,6 +13,7 @@ import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';
+import { COULD_NOT_REACH_SERVER, LOAD_FAILED, SAVE_FAILED } from '@/utils/call-failure';
 
 const BASE = '/v1/organization/announcements';
 
@@ -103,12 +104,17 @@ describe('loading the wall', () => {
     expect(requests(`GET ${BASE}`)[0].query.get('org_id')).toEqual(['']);
   });
 
-  it('empties the feed when a later load fails', async () => {
+  it.each([
+    ['an error status', { status: 500 }, LOAD_FAILED],
+    ['a reply that is not JSON', { malformed: true }, LOAD_FAILED],
+    ['a dropped connection', { drop: true }, COULD_NOT_REACH_SERVER],
+  ])('keeps the feed and says so when a later load meets %s', async (_, fault, message) => {
     const w = await startedWall();
-    backend.setFault({ route: `GET ${BASE}`, status: 500 });
-    await w.wall.getAnnouncements();
-    expect(w.wall.model.announcements).toEqual([]);
-    expect(w.wall.model.latestAnnouncementsData).toEqual([]);
+    const shown = w.wall.model.announcements;
+    backend.setFault({ route: `GET ${BASE}`, ...fault });
+    await expect(w.wall.getAnnouncements()).resolves.toBe(false);
+    expect(w.wall.model.announcements).toBe(shown);
+    expect(w.events).toEqual([{ type: 'loadFailed', failureMessage: message }]);
   });
 
   it('keeps the newest load when an older reply arrives late', async () => {
@@ -158,15 +164,20 @@ describe('posts', () => {
   });
 
   it.each([
-    ['the call fails', { status: 500 }],
-    ['the back end refuses it', { status: 200, body: { success: false } }],
-  ])('reports a post that was not saved when %s', async (_, fault) => {
+    ['the call fails', { status: 500 }, SAVE_FAILED],
+    ['the back end refuses it', { status: 200, body: { success: false } }, SAVE_FAILED],
+    [
+      'the back end finds the input invalid',
+      { status: 422, body: { message: 'The given data was invalid.', errors: { title: ['The title is too long.'] } } },
+      'The title is too long.',
+    ],
+  ])('reports a post that was not saved when %s', async (_, fault, message) => {
     const w = await startedWall();
     backend.setFault({ route: `POST ${BASE}/add`, ...fault });
     await expect(
       w.wall.addAnnouncement({ employee_id: 101, title: 't', message: 'm' }),
     ).resolves.toBe(false);
-    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement' }]);
+    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement', failureMessage: message }]);
     expect(w.wall.model.announcements).toHaveLength(10);
     expect(flags(w)).toEqual(IDLE);
   });
@@ -223,7 +234,7 @@ describe('posts', () => {
     await expect(
       w.wall.updateAnnouncement(9999, undefined, 't', 'm', callback),
     ).resolves.toBeUndefined();
-    expect(w.events).toEqual([{ type: 'saveFailed', change: 'updateAnnouncement' }]);
+    expect(w.events).toEqual([{ type: 'saveFailed', change: 'updateAnnouncement', failureMessage: SAVE_FAILED }]);
     expect(callback).toHaveBeenCalledWith(undefined);
     expect(flags(w)).toEqual(IDLE);
   });
@@ -259,7 +270,9 @@ describe('comments', () => {
     w.root.find(SessionController).reset();
     await expect(w.wall.addComment(post.id, 'Who?')).resolves.toBeUndefined();
     expect(requests(`POST ${BASE}/comment`)[0].query.get('employee_id')).toEqual(['-1']);
-    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addComment' }]);
+    expect(w.events).toEqual([
+      { type: 'saveFailed', change: 'addComment', failureMessage: 'The selected employee id is invalid.' },
+    ]);
     expect(flags(w)).toEqual(IDLE);
   });
 
@@ -276,8 +289,143 @@ describe('comments', () => {
   it('reports a comment that could not be deleted', async () => {
     const w = await startedWall();
     await expect(w.wall.deleteAnnouncementComment(424242)).resolves.toBe(false);
-    expect(w.events).toEqual([{ type: 'saveFailed', change: 'deleteAnnouncementComment' }]);
+    expect(w.events).toEqual([
+      { type: 'saveFailed', change: 'deleteAnnouncementComment', failureMessage: SAVE_FAILED },
+    ]);
     expect(flags(w)).toEqual(IDLE);
+  });
+});
+
+describe('older posts, a page at a time', () => {
+  const loads = () => requests(`GET ${BASE}`).map((r) => [r.query.get('limit')?.[0], r.query.get('offset')?.[0]]);
+
+  it('appends the next page, and a reload keeps as many posts as were loaded', async () => {
+    const w = await startedWall();
+    await w.wall.loadNextPage();
+    expect(w.wall.model.offset).toBe(10);
+    expect(w.wall.model.announcements).toHaveLength(20);
+    expect(new Set(w.wall.model.announcements.map((a) => a.id)).size).toBe(20);
+    expect(flags(w)).toEqual(IDLE);
+    expect(w.wall.model.loadingPage).toBe(false);
+    await w.wall.getAnnouncements();
+    expect(w.wall.model.announcements).toHaveLength(20);
+    expect(loads()).toEqual([
+      ['10', '0'],
+      ['10', '10'],
+      ['20', '0'],
+    ]);
+  });
+
+  it('asks for no page beyond the last one', async () => {
+    const w = await startedWall();
+    for (let i = 0; i < 4; i++) await w.wall.loadNextPage();
+    expect(w.wall.model.announcements).toHaveLength(30);
+    expect(w.wall.model.allLoaded).toBe(true);
+    const asked = loads().length;
+    await w.wall.loadNextPage();
+    expect(loads()).toHaveLength(asked);
+  });
+
+  it('does not show a post twice when new posts pushed it onto the next page', async () => {
+    const w = await startedWall();
+    await w.root.find(ApiService).addAnnouncement({ employee_id: 102, title: 'Fresh', message: 'm' });
+    await w.wall.loadNextPage();
+    const ids = w.wall.model.announcements.map((a) => a.id);
+    expect(ids).toHaveLength(19);
+    expect(new Set(ids).size).toBe(19);
+  });
+
+  it('keeps what is shown when a page fails, and says so', async () => {
+    const w = await startedWall();
+    const shown = w.wall.model.announcements;
+    backend.setFault({ route: `GET ${BASE}`, status: 500, times: 1 });
+    await w.wall.loadNextPage();
+    expect(w.wall.model.announcements).toBe(shown);
+    expect(w.wall.model).toMatchObject({ offset: 0, loadingPage: false });
+    expect(w.events).toEqual([{ type: 'loadFailed', failureMessage: LOAD_FAILED }]);
+    await w.wall.loadNextPage();
+    expect(w.wall.model.announcements).toHaveLength(20);
+  });
+
+  it('drops a page that arrives after a reload began', async () => {
+    const w = await startedWall();
+    backend.setFault({ route: `GET ${BASE}`, delayMs: 200, times: 1 });
+    const page = w.wall.loadNextPage();
+    await new Promise((r) => setTimeout(r, 50));
+    await w.wall.getAnnouncements();
+    await page;
+    expect(w.wall.model.announcements).toHaveLength(10);
+    expect(w.wall.model.offset).toBe(0);
+  });
+});
+
+describe('changes whose outcome cannot be read', () => {
+  /** The client gives up after 200 ms, well before the back end's 30 seconds. */
+  function shortTimeOut(w: Wall): void {
+    const http = w.root.find(ApiService).http;
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation((request) => send({ ...request, timeoutMs: 200 }));
+  }
+  function postsOf(w: Wall, title: string) {
+    return requests(`POST ${BASE}/add`).filter((r) => r.form.get('title')?.[0] === title);
+  }
+
+  it.each([
+    ['an unreadable reply', { malformed: true }],
+    ['a reply after the time-out', { delayMs: 400 }],
+  ])('a post the back end took despite %s is reported saved, once', async (_, fault) => {
+    const w = await startedWall();
+    shortTimeOut(w);
+    backend.setFault({ route: `POST ${BASE}/add`, times: 1, ...fault });
+    await expect(w.wall.addAnnouncement({ employee_id: 101, title: 'Maybe', message: 'there' })).resolves.toBe(true);
+    expect(w.events).toEqual([]);
+    expect(w.wall.model.announcements.filter((a) => a.title === 'Maybe')).toHaveLength(1);
+    expect(postsOf(w, 'Maybe')).toHaveLength(1);
+    expect(flags(w)).toEqual(IDLE);
+  });
+
+  it('a post the reloads do not show is reported failed, also when an older one has the same text', async () => {
+    const w = await startedWall();
+    const post = { employee_id: 101, title: 'Same', message: 'text' };
+    await w.wall.addAnnouncement(post);
+    // The connection is dropped before the back end sees the post.
+    backend.setFault({ route: `POST ${BASE}/add`, drop: true, times: 1 });
+    await expect(w.wall.addAnnouncement(post)).resolves.toBe(false);
+    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement', failureMessage: COULD_NOT_REACH_SERVER }]);
+    expect(w.wall.model.announcements.filter((a) => a.title === 'Same')).toHaveLength(1);
+    expect(flags(w)).toEqual(IDLE);
+  });
+
+  it('a comment the back end took despite an unreadable reply is reported saved', async () => {
+    const w = await startedWall();
+    const [post] = w.wall.model.announcements;
+    backend.setFault({ route: `POST ${BASE}/comment`, malformed: true, times: 1 });
+    const reply = await w.wall.addComment(post.id, 'Heard?');
+    expect(reply?.map((p) => p.id)).toEqual([post.id]);
+    expect(w.events).toEqual([]);
+    const comments = w.wall.model.announcements[0].getComments.filter((c) => c.message === 'Heard?');
+    expect(comments).toHaveLength(1);
+    expect(flags(w)).toEqual(IDLE);
+  });
+
+  it('an edit and a deletion that the reload shows are reported done', async () => {
+    const w = await startedWall();
+    const post = w.wall.model.announcements.find((p) => p.getComments.length > 0)!;
+    backend.setFault({ route: `POST ${BASE}/*`, malformed: true, times: 2 });
+    const edited = await w.wall.updateAnnouncement(post.id, undefined, 'Retitled', 'Rewritten');
+    expect(edited).toMatchObject({ title: 'Retitled', message: 'Rewritten' });
+    await expect(w.wall.deleteAnnouncementComment(post.getComments[0].id)).resolves.toBe(true);
+    expect(w.events).toEqual([]);
+  });
+
+  it('says the server could not be reached when the reload after an unreadable outcome fails too', async () => {
+    const w = await startedWall();
+    backend.setFault({ route: `GET ${BASE}`, drop: true });
+    backend.setFault({ route: `POST ${BASE}/add`, malformed: true, times: 1 });
+    const shown = w.wall.model.announcements;
+    await expect(w.wall.addAnnouncement({ employee_id: 101, title: 't', message: 'm' })).resolves.toBe(false);
+    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement', failureMessage: COULD_NOT_REACH_SERVER }]);
+    expect(w.wall.model.announcements).toBe(shown);
   });
 });
 

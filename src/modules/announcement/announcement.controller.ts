@@ -1,30 +1,47 @@
-// The company wall of the home page: loads the organisation's posts, keeps the search text,
-// and carries out the wall's changes (posts, edits, comments, read marks), each followed by a
-// reload. Failed back-end calls are printed by the calls themselves; here they leave the feed
-// as the reload finds it, and a change the back end did not take is reported to the caller.
+// The company wall of the home page: loads the organisation's posts page by page, keeps the
+// search text, and carries out the wall's changes (posts, edits, comments, read marks), each
+// followed by a reload. A failed load keeps what the feed shows; failures are told to the
+// screens as events. A change whose outcome cannot be read is settled by what the reload
+// finds, so a change that was done is never reported as failed (and then made twice).
+import { parseDate } from '@/misc/date-parser';
+import type { DateTime } from '@/misc/date-time';
 import type { Announcement } from '@/models/announcement';
+import type { Comment } from '@/models/announcement.comment';
 import type { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
 import type { NewAnnouncement } from '@/services/endpoints/announcement';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
+import { failureMessage, LOAD_FAILED, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
+import { errorText, log } from '@/utils/log';
+import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import type { WriteOutcome } from '@/utils/uncertain-write';
 import { AnnouncementModel } from './announcement.model';
 
 /** How long a post must stay open before it counts as read. */
 export const MARK_AS_READ_DELAY_MS = 2500;
 
-/** Posts per load. */
+/** Posts per page. */
 export const ANNOUNCEMENT_PAGE_SIZE = 10;
 
 export type AnnouncementChange =
   'addAnnouncement' | 'updateAnnouncement' | 'addComment' | 'deleteAnnouncementComment';
 
-/** A change the back end did not take; the screen keeps what the user typed. */
-export type AnnouncementEvent = {
-  readonly type: 'saveFailed';
-  readonly change: AnnouncementChange;
-};
+export type AnnouncementEvent =
+  /** A load failed; the feed keeps what it showed. */
+  | { readonly type: 'loadFailed'; readonly failureMessage: string }
+  /** A change the back end did not take; the screen keeps what the user typed. */
+  | { readonly type: 'saveFailed'; readonly change: AnnouncementChange; readonly failureMessage: string };
+
+type Loaded = { readonly loaded: true } | { readonly loaded: false; readonly failure: unknown };
+
+/** What the feed held when a change was sent: a reload tells a new entry from these. */
+interface Held {
+  readonly ids: ReadonlySet<number>;
+  /** The newest posting time among them, on the back end's clock. */
+  readonly newest: DateTime | undefined;
+}
 
 export class AnnouncementController extends Controller<AnnouncementModel, AnnouncementEvent> {
   private disposed = false;
@@ -63,17 +80,64 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     }
   }
 
-  /** Replaces the feed by the first page of the wall; a failed load leaves it empty. */
-  async getAnnouncements(): Promise<void> {
+  /**
+   * Reloads the feed from its first post, as many posts as it holds (one page at least).
+   * A failed load keeps what the feed shows and says so; false then.
+   */
+  async getAnnouncements(): Promise<boolean> {
+    const result = await this.reload();
+    if (!result.loaded) this.loadFailed(result.failure);
+    return result.loaded;
+  }
+
+  private async reload(): Promise<Loaded> {
     const seq = ++this.loadSeq;
     const employee = this.employee;
-    const reply = await this.api.getAnnouncements(employee?.id, employee?.orgId, {
-      limit: ANNOUNCEMENT_PAGE_SIZE,
-      offset: this.model.offset,
+    const limit = this.model.offset + ANNOUNCEMENT_PAGE_SIZE;
+    const result = await sendLoad(this.api, (api) =>
+      api.getAnnouncements(employee?.id, employee?.orgId, { limit, offset: 0 }),
+    );
+    // A newer load decides what the wall shows.
+    if (seq !== this.loadSeq || this.disposed) return { loaded: true };
+    if (!result.loaded) return result;
+    this.update({
+      rawAnnouncement: [],
+      offset: limit - ANNOUNCEMENT_PAGE_SIZE,
+      allLoaded: result.value.length < limit,
     });
-    if (seq !== this.loadSeq || this.disposed) return;
-    if (this.model.offset === 0) this.update({ rawAnnouncement: [] });
-    this._insertAnnouncement(reply);
+    this._insertAnnouncement(result.value);
+    return { loaded: true };
+  }
+
+  /**
+   * Appends the next page of posts (the feed's end was reached). A post already held is not
+   * added twice; a failed page keeps what is shown and says so. A reload meanwhile wins.
+   */
+  async loadNextPage(): Promise<void> {
+    if (this.model.loadingPage || this.model.allLoaded || this.disposed) return;
+    const seq = this.loadSeq;
+    const employee = this.employee;
+    const offset = this.model.offset + ANNOUNCEMENT_PAGE_SIZE;
+    this.update({ loadingPage: true });
+    try {
+      const result = await sendLoad(this.api, (api) =>
+        api.getAnnouncements(employee?.id, employee?.orgId, { limit: ANNOUNCEMENT_PAGE_SIZE, offset }),
+      );
+      if (seq !== this.loadSeq || this.disposed) return;
+      if (!result.loaded) {
+        this.loadFailed(result.failure);
+        return;
+      }
+      const reply = result.value;
+      const held = new Set(this.model.rawAnnouncement.map((a) => a.id));
+      this.update({
+        offset: reply.length > 0 ? offset : this.model.offset,
+        allLoaded: reply.length < ANNOUNCEMENT_PAGE_SIZE,
+      });
+      this._insertAnnouncement(reply.filter((a) => !held.has(a.id)));
+    } finally {
+      this.update({ loadingPage: false });
+    }
   }
 
   private _insertAnnouncement(posts: readonly Announcement[] | undefined): void {
@@ -86,15 +150,17 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     this.update({ searchQuery: text });
   }
 
-  /** Posts a new announcement; true when the back end took it. */
+  /** Posts a new announcement; true when the back end took it (as its reply or the reload shows). */
   async addAnnouncement(post: NewAnnouncement): Promise<boolean> {
     if (this.addingAnnouncement) return false;
     this.addingAnnouncement = true;
     this.update({ updateInProgress: true, loading: true });
     try {
-      const reply = await this.api.addAnnouncement(post);
-      await this.getAnnouncements();
-      return this.checked(reply?.success === true, 'addAnnouncement');
+      const held = heldIn(this.model.announcements);
+      const outcome = await sendWrite(this.api, (api) => api.addAnnouncement(post));
+      return await this.settle('addAnnouncement', outcome, (r) => r.success === true, (posts) =>
+        posts.some((a) => a.employeeId === post.employee_id && isNewEntry(a, held) && sameText(a, post.title, post.message)),
+      );
     } finally {
       this.addingAnnouncement = false;
       this.update({ updateInProgress: false, loading: false });
@@ -113,10 +179,13 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     callback?: ((post: Announcement | undefined) => void) | null,
   ): Promise<Announcement | undefined> {
     this.update({ updateInProgress: true, loading: true });
+    const isComment = parentId !== null && parentId !== undefined;
     try {
-      const reply = await this.api.updateAnnouncement(id, title, message);
-      await this.getAnnouncements();
-      this.checked(reply?.success === true, 'updateAnnouncement');
+      const outcome = await sendWrite(this.api, (api) => api.updateAnnouncement(id, title, message));
+      // A comment keeps having no title.
+      await this.settle('updateAnnouncement', outcome, (r) => r.success === true, (posts) =>
+        entriesOf(posts).some((e) => e.id === id && e.message === message && (isComment || e.title === title)),
+      );
     } finally {
       this.update({ updateInProgress: false, loading: false });
     }
@@ -126,38 +195,97 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     return post;
   }
 
-  /** Comments on a post; the posts of the comment call's reply, none when it failed. */
+  /**
+   * Comments on a post; the posts of the comment call's reply (the reloaded post when only
+   * the reload could show the comment was taken), none when it was not taken.
+   */
   async addComment(parentPost: number, message: string): Promise<Announcement[] | undefined> {
     if (this.addingComment) return undefined;
     this.addingComment = true;
     this.update({ submittingComment: true, loading: true });
     try {
       const employee = this.employee;
-      const reply = await this.api.addComment(
-        parentPost,
-        employee?.id ?? -1,
-        message,
-        employee?.orgId ?? -1,
+      const employeeId = employee?.id ?? -1;
+      const before = this.model.announcements.find((a) => a.id === parentPost);
+      const held = heldIn(before === undefined ? [] : commentsOf(before));
+      const outcome = await sendWrite(this.api, (api) =>
+        api.addComment(parentPost, employeeId, message, employee?.orgId ?? -1),
       );
-      await this.getAnnouncements();
-      this.checked(reply !== undefined, 'addComment');
-      return reply;
+      const shows = (posts: readonly Announcement[]) => {
+        const post = posts.find((a) => a.id === parentPost);
+        return (
+          post !== undefined &&
+          commentsOf(post).some((c) => c.employeeId === employeeId && isNewEntry(c, held) && c.message === message)
+        );
+      };
+      if (!(await this.settle('addComment', outcome, () => true, shows))) return undefined;
+      if (outcome.kind === 'answered') return outcome.reply;
+      const post = this.model.announcements.find((a) => a.id === parentPost);
+      return post === undefined ? [] : [post];
     } finally {
       this.addingComment = false;
       this.update({ submittingComment: false, loading: false });
     }
   }
 
-  /** Deletes a comment; true when the back end took it. */
+  /** Deletes a comment; true when the back end took it (as its reply or the reload shows). */
   async deleteAnnouncementComment(id: number): Promise<boolean> {
     this.update({ updateInProgress: true, loading: true });
     try {
-      const reply = await this.api.deleteAnnouncementComment(id);
-      await this.getAnnouncements();
-      return this.checked(reply?.success === true, 'deleteAnnouncementComment');
+      const outcome = await sendWrite(this.api, (api) => api.deleteAnnouncementComment(id));
+      return await this.settle('deleteAnnouncementComment', outcome, (r) => r.success === true, (posts) =>
+        posts.every((a) => !commentsOf(a).some((c) => c.id === id)),
+      );
     } finally {
       this.update({ updateInProgress: false, loading: false });
     }
+  }
+
+  /**
+   * After a change: reloads, and tells whether the change was taken. A reply that was read
+   * decides by `accepted`; a change whose outcome is unknown is taken when a reload `shows`
+   * it. A change not taken is reported with the input kept; a reload that fails after a
+   * change that was taken is reported as a failed load.
+   */
+  private async settle<T>(
+    change: AnnouncementChange,
+    outcome: WriteOutcome<T>,
+    accepted: (reply: T) => boolean,
+    shows: (posts: readonly Announcement[]) => boolean,
+  ): Promise<boolean> {
+    if (outcome.kind === 'uncertain') {
+      let failure: unknown = outcome.failure;
+      const found = await confirmWrite(
+        async () => {
+          const result = await this.reload();
+          if (!result.loaded) {
+            failure = result.failure;
+            return undefined;
+          }
+          return shows(this.model.announcements);
+        },
+        (ms) => this.pause(ms),
+      );
+      if (found === 'done') return true;
+      this.saveFailed(change, failure);
+      return false;
+    }
+    const result = await this.reload();
+    if (outcome.kind === 'failed' || !accepted(outcome.reply)) {
+      this.saveFailed(change, outcome.kind === 'failed' ? outcome.failure : undefined);
+      return false;
+    }
+    if (!result.loaded) this.loadFailed(result.failure);
+    return true;
+  }
+
+  private loadFailed(failure: unknown): void {
+    this.emit({ type: 'loadFailed', failureMessage: failureMessage(failure, LOAD_FAILED) });
+  }
+
+  private saveFailed(change: AnnouncementChange, failure: unknown): void {
+    if (failure !== undefined) log(`${change}: ${errorText(failure)}`);
+    this.emit({ type: 'saveFailed', change, failureMessage: failureMessage(failure, SAVE_FAILED) });
   }
 
   /**
@@ -171,7 +299,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     this.readMarks.add(key);
     let done = false;
     try {
-      if (!(await this.wait(MARK_AS_READ_DELAY_MS))) return;
+      if (!(await this.pause(MARK_AS_READ_DELAY_MS))) return;
       const employeeId = this.employee?.id;
       // Judge the newest copy: one from before a reload may lack a mark sent since.
       const current = this.model.announcements.find((a) => a.id === post.id) ?? post;
@@ -183,7 +311,8 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
       // A failed mark is tried again the next time the post is shown, not in a loop here.
       if (this.disposed || reply === undefined || reply.success === false) return;
       done = true;
-      await this.getAnnouncements();
+      // A reload in the background: its failure is not worth a message.
+      await this.reload();
     } finally {
       if (!done) this.readMarks.delete(key);
     }
@@ -192,23 +321,40 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
   protected override onDispose(): void {
     this.disposed = true;
   }
+}
 
-  private checked(saved: boolean, change: AnnouncementChange): boolean {
-    if (!saved) this.emit({ type: 'saveFailed', change });
-    return saved;
+/** A post's comments; none when they cannot be decoded. */
+function commentsOf(post: Announcement): readonly Comment[] {
+  try {
+    return post.getComments;
+  } catch {
+    return [];
   }
+}
 
-  /** True after `ms`; false when the controller is disposed first (the timer ends with it). */
-  private wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const end = this.own(() => {
-        clearTimeout(timer);
-        resolve(false);
-      });
-      const timer = setTimeout(() => {
-        resolve(true);
-        end();
-      }, ms);
-    });
+/** The posts with their comments, as one list of entries. */
+function entriesOf(posts: readonly Announcement[]): { id: number; title?: string; message: string }[] {
+  return posts.flatMap((p) => [{ id: p.id, title: p.title ?? '', message: p.message }, ...commentsOf(p)]);
+}
+
+type Entry = { readonly id: number; readonly datePostedText: string };
+
+function heldIn(entries: readonly Entry[]): Held {
+  let newest: DateTime | undefined;
+  for (const e of entries) {
+    const at = parseDate(e.datePostedText);
+    if (at !== undefined && (newest === undefined || at.isAfter(newest))) newest = at;
   }
+  return { ids: new Set(entries.map((e) => e.id)), newest };
+}
+
+/** Not held before the change, and posted no earlier than anything held then. */
+function isNewEntry(entry: Entry, held: Held): boolean {
+  if (held.ids.has(entry.id)) return false;
+  const at = parseDate(entry.datePostedText);
+  return at === undefined || held.newest === undefined || !at.isBefore(held.newest);
+}
+
+function sameText(post: Announcement, title: string, message: string): boolean {
+  return (post.title ?? '') === title && post.message === message;
 }

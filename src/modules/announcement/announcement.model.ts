@@ -6,7 +6,7 @@ import type { Changes } from '@/state/model';
 export interface AnnouncementModelFields {
   /** The signed-in employee's organisation, stored at start-up. */
   readonly orgId: number | undefined;
-  /** Sent with every load; nothing moves it yet. */
+  /** Where the last page loaded starts: 0 for the first page, 10 for the second, … */
   readonly offset: number;
   /** A new post, an edit or a comment deletion is under way. */
   readonly updateInProgress: boolean;
@@ -24,6 +24,10 @@ export interface AnnouncementModelFields {
   readonly selectedAnnouncementIndex: number | undefined;
   /** The start-up load or a change is running (a plain reload leaves it alone). */
   readonly loading: boolean;
+  /** The next page is being loaded (the feed's end shows a spinner). */
+  readonly loadingPage: boolean;
+  /** The last load found no further posts: the end of the feed asks for none. */
+  readonly allLoaded: boolean;
 }
 
 export class AnnouncementModel implements AnnouncementModelFields {
@@ -37,6 +41,8 @@ export class AnnouncementModel implements AnnouncementModelFields {
   readonly searchQuery: string;
   readonly selectedAnnouncementIndex: number | undefined;
   readonly loading: boolean;
+  readonly loadingPage: boolean;
+  readonly allLoaded: boolean;
 
   private constructor(f: AnnouncementModelFields) {
     this.orgId = f.orgId;
@@ -49,6 +55,8 @@ export class AnnouncementModel implements AnnouncementModelFields {
     this.searchQuery = f.searchQuery;
     this.selectedAnnouncementIndex = f.selectedAnnouncementIndex;
     this.loading = f.loading;
+    this.loadingPage = f.loadingPage;
+    this.allLoaded = f.allLoaded;
     Object.freeze(this);
   }
 
@@ -64,6 +72,8 @@ export class AnnouncementModel implements AnnouncementModelFields {
       searchQuery: '',
       selectedAnnouncementIndex: undefined,
       loading: false,
+      loadingPage: false,
+      allLoaded: false,
     });
   }
 

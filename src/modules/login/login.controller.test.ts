@@ -180,6 +180,23 @@ describe('the sign-in road against the local back end', () => {
     await w.login.ensureStarted();
     expect(actions(w)).toEqual([LoginModelAction.ProceedToHome]);
   });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('says the stored employee failed to load at start-up after %s', async (_, fault) => {
+    app.setFault({ route: 'GET /v2/employees/employee', ...fault });
+    const w = await world({ base, seed: { EMPLOYEE_ID: 102 } });
+    await w.login.ensureStarted();
+    expect(actions(w)).toEqual([LoginModelAction.ShowErrorMessage]);
+    expect(w.events[0].restrictedResponse?.restrictionMsg).toBe(EMPLOYEE_LOAD_FAILED);
+  });
+
+  it('says nothing at start-up without a stored sign-in', async () => {
+    const w = await world({ base });
+    await w.login.ensureStarted();
+    expect(actions(w)).toEqual([]);
+  });
 });
 
 // Canned replies for the paths the fakes decide.

@@ -7,7 +7,7 @@ import { UserOrg } from '@/models/user-orgs';
 import type { UserOrgItem } from '@/models/user-orgs';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
-import { SessionController } from '@/modules/session/session.controller';
+import { EMPLOYEE_ID_KEY, SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { SettingsModel } from '@/modules/settings/settings.model';
 import { ApiService } from '@/services/api.service';
@@ -48,11 +48,24 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
     super(root, LoginModel.initial());
   }
 
-  /** Forwards to the home page when the stored session loads. */
+  /**
+   * Forwards to the home page when the stored session loads. A stored sign-in whose employee
+   * could not be loaded is said so on the login page, as a failed sign-in's load is.
+   */
   protected override async onStartAsync(): Promise<void> {
     if (await this.root.find(SessionController).loadEmployeeFromSession()) {
       this.emit({ action: LoginModelAction.ProceedToHome });
+      return;
     }
+    const stored = (await this.root.find(SharedPref).getInstance()).getInt(EMPLOYEE_ID_KEY);
+    if (stored !== undefined && stored !== -1) this.employeeLoadFailed();
+  }
+
+  private employeeLoadFailed(): void {
+    this.emit({
+      action: LoginModelAction.ShowErrorMessage,
+      restrictedResponse: new RestrictedResponse(undefined, EMPLOYEE_LOAD_FAILED, undefined),
+    });
   }
 
   get settings(): SettingsModel {
@@ -158,10 +171,7 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
       if (!loaded) {
         // What the user typed stays, so they can try again.
         this.update({ loading: false });
-        this.emit({
-          action: LoginModelAction.ShowErrorMessage,
-          restrictedResponse: new RestrictedResponse(undefined, EMPLOYEE_LOAD_FAILED, undefined),
-        });
+        this.employeeLoadFailed();
         return;
       }
       const store = await this.root.find(SharedPref).getInstance();

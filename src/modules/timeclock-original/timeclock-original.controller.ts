@@ -26,7 +26,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { LocationError, distanceBetween } from '@/platform/location';
 import type { GeoPosition, LocationService } from '@/platform/location';
-import { ApiService } from '@/services/api.service';
+import { ApiService, TransportError } from '@/services/api.service';
 import {
   clockInEmployee as postClockIn,
   clockOutEmployee as postClockOut,
@@ -38,6 +38,8 @@ import type { StartKind } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 import { parseRealStrict, realToText, roundHalfAway } from '@/utils/number';
+import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import type { WriteOutcome } from '@/utils/uncertain-write';
 import { ClockoutOvertime, TimeClockOriginalEvent } from './timeclock-original.event';
 import type { TimeclockOriginalControllerEvent } from './timeclock-original.event';
 import { TimeclockOriginalModel } from './timeclock-original.model';
@@ -171,8 +173,12 @@ export class TimeclockOriginalController extends Controller<
     this.update({ loadingStatus: true });
     try {
       this.update({ loadingPolicy: false, employeeWorkPolicy: this.settings.model.employeeWorkPolicy });
-      await this.session.loadTimeClockStatus();
-      this.update({ loadingStatus: false, mDateTimeToUse: this.getTimeToUse(this.session.model.timeClockStatus) });
+      const status = await this.session.loadTimeClockStatus();
+      this.update({
+        loadingStatus: false,
+        statusUnknown: status === undefined,
+        mDateTimeToUse: this.getTimeToUse(this.session.model.timeClockStatus),
+      });
       this.loadTimeDiff();
       this.loadAllowedIntervalFromPreviousClockIn();
       this.loadShowClockInButton();
@@ -519,9 +525,10 @@ export class TimeclockOriginalController extends Controller<
     const position = this.currentPosition();
     if (await this.tooFar(position)) return this.refuse('Location too far');
 
-    const reply = await this.post('clockInEmployee', (employee, orgId, start) =>
+    const openBefore = this.session.model.timeClockStatus?.getRecord()?.id;
+    const outcome = await this.post('clockInEmployee', (api, employee, orgId, start) =>
       postClockIn(
-        this.root.find(ApiService),
+        api,
         employee,
         start,
         realToText(position.latitude),
@@ -531,10 +538,20 @@ export class TimeclockOriginalController extends Controller<
         shift?.scheduleId,
       ),
     );
-    const message =
-      reply?.success === true
-        ? new TimeClockMessage(false, 'Clock In Success')
-        : new TimeClockMessage(true, 'Clock In Error');
+    const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
+    let done = reply?.success === true;
+    // The back end may have clocked in all the same: the status says whether it did.
+    if (outcome.kind === 'uncertain') {
+      done = await this.statusShows((s) => {
+        const open = s.getRecord();
+        return open !== undefined && open.id !== openBefore;
+      });
+      // As the success code would.
+      if (done) this.update({ canForceClockIn: false });
+    }
+    const message = done
+      ? new TimeClockMessage(false, 'Clock In Success')
+      : new TimeClockMessage(true, 'Clock In Error');
     await this.refreshTimeClock(message);
     return reply;
   }
@@ -562,9 +579,9 @@ export class TimeclockOriginalController extends Controller<
     if (await this.tooFar(position)) return this.refuse('Location too far');
 
     const timeClockId = this.model.lastTimeClock?.id;
-    const reply = await this.post('clockOutEmployee', (employee, orgId, endText) =>
+    const outcome = await this.post('clockOutEmployee', (api, employee, orgId, endText) =>
       postClockOut(
-        this.root.find(ApiService),
+        api,
         employee,
         endText,
         timeClockId,
@@ -575,10 +592,19 @@ export class TimeclockOriginalController extends Controller<
         orgId,
       ),
     );
+    const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
     let message: TimeClockMessage;
     if (reply?.success === true) {
       message = new TimeClockMessage(false, 'Clock out Success');
       if (reply.isOvertime === 1) this.emit(new ClockoutOvertime());
+    } else if (
+      outcome.kind === 'uncertain' &&
+      timeClockId !== undefined &&
+      (await this.statusShows((s) => s.getRecord()?.id !== timeClockId))
+    ) {
+      // Closed all the same; whether it was overtime cannot be told.
+      message = new TimeClockMessage(false, 'Clock out Success');
+      this.update({ canForceClockOut: false });
     } else if (reply?.msgCode === 'clockout_early_clockout_error') {
       message = new TimeClockMessage(true, 'Unable to clock out earlier than schedule.');
     } else {
@@ -588,25 +614,36 @@ export class TimeclockOriginalController extends Controller<
     return reply;
   }
 
-  // Without an employee or a time to send there is nothing to post; a reply that cannot be
-  // read counts as no reply.
+  // Without an employee or a time to send there is nothing to post.
   private async post(
     name: string,
-    send: (employeeId: number, orgId: number, time: string) => Promise<TumboResponse | undefined>,
-  ): Promise<TumboResponse | undefined> {
+    send: (api: ApiService, employeeId: number, orgId: number, time: string) => Promise<TumboResponse | undefined>,
+  ): Promise<WriteOutcome<TumboResponse>> {
     const employeeId = this.employee?.id;
     const orgId = this.employee?.orgId;
     const time = this.model.mDateTimeToUse;
     if (employeeId === undefined || orgId === undefined || time === undefined) {
       log(`${name}: no employee or no time to send`);
-      return undefined;
+      return { kind: 'failed', failure: undefined };
     }
-    try {
-      return await send(employeeId, orgId, time);
-    } catch (e) {
-      log(`${name}: ${errorText(e)}`);
-      return undefined;
+    const outcome = await sendWrite(this.root.find(ApiService), (api) => send(api, employeeId, orgId, time));
+    // Transport failures are logged by the call itself.
+    if (outcome.kind !== 'answered' && !(outcome.failure instanceof TransportError)) {
+      log(`${name}: ${errorText(outcome.failure)}`);
     }
+    return outcome;
+  }
+
+  /** Whether reading the status again shows `done` (read again a few times while it does not). */
+  private async statusShows(done: (status: TimeClockStatus) => boolean): Promise<boolean> {
+    const found = await confirmWrite(
+      async () => {
+        const status = await this.session.loadTimeClockStatus();
+        return status === undefined ? undefined : done(status);
+      },
+      (ms) => this.pause(ms),
+    );
+    return found === 'done';
   }
 
   /** The text of a back-end message code; also sets or clears the force flags it stands for. */

@@ -37,6 +37,11 @@ export interface TimeclockOriginalModelFields {
   readonly position: GeoPosition | undefined;
   readonly enable_cancel_timeclock: boolean;
   readonly enable_file_ot_request_popup: boolean;
+  /**
+   * The last status load failed: what the session still holds may be out of date, so the
+   * card offers no clock action until a load succeeds.
+   */
+  readonly statusUnknown: boolean;
 }
 
 /** What the derived members read from outside the model. */
@@ -65,6 +70,7 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
   readonly position: GeoPosition | undefined;
   readonly enable_cancel_timeclock: boolean;
   readonly enable_file_ot_request_popup: boolean;
+  readonly statusUnknown: boolean;
 
   private constructor(
     f: TimeclockOriginalModelFields,
@@ -89,6 +95,7 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
     this.position = f.position;
     this.enable_cancel_timeclock = f.enable_cancel_timeclock;
     this.enable_file_ot_request_popup = f.enable_file_ot_request_popup;
+    this.statusUnknown = f.statusUnknown;
     Object.freeze(this);
   }
 
@@ -114,6 +121,7 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
         position: undefined,
         enable_cancel_timeclock: false,
         enable_file_ot_request_popup: false,
+        statusUnknown: false,
       },
       context,
     );
@@ -145,6 +153,7 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
       position: this.position,
       enable_cancel_timeclock: this.enable_cancel_timeclock,
       enable_file_ot_request_popup: this.enable_file_ot_request_popup,
+      statusUnknown: this.statusUnknown,
     };
   }
 

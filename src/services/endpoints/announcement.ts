@@ -7,6 +7,7 @@ import type { JsonMap } from '@/models/json-reader';
 import { asMap } from '@/models/json-reader';
 import type { ApiService } from '@/services/api.service';
 import { readRecordList } from '@/services/api.service';
+import { Refusal } from '@/utils/call-failure';
 
 const BASE = '/v1/organization/announcements';
 
@@ -106,7 +107,7 @@ export function addComment(
     failure: 'errorAndTrace',
     read: (body) => {
       // A refusal is a failure even when it carries posts.
-      if (asMap(body, 'body').success === false) throw new Error('The comment was refused');
+      if (asMap(body, 'body').success === false) throw new Refusal('The comment was refused');
       return readRecordList(body, (item) => Announcement.fromJson(item, orgId));
     },
     fallback: undefined,

@@ -53,9 +53,9 @@ describe('v1 login', () => {
     expect(refusal).toEqual(new RestrictedResponse(true, 'Invalid username or password.', 'invalid_credentials'));
   });
 
-  const noOrganizations = (v: unknown) => expect((v as RestrictedResponse).restrictionMsg).toMatch(/organizations/);
   it.each([
-    ['a reply with "id" and no "organizations"', { id: 1 }, false, noOrganizations],
+    // The reader's text is logged, not shown: the refusal is the fallback.
+    ['a reply with "id" and no "organizations"', { id: 1 }, false, (v: unknown) => expect(v).toEqual(fallback)],
     ['a reply with "id" and an empty "organizations"', { id: 1, organizations: [] }, true, (v: unknown) => expect((v as LoginResponse).organizations).toEqual([])],
     ['a refusal whose "restricted" is a text', { restricted: 'yes', restriction_msg: 'm' }, false, (v: unknown) => expect(v).toEqual(fallback)],
     ['a refusal of its own', { restricted: true, restriction_msg: 'Blocked', restriction_code: 'blocked' }, false, (v: unknown) => expect(v).toEqual(new RestrictedResponse(true, 'Blocked', 'blocked'))],
@@ -84,7 +84,7 @@ describe('v1 login', () => {
     app.setFault({ route: 'POST /v1/user/login', malformed: true });
     const [ok, value] = await api.login('demo', 'demo1234');
     expect(ok).toBe(false);
-    expect((value as RestrictedResponse).restrictionMsg).toBe('The login reply is not a map');
+    expect(value).toEqual(fallback);
     expect(printed).toHaveBeenCalledWith('TypeError: The login reply is not a map');
   });
 });

@@ -46,9 +46,8 @@ export async function login(api: ApiService, user_name: string, password: string
     if (e instanceof TransportError) {
       return [false, trycatch(() => refusalFrom(e.body, fallback), fallback) ?? fallback];
     }
-    const message = e instanceof Error ? e.message : undefined;
-    const refusal = trycatch(() => (message ? new RestrictedResponse(undefined, message, undefined) : undefined), fallback);
-    return [false, refusal ?? fallback];
+    // A reply that cannot be read: its reader's text is ours, not the user's (it is logged above).
+    return [false, fallback];
   }
 }
 
@@ -80,6 +79,12 @@ export function getOrgsList(api: ApiService, userId: number): Promise<UserOrgLis
 
 /** Nothing when `address` answers its test path with 200; otherwise the failure's text. */
 export async function testApi(api: ApiService, address: string): Promise<string | undefined> {
+  const failure = await testApiFailure(api, address);
+  return failure === undefined ? undefined : errorText(failure);
+}
+
+/** The test of `testApi`, giving the failure itself. */
+export async function testApiFailure(api: ApiService, address: string): Promise<unknown> {
   const url = `${address}/v1/test/`;
   log(`Testing ${url} ...`);
   try {
@@ -87,6 +92,6 @@ export async function testApi(api: ApiService, address: string): Promise<string 
     if (reply.status !== 200) throw new Error(`Invalid error code: ${reply.status}`);
     return undefined;
   } catch (e) {
-    return errorText(e);
+    return e;
   }
 }

@@ -16,6 +16,7 @@ import {
   sheetEntries,
   sliceListToRows,
 } from '@/widgets/menus/_factory';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
@@ -28,6 +29,7 @@ import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
   CustomMenuPageAdapter: () => null,
 }));
@@ -122,21 +124,21 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem]],
+    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem]],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
     ],
     [
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
-      [TaskMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem],
+      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem],
     ],
     [
       'limited mode',
@@ -174,9 +176,10 @@ describe('the menu bar', () => {
     await world.show(<PrimaryMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    expect([selected('Location'), selected('Settings')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Location'));
-    expect([selected('Location'), selected('Settings')]).toEqual([true, false]);
+    // Settings sits behind More, which stands for it.
+    expect([selected('Requests'), selected('More')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Requests'));
+    expect(selected('Requests')).toBe(true);
   });
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
@@ -201,7 +204,8 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
     world.root.find(UiController).setTab(10);
-    await world.show(<PrimaryMenu />);
+    // The bar is full: the link sits in the More sheet.
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Wiki'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([null]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -230,13 +234,26 @@ describe('the More sheet', () => {
           .map((b) => b.props.testID as string),
       );
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Requests', 'menu-item-Location', 'menu-item-Close'],
-      ['menu-item-Settings'],
+      [
+        'menu-item-Task',
+        'menu-item-Calendar',
+        'menu-item-Contacts',
+        'menu-item-Requests',
+        'menu-item-Close',
+      ],
+      ['menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      ['menu-item-Task', 'menu-item-Contacts', 'menu-item-Requests', 'menu-item-Location', 'menu-item-Close'],
-      ['menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      [
+        'menu-item-Task',
+        'menu-item-Calendar',
+        'menu-item-Contacts',
+        'menu-item-Requests',
+        'menu-item-Close',
+      ],
+      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D'],
+      ['menu-item-Settings'],
     ]);
   });
 });

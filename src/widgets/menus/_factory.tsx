@@ -5,6 +5,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import type { Locator } from '@/state/locator';
+import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
@@ -19,7 +20,12 @@ type MenuItemType = ComponentType<MenuItemProps>;
 
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
-const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [TaskMenuItem, ContactMenuItem, RequestMenuItem];
+const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
+  TaskMenuItem,
+  CalendarMenuItem,
+  ContactMenuItem,
+  RequestMenuItem,
+];
 
 /** Buttons in the bar before the rest move behind More. */
 export const BAR_SIZE = 5;

@@ -5,6 +5,7 @@ import type { KeyValueStore } from '@/platform/key-value-store';
 import { ApiService } from '@/services/api.service';
 import { testApiService } from '@/services/http.testing';
 import type { Ctor, Locator } from '@/state/locator';
+import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 import { showToast } from '@/utils/toast';
 import { setHost } from './api.settings.host';
 
@@ -58,7 +59,8 @@ describe('applying a host pair', () => {
   });
 
   it.each([
-    ['answers 404', () => app.setFault({ route: 'GET /v1/test/', status: 404 }), 'TransportError: Request failed with status code 404'],
+    ['answers 404', () => app.setFault({ route: 'GET /v1/test/', status: 404 }), COULD_NOT_REACH_SERVER],
+    ['drops the connection', () => app.setFault({ route: 'GET /v1/test/', drop: true }), COULD_NOT_REACH_SERVER],
     ['answers 204', () => app.setFault({ route: 'GET /v1/test/', status: 204 }), 'Exception: Invalid error code: 204'],
   ])('stores nothing and keeps the dialog open when the host %s', async (_, fault, message) => {
     fault();
@@ -70,7 +72,7 @@ describe('applying a host pair', () => {
   });
 
   it('tests a bare public host over https', async () => {
-    const spy = jest.spyOn(api, 'testApi').mockResolvedValue('down');
+    const spy = jest.spyOn(api, 'testApiFailure').mockResolvedValue(new Error('down'));
     await setHost(context, dialog, 'api.staging.test', 'api3.staging.test');
     expect(spy).toHaveBeenCalledWith('https://api.staging.test');
   });

@@ -2,17 +2,22 @@
 // store nothing unless it answers.
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { withScheme } from '@/services/api.host';
-import { ApiService } from '@/services/api.service';
+import { ApiService, TransportError } from '@/services/api.service';
 import type { Locator } from '@/state/locator';
 import type { DialogHandle } from '@/utils/dialog-util';
+import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
+import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
 export async function setHost(context: Locator, dialog: DialogHandle, host: string, hostV3: string): Promise<void> {
   const api = context.find(ApiService);
   const settings = context.find(SettingsController);
-  const failure = await api.testApi(withScheme(host));
+  const failure = await api.testApiFailure(withScheme(host));
   if (failure !== undefined) {
-    await showToast(failure, { error: true });
+    // The Part's own text for an odd status ("Exception: Invalid error code: 204"); a plain
+    // sentence for a transport failure, whose own text stays in the log.
+    log(errorText(failure));
+    await showToast(failure instanceof TransportError ? COULD_NOT_REACH_SERVER : errorText(failure), { error: true });
     return;
   }
   await api.host.setHost(host);

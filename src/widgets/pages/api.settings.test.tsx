@@ -87,7 +87,7 @@ describe('ApiSettings', () => {
   it('refuses a host whose test fails: red toast, dialog open, nothing changed', async () => {
     const { store, settings, dialogs } = await dialogWorld(`https://${PRODUCTION.host}`);
     fireEvent.press(screen.getByText(DEVELOPMENT.host));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringContaining('Connection failed'), { error: true }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Could not reach the server.', { error: true }));
     expect(store.getString('ApiHost')).toBe(`https://${PRODUCTION.host}`);
     expect(store.getString('ApiHost_V3')).toBe('https://v3.before.test');
     expect(settings.model.enableStagingMode).toBe(false);

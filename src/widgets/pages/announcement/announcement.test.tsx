@@ -12,6 +12,7 @@ import { UiController } from '@/modules/ui/ui.controller';
 import { ApiService } from '@/services/api.service';
 import { addAnnouncement } from '@/services/endpoints/announcement';
 import { Navigator } from '@/state/navigator';
+import { LOAD_FAILED, SAVE_FAILED } from '@/utils/call-failure';
 import { showToast } from '@/utils/toast';
 import { AnnouncementPage, filterFeed } from '@/widgets/pages/announcement/announcement';
 import {
@@ -92,6 +93,37 @@ describe('the feed', () => {
     expect(item(0).getByText('Elsewhere')).toBeTruthy();
     expect(w.requests(`GET ${WALL}`)).toHaveLength(loads + 1);
     await until(() => screen.getByTestId('announcement-list').props.refreshControl.props.refreshing === false);
+  });
+
+  it('keeps the posts it showed when a reload fails, and says so', async () => {
+    await showHome();
+    w.backend.setFault({ route: `GET ${WALL}`, status: 500 });
+    const refresh = screen.getByTestId('announcement-list').props.refreshControl.props;
+    act(() => {
+      refresh.onRefresh();
+    });
+    await until(() => jest.mocked(showToast).mock.calls.length > 0);
+    expect(showToast).toHaveBeenCalledWith(LOAD_FAILED, { error: true });
+    expect(shown('announcement-item-0')).toBe(true);
+    await until(() => screen.getByTestId('announcement-list').props.refreshControl.props.refreshing === false);
+  });
+
+  it('loads the next page of older posts at its end, with a spinner while it loads', async () => {
+    await showHome();
+    w.backend.setFault({ route: `GET ${WALL}`, delayMs: 100, times: 1 });
+    act(() => {
+      screen.getByTestId('announcement-list').props.onEndReached();
+    });
+    expect(shown('announcement-page-loading')).toBe(true);
+    await until(() => w.wall.model.announcements.length === 20 && !shown('announcement-page-loading'));
+    expect(fields(w.requests(`GET ${WALL}`).at(-1)!.query)).toMatchObject({ limit: '10', offset: '10' });
+  });
+
+  it('asks for no more pages while a search narrows the feed', async () => {
+    await showHome();
+    fireEvent.press(screen.getByTestId('announcement-view-all'));
+    fireEvent.changeText(screen.getByTestId('announcement-search'), 'zzz');
+    expect(screen.getByTestId('announcement-list').props.onEndReached).toBeUndefined();
   });
 
   it('is not redrawn by the clock ticks', async () => {
@@ -202,6 +234,7 @@ describe('adding an announcement', () => {
     expect(w.requests(`POST ${WALL}/add`)).toHaveLength(1);
     expect(screen.getByTestId('announcement-add-title').props.value).toBe('Picnic');
     expect(screen.getByTestId('announcement-add-message').props.value).toBe('Sunday');
+    expect(showToast).toHaveBeenCalledWith(SAVE_FAILED, { error: true });
   });
 });
 

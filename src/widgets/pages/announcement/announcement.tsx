@@ -35,6 +35,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { dialog } from '@/utils/dialog-util';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';
@@ -69,6 +70,8 @@ export function AnnouncementPage() {
 
   useRefuseBack(useIsCurrentRoute());
   useClearSearchOnLeavingViewAll(viewAll, wall);
+  // The viewer and the dialogs opened from here change the wall too: one place tells of failures.
+  useFailureToasts(AnnouncementController);
 
   const add = () => {
     void dialog(root, <AnnouncementAdd employeeId={session.model.employee?.record?.id} />);
@@ -181,11 +184,16 @@ export function filterFeed(posts: readonly Announcement[], query: string | null 
   return rows;
 }
 
-/** The feed: a virtualised list of the posts that match, pulled down to reload. */
+/**
+ * The feed: a virtualised list of the posts that match, pulled down to reload. Scrolled to
+ * its end it loads the next page of older posts; a search looks only at what is loaded.
+ */
 export function AnnouncementList() {
   const wall = useController(AnnouncementController);
   const announcements = useWallValue((m) => m.announcements);
   const query = useWallValue((m) => m.searchQuery);
+  const loadingPage = useWallValue((m) => m.loadingPage);
+  const theme = useAppTheme();
   const { employees, employee } = useModel(SessionController);
   const employeeId = employee?.record?.id;
   const r = useRelativeSize();
@@ -205,6 +213,10 @@ export function AnnouncementList() {
       .catch((e: unknown) => log(errorText(e)))
       .finally(() => setRefreshing(false));
   }, [wall]);
+  const onEndReached = useCallback(() => {
+    wall.loadNextPage().catch((e: unknown) => log(errorText(e)));
+  }, [wall]);
+  const searching = (query ?? '') !== '';
 
   return (
     <FlatList
@@ -214,6 +226,14 @@ export function AnnouncementList() {
       keyExtractor={feedKey}
       renderItem={renderItem}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      // A filtered list may be short of the end without any scrolling: no pages then.
+      onEndReached={searching ? undefined : onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        loadingPage ? (
+          <ActivityIndicator testID="announcement-page-loading" color={theme.primary} style={{ margin: r.sy(8) }} />
+        ) : null
+      }
       alwaysBounceVertical
       overScrollMode="always"
       // Room for the add button below the last post.

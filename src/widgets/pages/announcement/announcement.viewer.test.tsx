@@ -140,6 +140,16 @@ describe('comments', () => {
     expect(comments()).toHaveLength(0);
   });
 
+  it('keeps its post and the text when the back end cannot be reached', async () => {
+    const post = await openPost('Release 2.0 shipped');
+    w.backend.setFault({ route: `* ${WALL}*`, drop: true });
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Anyone?');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await until(() => enabled('comment-send'), 10_000);
+    expect(text('announcement-view-title')).toBe(post.title);
+    expect(screen.getByTestId('comment-input').props.value).toBe('Anyone?');
+  });
+
   it('edits a comment in a single message field, sent with its post', async () => {
     const post = await openPost('Monthly planning');
     const [own] = post.getComments;

@@ -194,6 +194,29 @@ describe('the clock button', () => {
     expect(screen.getByTestId('timeclock-button')).toHaveStyle({ borderColor: '#FFFFFFFF' });
   });
 
+  it('says the status could not be loaded and offers only to load it again', async () => {
+    const w = await showCard({ status: OPEN_3H });
+    expect(label()).toBe(' Clock out');
+    w.http.on('GET /v2/employees/timeclock/status', { status: 500 });
+    await act(async () => {
+      await w.clock.initStreams();
+      await settle();
+    });
+    expect(label()).toBe('Retry');
+    expect(text('timeclock-status-failed')).toBe('Could not load the time-clock status.');
+    expect(screen.getByTestId('timeclock-more')).toBeDisabled();
+    expect(screen.queryByTestId('timeclock-progress')).toBeNull();
+    // Still failing: nothing is posted, and it still says so.
+    await tap('timeclock-button-button');
+    expect(w.http.posts).toHaveLength(0);
+    expect(label()).toBe('Retry');
+    w.setStatus(OPEN_3H);
+    await tap('timeclock-button-button');
+    expect(label()).toBe(' Clock out');
+    expect(screen.queryByTestId('timeclock-status-failed')).toBeNull();
+    expect(w.http.posts).toHaveLength(0);
+  });
+
   it('is busy while its action runs and ready again when it ends', async () => {
     const w = await showCard();
     let finish!: () => void;

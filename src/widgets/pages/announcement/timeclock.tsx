@@ -2,6 +2,9 @@
 // details and the one clock button. It turns the time clock's events into toasts and, after
 // an overtime clock-out, into the offer of an overtime request.
 //
+// While the time-clock status is not known (its last load failed), the card says so and its
+// button reloads the status instead of offering an action the status may not allow.
+//
 // The time clock replaces its model every second. Each part of the card reads only the
 // primitive it shows (a text, a flag) through `useSyncExternalStore`, so a tick re-renders the
 // clock texts alone, and only when their text changes; the button, the link and the card
@@ -37,6 +40,8 @@ import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 
 export const TIMECLOCK_CARD_COLOR = 0xff3827b4;
+export const STATUS_NOT_LOADED = 'Could not load the time-clock status.';
+export const RETRY = 'Retry';
 const WHITE = 0xffffffff;
 const DATE_PATTERN = 'MMMM d, y';
 const BAR_SWEEP_MS = 1200;
@@ -105,10 +110,20 @@ function onTimeclockEvent(context: Locator, event: TimeclockOriginalControllerEv
 // The ticking parts: the date and the time of the time clock, in the app language. Each is
 // its own component, so the minute changing leaves the date alone.
 function ClockTexts() {
+  const r = useRelativeSize();
+  const unknown = useCardValue(isUnknown);
   return (
     <View style={styles.texts}>
       <ClockDate />
       <ClockTime />
+      {unknown && (
+        <VeltoText
+          testID="timeclock-status-failed"
+          text={STATUS_NOT_LOADED}
+          maxLines={2}
+          style={[styles.white, { fontSize: r.sy(7) }]}
+        />
+      )}
     </View>
   );
 }
@@ -147,19 +162,20 @@ function MoreLink() {
   const root = useRoot();
   const clock = useController(TimeclockOriginalController);
   const session = useController(SessionController);
-  const loading = useCardValue(isLoading);
+  // In and out times of a status that is not known are not shown either.
+  const inert = useCardValue((c) => isLoading(c) || isUnknown(c));
   const r = useRelativeSize();
   return (
     <Pressable
       testID="timeclock-more"
       accessibilityRole="link"
-      accessibilityState={{ disabled: loading }}
-      disabled={loading}
+      accessibilityState={{ disabled: inert }}
+      disabled={inert}
       hitSlop={8}
       onPress={() => void showTimeclockMore(root, clock.model, session.model)}
     >
       <VeltoText
-        text={loading ? '' : 'More'}
+        text={inert ? '' : 'More'}
         style={[styles.white, styles.link, { fontSize: r.sy(8) }]}
       />
     </Pressable>
@@ -168,16 +184,23 @@ function MoreLink() {
 
 function ClockButton() {
   const root = useRoot();
+  const clock = useController(TimeclockOriginalController);
   const loading = useCardValue(isLoading);
+  const unknown = useCardValue(isUnknown);
   const expired = useCardValue((_, context) => isClockInExpired(context));
   const force = useCardValue(
-    (clock) => clock.model.canForceClockIn || clock.model.canForceClockOut,
+    (c) => c.model.canForceClockIn || c.model.canForceClockOut,
   );
   const r = useRelativeSize();
-  const label = loading ? '' : `${force ? 'FORCE' : ''} ${expired ? 'Clock in' : 'Clock out'}`;
+  const label = loading
+    ? ''
+    : unknown
+      ? RETRY
+      : `${force ? 'FORCE' : ''} ${expired ? 'Clock in' : 'Clock out'}`;
   // The action is the one the label shows.
   const run = () => {
-    (expired ? processClockIn : processClockout)(root).catch((e: unknown) => log(errorText(e)));
+    const action = unknown ? () => clock.initStreams() : expired ? processClockIn : processClockout;
+    action(root).catch((e: unknown) => log(errorText(e)));
   };
   return (
     <SizedButton
@@ -230,6 +253,8 @@ function LoadingBar() {
 
 const isLoading = (clock: TimeclockOriginalController): boolean =>
   !clock.model.doneLoading || clock.model.loading;
+
+const isUnknown = (clock: TimeclockOriginalController): boolean => clock.model.statusUnknown;
 
 type Primitive = string | number | boolean;
 

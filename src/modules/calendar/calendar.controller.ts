@@ -1,0 +1,290 @@
+// The attendance calendar: loads the shown month's schedules, leaves and timesheet (and the
+// employee's holidays once), changes the month, and opens a day's details with its approval
+// status. A reply for a month or a day that is no longer shown is dropped; the loading
+// overlay stays up while any of the calendar's loads runs and comes down when they end,
+// also when one fails.
+import { formatDate } from '@/misc/date-format';
+import { DateTime } from '@/misc/date-time';
+import { isSameDay } from '@/misc/date.compare';
+import { ParallelAsync } from '@/misc/parallel.async';
+import type { HolidayItem } from '@/models/calendar/holiday';
+import type { ScheduleLabel, TimeClockLabel } from '@/models/calendar/timeclock.label';
+import { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
+import type { Employee } from '@/models/employee';
+import type { TimesheetReportDetail } from '@/models/monthly-reports/timesheet-report';
+import type { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
+import { ScheduleResponse } from '@/models/schedule.response';
+import { AppController } from '@/modules/app/app.controller';
+import { SessionController } from '@/modules/session/session.controller';
+import { ApiService } from '@/services/api.service';
+import { Clock } from '@/state/clock';
+import { Controller } from '@/state/controller';
+import type { Locator } from '@/state/locator';
+import { errorText, log } from '@/utils/log';
+import type { CalendarCell } from './calendar.cells';
+import { cellsMemo } from './calendar.cells';
+import type { DayContext } from './calendar.days';
+import * as days from './calendar.days';
+import { CalendarModel } from './calendar.model';
+
+/** Whether the holiday belongs to the employee: organisation, country, not deleted, their area. */
+export function isEmployeeHoliday(h: HolidayItem, employee: Employee | undefined): boolean {
+  const area = employee?.areaId;
+  if (area === undefined || area < 1) return false;
+  return (
+    h.orgId !== undefined &&
+    h.orgId === (employee?.orgId ?? -1) &&
+    h.countryCode === (employee?.countryCode ?? '') &&
+    h.isDeleted !== 1 &&
+    (h.areaId === undefined || h.areaId < 1 || h.areaId === area)
+  );
+}
+
+const LABEL = '[CalendarController] -> ';
+
+export class CalendarController extends Controller<CalendarModel> {
+  // Bumped by every month change: a load started for another month publishes nothing.
+  private monthSeq = 0;
+  // Bumped by every opened day: an older day's status is dropped.
+  private daySeq = 0;
+  private overlayHolds = 0;
+  private readonly cells = cellsMemo();
+
+  constructor(root: Locator) {
+    super(root, CalendarModel.initial(root.find(Clock).now()));
+  }
+
+  private get api(): ApiService {
+    return this.root.find(ApiService);
+  }
+
+  private get session(): SessionController {
+    return this.root.find(SessionController);
+  }
+
+  private get employee(): Employee | undefined {
+    return this.session.model.employee?.record;
+  }
+
+  private get dayContext(): DayContext {
+    return { zone: this.session.model.timezone, employee: this.employee };
+  }
+
+  protected override async onStartAsync(): Promise<void> {
+    if (this.model.scheduleResponse !== undefined) return;
+    const month = this.model.activeMonth;
+    await this.withOverlay(() =>
+      new ParallelAsync([
+        this.loadSchedule(this.monthSeq),
+        this.loadHolidays(),
+        this.loadLeaveRequest(this.monthSeq, month),
+        this.loadEmployeeTimesheet(this.monthSeq, month),
+      ]).execute(LABEL),
+    );
+  }
+
+  /** Reloads the shown month (holidays stay). */
+  loadCalendarData(): Promise<void> {
+    return this.loadMonth(this.monthSeq);
+  }
+
+  nextMonth(): Promise<void> {
+    const m = this.model.activeMonth;
+    return this.showMonth(DateTime.local(m.year, m.month + 1, 1));
+  }
+
+  previousMonth(): Promise<void> {
+    const m = this.model.activeMonth;
+    return this.showMonth(DateTime.local(m.year, m.month - 1, 1));
+  }
+
+  /** Shows the month of `date` (the date itself becomes the active month); the shown month does nothing. */
+  async setMonth(date: DateTime): Promise<void> {
+    const m = this.model.activeMonth;
+    if (date.year === m.year && date.month === m.month) return;
+    await this.showMonth(date);
+  }
+
+  private showMonth(month: DateTime): Promise<void> {
+    const seq = ++this.monthSeq;
+    // The timesheet belongs to the month it was loaded for.
+    this.update({ activeMonth: month, clear: ['employeeTimesheetReportResponse'] });
+    return this.loadMonth(seq);
+  }
+
+  private loadMonth(seq: number): Promise<void> {
+    const month = this.model.activeMonth;
+    return this.withOverlay(() =>
+      new ParallelAsync([
+        this.loadSchedule(seq),
+        this.loadLeaveRequest(seq, month),
+        this.loadEmployeeTimesheet(seq, month),
+      ]).execute(LABEL),
+    );
+  }
+
+  private async withOverlay(run: () => Promise<unknown>): Promise<void> {
+    const app = this.root.find(AppController);
+    if (this.overlayHolds++ === 0) app.setLoadingState(true);
+    try {
+      await run();
+    } catch (e) {
+      log(errorText(e));
+    } finally {
+      if (--this.overlayHolds === 0) app.setLoadingState(false);
+    }
+  }
+
+  private async loadSchedule(seq: number): Promise<void> {
+    this.update({ scheduleResponse: ScheduleResponse.empty() });
+    const all = this.model.daysAll;
+    const first = all[0].addDays(-1);
+    const last = all[all.length - 1].addDays(1);
+    const employee = this.employee;
+    const reply = await this.api.getSchedule({
+      org_id: employee?.orgId,
+      employee_id: employee?.id,
+      start_date: `${formatDate('y-MM-dd', first)} 00:00:01`,
+      end_date: `${formatDate('y-MM-dd', last)} 23:59:59`,
+    });
+    if (seq === this.monthSeq && reply !== undefined) this.update({ scheduleResponse: reply });
+  }
+
+  private async loadLeaveRequest(seq: number, month: DateTime): Promise<void> {
+    this.update({ leaveRequestResponse: LeaveRequestResponse.empty() });
+    const reply = await this.api.getLeaveRequest({
+      employee_id: this.employee?.id,
+      month: month.month,
+      year: month.year,
+    });
+    if (seq === this.monthSeq && reply !== undefined) this.update({ leaveRequestResponse: reply });
+  }
+
+  private async loadEmployeeTimesheet(seq: number, month: DateTime): Promise<void> {
+    const employee = this.employee;
+    if (employee?.orgId === undefined || employee.id === undefined) return;
+    const reply = await this.api.getEmployeeTimesheet(
+      employee.orgId,
+      employee.id,
+      month.year,
+      month.month,
+    );
+    if (seq === this.monthSeq) this.update({ employeeTimesheetReportResponse: reply });
+  }
+
+  private async loadHolidays(): Promise<void> {
+    const reply = await this.api.getHolidays();
+    const employee = this.employee;
+    this.update({ holidays: (reply.items ?? []).filter((h) => isEmployeeHoliday(h, employee)) });
+  }
+
+  // ---- Day details
+
+  /** Opens a day: its status is emptied at once and loaded; the first entry is shown. */
+  viewDayDetails(day: DateTime): void {
+    void this.loadActiveDayStatus(formatDate('y-MM-dd', day) ?? '');
+    this.update({ activeDay: day, viewingIndex: 0, viewingDetails: true });
+  }
+
+  dismissViewingDetails(): void {
+    this.update({ viewingDetails: false });
+  }
+
+  /** The viewed day's approval status; none when the call fails. */
+  async loadActiveDayStatus(date: string): Promise<void> {
+    const seq = ++this.daySeq;
+    this.update({ loadingSchedule: true, clear: ['activeDayDetailsStatus'] });
+    const employee = this.employee;
+    let status;
+    try {
+      status = await this.api.getApprovalStatus({
+        org_id: employee?.orgId,
+        employee_id: employee?.id,
+        date,
+      });
+    } catch (e) {
+      log(errorText(e));
+    }
+    if (seq !== this.daySeq) return;
+    this.update({ loadingSchedule: false, activeDayDetailsStatus: status });
+  }
+
+  /** The viewed day's record, if the loaded range has one. */
+  getRecord(): ScheduleRecord | undefined {
+    const day = this.model.activeDay;
+    return this.model.scheduleResponse?.record.find(
+      (r) => r.date !== undefined && isSameDay(r.date, day),
+    );
+  }
+
+  /** The viewed entry of the viewed day. */
+  getActiveRecord(): TimeRecord | undefined {
+    return this.getRecord()?.timeRecords[this.model.viewingIndex];
+  }
+
+  isMultiSched(): boolean {
+    return (this.getRecord()?.timeRecords.length ?? 0) > 1;
+  }
+
+  nextIndex(): void {
+    const count = this.getRecord()?.timeRecords.length ?? 0;
+    if (this.model.viewingIndex + 1 < count)
+      this.update({ viewingIndex: this.model.viewingIndex + 1 });
+  }
+
+  prevIndex(): void {
+    this.update({ viewingIndex: Math.max(0, this.model.viewingIndex - 1) });
+  }
+
+  /** The timesheet's figures for one schedule (or, without one, one time clock) of a day. */
+  getScheduleTimeclockDetails(
+    day: DateTime,
+    scheduleId: number | undefined,
+    timeClockId: number | undefined,
+  ): TimesheetReportDetail | undefined {
+    const report = this.model.employeeTimesheetReportResponse?.result.find((r) =>
+      isSameDay(r.date, day),
+    );
+    if (report === undefined) return undefined;
+    if ((scheduleId ?? 0) >= 1)
+      return report.details.find((d) => d.scheduleId === String(scheduleId));
+    if ((timeClockId ?? 0) >= 1)
+      return report.details.find((d) => d.timeclockId === String(timeClockId));
+    return undefined;
+  }
+
+  // ---- Day classification
+
+  getAbsentDates(noClockOutAsAbsent: boolean): DateTime[] {
+    return days.getAbsentDates(this.model, this.dayContext, noClockOutAsAbsent);
+  }
+
+  getLateDates(noClockOutAsAbsent: boolean): DateTime[] {
+    return days.getLateDates(this.model, this.dayContext, noClockOutAsAbsent);
+  }
+
+  getOvertimeDates(): DateTime[] {
+    return days.getOvertimeDates(this.model, this.dayContext);
+  }
+
+  getLeaveDates(): DateTime[] {
+    return days.getLeaveDates(this.model, this.dayContext);
+  }
+
+  getHolidayDates(): DateTime[] {
+    return days.getHolidayDates(this.model, this.dayContext);
+  }
+
+  getTimeClockLabels(): TimeClockLabel[] {
+    return days.getTimeClockLabels(this.model, this.dayContext);
+  }
+
+  getScheduleLabels(): ScheduleLabel[] {
+    return days.getScheduleLabels(this.model, this.dayContext);
+  }
+
+  /** The grid's cells of the shown month, rebuilt only when what they show changed. */
+  getCells(noClockOutAsAbsent: boolean): readonly (readonly CalendarCell[])[] {
+    return this.cells(this.model, this.dayContext, noClockOutAsAbsent);
+  }
+}
