@@ -637,14 +637,10 @@ describe('failure forms of every call', () => {
     [
       '502 with a text body',
       { status: 502, malformed: true },
-      ['TransportError: Request failed with status code 502'],
+      ['HTTP 502 Bad Gateway'],
     ],
-    [
-      'a time-out',
-      { delayMs: 1_500 },
-      [`TransportError: The request timed out after ${TIMEOUT_MS} ms`],
-    ],
-    ['a dropped connection', { drop: true }, ['TransportError: Connection failed (ECONNRESET)']],
+    ['a time-out', { delayMs: 1_500 }, ['Could not reach the server.']],
+    ['a dropped connection', { drop: true }, ['Could not reach the server.']],
   ];
 
   describe.each(calls)('%s', (_, route, call) => {
