@@ -86,6 +86,8 @@ export async function startHarness(): Promise<Harness> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Organisations' own hosts ("demo.localhost") reach the local back end.
+      '--host-resolver-rules=MAP *.localhost 127.0.0.1',
     ],
   });
   return {

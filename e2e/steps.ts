@@ -3,7 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { USERS } from '../dev-backend/src/seed/world';
 import { BACKEND_URL, WEB_URL, type Harness, type PageOptions } from './harness';
 
-export type DemoName = 'demo' | 'solo' | 'limited';
+export type DemoName = 'demo' | 'solo' | 'limited' | 'leaving';
 
 /** The theme's colours as the browser reports them. */
 export const PRIMARY_RGB = 'rgb(56, 39, 180)';
@@ -55,7 +55,14 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 /** The feature entries the menu lists first, in their fixed order (those built so far). */
-export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts', 'Requests'];
+export const FEATURE_MENU: readonly string[] = [
+  'Task',
+  'Calendar',
+  'Contacts',
+  'Timesheet',
+  'Requests',
+  'Payslip',
+];
 
 /** The menu bar over these entries: all when five fit, else the first four and More. */
 export function menuBar(entries: readonly string[]): string[] {
@@ -499,4 +506,12 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
   };
   await page.addInitScript(record);
   await page.evaluate(record);
+}
+
+/** The timesheet page, opened from the menu bar. */
+export async function openTimesheet(page: Page): Promise<Locator> {
+  await openMenuEntry(page, 'Timesheet');
+  const timesheet = page.getByTestId('timesheet-page');
+  await shown(timesheet);
+  return timesheet;
 }

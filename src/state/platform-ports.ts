@@ -1,8 +1,10 @@
 // The phone services the root was built with, found by type like any other service.
 import type { AppVersion } from '@/platform/app-version';
 import { createClipboard, type Clipboard } from '@/platform/clipboard';
+import { createFileDownload, type FileDownload } from '@/platform/file-download';
 import type { Launcher } from '@/platform/launcher';
 import type { OrientationLock } from '@/platform/orientation';
+import { createPdfViewer, type PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
 
 export interface PlatformPortsInit {
@@ -12,6 +14,10 @@ export interface PlatformPortsInit {
   launcher: Launcher;
   /** The system clipboard; the platform's own when absent. */
   clipboard?: Clipboard;
+  /** Documents into the temporary folder; the platform's own when absent. */
+  fileDownload?: FileDownload;
+  /** The PDF viewer; the platform's own when absent. */
+  pdfViewer?: PdfViewer;
 }
 
 export class PlatformPorts implements PlatformPortsInit {
@@ -20,6 +26,8 @@ export class PlatformPorts implements PlatformPortsInit {
   readonly appVersion: AppVersion;
   readonly launcher: Launcher;
   readonly clipboard: Clipboard;
+  readonly fileDownload: FileDownload;
+  readonly pdfViewer: PdfViewer;
 
   constructor(init: PlatformPortsInit) {
     this.secureStore = init.secureStore;
@@ -27,5 +35,7 @@ export class PlatformPorts implements PlatformPortsInit {
     this.appVersion = init.appVersion;
     this.launcher = init.launcher;
     this.clipboard = init.clipboard ?? createClipboard();
+    this.fileDownload = init.fileDownload ?? createFileDownload();
+    this.pdfViewer = init.pdfViewer ?? createPdfViewer();
   }
 }

@@ -10,8 +10,10 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
+import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
 import { RequestController } from '@/modules/request/request.controller';
 import { MyTaskController } from '@/modules/my-task/my-task.controller';
+import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
@@ -24,11 +26,13 @@ import { createAddressBook } from '@/platform/address-book';
 import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
 import type { Clipboard } from '@/platform/clipboard';
+import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
 import { createLocationService } from '@/platform/location';
 import type { LocationService } from '@/platform/location';
 import type { OrientationLock } from '@/platform/orientation';
+import type { PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
 import { ApiHost } from '@/services/api.host';
 import { API_TIMEOUT_MS, ApiService } from '@/services/api.service';
@@ -70,6 +74,10 @@ export interface StateRootDeps {
   location?: LocationService;
   /** The phone's address book; the platform's own when absent. */
   addressBook?: AddressBook;
+  /** Documents into the temporary folder; the platform's own when absent. */
+  fileDownload?: FileDownload;
+  /** The PDF viewer; the platform's own when absent. */
+  pdfViewer?: PdfViewer;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -324,6 +332,8 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new SessionController(root),
     (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
+    (root) => new MonthlyReportsController(root),
+    (root) => new PayslipController(root),
     (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),

@@ -6,10 +6,14 @@ import type { AddressBook } from '@/platform/address-book';
 import { FakeAddressBook } from '@/platform/address-book';
 import { FixedAppVersion } from '@/platform/app-version';
 import { MemoryClipboard } from '@/platform/clipboard';
+import { FakeFileDownload } from '@/platform/file-download';
+import type { FileDownload } from '@/platform/file-download';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
 import { FakeOrientationLock } from '@/platform/orientation';
+import { FakePdfViewer } from '@/platform/pdf-viewer';
+import type { PdfViewer } from '@/platform/pdf-viewer';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { createHttpClient } from '@/services/http';
 import { buildStateRoot } from '@/state/root';
@@ -106,6 +110,10 @@ export interface TestRootOptions {
   now?: () => DateTime;
   /** An empty address book that grants the permission, unless given. */
   addressBook?: AddressBook;
+  /** A fake that answers nothing (every download fails), unless given. */
+  fileDownload?: FileDownload;
+  /** A fake of an Android phone, unless given. */
+  pdfViewer?: PdfViewer;
   version?: string;
   restart?: () => void;
 }
@@ -131,6 +139,8 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
     addressBook: options.addressBook ?? new FakeAddressBook(),
+    fileDownload: options.fileDownload ?? new FakeFileDownload(),
+    pdfViewer: options.pdfViewer ?? new FakePdfViewer(),
     translationHttp: offlineTranslationHttp,
     now: options.now,
     restart: options.restart,

@@ -5,7 +5,9 @@ import { registerContact } from './contact';
 import { registerEmployee } from './employee';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
+import { registerPayroll } from './payroll';
 import { registerRequestWorkflow } from './request-workflow';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
@@ -28,4 +30,6 @@ export function registerAll(app: Backend): void {
   registerRequestWorkflow(app);
   registerTask(app);
   registerContact(app);
+  registerPayroll(app);
+  registerMonthlyReports(app);
 }

@@ -22,13 +22,18 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { RequestMenuItem } from '@/widgets/menus/requests';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TIMESHEET_MENU_NUMBER, TimesheetMenuItem } from '@/widgets/menus/timesheet';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({
+  MonthlyReports: () => null,
+}));
 jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
   CustomMenuPageAdapter: () => null,
@@ -124,21 +129,59 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem]],
+    [
+      'no employee',
+      () => {},
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        RequestMenuItem,
+        PayslipMenuItem,
+        SettingsMenuItem,
+      ],
+    ],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        RequestMenuItem,
+        PayslipMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, GpsMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        RequestMenuItem,
+        PayslipMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, RequestMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        TimesheetMenuItem,
+        RequestMenuItem,
+        PayslipMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'limited mode',
@@ -172,19 +215,19 @@ describe('the menu bar', () => {
   it('marks the entry of the active tab and follows the tab', async () => {
     const world = await frameWorld();
     signIn(world.root, 1);
-    world.root.find(UiController).setTab(10);
+    world.root.find(UiController).setTab(3);
     await world.show(<PrimaryMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    // Settings sits behind More, which stands for it.
-    expect([selected('Requests'), selected('More')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Requests'));
-    expect(selected('Requests')).toBe(true);
+    expect([selected('Timesheet'), selected('Contacts')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
+    expect([selected('Timesheet'), selected('Contacts')]).toEqual([true, false]);
   });
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
     const world = await frameWorld();
-    await world.show(<PrimaryMenu />);
+    // With the feature entries filling the bar, Settings sits in the More sheet.
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Settings'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([10]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -200,11 +243,21 @@ describe('the menu bar', () => {
     expect(screen.queryByTestId('menu-item-More')).toBeNull();
   });
 
+  it('the timesheet entry opens its page with number 5 and makes it the active tab', async () => {
+    const world = await frameWorld();
+    await world.show(<PrimaryMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([
+      TIMESHEET_MENU_NUMBER,
+    ]);
+    expect(world.root.find(UiController).model.dashboardActiveTab).toBe(5);
+  });
+
   it('tapping a custom link opens its page plainly and leaves the tab as it was', async () => {
     const world = await frameWorld();
     addLinks(world.root, 'Wiki');
     world.root.find(UiController).setTab(10);
-    // The bar is full: the link sits in the More sheet.
+    // The bar is full: the link is behind More.
     await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Wiki'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([null]);
@@ -238,10 +291,10 @@ describe('the More sheet', () => {
         'menu-item-Task',
         'menu-item-Calendar',
         'menu-item-Contacts',
-        'menu-item-Requests',
+        'menu-item-Timesheet',
         'menu-item-Close',
       ],
-      ['menu-item-Location', 'menu-item-Settings'],
+      ['menu-item-Requests', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
@@ -249,11 +302,11 @@ describe('the More sheet', () => {
         'menu-item-Task',
         'menu-item-Calendar',
         'menu-item-Contacts',
-        'menu-item-Requests',
+        'menu-item-Timesheet',
         'menu-item-Close',
       ],
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D'],
-      ['menu-item-Settings'],
+      ['menu-item-Requests', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-A', 'menu-item-B'],
+      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

@@ -12,9 +12,11 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { RequestMenuItem } from '@/widgets/menus/requests';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
@@ -24,7 +26,9 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   TaskMenuItem,
   CalendarMenuItem,
   ContactMenuItem,
+  TimesheetMenuItem,
   RequestMenuItem,
+  PayslipMenuItem,
 ];
 
 /** Buttons in the bar before the rest move behind More. */
