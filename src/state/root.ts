@@ -5,7 +5,9 @@ import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
+import { ExpenseController } from '@/modules/expense/expense.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
+import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
@@ -26,6 +28,9 @@ import { createAddressBook } from '@/platform/address-book';
 import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
 import type { Clipboard } from '@/platform/clipboard';
+import type { FileStore } from '@/platform/files';
+import type { ImageCompressor } from '@/platform/image-compressor';
+import type { ImagePicker } from '@/platform/image-picker';
 import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
@@ -74,6 +79,10 @@ export interface StateRootDeps {
   location?: LocationService;
   /** The phone's address book; the platform's own when absent. */
   addressBook?: AddressBook;
+  /** The app's files, the camera and gallery, the JPEG shrinker; the platform's own when absent. */
+  files?: FileStore;
+  imagePicker?: ImagePicker;
+  imageCompressor?: ImageCompressor;
   /** Documents into the temporary folder; the platform's own when absent. */
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
@@ -334,6 +343,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new AnnouncementController(root),
     (root) => new MonthlyReportsController(root),
     (root) => new PayslipController(root),
+    (root) => new ExpenseController(root),
     (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
@@ -345,6 +355,7 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new OvertimeController(root),
     (root) => new ScheduleUpdateController(root),
     (root) => new LimitedAccessController(root),
+    (root) => new CalendarTodoController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
 }

@@ -3,6 +3,7 @@ import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
 import { registerContact } from './contact';
 import { registerEmployee } from './employee';
+import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
 import { registerMonthlyReports } from './monthly-reports';
@@ -14,6 +15,7 @@ import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
+import { registerTodo } from './todo';
 
 // Each feature's routes live in their own file and register here.
 export function registerAll(app: Backend): void {
@@ -30,6 +32,8 @@ export function registerAll(app: Backend): void {
   registerRequestWorkflow(app);
   registerTask(app);
   registerContact(app);
+  registerExpense(app);
   registerPayroll(app);
   registerMonthlyReports(app);
+  registerTodo(app);
 }

@@ -18,6 +18,7 @@ import {
 } from '@/widgets/menus/_factory';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -138,6 +139,7 @@ describe('_getMenus', () => {
         ContactMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
       ],
@@ -151,6 +153,7 @@ describe('_getMenus', () => {
         ContactMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
@@ -165,6 +168,7 @@ describe('_getMenus', () => {
         ContactMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
@@ -179,6 +183,7 @@ describe('_getMenus', () => {
         ContactMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
       ],
@@ -294,7 +299,7 @@ describe('the More sheet', () => {
         'menu-item-Timesheet',
         'menu-item-Close',
       ],
-      ['menu-item-Requests', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
+      ['menu-item-Requests', 'menu-item-Expenses', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
@@ -305,8 +310,8 @@ describe('the More sheet', () => {
         'menu-item-Timesheet',
         'menu-item-Close',
       ],
-      ['menu-item-Requests', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-A', 'menu-item-B'],
-      ['menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      ['menu-item-Requests', 'menu-item-Expenses', 'menu-item-Payslip', 'menu-item-Location', 'menu-item-A'],
+      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

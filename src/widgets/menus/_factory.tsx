@@ -9,6 +9,7 @@ import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -28,6 +29,7 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   ContactMenuItem,
   TimesheetMenuItem,
   RequestMenuItem,
+  ExpenseMenuItem,
   PayslipMenuItem,
 ];
 
