@@ -46,6 +46,8 @@ import { SharedPref } from '@/services/shared_pref';
 import { Translation } from '@/services/translations';
 import { UiService } from '@/services/ui_service';
 import { WidgetService } from '@/services/widget_service';
+import { createMailService } from '@/services/mail/create-mail-service';
+import type { MailService } from '@/services/mail/mail.service';
 import type { TranslationOptions } from '@/services/translations';
 import { createHttpClient } from '@/services/http';
 import type { HttpClientOptions } from '@/services/http';
@@ -87,6 +89,8 @@ export interface StateRootDeps {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** The mail client; the configured providers over the platform's sockets when absent. */
+  mailService?: MailService;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -316,6 +320,7 @@ export function createServices(deps: StateRootDeps): unknown[] {
     sharedPref,
     new UiService(),
     new WidgetService(),
+    deps.mailService ?? createMailService(),
     new PageRouter(),
     navigator,
     new DialogStack(navigator),

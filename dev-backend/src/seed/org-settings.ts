@@ -57,7 +57,7 @@ export function companySettingOf(app: object, orgId: number, name: string): stri
 }
 
 /** The company settings of an organisation, in the back end's order (empty for an unknown one). */
-export function companySettingsFor(orgId: number, app?: object): WireRecord[] {
+export function companySettingsFor(orgId: number, now = new Date(), app?: object): WireRecord[] {
   if (orgId !== ORG_DEMO.id && orgId !== ORG_SECOND.id) return [];
   const set = app === undefined ? undefined : overrides.get(app);
   return SETTINGS.map((s, i) => ({
@@ -66,13 +66,13 @@ export function companySettingsFor(orgId: number, app?: object): WireRecord[] {
     name: s.name,
     description: s.description,
     value: set?.has(`${orgId}:${s.name}`) ? (set.get(`${orgId}:${s.name}`) ?? null) : s.value,
-    last_update: serverTime(-1, 5 + i, 3, 0, 0),
+    last_update: serverTime(-1, 5 + i, 3, 0, 0, now),
     applicable_country: s.country ?? '',
   }));
 }
 
 /** The alert rules of an organisation. */
-export function alertSettingsFor(orgId: number): WireRecord[] {
+export function alertSettingsFor(orgId: number, now = new Date()): WireRecord[] {
   if (orgId !== ORG_DEMO.id && orgId !== ORG_SECOND.id) return [];
   const rules = [
     {
@@ -107,8 +107,8 @@ export function alertSettingsFor(orgId: number): WireRecord[] {
     trigger_type: r.type,
     notify_to: 'employee,manager',
     alert_method: 'push',
-    created_at: serverTime(-1, 4, 8, 0, 0),
-    updated_at: serverTime(0, 1, 8, 0, 0),
+    created_at: serverTime(-1, 4, 8, 0, 0, now),
+    updated_at: serverTime(0, 1, 8, 0, 0, now),
     deleted_at: null,
     alert_type_code: r.code,
     alert_type_name: r.name,

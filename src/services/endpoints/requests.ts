@@ -5,7 +5,7 @@ import { EmployeeLeaves } from '@/models/requests/employee-leaves';
 import { ApiRequestLeaveResponse, ApiRequestOvertimeResponse } from '@/models/requests/response';
 import { ScheduleChangeRequest } from '@/models/requests/schedule';
 import type { ApiService } from '@/services/api.service';
-import { readRecordList } from '@/services/api.service';
+import { readRecordList } from '@/services/api.reading';
 import type { Params } from '@/services/http';
 import { errorText, log } from '@/utils/log';
 
