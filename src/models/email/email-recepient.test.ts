@@ -48,12 +48,16 @@ describe('recipients of contacts and accounts', () => {
 
   it('an account gives its named address; none for no account or no address', () => {
     const account = VeltoAccount.fromJson({ name: 'Acme', email: 'sales@acme.test' });
-    expect(EmailRecepient.fromVeltoAccount(account)).toEqual(new EmailRecepient('Acme', 'sales@acme.test'));
+    expect(EmailRecepient.fromVeltoAccount(account)).toEqual(
+      new EmailRecepient('Acme', 'sales@acme.test'),
+    );
     expect(EmailRecepient.fromVeltoAccount(VeltoAccount.fromJson({ email: 'x@y.test' }))).toEqual(
       new EmailRecepient(undefined, 'x@y.test'),
     );
     expect(EmailRecepient.fromVeltoAccount(undefined)).toBeUndefined();
-    expect(EmailRecepient.fromVeltoAccount(VeltoAccount.fromJson({ name: 'No mail' }))).toBeUndefined();
+    expect(
+      EmailRecepient.fromVeltoAccount(VeltoAccount.fromJson({ name: 'No mail' })),
+    ).toBeUndefined();
   });
 
   it('equal recipients collapse, the same address under two names stays twice', () => {

@@ -65,7 +65,10 @@ export class EmailRecepient {
   }
 }
 
-function fromNamed(name: string | undefined, email: string | undefined): EmailRecepient | undefined {
+function fromNamed(
+  name: string | undefined,
+  email: string | undefined,
+): EmailRecepient | undefined {
   const address = email ?? '';
   if (!address.includes('@') || !usableAddress(address)) return undefined;
   return new EmailRecepient(name, address);
