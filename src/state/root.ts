@@ -8,6 +8,7 @@ import { ContactController } from '@/modules/contact/contact.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
+import { InboxController } from '@/modules/inbox/inbox.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
 import { MyTaskController } from '@/modules/my-task/my-task.controller';
@@ -30,6 +31,7 @@ import type { OrientationLock } from '@/platform/orientation';
 import type { PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
 import { ApiHost } from '@/services/api.host';
+import type { MailServiceApi } from '@/services/mail/mail.types';
 import { API_TIMEOUT_MS, ApiService } from '@/services/api.service';
 import { API_V3_TIMEOUT_MS, ApiService_v3 } from '@/services/api.service.v3';
 import { SharedPref } from '@/services/shared_pref';
@@ -73,6 +75,8 @@ export interface StateRootDeps {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** The mail servers' client; the root's `MailService` when absent. */
+  mailService?: MailServiceApi;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -335,6 +339,16 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
+    (root) => new InboxController(root, mailServiceOf(deps)),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
+}
+
+/** How the inbox reaches the mail servers: the given client, else the root's service. */
+function mailServiceOf(deps: StateRootDeps): (root: Locator) => MailServiceApi {
+  const given = deps.mailService;
+  if (given !== undefined) return () => given;
+  return () => {
+    throw new Error('The state root has no MailService');
+  };
 }

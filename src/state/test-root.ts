@@ -16,6 +16,8 @@ import { FakePdfViewer } from '@/platform/pdf-viewer';
 import type { PdfViewer } from '@/platform/pdf-viewer';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { createHttpClient } from '@/services/http';
+import { FakeMailService } from '@/services/mail/mail.service.fake';
+import type { MailServiceApi } from '@/services/mail/mail.types';
 import { buildStateRoot } from '@/state/root';
 import type { HttpAdapter, StateRoot, StateRootDeps, TranslationHttp } from '@/state/root';
 
@@ -114,6 +116,8 @@ export interface TestRootOptions {
   fileDownload?: FileDownload;
   /** A fake of an Android phone, unless given. */
   pdfViewer?: PdfViewer;
+  /** The mail servers; an in-memory fake with no accounts, unless given. */
+  mailService?: MailServiceApi;
   version?: string;
   restart?: () => void;
 }
@@ -141,6 +145,7 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     addressBook: options.addressBook ?? new FakeAddressBook(),
     fileDownload: options.fileDownload ?? new FakeFileDownload(),
     pdfViewer: options.pdfViewer ?? new FakePdfViewer(),
+    mailService: options.mailService ?? new FakeMailService(),
     translationHttp: offlineTranslationHttp,
     now: options.now,
     restart: options.restart,
