@@ -3,6 +3,7 @@ import type { AppVersion } from '@/platform/app-version';
 import { createClipboard, type Clipboard } from '@/platform/clipboard';
 import { createFileDownload, type FileDownload } from '@/platform/file-download';
 import type { Launcher } from '@/platform/launcher';
+import { createMailFiles, type MailFiles } from '@/platform/mail-files';
 import type { OrientationLock } from '@/platform/orientation';
 import { createPdfViewer, type PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
@@ -18,6 +19,8 @@ export interface PlatformPortsInit {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** Mail attachments and picked files; the platform's own when absent. */
+  mailFiles?: MailFiles;
 }
 
 export class PlatformPorts implements PlatformPortsInit {
@@ -28,6 +31,7 @@ export class PlatformPorts implements PlatformPortsInit {
   readonly clipboard: Clipboard;
   readonly fileDownload: FileDownload;
   readonly pdfViewer: PdfViewer;
+  readonly mailFiles: MailFiles;
 
   constructor(init: PlatformPortsInit) {
     this.secureStore = init.secureStore;
@@ -37,5 +41,6 @@ export class PlatformPorts implements PlatformPortsInit {
     this.clipboard = init.clipboard ?? createClipboard();
     this.fileDownload = init.fileDownload ?? createFileDownload();
     this.pdfViewer = init.pdfViewer ?? createPdfViewer();
+    this.mailFiles = init.mailFiles ?? createMailFiles();
   }
 }

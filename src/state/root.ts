@@ -25,6 +25,7 @@ import type { Clipboard } from '@/platform/clipboard';
 import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
+import type { MailFiles } from '@/platform/mail-files';
 import { createLocationService } from '@/platform/location';
 import type { LocationService } from '@/platform/location';
 import type { OrientationLock } from '@/platform/orientation';
@@ -75,6 +76,8 @@ export interface StateRootDeps {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** Mail attachments and picked files; the platform's own when absent. */
+  mailFiles?: MailFiles;
   /** The mail servers' client; the root's `MailService` when absent. */
   mailService?: MailServiceApi;
   httpAdapter?: HttpAdapter;

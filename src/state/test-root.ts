@@ -11,6 +11,8 @@ import type { FileDownload } from '@/platform/file-download';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
+import { FakeMailFiles } from '@/platform/mail-files';
+import type { MailFiles } from '@/platform/mail-files';
 import { FakeOrientationLock } from '@/platform/orientation';
 import { FakePdfViewer } from '@/platform/pdf-viewer';
 import type { PdfViewer } from '@/platform/pdf-viewer';
@@ -116,6 +118,8 @@ export interface TestRootOptions {
   fileDownload?: FileDownload;
   /** A fake of an Android phone, unless given. */
   pdfViewer?: PdfViewer;
+  /** Mail files in memory, unless given. */
+  mailFiles?: MailFiles;
   /** The mail servers; an in-memory fake with no accounts, unless given. */
   mailService?: MailServiceApi;
   version?: string;
@@ -145,6 +149,7 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     addressBook: options.addressBook ?? new FakeAddressBook(),
     fileDownload: options.fileDownload ?? new FakeFileDownload(),
     pdfViewer: options.pdfViewer ?? new FakePdfViewer(),
+    mailFiles: options.mailFiles ?? new FakeMailFiles(),
     mailService: options.mailService ?? new FakeMailService(),
     translationHttp: offlineTranslationHttp,
     now: options.now,
