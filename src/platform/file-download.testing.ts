@@ -41,7 +41,9 @@ export class NodeFileDownload implements FileDownload {
         file.on('error', reject);
         res.on('error', reject);
       });
-      req.on('timeout', () => req.destroy(new Error(`The download timed out after ${timeoutMs} ms`)));
+      req.on('timeout', () =>
+        req.destroy(new Error(`The download timed out after ${timeoutMs} ms`)),
+      );
       req.on('error', reject);
     });
   }

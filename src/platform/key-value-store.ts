@@ -115,8 +115,12 @@ export const asyncStorageBacking: KvBacking = {
 };
 
 /** In-memory backing for tests (and anywhere no disk is wanted). */
-export function memoryBacking(seed: Record<string, KvValue> = {}): KvBacking & { data: Map<string, string> } {
-  const data = new Map<string, string>(Object.entries(seed).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]));
+export function memoryBacking(
+  seed: Record<string, KvValue> = {},
+): KvBacking & { data: Map<string, string> } {
+  const data = new Map<string, string>(
+    Object.entries(seed).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]),
+  );
   return {
     data,
     getAll: () => Promise.resolve([...data.entries()]),
@@ -139,6 +143,8 @@ export function openKeyValueStore(): Promise<KeyValueStore> {
   return CachedKeyValueStore.open(asyncStorageBacking);
 }
 
-export function openMemoryKeyValueStore(seed: Record<string, KvValue> = {}): Promise<KeyValueStore> {
+export function openMemoryKeyValueStore(
+  seed: Record<string, KvValue> = {},
+): Promise<KeyValueStore> {
   return CachedKeyValueStore.open(memoryBacking(seed));
 }

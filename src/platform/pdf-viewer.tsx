@@ -114,6 +114,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { fontSize: 14, color: '#333333', textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 10, backgroundColor: '#3827B4', borderRadius: 3 },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    backgroundColor: '#3827B4',
+    borderRadius: 3,
+  },
   buttonText: { fontSize: 14, color: '#FFFFFF' },
 });

@@ -24,7 +24,8 @@ export class ExpoSecureStoreAdapter implements SecureStore {
   async set(key: string, value: string): Promise<void> {
     await ExpoSecureStore.setItemAsync(safeKey(key), value);
     const keys = await this.keys();
-    if (!keys.includes(key)) await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
+    if (!keys.includes(key))
+      await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
   }
   async remove(key: string): Promise<void> {
     await ExpoSecureStore.deleteItemAsync(safeKey(key));

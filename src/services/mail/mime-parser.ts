@@ -1,0 +1,331 @@
+// Raw messages and IMAP BODYSTRUCTUREs into the message model, with IMAP section numbers:
+// a single-part message's body is "1", a multipart's children 1, 2, … and 1.1 below them; an
+// attached message/rfc822 is one part (nothing inside it gets a number).
+import type { DateTime } from '@/misc/date-time';
+import { imapText, type ImapValue } from './imap-reader';
+import {
+  decodeEncodedWords,
+  decodeParams,
+  parseAddresses,
+  parseHeaders,
+  parseMailDate,
+  parseStructured,
+  splitHeaderBody,
+} from './mime-headers';
+import type { ContentType, Disposition, MimeHeader } from './mime-message';
+import { contentType, MimeMessage, MimePart } from './mime-message';
+
+const B64_VALUES = (() => {
+  const t = new Int16Array(256).fill(-1);
+  const a = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  for (let i = 0; i < a.length; i++) t[a.charCodeAt(i)] = i;
+  return t;
+})();
+
+/** Base64 bytes (line breaks and other noise skipped) to bytes. */
+export function decodeBase64(b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(Math.floor((b.length * 3) / 4) + 3);
+  let o = 0;
+  let acc = 0;
+  let bits = 0;
+  for (let i = 0; i < b.length; i++) {
+    const v = B64_VALUES[b[i]];
+    if (v < 0) continue;
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out.slice(0, o);
+}
+
+const hexValue = (c: number): number =>
+  c >= 0x30 && c <= 0x39
+    ? c - 0x30
+    : c >= 0x41 && c <= 0x46
+      ? c - 55
+      : c >= 0x61 && c <= 0x66
+        ? c - 87
+        : -1;
+
+export function decodeQuotedPrintable(b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(b.length);
+  let o = 0;
+  for (let i = 0; i < b.length; i++) {
+    const c = b[i];
+    if (c !== 0x3d) {
+      out[o++] = c;
+      continue;
+    }
+    if (b[i + 1] === 0x0d && b[i + 2] === 0x0a) {
+      i += 2;
+      continue;
+    }
+    if (b[i + 1] === 0x0a) {
+      i += 1;
+      continue;
+    }
+    const h = hexValue(b[i + 1]);
+    const l = hexValue(b[i + 2]);
+    if (h >= 0 && l >= 0) {
+      out[o++] = h * 16 + l;
+      i += 2;
+    } else out[o++] = c;
+  }
+  return out.slice(0, o);
+}
+
+export function decodeTransfer(b: Uint8Array, encoding: string): Uint8Array {
+  if (encoding === 'base64') return decodeBase64(b);
+  if (encoding === 'quoted-printable') return decodeQuotedPrintable(b);
+  return b;
+}
+
+/** The first index of `pat` in `b` at or after `from` that starts a line, or -1. */
+function findLineStart(b: Uint8Array, pat: Uint8Array, from: number, to: number): number {
+  let i = from;
+  const first = pat[0];
+  for (;;) {
+    const j = b.indexOf(first, i);
+    if (j < 0 || j + pat.length > to) return -1;
+    if (j === 0 || b[j - 1] === 0x0a || j === from) {
+      let k = 1;
+      while (k < pat.length && b[j + k] === pat[k]) k++;
+      if (k === pat.length && (j === from || j === 0 || b[j - 1] === 0x0a)) return j;
+    }
+    i = j + 1;
+  }
+}
+
+/** The body parts between the boundary lines: [start, end) of each, CRLF before a boundary dropped. */
+function splitMultipart(
+  b: Uint8Array,
+  from: number,
+  to: number,
+  boundary: string,
+): [number, number][] {
+  const pat = new TextEncoder().encode(`--${boundary}`);
+  const parts: [number, number][] = [];
+  let pos = findLineStart(b, pat, from, to);
+  while (pos >= 0) {
+    const afterDelim = pos + pat.length;
+    const closing = b[afterDelim] === 0x2d && b[afterDelim + 1] === 0x2d;
+    let lf = b.indexOf(0x0a, afterDelim);
+    if (lf < 0 || lf >= to) lf = to - 1;
+    if (closing) break;
+    const start = lf + 1;
+    const next = findLineStart(b, pat, start, to);
+    let end = next < 0 ? to : next;
+    if (next >= 0) {
+      if (end > start && b[end - 1] === 0x0a) end--;
+      if (end > start && b[end - 1] === 0x0d) end--;
+    }
+    parts.push([start, Math.max(start, end)]);
+    pos = next;
+  }
+  return parts;
+}
+
+function header(headers: MimeHeader[], name: string): string | null {
+  const want = name.toLowerCase();
+  return headers.find((h) => h.name.toLowerCase() === want)?.value ?? null;
+}
+
+function childId(parent: string, i: number): string {
+  return parent === '' ? String(i + 1) : `${parent}.${i + 1}`;
+}
+
+/** A part without Content-Disposition: inline when related by Content-ID, an attachment when not a body text. */
+function impliedDisposition(
+  ct: ContentType,
+  contentId: string | null,
+  parentSubtype: string | null,
+  hasName: boolean,
+): Disposition | null {
+  if (ct.topLevel === 'multipart') return null;
+  if (parentSubtype === 'related' && contentId) return 'inline';
+  if (ct.topLevel === 'text' && !hasName) return null;
+  return 'attachment';
+}
+
+function dispositionOf(value: string | null): {
+  type: Disposition | null;
+  params: Map<string, string>;
+} {
+  if (value === null) return { type: null, params: new Map() };
+  const d = parseStructured(value);
+  return { type: d.value.toLowerCase() === 'inline' ? 'inline' : 'attachment', params: d.params };
+}
+
+function parsePart(
+  b: Uint8Array,
+  from: number,
+  to: number,
+  fetchId: string,
+  parentSubtype: string | null,
+  withHeaders: MimeHeader[] | null,
+): MimePart {
+  const { headerEnd, bodyStart } = splitHeaderBody(b, from, to);
+  const headers = withHeaders ?? parseHeaders(b, from, headerEnd);
+  const ctHeader = parseStructured(
+    header(headers, 'Content-Type') ??
+      (parentSubtype === 'digest' ? 'message/rfc822' : 'text/plain'),
+  );
+  const ct = contentType(
+    ctHeader.value.includes('/') ? ctHeader.value : 'text/plain',
+    ctHeader.params,
+  );
+  const encoding = (header(headers, 'Content-Transfer-Encoding') ?? '7bit').trim().toLowerCase();
+  const contentId = header(headers, 'Content-ID');
+  const disp = dispositionOf(header(headers, 'Content-Disposition'));
+  const fileName = disp.params.get('filename') ?? ct.params.get('name') ?? null;
+  const bodyFrom = withHeaders ? from : bodyStart;
+  if (ct.topLevel === 'multipart' && ct.params.get('boundary')) {
+    const ranges = splitMultipart(b, bodyFrom, to, ct.params.get('boundary')!);
+    const parts = ranges.map(([s, e], i) =>
+      parsePart(b, s, e, childId(fetchId, i), ct.subtype, null),
+    );
+    return new MimePart({
+      fetchId,
+      contentType: ct,
+      headers,
+      parts,
+      size: to - bodyFrom,
+      transferEncoding: encoding,
+      disposition: disp.type,
+      contentId,
+    });
+  }
+  const raw = b.subarray(bodyFrom, to);
+  return new MimePart({
+    fetchId,
+    contentType: ct,
+    charset: ct.params.get('charset')?.toLowerCase() ?? null,
+    transferEncoding: encoding,
+    disposition: disp.type ?? impliedDisposition(ct, contentId, parentSubtype, fileName !== null),
+    fileName,
+    contentId,
+    size: raw.length,
+    headers,
+    content: decodeTransfer(raw, encoding),
+  });
+}
+
+export interface MessageMeta {
+  mailbox?: string;
+  uidValidity?: number;
+  uid?: number;
+  sequenceNumber?: number;
+  flags?: string[];
+  size?: number;
+  internalDate?: DateTime | null;
+}
+
+function messageFromHeaders(headers: MimeHeader[], body: MimePart, meta: MessageMeta): MimeMessage {
+  const subject = header(headers, 'Subject');
+  const fromRaw = header(headers, 'From');
+  return new MimeMessage({
+    ...meta,
+    headers,
+    subject: subject === null ? null : decodeEncodedWords(subject),
+    date: parseMailDate(header(headers, 'Date')),
+    from: parseAddresses(fromRaw),
+    fromText: fromRaw === null ? null : decodeEncodedWords(fromRaw),
+    to: parseAddresses(header(headers, 'To')),
+    cc: parseAddresses(header(headers, 'Cc')),
+    messageId: header(headers, 'Message-ID'),
+    body,
+  });
+}
+
+/** A whole message's bytes into the model, every part with its content. */
+export function parseMimeMessage(raw: Uint8Array, meta: MessageMeta = {}): MimeMessage {
+  const { headerEnd } = splitHeaderBody(raw, 0, raw.length);
+  const headers = parseHeaders(raw, 0, headerEnd);
+  const ct = parseStructured(header(headers, 'Content-Type') ?? 'text/plain');
+  const multipart = ct.value.toLowerCase().startsWith('multipart/');
+  const body = parsePart(raw, 0, raw.length, multipart ? '' : '1', null, null);
+  return messageFromHeaders(headers, body, { size: raw.length, ...meta });
+}
+
+/** A message of a page: its header block and its BODYSTRUCTURE, no content. */
+export function messageFromStructure(
+  headerBytes: Uint8Array,
+  structure: ImapValue,
+  meta: MessageMeta,
+): MimeMessage {
+  const headers = parseHeaders(headerBytes, 0, splitHeaderBody(headerBytes).headerEnd);
+  const multipart = Array.isArray(structure) && Array.isArray(structure[0]);
+  const body = partFromStructure(structure, multipart ? '' : '1', null);
+  return messageFromHeaders(headers, body, meta);
+}
+
+function text(v: ImapValue | undefined): string | null {
+  return imapText(v);
+}
+
+function paramPairs(v: ImapValue | undefined): [string, string][] {
+  if (!Array.isArray(v)) return [];
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < v.length; i += 2) {
+    const k = text(v[i]);
+    const val = text(v[i + 1]);
+    if (k !== null && val !== null) out.push([k, val]);
+  }
+  return out;
+}
+
+function structDisposition(v: ImapValue | undefined): {
+  type: Disposition | null;
+  params: Map<string, string>;
+} {
+  if (!Array.isArray(v)) return { type: null, params: new Map() };
+  const t = text(v[0])?.toLowerCase();
+  return {
+    type: t === undefined || t === null ? null : t === 'inline' ? 'inline' : 'attachment',
+    params: decodeParams(paramPairs(v[1])),
+  };
+}
+
+function partFromStructure(s: ImapValue, fetchId: string, parentSubtype: string | null): MimePart {
+  if (!Array.isArray(s)) throw new Error('Bad BODYSTRUCTURE');
+  if (Array.isArray(s[0])) {
+    let i = 0;
+    const children: ImapValue[] = [];
+    while (Array.isArray(s[i])) children.push(s[i++]);
+    const subtype = (text(s[i]) ?? 'mixed').toLowerCase();
+    const ct = contentType(`multipart/${subtype}`, decodeParams(paramPairs(s[i + 1])));
+    const disp = structDisposition(s[i + 2]);
+    return new MimePart({
+      fetchId,
+      contentType: ct,
+      disposition: disp.type,
+      parts: children.map((c, k) => partFromStructure(c, childId(fetchId, k), subtype)),
+    });
+  }
+  const type = (text(s[0]) ?? 'text').toLowerCase();
+  const subtype = (text(s[1]) ?? 'plain').toLowerCase();
+  const params = decodeParams(paramPairs(s[2]));
+  const ct = contentType(`${type}/${subtype}`, params);
+  const contentId = text(s[3]);
+  const encoding = (text(s[5]) ?? '7bit').toLowerCase();
+  const size = Number(text(s[6]) ?? 0);
+  // Extension data follows the basic fields: text has a line count; message/rfc822 envelope, body and lines.
+  let ext = 7;
+  if (type === 'text') ext = 8;
+  else if (type === 'message' && subtype === 'rfc822') ext = 10;
+  const disp = structDisposition(s[ext + 1]);
+  const fileName = disp.params.get('filename') ?? params.get('name') ?? null;
+  return new MimePart({
+    fetchId,
+    contentType: ct,
+    charset: params.get('charset')?.toLowerCase() ?? null,
+    transferEncoding: encoding,
+    disposition: disp.type ?? impliedDisposition(ct, contentId, parentSubtype, fileName !== null),
+    fileName,
+    contentId,
+    size,
+  });
+}
