@@ -55,7 +55,7 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 /** The feature entries the menu lists first, in their fixed order (those built so far). */
-export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts', 'Payslip'];
+export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts', 'Inbox', 'Payslip'];
 
 /** The menu bar over these entries: all when five fit, else the first four and More. */
 export function menuBar(entries: readonly string[]): string[] {

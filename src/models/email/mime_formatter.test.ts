@@ -1,5 +1,6 @@
 import { DateTime } from '@/misc/date-time';
-import { attachmentFileName, FormattedMimeMsg, safeFileName } from '@/models/email/mime_formatter';
+import { attachmentFileName, FormattedMimeMsg } from '@/models/email/mime_formatter';
+import { safeFileName } from '@/services/mail/file-names';
 import { FakeMailFiles } from '@/platform/mail-files';
 import { fakeMailMessage } from '@/services/mail/mail.service.fake';
 import { MimeMessage } from '@/services/mail/mime-message';
@@ -71,9 +72,9 @@ describe('attachments', () => {
   it.each([
     ['../../x.sh', 'x.sh'],
     ['C:\\Users\\a\\report.pdf', 'report.pdf'],
-    ['..', undefined],
-    ['a\u0007b.txt', undefined],
-    ['', undefined],
+    ['..', null],
+    ['a\u0007b.txt', null],
+    ['', null],
   ])('the name %j is %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

@@ -3,6 +3,7 @@
 // (mailbox, UIDVALIDITY, UID and part) before it is opened.
 import { formatPattern } from '@/misc/date-format';
 import type { MailFiles } from '@/platform/mail-files';
+import { safeFileName } from '@/services/mail/file-names';
 import type { MimeMessage, MimePart } from '@/services/mail/mime-message';
 import { HtmlTransform } from '@/utils/email_html/html-transform';
 import type { MailPartInfo, TransformMessage } from '@/utils/email_html/mail-message';
@@ -52,18 +53,6 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'text/csv': 'csv',
   'message/rfc822': 'eml',
 };
-
-/**
- * A name from outside as a plain file name: its last path segment; none for "", ".", ".."
- * and names with control characters.
- */
-export function safeFileName(name: string | null | undefined): string | undefined {
-  if (name == null) return undefined;
-  const last = name.split(/[/\\]/).pop()?.trim() ?? '';
-  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f]/.test(last))
-    return undefined;
-  return last;
-}
 
 /** The attachment's file name: its own when safe, else "attachment-<part>.<ext>". */
 export function attachmentFileName(info: MailPartInfo): string {

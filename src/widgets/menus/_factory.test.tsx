@@ -20,6 +20,7 @@ import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
+import { InboxMenuItem } from '@/widgets/menus/inbox';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
@@ -124,21 +125,55 @@ function limit(root: StateRoot): void {
 
 describe('_getMenus', () => {
   it.each([
-    ['no employee', () => {}, [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, SettingsMenuItem]],
+    [
+      'no employee',
+      () => {},
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        InboxMenuItem,
+        PayslipMenuItem,
+        SettingsMenuItem,
+      ],
+    ],
     [
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, GpsMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        InboxMenuItem,
+        PayslipMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, GpsMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        InboxMenuItem,
+        PayslipMenuItem,
+        GpsMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
-      [TaskMenuItem, CalendarMenuItem, ContactMenuItem, PayslipMenuItem, SettingsMenuItem],
+      [
+        TaskMenuItem,
+        CalendarMenuItem,
+        ContactMenuItem,
+        InboxMenuItem,
+        PayslipMenuItem,
+        SettingsMenuItem,
+      ],
     ],
     [
       'limited mode',
@@ -176,14 +211,15 @@ describe('the menu bar', () => {
     await world.show(<PrimaryMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    expect([selected('Payslip'), selected('Contacts')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Payslip'));
-    expect([selected('Payslip'), selected('Contacts')]).toEqual([true, false]);
+    expect([selected('Inbox'), selected('Contacts')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Inbox'));
+    expect([selected('Inbox'), selected('Contacts')]).toEqual([true, false]);
   });
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
     const world = await frameWorld();
-    await world.show(<PrimaryMenu />);
+    // The bar is full: Settings is behind More.
+    await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Settings'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([10]);
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(10);
@@ -237,10 +273,10 @@ describe('the More sheet', () => {
         'menu-item-Task',
         'menu-item-Calendar',
         'menu-item-Contacts',
-        'menu-item-Payslip',
+        'menu-item-Inbox',
         'menu-item-Close',
       ],
-      ['menu-item-Location', 'menu-item-Settings'],
+      ['menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
@@ -248,11 +284,11 @@ describe('the More sheet', () => {
         'menu-item-Task',
         'menu-item-Calendar',
         'menu-item-Contacts',
-        'menu-item-Payslip',
+        'menu-item-Inbox',
         'menu-item-Close',
       ],
-      ['menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C', 'menu-item-D'],
-      ['menu-item-Settings'],
+      ['menu-item-Payslip', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C'],
+      ['menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });
