@@ -36,11 +36,26 @@ const TABS: readonly PagerTab[] = [
 ];
 
 export function InboxPage({ mailWorksHere = MAIL_WORKS_HERE }: { mailWorksHere?: boolean } = {}) {
+  const inbox = useController(InboxController);
   const m = useModel(InboxController);
   const r = useRelativeSize();
   const theme = useAppTheme();
   const current = useIsCurrentRoute();
   const [tab, setTab] = useState(0);
+  // The form takes its starting texts once: it waits for the stored address and password.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    inbox
+      .ensureStarted()
+      .catch((e: unknown) => log(errorText(e)))
+      .finally(() => {
+        if (live) setStarted(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [inbox]);
 
   useEffect(() => {
     if (!current) return undefined;
@@ -76,7 +91,7 @@ export function InboxPage({ mailWorksHere = MAIL_WORKS_HERE }: { mailWorksHere?:
       </View>
     );
   }
-  if (!m.loggedIn) return m.loading ? spinner : <EmailClientLoginPage />;
+  if (!m.loggedIn) return m.loading || !started ? spinner : <EmailClientLoginPage />;
   return (
     <View testID="inbox-page" style={styles.page}>
       <InboxAppbar />
