@@ -14,7 +14,6 @@ import { SessionController } from '@/modules/session/session.controller';
 import type { MailServiceApi, SmtpReply } from '@/services/mail/mail.types';
 import { MailError } from '@/services/mail/mail.types';
 import type { MimeMessage } from '@/services/mail/mime-message';
-import { MAIL_ON_WEB_NOTICE } from '@/platform/tls-socket';
 import type { ModelPersistence } from '@/state/controller';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -38,6 +37,9 @@ export const RECEPIENT_REQUIRED = 'Recepient is required.';
 export const SEND_FAILED = 'Unable to send the message.';
 export const SIGN_IN_FIRST = 'Sign in to your e-mail first.';
 export const ATTACHMENT_UNREADABLE = 'Unable to read the attachment:';
+
+// Kept here as well as beside the socket port: on the web that port's module re-exports itself.
+export const MAIL_ON_WEB_NOTICE = 'E-mail works in the phone app.';
 
 /** Mail needs sockets, which only the phone app has. */
 export const MAIL_WORKS_HERE = Platform.OS !== 'web';

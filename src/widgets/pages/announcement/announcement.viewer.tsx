@@ -107,7 +107,8 @@ function useOpenPost(): Announcement | undefined {
   const wall = useController(AnnouncementController);
   const model = useModel(AnnouncementController);
   const [openedId] = useState(() => postAt(wall.model)?.id);
-  const index = openedId === undefined ? -1 : model.announcements.findIndex((a) => a.id === openedId);
+  const index =
+    openedId === undefined ? -1 : model.announcements.findIndex((a) => a.id === openedId);
   const selected = model.selectedAnnouncementIndex;
   useEffect(() => {
     if (index >= 0 && index !== selected) wall.update({ selectedAnnouncementIndex: index });
@@ -129,13 +130,18 @@ export function AnnouncementView({ post }: { post: Announcement | undefined }) {
       </View>
     );
   }
-  if (post === undefined) return <View testID="announcement-view-empty" style={[styles.fill, styles.body]} />;
+  if (post === undefined)
+    return <View testID="announcement-view-empty" style={[styles.fill, styles.body]} />;
 
   const comments = readSafely(() => post.getComments);
   const reads = readSafely(() => post.getEmployeeReads);
   const title = post.title ?? '';
   return (
-    <ScrollView testID="announcement-view" style={[styles.fill, styles.body]} contentContainerStyle={{ paddingBottom: r.sy(8) }}>
+    <ScrollView
+      testID="announcement-view"
+      style={[styles.fill, styles.body]}
+      contentContainerStyle={{ paddingBottom: r.sy(8) }}
+    >
       <View style={[styles.white, { padding: r.sy(12), gap: r.sy(6) }]}>
         {title !== '' && (
           <VeltoText
@@ -229,7 +235,13 @@ export function AnnouncementCommentItem({
       style={[
         styles.white,
         styles.card,
-        { marginHorizontal: r.sx(10), marginBottom: r.sy(6), padding: r.sy(8), borderRadius: r.sy(4), gap: r.sy(6) },
+        {
+          marginHorizontal: r.sx(10),
+          marginBottom: r.sy(6),
+          padding: r.sy(8),
+          borderRadius: r.sy(4),
+          gap: r.sy(6),
+        },
       ]}
     >
       <View style={styles.row}>
@@ -258,7 +270,11 @@ export function AnnouncementCommentItem({
             {own && (
               <>
                 <SmallIconButton testID={`comment-${comment.id}-edit`} icon="edit" onPress={edit} />
-                <SmallIconButton testID={`comment-${comment.id}-delete`} icon="delete-outline" onPress={remove} />
+                <SmallIconButton
+                  testID={`comment-${comment.id}-delete`}
+                  icon="delete-outline"
+                  onPress={remove}
+                />
               </>
             )}
           </View>
@@ -280,7 +296,11 @@ export function AnnouncementCommentItem({
 }
 
 /** When the comment was written, on the company's clock; "--:--" without a zone or a readable time. */
-export function commentTime(context: Locator, comment: Comment, zone: TimezoneItem | undefined): string {
+export function commentTime(
+  context: Locator,
+  comment: Comment,
+  zone: TimezoneItem | undefined,
+): string {
   try {
     return formatLocale(context, comment.getOffsetDateTime(zone), COMMENT_TIME);
   } catch {
@@ -371,7 +391,8 @@ export interface TextPiece {
 }
 
 // Web addresses with a scheme or starting with "www.", and e-mail addresses.
-const LINK = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
+const LINK =
+  /\b(?:https?:\/\/|www\.)[^\s<>"']+|[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 // Punctuation that ends a sentence rather than an address.
 const TRAILING = /[.,;:!?)\]}'"]+$/;
 
@@ -420,7 +441,14 @@ function LinkedText({ text, fontSize }: { text: string; fontSize: number }) {
         const pieces = splitLinks(line);
         if (!pieces.some((p) => p.url !== undefined)) {
           return (
-            <VeltoText key={i} text={line} dontTranslate maxLines={MANY_LINES} minFontSize={NEVER_SHRINK} style={style} />
+            <VeltoText
+              key={i}
+              text={line}
+              dontTranslate
+              maxLines={MANY_LINES}
+              minFontSize={NEVER_SHRINK}
+              style={style}
+            />
           );
         }
         // A line with links flows word by word, so that a link sits where it is written.
@@ -429,7 +457,14 @@ function LinkedText({ text, fontSize }: { text: string; fontSize: number }) {
             {pieces.flatMap((piece, k) =>
               piece.url === undefined ? (
                 words(piece.text).map((word, w) => (
-                  <VeltoText key={`${k}-${w}`} text={word} dontTranslate maxLines={MANY_LINES} minFontSize={NEVER_SHRINK} style={style} />
+                  <VeltoText
+                    key={`${k}-${w}`}
+                    text={word}
+                    dontTranslate
+                    maxLines={MANY_LINES}
+                    minFontSize={NEVER_SHRINK}
+                    style={style}
+                  />
                 ))
               ) : (
                 <Pressable
@@ -438,7 +473,13 @@ function LinkedText({ text, fontSize }: { text: string; fontSize: number }) {
                   accessibilityRole="link"
                   onPress={() => void openLink(root, piece.url!)}
                 >
-                  <VeltoText text={piece.text} dontTranslate maxLines={MANY_LINES} minFontSize={NEVER_SHRINK} style={linkStyle} />
+                  <VeltoText
+                    text={piece.text}
+                    dontTranslate
+                    maxLines={MANY_LINES}
+                    minFontSize={NEVER_SHRINK}
+                    style={linkStyle}
+                  />
                 </Pressable>
               ),
             )}

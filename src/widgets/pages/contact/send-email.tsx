@@ -158,7 +158,7 @@ export function ContactSendEmail() {
             defaultValue={m.composeSubject}
             placeholder="Enter subject"
             onChangeText={(text) => inbox.compose({ composeSubject: text ?? '' })}
-            style={[styles.fill, fieldText, { color: SUBJECT_COLOR }]}
+            style={[styles.fill, styles.bare, fieldText, { color: SUBJECT_COLOR }]}
           />
         </View>
         <View style={styles.divider} />
@@ -169,7 +169,12 @@ export function ContactSendEmail() {
             placeholder="Type content here..."
             multiline
             onChangeText={(text) => inbox.compose({ composeBody: text ?? '' })}
-            style={[fieldText, styles.body, { color: '#000000', minHeight: r.sy(12) * 1.4 * 12 }]}
+            style={[
+              fieldText,
+              styles.bare,
+              styles.body,
+              { color: '#000000', minHeight: r.sy(12) * 1.4 * 12 },
+            ]}
           />
           <View style={styles.divider} />
           <View testID="compose-signature">
@@ -246,7 +251,7 @@ export function ChipList<T>({
     const typed = await dialog<string>(root, <AddressDialog />);
     if (typed !== undefined) onAddAddress?.(typed);
   };
-  const box = { height: r.sy(18), borderRadius: 100, backgroundColor: CHIP_GREY };
+  const box = { minHeight: r.sy(18), borderRadius: 100, backgroundColor: CHIP_GREY };
   return (
     <ScrollView
       testID={testID}
@@ -259,9 +264,10 @@ export function ChipList<T>({
         <View
           key={i}
           testID={`${testID}-chip`}
-          style={[styles.chip, box, { paddingLeft: 12, marginRight: 4 }]}
+          style={[styles.chip, box, { paddingLeft: 12, paddingVertical: 2, marginRight: 4 }]}
         >
           <VeltoText
+            testID={`${testID}-chip-label`}
             text={text(item)}
             dontTranslate
             maxLines={2}
@@ -282,7 +288,7 @@ export function ChipList<T>({
         testID={`${testID}-add`}
         accessibilityRole="button"
         accessibilityLabel="Add"
-        style={[styles.square, box, { width: r.sy(18), marginLeft: r.sy(8) }]}
+        style={[styles.square, box, { width: r.sy(18), height: r.sy(18), marginLeft: r.sy(8) }]}
         onPress={() => void pick()}
       >
         <MaterialIcons name="add" size={14} color="#000000" />
@@ -291,7 +297,7 @@ export function ChipList<T>({
         testID={`${testID}-address`}
         accessibilityRole="button"
         accessibilityLabel="Add address"
-        style={[styles.square, box, { width: r.sy(18), marginLeft: r.sy(8) }]}
+        style={[styles.square, box, { width: r.sy(18), height: r.sy(18), marginLeft: r.sy(8) }]}
         onPress={() => void typeAddress()}
       >
         <MaterialIcons name="add-link" size={14} color="#000000" />
@@ -329,6 +335,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
   send: { paddingHorizontal: 12, paddingVertical: 8 },
   body: { textAlignVertical: 'top', paddingVertical: 8 },
+  // No border, also none for the browser's focus ring.
+  bare: { borderWidth: 0, outlineWidth: 0, marginLeft: 4 },
   attachment: { paddingVertical: 6 },
   addAttachment: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
   chips: { alignItems: 'center' },

@@ -15,8 +15,11 @@ import {
 } from 'react-native';
 import { push } from '@/misc/shorthands';
 import { FormattedMimeMsg } from '@/models/email/mime_formatter';
-import { InboxController, MAIL_WORKS_HERE } from '@/modules/inbox/inbox.controller';
-import { MAIL_ON_WEB_NOTICE } from '@/platform/tls-socket';
+import {
+  InboxController,
+  MAIL_ON_WEB_NOTICE,
+  MAIL_WORKS_HERE,
+} from '@/modules/inbox/inbox.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -125,7 +128,11 @@ function InboxAppbar() {
       height={r.sy(42)}
       color={theme.primary}
       showLeading={false}
-      title={<VeltoText text="Inbox" style={{ color: '#FFFFFF', fontSize: r.sy(12) }} />}
+      title={
+        <View style={styles.barTitle}>
+          <VeltoText text="Inbox" style={{ color: '#FFFFFF', fontSize: r.sy(12) }} />
+        </View>
+      }
       actions={[
         <Pressable
           key="compose"
@@ -236,6 +243,8 @@ function MessageList({ sent }: { sent: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Without a back button the title keeps off the edge.
+  barTitle: { paddingLeft: 16 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { padding: 24 },

@@ -31,7 +31,11 @@ export function EmailClientLoginPage({ onBack }: { onBack?: () => void } = {}) {
         showLeading={onBack !== undefined}
         icon="arrow-back"
         onTap={onBack}
-        title={<VeltoText text="Inbox" style={{ color: '#FFFFFF', fontSize: r.sy(12) }} />}
+        title={
+          <View style={onBack === undefined ? styles.barTitle : undefined}>
+            <VeltoText text="Inbox" style={{ color: '#FFFFFF', fontSize: r.sy(12) }} />
+          </View>
+        }
         actions={[]}
       />
       <View style={styles.center}>
@@ -107,6 +111,8 @@ export function MailSignInPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Without a back button the title keeps off the edge.
+  barTitle: { paddingLeft: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   field: {
     flexDirection: 'row',
