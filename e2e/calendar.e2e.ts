@@ -437,7 +437,7 @@ describe('the filter and the refresh', () => {
     expect(await page.getByTestId('calendar-legend-dot').count()).toBe(4);
 
     await page.getByTestId('work-schedule-tab-todo').click();
-    await page.getByTestId('todo-calendar-placeholder').waitFor();
+    await page.getByTestId('todo-view-monthly').waitFor();
     const from = h.backend.seen.length;
     await page.getByTestId('work-schedule-refresh').click();
     await page.getByTestId('page-loader-overlay').waitFor({ state: 'detached' });

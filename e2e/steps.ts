@@ -3,7 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { USERS } from '../dev-backend/src/seed/world';
 import { WEB_URL, type Harness, type PageOptions } from './harness';
 
-export type DemoName = 'demo' | 'solo' | 'limited';
+export type DemoName = 'demo' | 'solo' | 'limited' | 'leaving';
 
 /** The theme's colours as the browser reports them. */
 export const PRIMARY_RGB = 'rgb(56, 39, 180)';
@@ -55,7 +55,14 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 }
 
 /** The feature entries the menu lists first, in their fixed order (those built so far). */
-export const FEATURE_MENU: readonly string[] = ['Task', 'Calendar', 'Contacts', 'Inbox', 'Payslip'];
+export const FEATURE_MENU: readonly string[] = [
+  'Task',
+  'Calendar',
+  'Contacts',
+  'Inbox',
+  'Timesheet',
+  'Payslip',
+];
 
 /** The menu bar over these entries: all when five fit, else the first four and More. */
 export function menuBar(entries: readonly string[]): string[] {
@@ -433,4 +440,83 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
   };
   await page.addInitScript(record);
   await page.evaluate(record);
+}
+
+/** The expense list from the menu bar, its claims loaded. */
+export async function openExpenses(page: Page): Promise<void> {
+  await openMenuEntry(page, 'Expenses');
+  await shown(page.getByTestId('expense-page'));
+  await page.getByTestId('expense-row').first().waitFor();
+}
+
+/** Picks the row `label` in the open pick list (typing it into the search where there is one). */
+export async function pickFromList(page: Page, label: string): Promise<void> {
+  const list = page.getByTestId('promp-select');
+  await shown(list);
+  const search = list.getByTestId('promp-select-search');
+  if ((await search.count()) > 0) await search.fill(label);
+  await list.getByTestId('promp-select-row').filter({ hasText: label }).first().click();
+  await list.waitFor({ state: 'detached' });
+}
+
+// Written as text: both the suite's compiler and the benches' would give a function helpers
+// that the page does not have.
+const PHOTO_SCRIPT = `(w, h) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  const sky = ctx.createLinearGradient(0, 0, w, h);
+  sky.addColorStop(0, '#7aa7d9');
+  sky.addColorStop(1, '#f2d7a7');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+  let seed = 7;
+  function rand() {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  }
+  for (let i = 0; i < 400; i++) {
+    ctx.fillStyle = 'hsla(' + Math.floor(rand() * 360) + ', 50%, ' + (30 + Math.floor(rand() * 50)) + '%, 0.6)';
+    ctx.fillRect(rand() * w, rand() * h, rand() * w * 0.2, rand() * h * 0.2);
+  }
+  // Grain, as a camera leaves it.
+  const grain = ctx.getImageData(0, 0, w, h);
+  for (let p = 0; p < grain.data.length; p += 4) {
+    const n = (rand() - 0.5) * 24;
+    grain.data[p] += n;
+    grain.data[p + 1] += n;
+    grain.data[p + 2] += n;
+  }
+  ctx.putImageData(grain, 0, 0);
+  return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+}`;
+
+/** A photo-like JPEG of `width` × `height`, made by the browser's own canvas. */
+export async function photoJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate<string>(`(${PHOTO_SCRIPT})(${width}, ${height})`);
+  return Buffer.from(base64, 'base64');
+}
+
+/** The timesheet page, opened from the menu bar. */
+export async function openTimesheet(page: Page): Promise<Locator> {
+  await openMenuEntry(page, 'Timesheet');
+  const timesheet = page.getByTestId('timesheet-page');
+  await shown(timesheet);
+  return timesheet;
+}
+
+/** The work-schedule page's To-Do tab, once its cards have loaded. */
+export async function openTodo(page: Page): Promise<Locator> {
+  await openCalendar(page);
+  await page.getByTestId('work-schedule-tab-todo').click();
+  const view = page.getByTestId('todo-view-monthly');
+  await shown(view);
+  await todoSettled(page);
+  return view;
+}
+
+/** Waits until the to-do views' loading overlay is gone. */
+export async function todoSettled(page: Page): Promise<void> {
+  await page.getByTestId('todo-loading').waitFor({ state: 'detached' });
 }

@@ -39,7 +39,10 @@ const only = process.argv[2];
 const steps = {
   typecheck: () => run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']),
   lint: () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
-  unit: () => jest('unit', []),
+  unit: () => jest('unit', ['--testPathIgnorePatterns', '\\.servers\\.test\\.ts$']),
+  // Against real Dovecot and SMTP servers; the suite skips with a message when Dovecot is missing,
+  // and fails under CI=true.
+  mail: () => jest('mail servers', ['--runInBand', 'src/services/mail/.*\\.servers\\.test\\.ts$']),
   dst: () =>
     jest('dates under daylight saving', ['src/misc', 'src/utils'], { JEST_TZ: 'America/New_York' }),
   phone: () =>

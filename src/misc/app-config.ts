@@ -39,3 +39,42 @@ export const appConfig: AppConfig = {
     'https://velto.example/privacy-policy',
   ),
 };
+
+/** A company mail provider: the address domains it serves, its one IMAP/SMTP host, its EHLO domain. */
+export interface MailProviderSettings {
+  id: 'veltodesk' | 'kobrin';
+  domains: string[];
+  host: string;
+  clientDomain: string;
+  imapPort: number;
+  smtpPort: number;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  return value
+    ? value
+        .split(',')
+        .map((d) => d.trim())
+        .filter((d) => d !== '')
+    : fallback;
+}
+
+/** In this order: the first provider whose domains hold an address's domain serves it. */
+export const mailProviders: MailProviderSettings[] = [
+  {
+    id: 'veltodesk',
+    domains: list(process.env.EXPO_PUBLIC_VELTODESK_MAIL_DOMAINS, ['veltodesk.com']),
+    host: pick(process.env.EXPO_PUBLIC_VELTODESK_MAIL_HOST, 'mail.veltodesk.com'),
+    clientDomain: pick(process.env.EXPO_PUBLIC_VELTODESK_CLIENT_DOMAIN, 'veltodesk.com'),
+    imapPort: 993,
+    smtpPort: 465,
+  },
+  {
+    id: 'kobrin',
+    domains: list(process.env.EXPO_PUBLIC_KOBRIN_MAIL_DOMAINS, ['kobrin.co.kr']),
+    host: pick(process.env.EXPO_PUBLIC_KOBRIN_MAIL_HOST, 'mail.kobrin.co.kr'),
+    clientDomain: pick(process.env.EXPO_PUBLIC_KOBRIN_CLIENT_DOMAIN, 'kobrin.co.kr'),
+    imapPort: 993,
+    smtpPort: 465,
+  },
+];

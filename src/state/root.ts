@@ -5,12 +5,15 @@ import type { DateTime } from '@/misc/date-time';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
+import { ExpenseController } from '@/modules/expense/expense.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
+import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
 import { InboxController } from '@/modules/inbox/inbox.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
+import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
 import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
@@ -22,6 +25,9 @@ import { createAddressBook } from '@/platform/address-book';
 import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
 import type { Clipboard } from '@/platform/clipboard';
+import type { FileStore } from '@/platform/files';
+import type { ImageCompressor } from '@/platform/image-compressor';
+import type { ImagePicker } from '@/platform/image-picker';
 import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
@@ -39,6 +45,8 @@ import { SharedPref } from '@/services/shared_pref';
 import { Translation } from '@/services/translations';
 import { UiService } from '@/services/ui_service';
 import { WidgetService } from '@/services/widget_service';
+import { createMailService } from '@/services/mail/create-mail-service';
+import { MailService } from '@/services/mail/mail.service';
 import type { TranslationOptions } from '@/services/translations';
 import { createHttpClient } from '@/services/http';
 import type { HttpClientOptions } from '@/services/http';
@@ -72,13 +80,17 @@ export interface StateRootDeps {
   location?: LocationService;
   /** The phone's address book; the platform's own when absent. */
   addressBook?: AddressBook;
+  /** The app's files, the camera and gallery, the JPEG shrinker; the platform's own when absent. */
+  files?: FileStore;
+  imagePicker?: ImagePicker;
+  imageCompressor?: ImageCompressor;
   /** Documents into the temporary folder; the platform's own when absent. */
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
   /** Mail attachments and picked files; the platform's own when absent. */
   mailFiles?: MailFiles;
-  /** The mail servers' client; the root's `MailService` when absent. */
+  /** The mail client; the configured providers over the platform's sockets when absent. */
   mailService?: MailServiceApi;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
@@ -309,6 +321,7 @@ export function createServices(deps: StateRootDeps): unknown[] {
     sharedPref,
     new UiService(),
     new WidgetService(),
+    deps.mailService ?? createMailService(),
     new PageRouter(),
     navigator,
     new DialogStack(navigator),
@@ -334,7 +347,9 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new SessionController(root),
     (root) => new ContactController(root, deps.addressBook ?? createAddressBook()),
     (root) => new AnnouncementController(root),
+    (root) => new MonthlyReportsController(root),
     (root) => new PayslipController(root),
+    (root) => new ExpenseController(root),
     (root) => new CalendarController(root),
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
@@ -343,15 +358,14 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new CustomLinksController(root),
     (root) => new LimitedAccessController(root),
     (root) => new InboxController(root, mailServiceOf(deps)),
+    (root) => new CalendarTodoController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
 }
 
-/** How the inbox reaches the mail servers: the given client, else the root's service. */
+/** How the inbox reaches the mail servers: the given client (a fake in tests), else the root's service. */
 function mailServiceOf(deps: StateRootDeps): (root: Locator) => MailServiceApi {
   const given = deps.mailService;
   if (given !== undefined) return () => given;
-  return () => {
-    throw new Error('The state root has no MailService');
-  };
+  return (root) => root.find(MailService);
 }

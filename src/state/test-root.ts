@@ -6,6 +6,9 @@ import type { AddressBook } from '@/platform/address-book';
 import { FakeAddressBook } from '@/platform/address-book';
 import { FixedAppVersion } from '@/platform/app-version';
 import { MemoryClipboard } from '@/platform/clipboard';
+import { MemoryFileStore } from '@/platform/files.memory';
+import { FakeImageCompressor } from '@/platform/image-compressor.shared';
+import { FakeImagePicker } from '@/platform/image-picker.fake';
 import { FakeFileDownload } from '@/platform/file-download';
 import type { FileDownload } from '@/platform/file-download';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
@@ -114,6 +117,9 @@ export interface TestRootOptions {
   now?: () => DateTime;
   /** An empty address book that grants the permission, unless given. */
   addressBook?: AddressBook;
+  files?: MemoryFileStore;
+  imagePicker?: FakeImagePicker;
+  imageCompressor?: FakeImageCompressor;
   /** A fake that answers nothing (every download fails), unless given. */
   fileDownload?: FileDownload;
   /** A fake of an Android phone, unless given. */
@@ -132,12 +138,18 @@ export interface TestRoot {
   secureStore: MemorySecureStore;
   http: FakeHttp;
   deps: StateRootDeps;
+  files: MemoryFileStore;
+  imagePicker: FakeImagePicker;
+  imageCompressor: FakeImageCompressor;
 }
 
 export async function buildTestRoot(options: TestRootOptions = {}): Promise<TestRoot> {
   const store = options.store ?? (await openMemoryKeyValueStore(options.seed));
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const http = options.http ?? new FakeHttp();
+  const files = options.files ?? new MemoryFileStore();
+  const imagePicker = options.imagePicker ?? new FakeImagePicker();
+  const imageCompressor = options.imageCompressor ?? new FakeImageCompressor(files);
   const deps: StateRootDeps = {
     openKeyValueStore: () => Promise.resolve(store),
     secureStore,
@@ -147,6 +159,9 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
     addressBook: options.addressBook ?? new FakeAddressBook(),
+    files,
+    imagePicker,
+    imageCompressor,
     fileDownload: options.fileDownload ?? new FakeFileDownload(),
     pdfViewer: options.pdfViewer ?? new FakePdfViewer(),
     mailFiles: options.mailFiles ?? new FakeMailFiles(),
@@ -155,5 +170,14 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     now: options.now,
     restart: options.restart,
   };
-  return { root: buildStateRoot(deps), store, secureStore, http, deps };
+  return {
+    root: buildStateRoot(deps),
+    store,
+    secureStore,
+    http,
+    deps,
+    files,
+    imagePicker,
+    imageCompressor,
+  };
 }

@@ -17,7 +17,7 @@ import {
 import type { JsonObject } from '../seed/calendar';
 import { holidaysAround } from '../seed/holidays';
 import { dayOf, orgOfEmployee, readWallClock, scheduleDetail } from '../seed/timeclock';
-import { isMonthConfirmed, setScheduleLookup } from './timeclock';
+import { confirmationsCovering, isMonthConfirmed, setScheduleLookup } from './timeclock';
 
 /** The longest range one calendar request may ask for. */
 export const MAX_CALENDAR_DAYS = 400;
@@ -26,7 +26,7 @@ export function registerCalendar(app: Backend): void {
   // Clock-ins name our schedule ids; other ids keep the time clock's default day shift.
   setScheduleLookup(app, (employeeId, orgId, scheduleId, day) => {
     const hit = shiftOfScheduleId(employeeId, scheduleId);
-    const pattern = hit ? dayPattern(employeeId, hit.day) : 'rest';
+    const pattern = hit ? dayPattern(employeeId, hit.day, app.now()) : 'rest';
     if (!hit || pattern === 'rest' || (pattern !== 'split' && hit.shift > 0)) {
       return scheduleDetail(scheduleId, orgId, day);
     }
@@ -64,9 +64,18 @@ export function registerCalendar(app: Backend): void {
         422,
       );
     }
-    return json(
-      calendarFor(intParam(req, 'employee_id'), intParam(req, 'org_id'), first, last, app.now()),
-    );
+    const employeeId = intParam(req, 'employee_id');
+    const orgId = intParam(req, 'org_id');
+    const reply = calendarFor(employeeId, orgId, first, last, app.now());
+    // Days of a confirmed month say so.
+    const served = reply.record as JsonObject[];
+    for (const day of served) {
+      if (confirmationsCovering(app, employeeId, orgId, day.date as string).length === 0) continue;
+      day.all_confirmed = true;
+      for (const shift of day.time_records as JsonObject[]) shift.confirmed = 1;
+    }
+    reply.all_confirmed = served.length > 0 && served.every((d) => d.all_confirmed === true);
+    return json(reply);
   });
 
   app.get('/v2/reports/timesheet/employee-timesheet', (req) => {
@@ -108,7 +117,7 @@ export function registerCalendar(app: Backend): void {
       orgOfEmployee(employeeId) === orgId &&
       day.getTime() < companyDay(app.now()).getTime() &&
       isMonthConfirmed(app, employeeId, orgId, dayOf(day));
-    const report = approved ? timesheetReport(employeeId, orgId, day) : undefined;
+    const report = approved ? timesheetReport(employeeId, orgId, day, app.now()) : undefined;
     return json({
       success: approved,
       message: approved ? 'Timesheet is approved.' : 'Timesheet is not approved.',

@@ -10,13 +10,13 @@ export function registerEmployee(app: Backend): void {
     const orgId = idParam(req, 'organization_id');
     if (orgId === undefined)
       return json({ success: false, message: 'organization_id is required', record: [] });
-    const record = seedEmployees(orgId);
+    const record = seedEmployees(orgId, app.now());
     return json({ success: true, record, total: record.length });
   });
 
   app.get('/v2/employees/employee', (req) => {
     const id = idParam(req, 'id');
-    const record = id === undefined ? undefined : employeeById(id);
+    const record = id === undefined ? undefined : employeeById(id, app.now());
     if (!record || id === undefined)
       return json({ success: false, record: null, areas: [], total: 0 });
     return json({ success: true, record, areas: areasFor(id), total: 1 });

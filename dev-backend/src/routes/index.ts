@@ -3,8 +3,10 @@ import { registerAnnouncement } from './announcement';
 import { registerCalendar } from './calendar';
 import { registerContact } from './contact';
 import { registerEmployee } from './employee';
+import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
+import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
 import { registerPayroll } from './payroll';
 import { registerRequests } from './requests';
@@ -12,6 +14,7 @@ import { registerShell } from './shell';
 import { registerTask } from './task';
 import { registerTiles } from './tiles';
 import { registerTimeclock } from './timeclock';
+import { registerTodo } from './todo';
 
 // Each feature's routes live in their own file and register here.
 export function registerAll(app: Backend): void {
@@ -27,5 +30,8 @@ export function registerAll(app: Backend): void {
   registerRequests(app);
   registerTask(app);
   registerContact(app);
+  registerExpense(app);
   registerPayroll(app);
+  registerMonthlyReports(app);
+  registerTodo(app);
 }

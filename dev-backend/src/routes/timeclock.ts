@@ -30,7 +30,8 @@ interface Clock {
 
 interface TimeclockState {
   clocks: Map<number, Clock>;
-  confirmations: Confirmation[];
+  /** Seeded on first use, relative to the back end's clock then (tests move it first). */
+  confirmations: Confirmation[] | undefined;
   nextRecordId: number;
   nextConfirmationId: number;
   scheduleLookup: ScheduleLookup;
@@ -44,33 +45,62 @@ function stateOf(app: Backend): TimeclockState {
   return s;
 }
 
-/** Marks the month holding `date` ("yyyy-MM-dd") as confirmed for the employee. */
-export function confirmMonth(app: Backend, employeeId: number, orgId: number, date: string): void {
+/**
+ * Marks the month holding `date` ("yyyy-MM-dd") as confirmed for the employee; the month's
+ * confirmation, new or already there.
+ */
+export function confirmMonth(
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  date: string,
+  createdBy?: number,
+): Confirmation {
   const s = stateOf(app);
   const day = readWallClock(date);
   if (!day) throw new Error(`not a day: ${date}`);
-  if (findConfirmations(s, employeeId, orgId, dayOf(day)).length > 0) return;
-  s.confirmations.push({
+  const found = findConfirmations(s, app, employeeId, orgId, dayOf(day));
+  if (found.length > 0) return found[0];
+  const made: Confirmation = {
     id: s.nextConfirmationId++,
     employee_id: employeeId,
     org_id: orgId,
     ...monthOf(day),
-    created_by: userOfEmployee(employeeId) ?? 1,
-  });
+    created_by: createdBy ?? userOfEmployee(employeeId) ?? 1,
+  };
+  confirmationsOf(s, app).push(made);
+  return made;
 }
 
-/** Drops every confirmation that covers `date` for the employee. */
-export function revertMonth(app: Backend, employeeId: number, orgId: number, date: string): void {
+/** Drops every confirmation that covers `date` for the employee; the dropped ones. */
+export function revertMonth(
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  date: string,
+): Confirmation[] {
   const s = stateOf(app);
   const day = readWallClock(date);
   if (!day) throw new Error(`not a day: ${date}`);
-  const hit = new Set(findConfirmations(s, employeeId, orgId, dayOf(day)));
-  s.confirmations = s.confirmations.filter((c) => !hit.has(c));
+  const found = findConfirmations(s, app, employeeId, orgId, dayOf(day));
+  const hit = new Set(found);
+  s.confirmations = confirmationsOf(s, app).filter((c) => !hit.has(c));
+  return found;
+}
+
+/** The confirmations that cover `day` ("yyyy-MM-dd") for the employee. */
+export function confirmationsCovering(
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  day: string,
+): Confirmation[] {
+  return findConfirmations(stateOf(app), app, employeeId, orgId, day);
 }
 
 /** Whether the month holding `day` ("yyyy-MM-dd") is confirmed for the employee. */
 export function isMonthConfirmed(app: Backend, employeeId: number, orgId: number, day: string): boolean {
-  return findConfirmations(stateOf(app), employeeId, orgId, day).length > 0;
+  return findConfirmations(stateOf(app), app, employeeId, orgId, day).length > 0;
 }
 
 /** Lets the calendar's schedules stand behind clock-ins instead of the default day shift. */
@@ -82,7 +112,7 @@ export function registerTimeclock(app: Backend): void {
   const now = new Date();
   const state: TimeclockState = {
     clocks: new Map([...seedPreviousRecords(now)].map(([id, previous]) => [id, { previous }])),
-    confirmations: seedConfirmations(now),
+    confirmations: undefined,
     nextRecordId: 10_001,
     nextConfirmationId: 2,
     scheduleLookup: (_employeeId, orgId, scheduleId, day) => scheduleDetail(scheduleId, orgId, day),
@@ -118,7 +148,7 @@ export function registerTimeclock(app: Backend): void {
     const forced = req.param('force_clock_in') === '1';
     const clock = clockOf(employeeId);
 
-    if (findConfirmations(state, employeeId, orgId, dayOf(startAt)).length > 0) {
+    if (findConfirmations(state, app, employeeId, orgId, dayOf(startAt)).length > 0) {
       return refusal('clockin_timesheet_closed', 'Timesheet is already closed for this month.');
     }
     if (clock.current) return refusal('clockin_clock_out_first', 'Unable to clockin. Clockout first.');
@@ -166,7 +196,7 @@ export function registerTimeclock(app: Backend): void {
     const clock = clockOf(employeeId);
     const open = clock.current;
 
-    if (findConfirmations(state, employeeId, orgId, dayOf(endAt)).length > 0) {
+    if (findConfirmations(state, app, employeeId, orgId, dayOf(endAt)).length > 0) {
       return refusal('clockin_timesheet_closed', 'Timesheet is already closed for this month.');
     }
     const asked = optionalInt(req.param('time_clock_id'));
@@ -210,7 +240,7 @@ export function registerTimeclock(app: Backend): void {
     if (bad) return bad;
     const employeeId = intParam(req, 'employee_id');
     const day = dayOf(readWallClock(req.param('date'))!);
-    const result = findConfirmations(state, employeeId, intParam(req, 'org_id'), day);
+    const result = findConfirmations(state, app, employeeId, intParam(req, 'org_id'), day);
     return json({
       success: true,
       message: result.length > 0 ? 'Timesheet is confirmed.' : 'Timesheet is not confirmed.',
@@ -239,8 +269,19 @@ function clockinIntervalHours(orgId: number, employeeId: number): number {
   return Number.isFinite(hours) ? hours : 0;
 }
 
-function findConfirmations(s: TimeclockState, employeeId: number, orgId: number, day: string): Confirmation[] {
-  return s.confirmations.filter(
+function confirmationsOf(s: TimeclockState, app: Backend): Confirmation[] {
+  s.confirmations ??= seedConfirmations(app.now());
+  return s.confirmations;
+}
+
+function findConfirmations(
+  s: TimeclockState,
+  app: Backend,
+  employeeId: number,
+  orgId: number,
+  day: string,
+): Confirmation[] {
+  return confirmationsOf(s, app).filter(
     (c) => c.employee_id === employeeId && c.org_id === orgId && c.start <= day && day <= c.end,
   );
 }

@@ -6,6 +6,12 @@
 // UTC wall clock of the same date. Past work days follow a pattern per employee: on time, late,
 // overtime, split into two shifts, a clock-in corrected on the time sheet, one leave day and
 // one absence a month. Today and later days carry their schedules only.
+//
+// The timesheet's demo months, relative to the company's current month: the main demo employee
+// (101) was hired on the first of the month three months back, and from two months back on one
+// work day of each month is a night shift and the first Saturday a worked rest day. The leaving
+// employee (104) leaves on the 5th of the current month: no leave or absence before, no shifts
+// after.
 import { UNSET_TIME, dayOf, orgOfEmployee, userOfEmployee, wallClock } from './timeclock';
 import { ORG_DEMO, USERS } from './world';
 
@@ -21,7 +27,25 @@ export const CALENDAR_EMPLOYEES: number[] = USERS.flatMap((u) =>
 );
 
 export type DayPattern =
-  'rest' | 'normal' | 'late' | 'overtime' | 'split' | 'edited' | 'leave' | 'absent';
+  | 'rest'
+  | 'normal'
+  | 'late'
+  | 'overtime'
+  | 'split'
+  | 'edited'
+  | 'leave'
+  | 'absent'
+  | 'night'
+  | 'restwork';
+
+/** The demo employee whose earlier months show every attendance code. */
+export const TIMESHEET_DEMO_EMPLOYEE = 101;
+
+/** The demo employee who leaves earlier in the current month. */
+export const LEAVING_EMPLOYEE = 104;
+
+/** Day of the current month on which the leaving employee leaves. */
+export const LEAVING_DAY = 5;
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -52,6 +76,28 @@ function isWorkDay(day: Date): boolean {
   return w !== 0 && w !== 6;
 }
 
+/** Months from the company month of `now` back to the month of `day` (0: the same month). */
+function monthsBack(day: Date, now: Date): number {
+  const today = companyDay(now);
+  return (
+    (today.getUTCFullYear() - day.getUTCFullYear()) * 12 + today.getUTCMonth() - day.getUTCMonth()
+  );
+}
+
+/** The employee's first day (UTC midnight), for those whose start matters to the demo. */
+export function hiredOn(employeeId: number, now: Date): Date | undefined {
+  if (employeeId !== TIMESHEET_DEMO_EMPLOYEE) return undefined;
+  const today = companyDay(now);
+  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 3, 1));
+}
+
+/** The employee's last day (UTC midnight), for the one who leaves. */
+export function leavesOn(employeeId: number, now: Date): Date | undefined {
+  if (employeeId !== LEAVING_EMPLOYEE) return undefined;
+  const today = companyDay(now);
+  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), LEAVING_DAY));
+}
+
 /** 0 for the month's first work day, 1 for the next, … */
 function workDayIndex(day: Date): number {
   let n = 0;
@@ -63,12 +109,22 @@ function workDayIndex(day: Date): number {
 
 const ROTATION: DayPattern[] = ['normal', 'late', 'normal', 'overtime', 'split', 'edited'];
 
-/** What the employee's day holds. */
-export function dayPattern(employeeId: number, day: Date): DayPattern {
-  if (!isWorkDay(day)) return 'rest';
+/** What the employee's day holds (`now` places the demo months). */
+export function dayPattern(employeeId: number, day: Date, now: Date = new Date()): DayPattern {
+  const hired = hiredOn(employeeId, now);
+  const leaves = leavesOn(employeeId, now);
+  if (hired !== undefined && day.getTime() < hired.getTime()) return 'rest';
+  if (leaves !== undefined && day.getTime() > leaves.getTime()) return 'rest';
+  const allCodes = employeeId === TIMESHEET_DEMO_EMPLOYEE && monthsBack(day, now) >= 2;
+  if (!isWorkDay(day)) {
+    return allCodes && day.getUTCDay() === 6 && day.getUTCDate() <= 7 ? 'restwork' : 'rest';
+  }
   const w = workDayIndex(day);
-  if (w === 2 + (employeeId % 3)) return 'leave';
-  if (w === 8 + (employeeId % 3)) return 'absent';
+  // Nothing stands in the way of confirming the leaving month.
+  const leavingMonth = leaves !== undefined && monthsBack(day, now) === 0;
+  if (!leavingMonth && w === 2 + (employeeId % 3)) return 'leave';
+  if (!leavingMonth && w === 8 + (employeeId % 3)) return 'absent';
+  if (allCodes && w === 5 + (employeeId % 3)) return 'night';
   return ROTATION[(w + employeeId) % ROTATION.length];
 }
 
@@ -89,15 +145,37 @@ export function shiftOfScheduleId(
   return { day: new Date(Math.floor(rest / 10) * DAY_MS), shift };
 }
 
+// Hours past 24 run into the next day.
 interface ShiftPlan {
   start: [number, number];
   end: [number, number];
   mealBreak?: [number, number];
   overtime?: [number, number];
+  earlyOvertime?: [number, number];
 }
 
 function shiftPlans(pattern: DayPattern): ShiftPlan[] {
   if (pattern === 'rest') return [];
+  if (pattern === 'night')
+    return [
+      {
+        start: [22, 0],
+        end: [31, 0],
+        mealBreak: [26, 27],
+        overtime: [31, 32],
+        earlyOvertime: [20, 22],
+      },
+    ];
+  if (pattern === 'restwork')
+    return [
+      {
+        start: [14, 0],
+        end: [23, 0],
+        mealBreak: [18, 19],
+        overtime: [23, 25],
+        earlyOvertime: [12, 14],
+      },
+    ];
   if (pattern === 'split')
     return [
       { start: [9, 0], end: [13, 0] },
@@ -135,7 +213,10 @@ function clocked(
   let originalClockIn = clockIn;
   let clockOut = at(day, eh, em + (d % 5));
   if (pattern === 'late' && shift === 0) clockIn = originalClockIn = at(day, sh, sm + 17, 24);
-  if (pattern === 'overtime') clockOut = at(day, plan.overtime![1], 0);
+  if (pattern === 'overtime' || pattern === 'night' || pattern === 'restwork') {
+    clockOut = at(day, plan.overtime![1], 0);
+  }
+  if (plan.earlyOvertime) clockIn = originalClockIn = at(day, plan.earlyOvertime[0], -early);
   if (pattern === 'edited') {
     originalClockIn = at(day, sh, sm + 25);
     clockIn = at(day, sh, sm - 2);
@@ -177,6 +258,10 @@ export function timeRecord(
   const clock = past ? clocked(pattern, day, plan, shift) : undefined;
   const timeClockId = clock ? scheduleId + 500_000_000 : null;
   const overtime = plan.overtime && [at(day, plan.overtime[0]), at(day, plan.overtime[1])];
+  const earlyOvertime = plan.earlyOvertime && [
+    at(day, plan.earlyOvertime[0]),
+    at(day, plan.earlyOvertime[1]),
+  ];
   return {
     schedule_id: scheduleId,
     // A day on leave need not be worked.
@@ -199,8 +284,8 @@ export function timeRecord(
       ? {
           start,
           end,
-          early_ot_start: null,
-          early_ot_end: null,
+          early_ot_start: earlyOvertime ? earlyOvertime[0] : null,
+          early_ot_end: earlyOvertime ? earlyOvertime[1] : null,
           ot_start: overtime[0],
           ot_end: overtime[1],
           ot_ext_start: null,
@@ -210,8 +295,8 @@ export function timeRecord(
         }
       : null,
     schedule_details: {
-      early_ot_start: null,
-      early_ot_end: null,
+      early_ot_start: earlyOvertime ? earlyOvertime[0] : null,
+      early_ot_end: earlyOvertime ? earlyOvertime[1] : null,
       ot_start: overtime ? overtime[0] : null,
       ot_end: overtime ? overtime[1] : null,
       ot_ext_start: null,
@@ -296,11 +381,11 @@ export function calendarDay(
   employeeId: number,
   day: Date,
   now: Date,
-  pattern = dayPattern(employeeId, day),
+  pattern = dayPattern(employeeId, day, now),
 ): JsonObject {
   const today = companyDay(now);
   const past = day.getTime() < today.getTime();
-  const rest = pattern === 'rest';
+  const rest = pattern === 'rest' || pattern === 'restwork';
   return {
     date: dayOf(day),
     ready_to_confirm: past,
@@ -463,6 +548,38 @@ function shiftSeconds(
         other: {},
       };
     }
+    case 'night':
+      return {
+        seconds: {
+          sched_hrs: scheduled,
+          actual_hrs: scheduled,
+          total_actual_hrs: scheduled + 3 * HOUR,
+          regular_night: scheduled,
+          regular_night_ot: HOUR,
+          regular_early_ot: 2 * HOUR,
+          sched_ot_total: 3 * HOUR,
+          total_actual_ot: 3 * HOUR,
+          ...breaks,
+        },
+        other: { ot_scheduled: 1, ot_scheduled_early: 1, ot_requested: 1 },
+      };
+    case 'restwork':
+      return {
+        seconds: {
+          sched_hrs: scheduled,
+          actual_hrs: scheduled,
+          total_actual_hrs: scheduled + 4 * HOUR,
+          special_day: scheduled - HOUR,
+          special_night: HOUR,
+          special_day_ot: 2 * HOUR,
+          special_early_ot: 2 * HOUR,
+          special_night_ot: 2 * HOUR,
+          sched_ot_total: 4 * HOUR,
+          total_actual_ot: 4 * HOUR,
+          ...breaks,
+        },
+        other: { ot_scheduled: 1, ot_scheduled_early: 1, ot_requested: 1 },
+      };
     case 'overtime':
       return {
         seconds: {
@@ -498,8 +615,13 @@ function sum(parts: Seconds[]): Seconds {
 }
 
 /** One day's timesheet report: the day's totals and one detail per schedule, both as JSON texts. */
-export function timesheetReport(employeeId: number, orgId: number, day: Date): JsonObject {
-  const pattern = dayPattern(employeeId, day);
+export function timesheetReport(
+  employeeId: number,
+  orgId: number,
+  day: Date,
+  now: Date = new Date(),
+): JsonObject {
+  const pattern = dayPattern(employeeId, day, now);
   const shifts = shiftPlans(pattern).map((_, shift) => ({
     shift,
     ...shiftSeconds(pattern, shift),
@@ -527,7 +649,13 @@ export function timesheetReport(employeeId: number, orgId: number, day: Date): J
   };
 }
 
-/** The reports of every day of the month that has passed (company time); empty for someone unknown. */
+/** The day of the month three months back whose report the back end has not computed. */
+export const MISSING_REPORT_DAY = 10;
+
+/**
+ * The reports of every day of the month that has passed (company time) since the employee was
+ * hired; empty for someone unknown.
+ */
 export function timesheetFor(
   employeeId: number,
   orgId: number,
@@ -537,7 +665,17 @@ export function timesheetFor(
 ): JsonObject[] {
   if (orgOfEmployee(employeeId) !== orgId) return [];
   const today = companyDay(now);
-  const first = new Date(Date.UTC(year, month - 1, 1));
+  const hired = hiredOn(employeeId, now);
+  const first = new Date(Math.max(Date.UTC(year, month - 1, 1), hired?.getTime() ?? -Infinity));
   const last = new Date(Math.min(Date.UTC(year, month, 0), today.getTime() - DAY_MS));
-  return daysBetween(first, last).map((day) => timesheetReport(employeeId, orgId, day));
+  return daysBetween(first, last)
+    .filter(
+      (day) =>
+        !(
+          employeeId === TIMESHEET_DEMO_EMPLOYEE &&
+          monthsBack(day, now) === 3 &&
+          day.getUTCDate() === MISSING_REPORT_DAY
+        ),
+    )
+    .map((day) => timesheetReport(employeeId, orgId, day, now));
 }

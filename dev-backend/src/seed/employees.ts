@@ -1,6 +1,8 @@
 // Employee seed: the demo organisations' staff in the back end's exact wire form (116 keys,
 // in the back end's order), their positions and their work areas. Everything is a pure
 // function of the employee id and today's date, so every route file gets the same people.
+import { hiredOn, leavesOn } from './calendar';
+import { dayOf } from './timeclock';
 import { ORG_DEMO, ORG_SECOND, STAFF_IDS, USERS } from './world';
 
 export type WireValue = string | number | boolean | null;
@@ -71,6 +73,7 @@ const DEMO_PEOPLE: Record<number, { first: string; last: string; positionId: num
   101: { first: 'Minjun', last: 'Kim', positionId: 2 },
   102: { first: 'Seoyeon', last: 'Lee', positionId: 3 },
   103: { first: 'Jiho', last: 'Park', positionId: 4 },
+  104: { first: 'Doyun', last: 'Choi', positionId: 5 },
   201: { first: 'Minjun', last: 'Kim', positionId: 11 },
 };
 
@@ -95,19 +98,19 @@ export function orgOf(employeeId: number): number | undefined {
 }
 
 /** The employees of one organisation (all of them when no id is given), by id. */
-export function seedEmployees(orgId?: number): WireRecord[] {
+export function seedEmployees(orgId?: number, now: Date = new Date()): WireRecord[] {
   const out: WireRecord[] = [];
   for (const id of employeeIds()) {
     const org = orgOf(id);
     if (org === undefined || (orgId !== undefined && org !== orgId)) continue;
-    out.push(employeeRecord(id, org));
+    out.push(employeeRecord(id, org, now));
   }
   return out;
 }
 
-export function employeeById(id: number): WireRecord | undefined {
+export function employeeById(id: number, now: Date = new Date()): WireRecord | undefined {
   const org = orgOf(id);
-  return org === undefined ? undefined : employeeRecord(id, org);
+  return org === undefined ? undefined : employeeRecord(id, org, now);
 }
 
 /** The positions of an organisation in the back end's order (empty for an unknown one). */
@@ -199,8 +202,11 @@ function placesFor(employeeId: number, orgId: number): Place[] {
   return employeeId % 3 === 0 ? [HEAD_OFFICE, ANNEX] : [HEAD_OFFICE];
 }
 
-/** One full employee record; for made-up staff the id picks names and numbers. */
-export function employeeRecord(id: number, orgId: number): WireRecord {
+/**
+ * One full employee record; for made-up staff the id picks names and numbers. `now` places
+ * the hire and leaving days of the timesheet's demo employees.
+ */
+export function employeeRecord(id: number, orgId: number, now: Date = new Date()): WireRecord {
   const org = ORGS[orgId] ?? { id: orgId, name: `Organisation ${orgId}`, slug: `org${orgId}` };
   const user = USERS.find((u) => u.memberships.some((m) => m.employeeId === id));
   const demo = DEMO_PEOPLE[id];
@@ -218,6 +224,8 @@ export function employeeRecord(id: number, orgId: number): WireRecord {
   const email = user?.email ?? `${userName}@velto.test`;
   const female = id % 2 === 1;
   const hired = 2015 + (id % 9);
+  const hiredDay = hiredOn(id, now);
+  const leavingDay = leavesOn(id, now);
   // Every few staff members leave `full_name` empty, as older records do.
   const fullName = id % 5 === 0 ? '' : `${first} ${last}`;
   return {
@@ -245,8 +253,8 @@ export function employeeRecord(id: number, orgId: number): WireRecord {
     city: place.state,
     state: place.state,
     country_code: 'KR',
-    date_hired: `${hired}-${pad2(1 + ((id * 5) % 12))}-01`,
-    terminated_date: null,
+    date_hired: hiredDay ? dayOf(hiredDay) : `${hired}-${pad2(1 + ((id * 5) % 12))}-01`,
+    terminated_date: leavingDay ? dayOf(leavingDay) : null,
     department_id: position.departmentId,
     team_id: null,
     shift_id: 1,

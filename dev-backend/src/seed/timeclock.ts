@@ -170,8 +170,14 @@ export interface Confirmation {
   created_by: number;
 }
 
-/** Last month is confirmed for the main demo employee; the current month is open. */
+/**
+ * Last month (company time, UTC+9) is confirmed for the main demo employee; the current month
+ * and the ones before last are open.
+ */
 export function seedConfirmations(now: Date): Confirmation[] {
-  const lastMonth = monthOf(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1)));
+  const company = new Date(now.getTime() + 9 * 3_600_000);
+  const lastMonth = monthOf(
+    new Date(Date.UTC(company.getUTCFullYear(), company.getUTCMonth() - 1, 1)),
+  );
   return [{ id: 1, employee_id: 101, org_id: ORG_DEMO.id, ...lastMonth, created_by: 1 }];
 }

@@ -40,6 +40,15 @@ export const USERS: DemoUser[] = [
     memberships: [{ orgId: ORG_DEMO.id, employeeId: 103 }],
     limitedAccess: true,
   },
+  {
+    userId: 4,
+    username: 'leaving',
+    email: 'leaving@velto.test',
+    password: 'leaving1234',
+    // Leaves on the 5th of the current month (see the calendar seed).
+    memberships: [{ orgId: ORG_DEMO.id, employeeId: 104 }],
+    limitedAccess: false,
+  },
 ];
 
 /** The rest of the demo organisation's staff, employee ids 110 to 145. */

@@ -104,21 +104,14 @@ describe('month totals', () => {
     expect(r.totalCalculated).toBe(true);
   });
 
-  it('count a negative rest-day value as nothing', () => {
+  it('count a negative day value as nothing, for every code', () => {
     const r = reply(
-      report(1, { special_day: -3600 }),
-      report(2, { special_day: 7200 }),
+      report(1, { special_day: -3600, late_undertime_total: -7200, leave: 3600 }),
+      report(2, { special_day: 7200, late_undertime_total: 3600, regular_day: 3600 }),
     ).calculateTotal();
-    expect(r.totalSpecialDay).toBe(2);
-  });
-
-  it('stop at a total that has gone below zero', () => {
-    const r = reply(
-      report(1, { late_undertime_total: -7200 }),
-      report(2, { late_undertime_total: 3600, regular_day: 3600 }),
-    ).calculateTotal();
-    expect(r.totalLateUndertime).toBe(-2);
-    expect(r.totalRegularDay).toBe(1);
+    expect([r.totalSpecialDay, r.totalLateUndertime, r.totalRegularDay, r.totalLeave]).toEqual([
+      2, 1, 1, 1,
+    ]);
   });
 
   it('set the flag and stay zero for an empty month', () => {

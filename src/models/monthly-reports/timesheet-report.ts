@@ -379,21 +379,25 @@ export class EmployeeTimesheetReportResponse {
   }
 
   /**
-   * Sums the days into the month totals, once. A total that has gone below zero takes nothing
-   * more; a rest-day value below zero counts as 0.
+   * Sums the days into the month totals, once. A day value below zero adds nothing, the rule
+   * of the day table, so the month and the day views agree.
    */
   calculateTotal(): this {
     if (this.calculated) return this;
     this.calculated = true;
-    const days = this.result.map((report) => report.timesheet);
-    for (const day of days) {
+    for (const report of this.result) {
+      const day = report.timesheet;
       for (const [total, field] of MONTH_TOTALS) {
-        if (this.totals[total] < 0) continue;
         const value = day[field];
-        this.totals[total] += total === 'totalSpecialDay' && value < 0 ? 0 : value;
+        if (value > 0) this.totals[total] += value;
       }
     }
     return this;
+  }
+
+  /** What the call gave after a failed request or an unreadable reply (`failure`). */
+  get isFailureReply(): boolean {
+    return this.payload === undefined;
   }
 
   /** The totals are not written. */

@@ -4,7 +4,7 @@
 export function safeFileName(name: string | null | undefined): string | null {
   if (name == null) return null;
   const last = name.split(/[/\\]/).pop()!.trim();
-   
+
   if (last === '' || last === '.' || last === '..' || /[\x00-\x1f\x7f]/.test(last)) return null;
   return last;
 }

@@ -8,7 +8,6 @@ const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** One line of a header value: line breaks and other controls become blanks. */
 export function headerSafe(value: string): string {
-   
   return value.replace(/[\x00-\x08\x0a-\x1f\x7f]+/g, ' ');
 }
 

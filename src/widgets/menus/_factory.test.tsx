@@ -18,6 +18,7 @@ import {
 } from '@/widgets/menus/_factory';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { InboxMenuItem } from '@/widgets/menus/inbox';
@@ -25,11 +26,15 @@ import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TIMESHEET_MENU_NUMBER, TimesheetMenuItem } from '@/widgets/menus/timesheet';
 import { frameWorld } from '@/widgets/pages/frame-testing';
 import { routeArguments } from '@/widgets/pages/page-adapter';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
+jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({
+  MonthlyReports: () => null,
+}));
 jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
   CustomMenuPageAdapter: () => null,
@@ -133,6 +138,8 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         InboxMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
       ],
@@ -145,6 +152,8 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         InboxMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
@@ -158,6 +167,8 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         InboxMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
         SettingsMenuItem,
@@ -171,6 +182,8 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         InboxMenuItem,
+        TimesheetMenuItem,
+        ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
       ],
@@ -218,7 +231,7 @@ describe('the menu bar', () => {
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
     const world = await frameWorld();
-    // The bar is full: Settings is behind More.
+    // With the feature entries filling the bar, Settings sits in the More sheet.
     await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Settings'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([10]);
@@ -233,6 +246,17 @@ describe('the menu bar', () => {
     expect(bar.children).toHaveLength(1);
     expect(screen.getByTestId('menu-item-Settings')).toHaveStyle({ width: 750 / 5 });
     expect(screen.queryByTestId('menu-item-More')).toBeNull();
+  });
+
+  it('the timesheet entry opens its page with number 5 and makes it the active tab', async () => {
+    const world = await frameWorld();
+    // Behind More: the bar holds the first four entries.
+    await world.show(<MoreMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([
+      TIMESHEET_MENU_NUMBER,
+    ]);
+    expect(world.root.find(UiController).model.dashboardActiveTab).toBe(5);
   });
 
   it('tapping a custom link opens its page plainly and leaves the tab as it was', async () => {
@@ -276,7 +300,13 @@ describe('the More sheet', () => {
         'menu-item-Inbox',
         'menu-item-Close',
       ],
-      ['menu-item-Payslip', 'menu-item-Location', 'menu-item-Settings'],
+      [
+        'menu-item-Timesheet',
+        'menu-item-Expenses',
+        'menu-item-Payslip',
+        'menu-item-Location',
+        'menu-item-Settings',
+      ],
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
@@ -287,8 +317,14 @@ describe('the More sheet', () => {
         'menu-item-Inbox',
         'menu-item-Close',
       ],
-      ['menu-item-Payslip', 'menu-item-Location', 'menu-item-A', 'menu-item-B', 'menu-item-C'],
-      ['menu-item-D', 'menu-item-Settings'],
+      [
+        'menu-item-Timesheet',
+        'menu-item-Expenses',
+        'menu-item-Payslip',
+        'menu-item-Location',
+        'menu-item-A',
+      ],
+      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
     ]);
   });
 });

@@ -9,6 +9,7 @@ import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
+import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { InboxMenuItem } from '@/widgets/menus/inbox';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
@@ -16,6 +17,7 @@ import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
+import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
 
 type MenuItemType = ComponentType<MenuItemProps>;
 
@@ -26,6 +28,8 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   CalendarMenuItem,
   ContactMenuItem,
   InboxMenuItem,
+  TimesheetMenuItem,
+  ExpenseMenuItem,
   PayslipMenuItem,
 ];
 

@@ -1,7 +1,7 @@
 // For tests: a throw-away CA and a server certificate for localhost and 127.0.0.1, made with
 // openssl into a temporary folder.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,6 +22,7 @@ function openssl(args: string[], cwd: string): void {
 export function makeTestCertificates(
   dir = mkdtempSync(join(tmpdir(), 'mail-ca-')),
 ): TestCertificates {
+  mkdirSync(dir, { recursive: true });
   openssl(
     [
       'req',

@@ -1,16 +1,30 @@
-// The work-schedule page's to-do tab. The to-do calendar is not in the app yet; this stands
-// in its place.
-import { StyleSheet, View } from 'react-native';
-import { VeltoText } from '@/widgets/velto.text';
+// The work-schedule page's to-do tab: the view the to-do calendar has chosen. Each time the
+// tab is shown it loads the cards of the active day's month (the day the views show), so the
+// grid and its cards always belong to one month.
+import { useEffect, useSyncExternalStore } from 'react';
+import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
+import { useController } from '@/state/react';
+import { errorText, log } from '@/utils/log';
+import { DailyTodoCalender, WeeklyTodoCalender } from './to-do/todo-views';
+import { MonthlyTodoCalender } from './to-do/todo-monthly';
 
 export function ToDoCalenderAdapter() {
-  return (
-    <View testID="todo-calendar-placeholder" style={styles.fill}>
-      <VeltoText text="To-Do" dontTranslate />
-    </View>
+  const todo = useController(CalendarTodoController);
+  // Only a change of view rebuilds the adapter; each view follows the model itself.
+  const type = useSyncExternalStore(
+    todo.subscribe,
+    () => todo.model.selectedType,
+    () => todo.model.selectedType,
   );
+  useEffect(() => {
+    todo.loadTaskForThisMonth(todo.model.activeDay).catch((e: unknown) => log(errorText(e)));
+  }, [todo]);
+  switch (type) {
+    case 'daily':
+      return <DailyTodoCalender />;
+    case 'weekly':
+      return <WeeklyTodoCalender />;
+    case 'monthly':
+      return <MonthlyTodoCalender />;
+  }
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

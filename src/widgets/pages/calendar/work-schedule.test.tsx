@@ -28,7 +28,7 @@ describe('the work-schedule page', () => {
     expect(screen.getByTestId('work-schedule-calendar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('work-schedule-tab-todo'));
     expect(screen.queryByTestId('work-schedule-calendar')).toBeNull();
-    expect(screen.getByTestId('todo-calendar-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('todo-view-monthly')).toBeTruthy();
     calendar.update({ viewingDetails: true });
     fireEvent.press(screen.getByTestId('work-schedule-refresh'));
     expect(calendar.model.viewingDetails).toBe(false);

@@ -1,0 +1,480 @@
+// The expense feature: loads the claims, categories and merchants, filters and searches the
+// list, keeps the claim on the add/edit form with its receipts, submits it (checked against
+// its category, the new receipts compressed and uploaded) and deletes claims, receipt files
+// and merchants. Outcomes reach the screens as `ExpenseEvent`s.
+import { getDateTimeByZoneName, getDateTimeToUTC } from '@/misc/date.convert';
+import type { DateTime } from '@/misc/date-time';
+import { trycatch } from '@/misc/trycatch';
+import { currencyFromJson } from '@/models/currency';
+import { currentAsset } from '@/models/currency.asset';
+import type { APIResponse } from '@/models/api-response';
+import { Expense } from '@/models/expense/expense';
+import type { ExpenseChanges } from '@/models/expense/expense';
+import { ExpenseCategory } from '@/models/expense/expense-category';
+import { ExpenseFiles } from '@/models/expense/expense.files';
+import type { Merchant } from '@/models/expense/merchant';
+import { AppController } from '@/modules/app/app.controller';
+import { SessionController } from '@/modules/session/session.controller';
+import { ApiService } from '@/services/api.service';
+import * as calls from '@/services/endpoints/expense';
+import { Clock } from '@/state/clock';
+import { Controller } from '@/state/controller';
+import type { Locator } from '@/state/locator';
+import { PlatformPorts } from '@/state/platform-ports';
+import { errorText, log } from '@/utils/log';
+import { realToText } from '@/utils/number';
+import { UploadImageUtil, purgeUploadFolders } from '@/utils/upload-image.util';
+import { filterExpenses } from './expense.filter';
+import { ExpenseAttachment, ExpenseEvent, ExpenseEventAction, ExpenseModel } from './expense.model';
+
+export const MAX_NEW_RECEIPTS = 20;
+export const MAX_UPLOAD_BYTES = 7_900_000;
+export const INPUT_ERROR = 'Input Error';
+export const UPLOAD_FAILED = 'Something wrong while uploading the images.';
+export const BOUNDS_MESSAGE =
+  'Category has a rule that the amount should have Maximum of %1$s and Minimum of %1$s';
+export const TOO_BIG = 'File is too big. Max file size:';
+
+/** Whether `amount` keeps the category's bounds; a bound of 0 turns the rule off, an absent one is no limit. */
+export function withinBounds(category: ExpenseCategory, amount: number): boolean {
+  const { max, min } = category;
+  if (max === 0 || min === 0) return true;
+  if (max !== undefined && max < amount) return false;
+  if (min !== undefined && min > amount) return false;
+  return true;
+}
+
+function boundText(bound: number | undefined): string {
+  return bound === undefined ? '-' : realToText(bound);
+}
+
+export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
+  // The latest file-list request: a reply for any earlier one is dropped.
+  private filesRequest = 0;
+
+  constructor(root: Locator) {
+    super(root, ExpenseModel.initial());
+  }
+
+  private get api(): ApiService {
+    return this.root.find(ApiService);
+  }
+
+  private get ports(): PlatformPorts {
+    return this.root.find(PlatformPorts);
+  }
+
+  private now(): DateTime {
+    return this.root.find(Clock).now();
+  }
+
+  /** The built-in currency table as JSON text. */
+  loadCurrency(): string {
+    return JSON.stringify(currentAsset);
+  }
+
+  protected override onStartAsync(): Promise<void> {
+    const record = this.root.find(SessionController).model.employee?.record;
+    const currencies = currencyFromJson(this.loadCurrency());
+    this.update({
+      employee_id: record?.id,
+      org_id: record?.orgId,
+      currencies,
+      loadingExpense: true,
+    });
+    // Copies a crash left behind.
+    void purgeUploadFolders(this.ports.files);
+    void this.getMerchant();
+    void this.getExpenseCategory();
+    return Promise.resolve();
+  }
+
+  async getExpenses(): Promise<void> {
+    this.update({ loadingExpense: true });
+    try {
+      const list = await calls.getExpenses(this.api, this.model.org_id, this.model.employee_id);
+      this.update({ expenses: list });
+    } finally {
+      this.update({ loadingExpense: false });
+    }
+    this.reloadList();
+  }
+
+  async getExpenseCategory(): Promise<void> {
+    this.update({ loadingCategories: true });
+    try {
+      const list = await calls.getExpenseCategory(this.api, this.model.org_id);
+      this.update({
+        expenseCategories: list.length > 0 ? list : [ExpenseCategory.placeholder(-1)],
+      });
+    } finally {
+      this.update({ loadingCategories: false });
+    }
+    void this.getExpenses();
+  }
+
+  async getMerchant({ isExpenseShouldReload = true } = {}): Promise<void> {
+    this.update({ loadingMerchants: true });
+    try {
+      const list = await calls.getMerchants(this.api, this.model.org_id, this.model.employee_id);
+      const kept = list
+        .filter((m) => m.is_deleted !== 1)
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      this.update({ merchants: kept });
+    } finally {
+      this.update({ loadingMerchants: false });
+    }
+    if (isExpenseShouldReload) void this.getExpenses();
+  }
+
+  filter(status: string): void {
+    this.update({ filter: status, filteringList: status !== '' && status !== 'ALL' });
+  }
+
+  search(text: string | null | undefined): void {
+    const search = text ?? '';
+    this.update({ search, filteringList: search !== '' });
+  }
+
+  reloadList(): void {
+    const { filter, search, expenses } = this.model;
+    this.update({ filteredExpenses: filterExpenses(expenses, filter, search) });
+  }
+
+  /**
+   * Puts a claim on the form: a stored one with its receipts (read from the server when the
+   * list did not carry them) and its date on the company's clock, or a new one for today.
+   */
+  initExpense({ expense }: { expense?: Expense } = {}): void {
+    this.filesRequest++;
+    if (expense !== undefined) {
+      const files = expense.files_list.map((f) => ExpenseAttachment.server(f.path));
+      // The form shows and sends company-zone days; the list holds UTC.
+      const zone = this.root.find(SessionController).model.timezone;
+      const local = trycatch(() => getDateTimeByZoneName(expense.date, zone));
+      const onForm = local === undefined ? expense : expense.copyWith({ date: local });
+      this.update({ currentExpense: onForm, filesInfo: files, loadingExpenseFiles: false });
+      if (files.length === 0 && expense.isStored) {
+        void this.getExpenseFiles(expense.id, { keepLocal: true });
+      }
+      return;
+    }
+    const today = this.now();
+    const m = this.model;
+    const fresh = Expense.make({
+      org_id: m.org_id,
+      employee_id: m.employee_id,
+      date: today.copyWith({ hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0 }),
+      expense_type: 'General',
+      merchant_id: this.getSelectedMerchant(),
+      category_id: this.getSelectedCategory().id,
+      amount: 0,
+      currency_type: 'KRW',
+      claim_reimbursement: 0,
+      description: '',
+    });
+    this.update({ currentExpense: fresh, filesInfo: [], loadingExpenseFiles: false });
+  }
+
+  getSelectedCategory(): ExpenseCategory {
+    return (
+      trycatch(() => {
+        const { selectedCategory, expenseCategories } = this.model;
+        if (selectedCategory !== undefined) return selectedCategory;
+        if (expenseCategories.length === 0) throw new RangeError('No categories');
+        return expenseCategories[0];
+      }) ?? ExpenseCategory.placeholder(0)
+    );
+  }
+
+  getSelectedMerchant(): number {
+    return (
+      trycatch(() => {
+        const { currentExpense, merchants } = this.model;
+        if (currentExpense !== undefined) return currentExpense.merchant_id;
+        if (merchants.length === 0) throw new RangeError('No merchants');
+        return merchants[0].id;
+      }) ?? 0
+    );
+  }
+
+  setSelectedCategory(category: ExpenseCategory): void {
+    this.update({ selectedCategory: category });
+  }
+
+  private change(changes: ExpenseChanges): void {
+    const current = this.model.currentExpense;
+    if (current === undefined) throw new Error('No expense on the form');
+    this.update({ currentExpense: current.copyExpense(changes) });
+  }
+
+  setCategoryId(id: number): void {
+    this.change({ category_id: id });
+  }
+
+  setMerchantId(id: number): void {
+    this.change({ merchant_id: id });
+  }
+
+  setAmount(amount: number): void {
+    this.change({ amount });
+  }
+
+  setCurrencyType(code: string): void {
+    this.change({ currency_type: code });
+  }
+
+  setClaimReimbursement(value: number): void {
+    this.change({ claim_reimbursement: value });
+  }
+
+  setExpenseDate(date: DateTime): void {
+    this.change({ date });
+  }
+
+  setDescription(text: string): void {
+    this.change({ description: text });
+  }
+
+  takePhoto(path: string): void {
+    this.update({ filesInfo: [...this.model.filesInfo, ExpenseAttachment.local(path)] });
+  }
+
+  async openFileExplorer(): Promise<void> {
+    try {
+      const copy = [...this.model.filesInfo];
+      const picked = await this.ports.imagePicker.pickImage();
+      if (picked === undefined) return;
+      if (copy.some((a) => a.file !== undefined && a.file === picked)) return;
+      // The list as it is now: a reply that landed while the picker was open stays.
+      this.update({ filesInfo: [...this.model.filesInfo, ExpenseAttachment.local(picked)] });
+    } catch (e) {
+      log(`Unsupported operation${errorText(e)}`);
+    }
+  }
+
+  /** Takes one photo with the camera; none when cancelled. */
+  async capturePhoto(): Promise<void> {
+    try {
+      const path = await this.ports.imagePicker.takePhoto();
+      if (path !== undefined) this.takePhoto(path);
+    } catch (e) {
+      log(`Unsupported operation${errorText(e)}`);
+    }
+  }
+
+  removeFileInfo(position: number): void {
+    const files = this.model.filesInfo;
+    if (!Number.isInteger(position) || position < 0 || position >= files.length) {
+      throw new RangeError(`Invalid attachment position: ${position}`);
+    }
+    this.update({ filesInfo: files.filter((_, i) => i !== position) });
+  }
+
+  clearImages(): void {
+    this.update({ filesInfo: [], loadingExpenseFiles: false });
+  }
+
+  /**
+   * Reads a claim's server files into `filesInfo`. A reply for a claim that is no longer the
+   * one asked for is dropped; a failed read shows no receipts.
+   */
+  async getExpenseFiles(
+    expenseId: number | undefined,
+    { keepLocal = false }: { keepLocal?: boolean } = {},
+  ): Promise<ExpenseFiles> {
+    const request = ++this.filesRequest;
+    this.update({ loadingExpenseFiles: true });
+    if (expenseId === undefined) {
+      this.update({ loadingExpenseFiles: false });
+      return new ExpenseFiles({ success: false });
+    }
+    log(`getExpenseFiles(${expenseId})`);
+    let reply: ExpenseFiles | undefined;
+    try {
+      reply = await calls.getExpenseFiles(this.api, expenseId);
+    } finally {
+      if (request === this.filesRequest) {
+        const server = (reply?.files ?? []).map((p) => ExpenseAttachment.server(p));
+        const local = keepLocal ? this.model.filesInfo.filter((a) => a.isLocal) : [];
+        this.update({ loadingExpenseFiles: false, filesInfo: [...server, ...local] });
+      }
+    }
+    return reply ?? new ExpenseFiles({ success: false });
+  }
+
+  async deleteExpenseImage(
+    expenseId: number,
+    keyname: string,
+    position: number,
+    preCallback?: () => void,
+  ): Promise<void> {
+    this.update({ deletingExpenseImage: true });
+    try {
+      log(`deleteExpenseImage(${expenseId}, ${keyname}, ${position})`);
+      const reply = await calls.deleteExpenseFiles(this.api, expenseId, keyname);
+      if (reply?.success !== true) {
+        this.emit(new ExpenseEvent(true, undefined, 'Error'));
+        return;
+      }
+      const copy = [...this.model.filesInfo];
+      if (position >= 0 && position < copy.length) copy.splice(position, 1);
+      const reread = await calls.getExpenseFiles(this.api, expenseId);
+      this.update({ filesInfo: mergeAfterDelete(copy, reread?.files) });
+      preCallback?.();
+      this.emit(ExpenseEvent.success());
+    } finally {
+      this.update({ deletingExpenseImage: false });
+    }
+  }
+
+  /** Deletes a claim; the event it sent (a refusal carries the reply's text). */
+  async deleteExpense(expense: Expense): Promise<ExpenseEvent> {
+    this.update({ deletingExpense: true });
+    try {
+      const reply = await calls.deleteExpense(this.api, expense);
+      const event = outcome(reply);
+      this.emit(event);
+      return event;
+    } finally {
+      this.update({ deletingExpense: false });
+    }
+  }
+
+  async addMerchant(merchant: Merchant): Promise<APIResponse | undefined> {
+    this.update({ addingMerchant: true });
+    try {
+      return await calls.addMerchant(this.api, merchant);
+    } finally {
+      this.update({ addingMerchant: false });
+    }
+  }
+
+  async deleteMerchant(merchant: Merchant): Promise<void> {
+    this.update({ deletingMerchant: true });
+    try {
+      this.emit(outcome(await calls.deleteMerchant(this.api, merchant)));
+    } finally {
+      this.update({ deletingMerchant: false });
+    }
+  }
+
+  /**
+   * Saves the form's claim and uploads its new receipts. A claim stored before a failed upload
+   * keeps the id the back end gave it, so the next try rewrites it instead of adding another.
+   */
+  async submit(): Promise<void> {
+    const m = this.model;
+    const expense = m.currentExpense;
+    if (expense === undefined) throw new Error('No expense on the form');
+    const category = this.getSelectedCategory();
+    if (category.id <= 0) return this.refuse('Please select a category.');
+    if (expense.amount <= 0) return this.refuse('Please input an amount.');
+    if (!withinBounds(category, expense.amount)) {
+      return this.refuse(BOUNDS_MESSAGE, [boundText(category.max), boundText(category.min)]);
+    }
+    if (category.required_description === 1 && expense.description === '') {
+      return this.refuse('Description is Required');
+    }
+    this.update({ submittingExpense: true });
+    let date: DateTime | undefined;
+    try {
+      date = getDateTimeToUTC(expense.date, this.root.find(SessionController).model.timezone);
+    } catch (e) {
+      this.update({ submittingExpense: false });
+      throw e;
+    }
+    let util: UploadImageUtil | undefined;
+    try {
+      const newOnes = m.filesInfo.filter((a) => a.isLocal).length;
+      if (newOnes > MAX_NEW_RECEIPTS) {
+        this.emit(ExpenseEvent.error('Error', 'Too many files'));
+        return;
+      }
+      const ports = this.ports;
+      util = new UploadImageUtil(String(expense.employee_id), m.toBeUploadedAtc, {
+        files: ports.files,
+        compressor: ports.imageCompressor,
+        now: () => this.now(),
+      });
+      const parts = await util.compressImages();
+      const total = await UploadImageUtil.totalSize(parts, ports.files);
+      log(`uploadExpenseFiles: "${total}" bytes`);
+      log(`uploadExpenseFiles: "${realToText(total / 1000)}" KB`);
+      log(`uploadExpenseFiles: "${realToText(total / 1_000_000)}" MB`);
+      const tooBig = this.root.find(AppController).getTranslatedText(TOO_BIG);
+      if (total > MAX_UPLOAD_BYTES) {
+        this.emit(ExpenseEvent.error('Error', `${tooBig} (8MB)`));
+        return;
+      }
+      if (date === undefined) throw new Error('The expense has no date');
+      const reply = await calls.addExpense(this.api, expense, date);
+      if (reply === undefined) throw new Error('addExpense answered nothing');
+      if (!reply.success) {
+        this.emit(ExpenseEvent.error('Error', reply.toString()));
+        return;
+      }
+      const id = Number(reply.id);
+      if (reply.id === '' || !Number.isInteger(id)) throw new Error(`Not an id: ${reply.id}`);
+      this.keepStoredId(expense, id);
+      if (this.model.filesInfo.length > 0) {
+        const uploaded = await calls.uploadExpenseFiles(this.api, id, parts);
+        if (uploaded?.allStored !== true) throw new Error('The receipts were not stored');
+        this.clearImages();
+      }
+      this.emit(ExpenseEvent.success(ExpenseEventAction.ExpenseAdded));
+    } catch (e) {
+      log(`compressImages: ${errorText(e)}`);
+      this.emit(ExpenseEvent.error('Error', UPLOAD_FAILED));
+    } finally {
+      this.update({ submittingExpense: false });
+      await util?.removeCopies();
+    }
+  }
+
+  private refuse(message: string, messageArgs?: readonly string[]): void {
+    this.emit(ExpenseEvent.error(INPUT_ERROR, message, messageArgs));
+  }
+
+  // The form's claim now is the stored one: a resubmission rewrites it.
+  private keepStoredId(sent: Expense, id: number): void {
+    const current = this.model.currentExpense;
+    if (current === undefined || current.id === id) return;
+    if (current !== sent && current.id !== sent.id) return;
+    this.update({ currentExpense: current.copyWith({ id }) });
+  }
+}
+
+function outcome(reply: APIResponse | undefined): ExpenseEvent {
+  if (reply === undefined) return ExpenseEvent.error('Error', 'Error');
+  return reply.success ? ExpenseEvent.success() : ExpenseEvent.error('Error', reply.toString());
+}
+
+/**
+ * The receipts after one was deleted on the server: the shown ones in their order without the
+ * deleted one, server files kept only while the server still has them, local ones kept, and
+ * server files the form did not show yet at the end, each once.
+ */
+export function mergeAfterDelete(
+  shown: readonly ExpenseAttachment[],
+  server: readonly string[] | undefined,
+): ExpenseAttachment[] {
+  if (server === undefined) return [...shown];
+  const onServer = new Set(server);
+  const seen = new Set<string>();
+  const out: ExpenseAttachment[] = [];
+  for (const a of shown) {
+    if (a.path === undefined) out.push(a);
+    else if (onServer.has(a.path) && !seen.has(a.path)) {
+      seen.add(a.path);
+      out.push(a);
+    }
+  }
+  for (const p of server) {
+    if (!seen.has(p)) {
+      seen.add(p);
+      out.push(ExpenseAttachment.server(p));
+    }
+  }
+  return out;
+}
