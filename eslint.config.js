@@ -52,6 +52,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: heavyImports }] },
   },
   {
+    // The service imports the endpoints; they take from it types only, so no circle forms.
+    files: ['src/services/endpoints/*.ts'],
+    ignores: ['src/services/endpoints/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...heavyImports,
+            {
+              name: '@/services/api.service',
+              message: 'Import types only; shared helpers live in their own modules.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/widgets/**/*.tsx'],
     ignores: ['src/widgets/velto.text.tsx'],
     rules: {

@@ -9,7 +9,6 @@ import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median,
 
 // The machine's load drifts: many interleaved rounds, after one that warms the caches.
 const ROUNDS = 9;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 
 async function timeTo(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, storage?: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: storage });
@@ -31,15 +30,14 @@ export const bench: Bench = {
       return [];
     }
     const root = join(__dirname, '..');
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const blankDir = blankProject();
     const blank = join(blankDir, 'dist');
     exportWeb(blankDir, blank);
 
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const oursServer = await serve(ours);
+    const port = await backend.listen(0);
+    const oursServer = await serve(ours, `http://127.0.0.1:${port}`);
     const blankServer = await serve(blank);
     const browser = await launchChromium(exe);
     try {

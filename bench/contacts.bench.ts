@@ -18,7 +18,6 @@ import { time } from './harness';
 import { exportOurs, launchChromium, median, serve } from './web-build';
 
 const ROUNDS = 5;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const CONTACTS = '/v2/user/contacts';
 const DAY = 86_400_000;
 const NOW = new Date('2026-03-07T14:40:00Z');
@@ -155,11 +154,10 @@ export const bench: Bench = {
       return figures;
     }
     const root = join(__dirname, '..');
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const server = await serve(ours);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -10,7 +10,6 @@ import type { Bench, Figure } from './harness';
 import { time } from './harness';
 import { exportOurs, launchChromium, serve } from './web-build';
 
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const CATEGORIES = ['Meals', 'Taxi', 'Office Supplies', 'Conference', 'Misc'];
 const MERCHANTS = ['Starbucks', 'Kakao T', 'Kyobo Books', 'apple store', 'Zeta'];
 const STATUSES = ['Submitted', 'Approved', 'Rejected'];
@@ -58,11 +57,10 @@ function nodeFigure(): Figure {
 }
 
 async function uploadFigure(exe: string): Promise<Figure> {
-  const base = `http://127.0.0.1:${BACKEND_PORT}`;
-  const ours = exportOurs(base);
+  const ours = exportOurs();
   const backend = createBackend();
-  await backend.listen(BACKEND_PORT);
-  const server = await serve(ours);
+  const base = `http://127.0.0.1:${await backend.listen(0)}`;
+  const server = await serve(ours, base);
   const browser = await launchChromium(exe);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -9,7 +9,6 @@ import { exportOurs, launchChromium, median, serve } from './web-build';
 
 const ROUNDS = 5;
 const POSTS = 500;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const WALL = '/v1/organization/announcements';
 
 interface Timing {
@@ -76,18 +75,17 @@ export const bench: Bench = {
       return [];
     }
     const root = join(__dirname, '..');
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
 
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
     // The wall is filled through the back end's own add call, as the app would.
     for (let i = 0; i < POSTS; i++) {
       const body = new URLSearchParams({ employee_id: '102', title: `Notice ${i}`, message: `Line one of ${i}\nLine two` });
       const r = await fetch(`${base}${WALL}/add`, { method: 'POST', body });
       if (!r.ok) throw new Error(`adding post ${i} failed: ${r.status}`);
     }
-    const server = await serve(ours);
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

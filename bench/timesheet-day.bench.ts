@@ -8,7 +8,6 @@ import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve } from './web-build';
 
 const ROUNDS = 7;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 
 // React's developer-tools hook, stood in for before the bundle runs: after each commit it
 // counts the day-table tiles whose element props are new, that is, the tiles that drew again.
@@ -138,11 +137,10 @@ export const bench: Bench = {
       );
       return [];
     }
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const server = await serve(ours);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

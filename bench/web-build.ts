@@ -1,34 +1,25 @@
 // Builds and serves web exports for the browser benchmarks: ours and a blank Expo app built
 // the same way, so each figure is a ratio measured in one run.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { STAND_IN_BACKEND, backendSettings, exportWebApp, serveWebApp } from '../e2e/web-app';
 
 const ROOT = join(__dirname, '..');
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, ...env, CI: '1' },
-  });
-  if (r.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+  exportWebApp(projectDir, outDir, { ...env, CI: '1' }, true);
 }
 
-/** Our app built into dist/bench-web, pointed at the local back end at `base`. */
-export function exportOurs(base: string): string {
+/**
+ * Our app built into dist/bench-web, pointed at the back end at `base`; without one, at any
+ * back end: `serve` then names it.
+ */
+export function exportOurs(base = STAND_IN_BACKEND): string {
   const out = join(ROOT, 'dist', 'bench-web');
-  exportWeb(ROOT, out, {
-    EXPO_PUBLIC_API_HOST: base,
-    EXPO_PUBLIC_API_HOST_V3: base,
-    EXPO_PUBLIC_TRANSLATION_SERVER: `${base}/`,
-    EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
-    EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
-  });
+  exportWeb(ROOT, out, backendSettings(base));
   return out;
 }
 
@@ -65,32 +56,9 @@ export function blankProject(): string {
   return dir;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-};
-
-export function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise<void>((r) => server.close(() => r())),
-      });
-    }),
-  );
+/** Serves an export on a free port; `backend` replaces the address of a build made for any. */
+export function serve(dir: string, backend?: string): Promise<{ url: string; close: () => Promise<void> }> {
+  return serveWebApp(dir, { backend });
 }
 
 /** Gzipped bytes of every JavaScript file of an export. */

@@ -6,8 +6,10 @@ import { startHarness, type Harness } from './harness';
 import {
   clockLabel,
   ERROR_RGB,
+  onWorkDay,
   openMenuEntry,
   seenSince,
+  seoul,
   shown,
   signInAt,
   tapClock,
@@ -16,30 +18,6 @@ import {
 // Inside the head office area (300 m around City Hall) and far outside it (Busan).
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const BUSAN = { latitude: 35.1796, longitude: 129.0756 };
-
-const SEOUL = 'Asia/Seoul';
-
-/** "yyyy-MM-dd" and "HH:mma" of `at` on the company's clock. */
-function seoul(at: Date): { day: string; time: string } {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: SEOUL,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(at)
-      .map((p) => [p.type, p.value]),
-  );
-  const marker = Number(parts.hour) < 12 ? 'AM' : 'PM';
-  return {
-    day: `${parts.year}-${parts.month}-${parts.day}`,
-    time: `${parts.hour}:${parts.minute}${marker}`,
-  };
-}
 
 // Every test gets a back end of its own: the server keeps one clock per employee and refuses
 // a second clock-in within the hour.
@@ -52,15 +30,12 @@ afterEach(async () => {
 });
 
 /**
- * A phone in Seoul at 10:00 of today's Seoul date: inside the office day of the standard
- * policy (09:00–18:00 with an hour's clock-in grace), whatever the hour the suite runs at.
+ * Inside the office day of the standard policy (09:00–18:00 with an hour's clock-in grace),
+ * whatever the hour and the day the suite runs at.
  */
-function officeHours(): { timezoneId: string; at: Date } {
-  const day = seoul(new Date()).day;
-  return { timezoneId: SEOUL, at: new Date(`${day}T10:00:00+09:00`) };
-}
+const officeHours = () => onWorkDay(h, '10:00');
 
-describe('the clock card', () => {
+describe('the clock card @clock', () => {
   it('clocks in inside the work area, turns to clock-out, and clocks out early by force', async () => {
     const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', officeHours());
     expect(await clockLabel(page)).toBe('Clock in');
@@ -107,7 +82,7 @@ describe('the clock card', () => {
   });
 
   it('a confirmed month refuses the clock-in with its status', async () => {
-    confirmMonth(h.backend, 102, 1, seoul(new Date()).day);
+    confirmMonth(h.backend, 102, 1, seoul(h.now()).day);
     const page = await signInAt(h, 'solo', CITY_HALL);
     const from = h.backend.seen.length;
     expect(await tapClock(page, 'Timesheet Status: All Confirmed')).toEqual({
@@ -138,17 +113,20 @@ describe('the clock card', () => {
     await shown(page.getByTestId('requests-webview'));
   });
 
-  it('shows the time on the company clock', async () => {
-    const page = await signInAt(h, 'solo', CITY_HALL);
+  it.each([
+    ['at the suite\'s now, on a phone in Seoul', () => ({})],
+    ['at 10:00 of a work day, on a phone in New York', () => ({ ...officeHours(), timezoneId: 'America/New_York' })],
+  ])('shows the time on the company clock %s', async (_, options) => {
+    const page = await signInAt(h, 'solo', CITY_HALL, undefined, options());
     await clockLabel(page);
-    const before = seoul(new Date()).time;
+    const before = seoul(h.now()).time;
     const text = await page.getByTestId('timeclock-time').innerText();
-    const after = seoul(new Date()).time;
+    const after = seoul(h.now()).time;
     expect([before, after]).toContain(text);
   });
 });
 
-describe('failures while clocking in', () => {
+describe('failures while clocking in @clock', () => {
   it('clocks in when the public address cannot be looked up', async () => {
     h.backend.setFault({ route: 'GET /ip', status: 500 });
     const page = await signInAt(h, 'solo', CITY_HALL);

@@ -16,6 +16,46 @@ export function credentials(name: DemoName): { username: string; password: strin
   return { username: user.username, password: user.password };
 }
 
+/** The demo company's zone. */
+export const SEOUL = 'Asia/Seoul';
+
+/** "yyyy-MM-dd", "HH:mma" and the weekday (0 Sunday … 6 Saturday) of `at` in Seoul. */
+export function seoul(at: Date): { day: string; time: string; weekday: number } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: SEOUL,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  const marker = Number(parts.hour) < 12 ? 'AM' : 'PM';
+  const day = `${parts.year}-${parts.month}-${parts.day}`;
+  return {
+    day,
+    time: `${parts.hour}:${parts.minute}${marker}`,
+    weekday: new Date(`${day}T00:00:00Z`).getUTCDay(),
+  };
+}
+
+/**
+ * A phone in Seoul at `time` ("HH:mm") of a work day near the harness's now: its Seoul day, or
+ * the Monday after when that is a Saturday or a Sunday. The demo shifts run 09:00–18:00 on
+ * weekdays; weekends have none.
+ */
+export function onWorkDay(h: Harness, time: string): { timezoneId: string; at: Date } {
+  const today = seoul(h.now());
+  const ahead = today.weekday === 6 ? 2 : today.weekday === 0 ? 1 : 0;
+  const noon = new Date(`${today.day}T12:00:00+09:00`);
+  const day = seoul(new Date(noon.getTime() + ahead * 86_400_000)).day;
+  return { timezoneId: SEOUL, at: new Date(`${day}T${time}:00+09:00`) };
+}
+
 /** A fresh phone-size page on the login page. */
 export async function openApp(h: Harness): Promise<Page> {
   const { page } = await h.newPage();
@@ -61,6 +101,7 @@ export const FEATURE_MENU: readonly string[] = [
   'Contacts',
   'Inbox',
   'Timesheet',
+  'Expenses',
   'Payslip',
 ];
 

@@ -94,9 +94,23 @@ export class Backend {
     return new Date(Date.now() + this.clockOffsetMs);
   }
 
+  /** How far the clock runs ahead of the process's (negative: behind), in milliseconds. */
+  clockOffset(): number {
+    return this.clockOffsetMs;
+  }
+
   /** Moves the clock so that it reads `at` now and runs on from there; none puts it back. */
   setClock(at?: Date): void {
     this.clockOffsetMs = at === undefined ? 0 : at.getTime() - Date.now();
+  }
+
+  /**
+   * Demo state that is built from the seed when first used, at the back end's clock then, so
+   * that a clock moved before the first request moves the seed with it.
+   */
+  seeded<T>(build: (now: Date) => T): () => T {
+    let state: { value: T } | undefined;
+    return () => (state ??= { value: build(this.now()) }).value;
   }
 
   on(method: string, path: string, handler: Handler): void {

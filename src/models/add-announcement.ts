@@ -1,75 +1,28 @@
 // The reply of the add-post call. Every key may be absent; note the echoed `employee_id` is
 // a text here.
-import { JsonReader } from '@/models/json-reader';
+import type { RecordJson, RecordTable } from '@/models/record';
+import { record, recordOf } from '@/models/record';
 
-export type AddAnnouncementResultJson = {
-  id: number | null;
-  title: string | null;
-  message: string | null;
-};
+export const ADD_ANNOUNCEMENT_RESULT_TABLE = [
+  ['id', 'id', 'int'],
+  ['title', 'title', 'text'],
+  ['message', 'message', 'text'],
+] as const satisfies RecordTable;
+
+export type AddAnnouncementResultJson = RecordJson<typeof ADD_ANNOUNCEMENT_RESULT_TABLE>;
 
 /** The post as stored (its new id is a number here). */
-export class Result {
-  private constructor(
-    readonly id: number | undefined,
-    readonly title: string | undefined,
-    readonly message: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+export class Result extends record('Result', ADD_ANNOUNCEMENT_RESULT_TABLE) {}
 
-  static fromJson(json: unknown): Result {
-    const r = new JsonReader(json, 'Result');
-    return new Result(r.int('id'), r.str('title'), r.str('message'));
-  }
+export const ADD_ANNOUNCEMENT_TABLE = [
+  ['employee_id', 'employeeId', 'text'],
+  ['title', 'title', 'text'],
+  ['message', 'message', 'text'],
+  ['parent_post', 'parentPost', 'int'],
+  ['success', 'success', 'flag'],
+  ['result', 'result', recordOf(Result)],
+] as const satisfies RecordTable;
 
-  toJson(): AddAnnouncementResultJson {
-    return { id: this.id ?? null, title: this.title ?? null, message: this.message ?? null };
-  }
-}
+export type AddAnnouncementJson = RecordJson<typeof ADD_ANNOUNCEMENT_TABLE>;
 
-export type AddAnnouncementJson = {
-  employee_id: string | null;
-  title: string | null;
-  message: string | null;
-  parent_post: number | null;
-  success: boolean | null;
-  result: AddAnnouncementResultJson | null;
-};
-
-export class AddAnnouncement {
-  private constructor(
-    readonly employeeId: string | undefined,
-    readonly title: string | undefined,
-    readonly message: string | undefined,
-    readonly parentPost: number | undefined,
-    readonly success: boolean | undefined,
-    readonly result: Result | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): AddAnnouncement {
-    const r = new JsonReader(json, 'AddAnnouncement');
-    const result = r.obj('result');
-    return new AddAnnouncement(
-      r.str('employee_id'),
-      r.str('title'),
-      r.str('message'),
-      r.int('parent_post'),
-      r.bool('success'),
-      result === undefined ? undefined : Result.fromJson(result),
-    );
-  }
-
-  toJson(): AddAnnouncementJson {
-    return {
-      employee_id: this.employeeId ?? null,
-      title: this.title ?? null,
-      message: this.message ?? null,
-      parent_post: this.parentPost ?? null,
-      success: this.success ?? null,
-      result: this.result?.toJson() ?? null,
-    };
-  }
-}
+export class AddAnnouncement extends record('AddAnnouncement', ADD_ANNOUNCEMENT_TABLE) {}

@@ -3,60 +3,38 @@
 import { parseIso8601 } from '@/misc/date-parser';
 import type { DateTime } from '@/misc/date-time';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
-import { JsonReader } from '@/models/json-reader';
+import type { RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
 import type { TimezoneItem } from '@/models/timezone';
 
-export type CommentJson = {
-  id: number;
-  employee_id: number;
-  message: string;
-  date_posted: string;
-  parent_post: number;
-  deleted_at: string | null;
-};
+export const COMMENT_TABLE = [
+  ['id', 'id', 'int', -1],
+  ['employee_id', 'employeeId', 'int', -1],
+  /** As written; may hold links or markup from outside, so screens never render it as HTML. */
+  ['message', 'message', 'text', ''],
+  /** UTC wall-clock text as the server wrote it. */
+  ['date_posted', 'datePostedText', 'text', ''],
+  ['parent_post', 'parentPost', 'int', -1],
+  ['first_name', 'firstName', 'text'],
+  ['last_name', 'lastName', 'text'],
+  ['image_path', 'imagePath', 'text'],
+  ['department_name', 'departmentName', 'text'],
+  ['department_id', 'departmentId', 'int'],
+  /** Set once the comment was deleted; deleted comments stay in the reply. */
+  ['deleted_at', 'deletedAt', 'text'],
+] as const satisfies RecordTable;
 
-export class Comment {
-  private constructor(
-    readonly id: number,
-    readonly employeeId: number,
-    /** As written; may hold links or markup from outside, so screens never render it as HTML. */
-    readonly message: string,
-    /** UTC wall-clock text as the server wrote it. */
-    readonly datePostedText: string,
-    readonly parentPost: number,
-    /** Set once the comment was deleted; deleted comments stay in the reply. */
-    readonly deletedAt: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+const CHECKED_ONLY = [
+  'first_name',
+  'last_name',
+  'image_path',
+  'department_name',
+  'department_id',
+] as const;
 
-  static fromJson(json: unknown): Comment {
-    const r = new JsonReader(json, 'Comment');
-    const id = r.int('id') ?? -1;
-    const employeeId = r.int('employee_id') ?? -1;
-    const message = r.str('message') ?? '';
-    const datePosted = r.str('date_posted') ?? '';
-    const parentPost = r.int('parent_post') ?? -1;
-    r.str('first_name');
-    r.str('last_name');
-    r.str('image_path');
-    r.str('department_name');
-    r.int('department_id');
-    const deletedAt = r.str('deleted_at');
-    return new Comment(id, employeeId, message, datePosted, parentPost, deletedAt);
-  }
+export type CommentJson = RecordJson<typeof COMMENT_TABLE, (typeof CHECKED_ONLY)[number]>;
 
-  toJson(): CommentJson {
-    return {
-      id: this.id,
-      employee_id: this.employeeId,
-      message: this.message,
-      date_posted: this.datePostedText,
-      parent_post: this.parentPost,
-      deleted_at: this.deletedAt ?? null,
-    };
-  }
-
+export class Comment extends record('Comment', COMMENT_TABLE, { unwritten: CHECKED_ONLY }) {
   /**
    * When it was written, on the company's wall clock. An unreadable time or a missing zone
    * ("No Timezone Found!") throws; the unset marker gives none.

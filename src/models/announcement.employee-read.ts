@@ -1,30 +1,33 @@
 // One read mark of a post: who opened it. The mark's other keys are checked for their kind
-// (a wrong one fails the post that carries it) but not kept.
-import { JsonReader } from '@/models/json-reader';
+// (a wrong one fails the post that carries it) but not written.
+import type { RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
 
-export type EmployeeReadJson = { employee_id: number };
+export const EMPLOYEE_READ_TABLE = [
+  ['id', 'id', 'int'],
+  ['wallmessage_id', 'wallmessageId', 'int'],
+  ['date_read', 'dateRead', 'text'],
+  /** The employee who read the post; -1 when absent. */
+  ['employee_id', 'employeeId', 'int', -1],
+  ['image_path', 'imagePath', 'text'],
+  ['first_name', 'firstName', 'text'],
+  ['last_name', 'lastName', 'text'],
+] as const satisfies RecordTable;
 
-export class EmployeeRead {
-  private constructor(
-    /** The employee who read the post; -1 when absent. */
-    readonly employeeId: number,
-  ) {
-    Object.freeze(this);
-  }
+const CHECKED_ONLY = [
+  'id',
+  'wallmessage_id',
+  'date_read',
+  'image_path',
+  'first_name',
+  'last_name',
+] as const;
 
-  static fromJson(json: unknown): EmployeeRead {
-    const r = new JsonReader(json, 'EmployeeRead');
-    r.int('id');
-    r.int('wallmessage_id');
-    r.str('date_read');
-    const employeeId = r.int('employee_id') ?? -1;
-    r.str('image_path');
-    r.str('first_name');
-    r.str('last_name');
-    return new EmployeeRead(employeeId);
-  }
+export type EmployeeReadJson = RecordJson<
+  typeof EMPLOYEE_READ_TABLE,
+  (typeof CHECKED_ONLY)[number]
+>;
 
-  toJson(): EmployeeReadJson {
-    return { employee_id: this.employeeId };
-  }
-}
+export class EmployeeRead extends record('EmployeeRead', EMPLOYEE_READ_TABLE, {
+  unwritten: CHECKED_ONLY,
+}) {}

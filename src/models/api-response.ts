@@ -1,25 +1,24 @@
 // The generic reply of the v1/v2 writes that answer with a success flag and the id of what
 // they created. The whole body is kept: a refused delete shows it as its error text.
 import type { JsonMap } from '@/models/json-reader';
-import { JsonReader } from '@/models/json-reader';
+import type { RecordTable } from '@/models/record';
+import { given, kind, record } from '@/models/record';
 import { realToText } from '@/utils/number';
 
-export class APIResponse {
-  private constructor(
-    readonly success: boolean,
-    /** The id's text form ("57" for the number 57); empty when absent. */
-    readonly id: string,
-    readonly body: JsonMap,
-  ) {
-    Object.freeze(this);
-  }
+export const API_RESPONSE_TABLE = [
+  ['success', 'success', 'flag', false],
+  /** The id's text form ("57" for the number 57); empty when absent. */
+  ['id', 'id', kind<string>('raw', { read: (v) => valueText(v) }), ''],
+  ['body', 'body', given<JsonMap>('body')],
+] as const satisfies RecordTable;
 
+export class APIResponse extends record('APIResponse', API_RESPONSE_TABLE, {
+  ownReader: true,
+  unwritten: ['body'],
+}) {
   /** The body must be an object and `success`, when given, a boolean; anything else throws. */
   static fromJson(json: unknown): APIResponse {
-    const r = new JsonReader(json, 'APIResponse');
-    const success = r.bool('success') ?? false;
-    const id = r.raw('id');
-    return new APIResponse(success, id === undefined ? '' : valueText(id), r.map);
+    return APIResponse.readWith(json, { body: json });
   }
 
   /** The body as "{success: false, msg: Duplicate}". */

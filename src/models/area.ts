@@ -1,10 +1,9 @@
 // One place from which the employee may clock in. Position and distance travel as texts and
 // stay texts; the numeric views parse them on each use.
 import { trycatch } from '@/misc/trycatch';
-import type { FieldTable, TableFields, TableJson } from '@/models/employee';
-import { TableRecord } from '@/models/employee';
-import { JsonReader } from '@/models/json-reader';
-import { WireFormatError } from '@/models/wire-table';
+import type { FieldTable } from '@/models/employee';
+import type { RecordFields, RecordJson } from '@/models/record';
+import { RecordFormatError, record } from '@/models/record';
 import { parseRealStrict } from '@/utils/number';
 
 export const AREA_TABLE = [
@@ -12,11 +11,11 @@ export const AREA_TABLE = [
   ['org_id', 'orgId', 'int'],
   ['employee_id', 'employeeId', 'int'],
   ['area_name', 'areaName', 'text'],
-  ['territory_id', 'territoryId', 'any'],
+  ['territory_id', 'territoryId', 'raw'],
   ['date_created', 'dateCreated', 'date'],
-  ['date_modified', 'dateModified', 'any'],
-  ['created_by', 'createdBy', 'any'],
-  ['modified_by', 'modifiedBy', 'any'],
+  ['date_modified', 'dateModified', 'raw'],
+  ['created_by', 'createdBy', 'raw'],
+  ['modified_by', 'modifiedBy', 'raw'],
   ['is_deleted', 'isDeleted', 'int'],
   ['area_code', 'areaCode', 'text'],
   ['country_name', 'countryName', 'text'],
@@ -26,26 +25,13 @@ export const AREA_TABLE = [
   ['allowed_distance_to_clock_in_meters', 'allowedDistanceToClockInMeters', 'text'],
 ] as const satisfies FieldTable;
 
-export type AreaFields = TableFields<typeof AREA_TABLE>;
-export type AreaJson = TableJson<typeof AREA_TABLE>;
+export type AreaFields = RecordFields<typeof AREA_TABLE>;
+export type AreaJson = RecordJson<typeof AREA_TABLE>;
 
 const EARTH_RADIUS_M = 6378137;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Area extends AreaFields {}
-
-export class Area extends TableRecord {
-  private static readonly spec = TableRecord.defineFields(Area, AREA_TABLE);
-
-  private constructor(r: JsonReader) {
-    super(Area.spec, r);
-  }
-
-  /** The area read from an object; a value of the wrong kind throws. */
-  static fromJson(json: unknown): Area {
-    return new Area(new JsonReader(json, 'Area'));
-  }
-
+/** The area read from an object; a value of the wrong kind throws. */
+export class Area extends record('Area', AREA_TABLE) {
   /** Degrees; 0.0 when missing or unreadable. */
   get lat(): number {
     return decimalOrZero(this.latitude);
@@ -70,14 +56,6 @@ export class Area extends TableRecord {
       return Promise.resolve(false);
     }
   }
-
-  toJson(): AreaJson {
-    return this.writeTable() as AreaJson;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Area && this.sameTable(other);
-  }
 }
 
 function decimalOrZero(text: string | undefined): number {
@@ -87,7 +65,7 @@ function decimalOrZero(text: string | undefined): number {
 
 function parseDecimal(text: string): number {
   const n = parseRealStrict(text);
-  if (n === undefined) throw new WireFormatError(`Invalid double\n${text}`);
+  if (n === undefined) throw new RecordFormatError(`Invalid double\n${text}`);
   return n;
 }
 

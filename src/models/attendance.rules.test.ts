@@ -3,7 +3,11 @@ import { DateTime } from '@/misc/date-time';
 import { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
+import { pinDate } from '@/state/clock.testing';
 import { padInt } from '@/utils/number';
+
+// Today is the phone's: 00:30 on the first of a month in Seoul, still the day before in UTC.
+pinDate(new Date('2027-02-28T15:30:00Z'));
 
 // The examples: zone +9, a schedule 00:00–09:00 UTC (09:00–18:00 in the zone) on a past work day.
 const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Standard Time'))!;

@@ -13,12 +13,14 @@ import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesh
 import { ScheduleResponse } from '@/models/schedule.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
+import { pinDate } from '@/state/clock.testing';
 
 const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Standard Time'))!;
 const POLICY = EmployeeWorkPolicy.fromJson({});
 
 // A week of the previous month holds every kind of day the seed knows.
-const NOW = new Date();
+const NOW = new Date('2027-02-28T15:30:00Z');
+pinDate(NOW);
 const FIRST = new Date(Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth() - 1, 1));
 const CALENDAR = calendarFor(101, 1, FIRST, new Date(FIRST.getTime() + 9 * 86_400_000), NOW);
 const TIMESHEET = {

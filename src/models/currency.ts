@@ -1,54 +1,24 @@
 // Currency reference record of the expense forms and the parse of the encoded currency table.
-import { asMap, JsonReader } from '@/models/json-reader';
+import { asMap } from '@/models/json-reader';
+import type { RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
 
-export type CurrencyJson = {
-  symbol: string | null;
-  name: string | null;
-  symbol_native: string | null;
-  decimal_digits: number | null;
-  rounding: number | null;
-  code: string | null;
-  name_plural: string | null;
-};
+/** Absent keys read as null. */
+export const CURRENCY_TABLE = [
+  ['symbol', 'symbol', 'text', null],
+  ['name', 'name', 'text', null],
+  ['symbol_native', 'symbolNative', 'text', null],
+  ['decimal_digits', 'decimalDigits', 'int', null],
+  /** Rounding step; 0 for none. */
+  ['rounding', 'rounding', 'real', null],
+  ['code', 'code', 'text', null],
+  ['name_plural', 'namePlural', 'text', null],
+] as const satisfies RecordTable;
 
-export class Currency {
-  constructor(
-    readonly symbol: string | null,
-    readonly name: string | null,
-    readonly symbolNative: string | null,
-    readonly decimalDigits: number | null,
-    /** Rounding step; 0 for none. */
-    readonly rounding: number | null,
-    readonly code: string | null,
-    readonly namePlural: string | null,
-  ) {}
+export type CurrencyJson = RecordJson<typeof CURRENCY_TABLE>;
 
-  /** Throws a kind error when a present value has the wrong JSON kind. */
-  static fromJson(json: unknown): Currency {
-    const r = new JsonReader(json, 'Currency');
-    return new Currency(
-      r.str('symbol') ?? null,
-      r.str('name') ?? null,
-      r.str('symbol_native') ?? null,
-      r.int('decimal_digits') ?? null,
-      r.real('rounding') ?? null,
-      r.str('code') ?? null,
-      r.str('name_plural') ?? null,
-    );
-  }
-
-  toJson(): CurrencyJson {
-    return {
-      symbol: this.symbol,
-      name: this.name,
-      symbol_native: this.symbolNative,
-      decimal_digits: this.decimalDigits,
-      rounding: this.rounding,
-      code: this.code,
-      name_plural: this.namePlural,
-    };
-  }
-}
+/** Throws a kind error when a present value has the wrong JSON kind. */
+export class Currency extends record('Currency', CURRENCY_TABLE) {}
 
 /** Code → currency in the order of the JSON text; throws on text that is not an object of objects. */
 export function currencyFromJson(text: string): Map<string, Currency> {

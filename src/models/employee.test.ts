@@ -15,7 +15,7 @@ const SAMPLE: Record<FieldKind, unknown> = {
   real: 1.5,
   date: '2024-03-05 09:00:00',
   day: '1990-05-14',
-  any: { nested: [1, 'a'] },
+  raw: { nested: [1, 'a'] },
 };
 
 /** Every key present with a value of its kind. */

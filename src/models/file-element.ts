@@ -1,41 +1,16 @@
 // One file attached to a leave request, as the leave records carry it.
-import { JsonReader } from '@/models/json-reader';
+import type { RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
 
-export type FileElementJson = {
-  path: string | null;
-  size: number | null;
-  request_leave_id: number | null;
-  is_uploaded: boolean | null;
-};
+/** `is_uploaded` must be a boolean, not 0 or 1. */
+export const FILE_ELEMENT_TABLE = [
+  ['path', 'path', 'text'],
+  /** Bytes. */
+  ['size', 'size', 'int'],
+  ['request_leave_id', 'requestLeaveId', 'int'],
+  ['is_uploaded', 'isUploaded', 'flag'],
+] as const satisfies RecordTable;
 
-export class FileElement {
-  private constructor(
-    readonly path: string | undefined,
-    /** Bytes. */
-    readonly size: number | undefined,
-    readonly requestLeaveId: number | undefined,
-    readonly isUploaded: boolean | undefined,
-  ) {
-    Object.freeze(this);
-  }
+export type FileElementJson = RecordJson<typeof FILE_ELEMENT_TABLE>;
 
-  /** A value of the wrong kind throws (`is_uploaded` must be a boolean, not 0 or 1). */
-  static fromJson(json: unknown): FileElement {
-    const r = new JsonReader(json, 'FileElement');
-    return new FileElement(
-      r.str('path'),
-      r.int('size'),
-      r.int('request_leave_id'),
-      r.bool('is_uploaded'),
-    );
-  }
-
-  toJson(): FileElementJson {
-    return {
-      path: this.path ?? null,
-      size: this.size ?? null,
-      request_leave_id: this.requestLeaveId ?? null,
-      is_uploaded: this.isUploaded ?? null,
-    };
-  }
-}
+export class FileElement extends record('FileElement', FILE_ELEMENT_TABLE) {}

@@ -20,7 +20,7 @@ const SAMPLE: Record<FieldKind, unknown> = {
   real: 2.5,
   date: '2024-03-05 09:00:00',
   day: '1990-05-14',
-  any: [1, { a: null }],
+  raw: [1, { a: null }],
 };
 
 function fromTable(table: FieldTable): Record<string, unknown> {

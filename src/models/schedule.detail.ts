@@ -1,6 +1,6 @@
 // The schedule a clock-in or clock-out was matched to. Times stay the server's texts.
-import type { WireFields, WireJson, WireTable } from '@/models/wire-table';
-import { readFields, sameFields, wireRecord, writeFields } from '@/models/wire-table';
+import type { RecordFields, RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
 
 /** The 22 keys in wire order; also the equality members. */
 export const SCHEDULE_DETAIL_TABLE = [
@@ -26,23 +26,17 @@ export const SCHEDULE_DETAIL_TABLE = [
   ['ot_ext_end', 'otExtEnd', 'text'],
   ['meal_break_start', 'mealBreakStart', 'text'],
   ['meal_break_end', 'mealBreakEnd', 'text'],
-] as const satisfies WireTable;
+] as const satisfies RecordTable;
 
-export type ScheduleDetailFields = WireFields<typeof SCHEDULE_DETAIL_TABLE>;
-export type ScheduleDetailJson = WireJson<typeof SCHEDULE_DETAIL_TABLE>;
+export type ScheduleDetailFields = RecordFields<typeof SCHEDULE_DETAIL_TABLE>;
+export type ScheduleDetailJson = RecordJson<typeof SCHEDULE_DETAIL_TABLE>;
 
-export class ScheduleDetail extends wireRecord<ScheduleDetailFields>() {
+export class ScheduleDetail extends record('ScheduleDetail', SCHEDULE_DETAIL_TABLE, {
+  ownReader: true,
+}) {
   /** Undefined for a null or absent object; a value of the wrong kind throws. */
   static fromJson(json: unknown): ScheduleDetail | undefined {
     if (json === null || json === undefined) return undefined;
-    return new ScheduleDetail(readFields(SCHEDULE_DETAIL_TABLE, json, 'ScheduleDetail'));
-  }
-
-  toJson(): ScheduleDetailJson {
-    return writeFields(SCHEDULE_DETAIL_TABLE, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ScheduleDetail && sameFields(SCHEDULE_DETAIL_TABLE, this, other);
+    return ScheduleDetail.readWith(json);
   }
 }

@@ -1,83 +1,83 @@
 // Where the employee stands on the time clock: the current, break and previous records as
 // the JSON texts they came as (the current and previous decoded once, on first use), and the
 // server's current time.
-import { JsonKindError, JsonReader, asMap } from '@/models/json-reader';
+import { asMap } from '@/models/json-reader';
+import type { RecordJson, RecordTable } from '@/models/record';
+import { RecordFormatError, given, kind, record, required } from '@/models/record';
 import { TimeClock } from '@/models/timeclock';
-import { WireFormatError } from '@/models/wire-table';
 
-export interface TimeClockStatusJson {
-  date: string;
-  employee_id: number;
-  success: boolean | null;
-  record: string;
-  break_record: string;
-  prev_record: string;
-  time: string;
-}
+/** A JSON value kept as its JSON text; "null" when there is none. */
+const jsonText = kind<string>('raw', { read: (v) => JSON.stringify(v) });
 
-export class TimeClockStatus {
-  private current: TimeClock | undefined;
-  private previous: TimeClock | undefined;
+export const TIME_CLOCK_STATUS_TABLE = [
+  /** The employee asked about (the reply does not say). */
+  ['employee_id', 'employeeId', given<number>('employeeId')],
+  ['success', 'success', 'flag'],
+  ['record', 'record', jsonText, 'null'],
+  /** Never decoded. */
+  ['break_record', 'breakRecord', jsonText, 'null'],
+  ['prev_record', 'prevRecord', jsonText, 'null'],
+  /** The server's current time, as sent. */
+  [
+    'time',
+    'time',
+    kind('text', {
+      read: (v, _key, base) => {
+        const time = base(v) as string;
+        if (time.length < 10)
+          throw new RecordFormatError(`"time" holds no day: ${JSON.stringify(time)}`);
+        return time;
+      },
+    }),
+    required,
+  ],
+] as const satisfies RecordTable;
 
-  private constructor(
-    /** The day of `time`, "yyyy-MM-dd". */
-    readonly date: string,
-    /** The employee asked about (the reply does not say). */
-    readonly employeeId: number,
-    readonly success: boolean | undefined,
-    /** JSON text; "null" when there is none. */
-    readonly record: string,
-    /** JSON text; never decoded. */
-    readonly breakRecord: string,
-    /** JSON text; "null" when there is none. */
-    readonly prevRecord: string,
-    /** The server's current time, as sent. */
-    readonly time: string,
-  ) {}
+type Texts = 'record' | 'break_record' | 'prev_record' | 'time';
+export type TimeClockStatusJson = { date: string } & Omit<
+  RecordJson<typeof TIME_CLOCK_STATUS_TABLE>,
+  Texts
+> & { [K in Texts]: string };
 
+// The decoded records, kept once read.
+const DECODED = new WeakMap<TimeClockStatus, { current?: TimeClock; previous?: TimeClock }>();
+
+export class TimeClockStatus extends record('TimeClockStatus', TIME_CLOCK_STATUS_TABLE, {
+  ownReader: true,
+}) {
   static fromJson(json: unknown, employeeId: number): TimeClockStatus {
-    const r = new JsonReader(json, 'TimeClockStatus');
-    const time = r.str('time');
-    if (time === undefined) throw new JsonKindError('time', 'String', undefined);
-    if (time.length < 10) throw new WireFormatError(`"time" holds no day: ${JSON.stringify(time)}`);
-    return new TimeClockStatus(
-      time.substring(0, 10),
-      employeeId,
-      r.bool('success'),
-      jsonText(r.raw('record')),
-      jsonText(r.raw('break_record')),
-      jsonText(r.raw('prev_record')),
-      time,
-    );
+    return TimeClockStatus.readWith(json, { employeeId });
+  }
+
+  /** The day of `time`, "yyyy-MM-dd". */
+  get date(): string {
+    return this.time.substring(0, 10);
   }
 
   /** The current record; decoded once, then kept. */
   getRecord(): TimeClock | undefined {
-    this.current ??= decode(this.record);
-    return this.current;
+    const kept = decoded(this);
+    kept.current ??= decode(this.record);
+    return kept.current;
   }
 
   /** The previous record; decoded once, then kept. */
   getPrevRecord(): TimeClock | undefined {
-    this.previous ??= decode(this.prevRecord);
-    return this.previous;
+    const kept = decoded(this);
+    kept.previous ??= decode(this.prevRecord);
+    return kept.previous;
   }
 
+  /** The day of `time` first, then the table's keys. */
   toJson(): TimeClockStatusJson {
-    return {
-      date: this.date,
-      employee_id: this.employeeId,
-      success: this.success ?? null,
-      record: this.record,
-      break_record: this.breakRecord,
-      prev_record: this.prevRecord,
-      time: this.time,
-    };
+    return { date: this.date, ...super.toJson() } as TimeClockStatusJson;
   }
 }
 
-function jsonText(value: unknown): string {
-  return JSON.stringify(value ?? null);
+function decoded(status: TimeClockStatus): { current?: TimeClock; previous?: TimeClock } {
+  let kept = DECODED.get(status);
+  if (kept === undefined) DECODED.set(status, (kept = {}));
+  return kept;
 }
 
 // Anything but an object throws and keeps nothing, so the next call tries again.

@@ -3,8 +3,8 @@
 // helpers.
 import { parseDate } from '@/misc/date-parser';
 import type { DateTime } from '@/misc/date-time';
-import type { WireFields, WireJson, WireTable } from '@/models/wire-table';
-import { readFields, sameFields, wireRecord, writeFields } from '@/models/wire-table';
+import type { RecordFields, RecordJson, RecordTable } from '@/models/record';
+import { record } from '@/models/record';
 
 /**
  * The 45 keys in wire order: the reader, `toJson` and the equality members all follow it.
@@ -54,30 +54,22 @@ export const TIME_CLOCK_TABLE = [
   ['overtime_work_end', 'overtimeWorkEnd', 'text'],
   ['overtime_extension_work', 'overtimeExtensionWork', 'text'],
   ['night_shift', 'nightShift', 'text'],
-  ['late_hours', 'lateHours', 'realText'],
-  ['undertime_hours', 'undertimeHours', 'realText'],
-] as const satisfies WireTable;
+  ['late_hours', 'lateHours', 'realText', 0],
+  ['undertime_hours', 'undertimeHours', 'realText', 0],
+] as const satisfies RecordTable;
 
-export type TimeClockFields = WireFields<typeof TIME_CLOCK_TABLE>;
-export type TimeClockJson = WireJson<typeof TIME_CLOCK_TABLE>;
+export type TimeClockFields = RecordFields<typeof TIME_CLOCK_TABLE>;
+export type TimeClockJson = RecordJson<typeof TIME_CLOCK_TABLE>;
 
-export class TimeClock extends wireRecord<TimeClockFields>() {
+export class TimeClock extends record('TimeClock', TIME_CLOCK_TABLE, { ownReader: true }) {
   /** Undefined for a null or absent object; a value of the wrong kind throws. */
   static fromJson(json: unknown): TimeClock | undefined {
     if (json === null || json === undefined) return undefined;
-    return new TimeClock(readFields(TIME_CLOCK_TABLE, json, 'TimeClock'));
+    return TimeClock.readWith(json);
   }
 
   /** The clock-in time (server UTC wall clock); none when unset or unreadable. */
   get clockIn(): DateTime | undefined {
     return parseDate(this.clockInText);
-  }
-
-  toJson(): TimeClockJson {
-    return writeFields(TIME_CLOCK_TABLE, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TimeClock && sameFields(TIME_CLOCK_TABLE, this, other);
   }
 }

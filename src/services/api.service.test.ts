@@ -3,7 +3,8 @@ import { json } from '../../dev-backend/src/backend';
 import type { Backend, Fault } from '../../dev-backend/src/backend';
 import { createBackend } from '../../dev-backend/src/create';
 import { JsonKindError, JsonReader } from '@/models/json-reader';
-import { ApiService, readBodyList, readRecordList } from './api.service';
+import { readBodyList, readRecordList } from './api.reading';
+import { ApiService } from './api.service';
 import type { FailureForm } from './api.service';
 import { testApiService } from './http.testing';
 

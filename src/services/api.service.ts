@@ -1,7 +1,6 @@
 // The client of the back end's v1/v2 interface. Every endpoint follows one pattern (`call`):
 // read the host afresh, send, read the reply, and handle a failure in the endpoint's form.
 // Endpoint functions live in src/services/endpoints and take this service first.
-import { asMap, JsonKindError } from '@/models/json-reader';
 import type { UserOrgList, UserOrgs } from '@/models/user-orgs';
 import type { LoginResult } from '@/services/endpoints/login';
 import { getOrgsList, getUserOrgs, login, testApi, testApiFailure } from '@/services/endpoints/login';
@@ -349,17 +348,4 @@ export class ApiService {
   getApprovalStatus(query: calendar.ApprovalStatusQuery): Promise<ApprovalStatus | undefined> {
     return calendar.getApprovalStatus(this, query);
   }
-}
-
-/** "record" list reply: the body's "record" entry must be a list; each element through `read`. */
-export function readRecordList<T>(body: unknown, read: (item: unknown) => T): T[] {
-  const list = asMap(body, 'body')['record'];
-  if (!Array.isArray(list)) throw new JsonKindError('record', 'List<dynamic>', list);
-  return list.map(read);
-}
-
-/** Body list reply: the body itself must be a list. */
-export function readBodyList<T>(body: unknown, read: (item: unknown) => T): T[] {
-  if (!Array.isArray(body)) throw new JsonKindError('body', 'List<dynamic>', body);
-  return body.map(read);
 }

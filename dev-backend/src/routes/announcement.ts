@@ -12,15 +12,21 @@ import { wallClock } from '../seed/timeclock';
 const BASE = '/v1/organization/announcements';
 
 export function registerAnnouncement(app: Backend): void {
-  const wall = seedWall(new Date());
-  let nextMessageId = Math.max(...wall.messages.map((m) => m.id)) + 1;
-  let nextReadId = Math.max(0, ...wall.reads.map((r) => r.id)) + 1;
+  const state = app.seeded((now) => {
+    const wall = seedWall(now);
+    return {
+      wall,
+      nextMessageId: Math.max(...wall.messages.map((m) => m.id)) + 1,
+      nextReadId: Math.max(0, ...wall.reads.map((r) => r.id)) + 1,
+    };
+  });
   const find = (id: number): WallMessage | undefined =>
-    wall.messages.find((m) => m.id === id && m.deletedAt === null);
+    state().wall.messages.find((m) => m.id === id && m.deletedAt === null);
 
   app.get(BASE, (req) => {
     const bad = validate(req, { org_id: 'int', limit: 'optionalInt', offset: 'optionalInt' });
     if (bad) return bad;
+    const { wall } = state();
     const orgId = intParam(req, 'org_id')!;
     const limit = intParam(req, 'limit') ?? 10;
     const offset = intParam(req, 'offset') ?? 0;
@@ -32,14 +38,15 @@ export function registerAnnouncement(app: Backend): void {
   app.post(`${BASE}/add`, (req) => {
     const bad = validate(req, { employee_id: 'employee', title: 'text', message: 'text' });
     if (bad) return bad;
+    const { wall } = state();
     const employeeId = intParam(req, 'employee_id')!;
     const post: WallMessage = {
-      id: nextMessageId++,
+      id: state().nextMessageId++,
       orgId: orgOf(employeeId)!,
       employeeId,
       title: req.param('title')!,
       message: req.param('message')!,
-      datePosted: wallClock(new Date()),
+      datePosted: wallClock(app.now()),
       parentPost: 0,
       deletedAt: null,
     };
@@ -72,6 +79,7 @@ export function registerAnnouncement(app: Backend): void {
   app.post(`${BASE}/comment`, (req) => {
     const bad = validate(req, { employee_id: 'employee', parent_post: 'int', message: 'text' });
     if (bad) return bad;
+    const { wall } = state();
     const employeeId = intParam(req, 'employee_id')!;
     const post = find(intParam(req, 'parent_post')!);
     if (!post || post.parentPost !== 0) {
@@ -80,12 +88,12 @@ export function registerAnnouncement(app: Backend): void {
     if (!worksFor(employeeId, post.orgId))
       return invalid('employee_id', 'The selected employee id is invalid.');
     const comment: WallMessage = {
-      id: nextMessageId++,
+      id: state().nextMessageId++,
       orgId: post.orgId,
       employeeId,
       title: null,
       message: req.param('message')!,
-      datePosted: wallClock(new Date()),
+      datePosted: wallClock(app.now()),
       parentPost: post.id,
       deletedAt: null,
     };
@@ -101,7 +109,7 @@ export function registerAnnouncement(app: Backend): void {
     if (!comment || comment.parentPost === 0) {
       return json({ success: false, message: 'Comment not found.' });
     }
-    comment.deletedAt = wallClock(new Date());
+    comment.deletedAt = wallClock(app.now());
     return json({ success: true, message: 'Comment deleted.' });
   });
 
@@ -109,6 +117,7 @@ export function registerAnnouncement(app: Backend): void {
   app.post(`${BASE}/read`, (req) => {
     const bad = validate(req, { wall_message_id: 'int', employee_id: 'employee' });
     if (bad) return bad;
+    const { wall } = state();
     const employeeId = intParam(req, 'employee_id')!;
     const post = find(intParam(req, 'wall_message_id')!);
     if (!post || post.parentPost !== 0)
@@ -121,10 +130,10 @@ export function registerAnnouncement(app: Backend): void {
     if (existing)
       return json({ success: true, message: 'Already read.', record: readRow(existing) });
     const mark = {
-      id: nextReadId++,
+      id: state().nextReadId++,
       wallMessageId: post.id,
       employeeId,
-      dateRead: wallClock(new Date()),
+      dateRead: wallClock(app.now()),
     };
     wall.reads.push(mark);
     return json({ success: true, message: 'Marked as read.', record: readRow(mark) });

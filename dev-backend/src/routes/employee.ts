@@ -19,23 +19,23 @@ export function registerEmployee(app: Backend): void {
     const record = id === undefined ? undefined : employeeById(id, app.now());
     if (!record || id === undefined)
       return json({ success: false, record: null, areas: [], total: 0 });
-    return json({ success: true, record, areas: areasFor(id), total: 1 });
+    return json({ success: true, record, areas: areasFor(id, app.now()), total: 1 });
   });
 
   app.get('/v2/positions/positions', (req) => {
     const orgId = idParam(req, 'organization_id');
-    const record = orgId === undefined ? [] : positionsFor(orgId);
+    const record = orgId === undefined ? [] : positionsFor(orgId, app.now());
     return json({ success: true, record, total: record.length });
   });
 
   app.get('/v1/settings/company/', (req) => {
     const orgId = idParam(req, 'org_id');
-    return json(orgId === undefined ? [] : companySettingsFor(orgId));
+    return json(orgId === undefined ? [] : companySettingsFor(orgId, app.now()));
   });
 
   app.get('/v2/settings/alert', (req) => {
     const orgId = idParam(req, 'org_id');
-    return json(orgId === undefined ? [] : alertSettingsFor(orgId));
+    return json(orgId === undefined ? [] : alertSettingsFor(orgId, app.now()));
   });
 
   app.get('/v2/employees/work/policy', (req) => {

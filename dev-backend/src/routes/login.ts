@@ -33,11 +33,11 @@ export function registerLogin(app: Backend): void {
   // v1 login: name and password arrive in the query; a refusal is a 200 without "id".
   app.post('/v1/user/login', (req) => {
     const user = authenticate(req.param('user_name'), req.param('password'));
-    return json(user ? v1LoginUser(user) : v1Refusal());
+    return json(user ? v1LoginUser(user, app.now()) : v1Refusal());
   });
 
   app.get('/v1/user/org', (req) => json(userOrgs(userOf(req))));
-  app.get('/v1/user/org_list', (req) => json(userOrgList(userOf(req))));
+  app.get('/v1/user/org_list', (req) => json(userOrgList(userOf(req), app.now())));
 
   // v3 login: a multipart form; refusals are 422 with the field messages.
   app.post('/api/login', (req) => {
@@ -52,6 +52,6 @@ export function registerLogin(app: Backend): void {
       const msg = 'These credentials do not match our records.';
       return json({ message: msg, errors: { user_name: [msg] } }, 422);
     }
-    return json({ user: v3LoginUser(user), access_token: issueV3Token(user) });
+    return json({ user: v3LoginUser(user, app.now()), access_token: issueV3Token(user) });
   });
 }

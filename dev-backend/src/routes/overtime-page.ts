@@ -20,7 +20,7 @@ export function registerOvertimePage(app: Backend): void {
     const employee =
       org === undefined || email === ''
         ? undefined
-        : seedEmployees(org.id).find((e) => String(e.email).toLowerCase() === email.toLowerCase());
+        : seedEmployees(org.id, app.now()).find((e) => String(e.email).toLowerCase() === email.toLowerCase());
     const verdict =
       employee === undefined || org === undefined
         ? 'No employee of this organisation has that e-mail address.'

@@ -2,14 +2,19 @@
 import http from 'node:http';
 import type { Backend } from '../backend';
 import { createBackend } from '../create';
+import { companyDay } from '../seed/calendar';
 import { dayOf, monthOf, scheduleDetail } from '../seed/timeclock';
 import { confirmMonth, revertMonth, setScheduleLookup } from './timeclock';
 
 let app: Backend;
 let base: string;
 
+// The back end's clock: 00:30 on the first of a month in Seoul, still the month before in UTC.
+const NOW = new Date('2027-02-28T15:30:00Z');
+
 beforeEach(async () => {
   app = createBackend();
+  app.setClock(NOW);
   base = `http://127.0.0.1:${await app.listen(0)}`;
 });
 afterEach(() => app.close());
@@ -41,7 +46,9 @@ const post = (path: string, fields: Record<string, string | number>, method = 'P
 const get = (path: string, query: Record<string, string | number>) =>
   send('GET', `${base}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`);
 
-const today = dayOf(new Date());
+// Days and months are the company's, as the seed's are.
+const TODAY = companyDay(NOW);
+const today = dayOf(TODAY);
 const clockIn = (start: string, extra: Record<string, string | number> = {}) =>
   post('/v2/employees/clockin', { employee_id: 102, start, clock_in_ip: '10.0.0.1', approved: 0, org_id: 1, ...extra });
 const clockOut = (end: string, extra: Record<string, string | number> = {}) =>
@@ -56,6 +63,10 @@ describe('time-clock status', () => {
     expect(s.break_record).toBeNull();
     expect(s.prev_record.clock_out).not.toBe('0000-00-00 00:00:00');
     expect(s.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('seeds the previous record from the clock it has at its first request', async () => {
+    expect((await status()).prev_record).toMatchObject({ clock_in: '2027-02-27 09:00:00', clock_out: '2027-02-27 18:00:00' });
   });
 
   it('tells the time of a moved clock, and the real time again once it is put back', async () => {
@@ -142,16 +153,15 @@ describe('confirmation status', () => {
   const ask = (date: string) => get('/v2/reports/timesheet/confirmation-status', { employee_id: 101, org_id: 1, date });
 
   it('lists last month\'s seeded confirmation and echoes the request as texts', async () => {
-    const now = new Date();
-    const last = monthOf(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1)));
+    const last = monthOf(new Date(Date.UTC(TODAY.getUTCFullYear(), TODAY.getUTCMonth() - 1, 1)));
     const { body } = await ask(last.start);
     expect(body.result).toEqual([expect.objectContaining({ employee_id: 101, org_id: 1, ...last })]);
     expect(body.payload).toEqual({ employee_id: '101', org_id: '1', date: last.start });
-    expect((await ask(monthOf(now).start)).body.result).toEqual([]);
+    expect((await ask(monthOf(TODAY).start)).body.result).toEqual([]);
   });
 
   it('follows the demo switch over HTTP', async () => {
-    const month = monthOf(new Date()).start;
+    const month = monthOf(TODAY).start;
     expect((await post('/__demo/confirm-month', { employee_id: 101, org_id: 1, date: month })).status).toBe(200);
     expect((await ask(month)).body.result).toHaveLength(1);
     await post('/__demo/confirm-month', { employee_id: 101, org_id: 1, date: month }, 'DELETE');

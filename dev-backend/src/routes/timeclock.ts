@@ -29,8 +29,8 @@ interface Clock {
 }
 
 interface TimeclockState {
-  clocks: Map<number, Clock>;
-  /** Seeded on first use, relative to the back end's clock then (tests move it first). */
+  /** Both seeded on first use, relative to the back end's clock then (tests move it first). */
+  clocks: Map<number, Clock> | undefined;
   confirmations: Confirmation[] | undefined;
   nextRecordId: number;
   nextConfirmationId: number;
@@ -109,9 +109,8 @@ export function setScheduleLookup(app: Backend, lookup: ScheduleLookup): void {
 }
 
 export function registerTimeclock(app: Backend): void {
-  const now = new Date();
   const state: TimeclockState = {
-    clocks: new Map([...seedPreviousRecords(now)].map(([id, previous]) => [id, { previous }])),
+    clocks: undefined,
     confirmations: undefined,
     nextRecordId: 10_001,
     nextConfirmationId: 2,
@@ -120,6 +119,7 @@ export function registerTimeclock(app: Backend): void {
   states.set(app, state);
 
   const clockOf = (employeeId: number): Clock => {
+    state.clocks ??= new Map([...seedPreviousRecords(app.now())].map(([id, previous]) => [id, { previous }]));
     let c = state.clocks.get(employeeId);
     if (!c) state.clocks.set(employeeId, (c = {}));
     return c;

@@ -7,6 +7,7 @@ import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesh
 import { ScheduleResponse } from '@/models/schedule.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
+import { pinDate } from '@/state/clock.testing';
 import type { DayPattern, JsonObject } from './calendar';
 import {
   CALENDAR_EMPLOYEES,
@@ -21,7 +22,9 @@ import {
 import { ORG_DEMO, ORG_SECOND } from './world';
 
 const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Standard Time'))!;
-const NOW = new Date();
+// 00:30 on the first of a month in Seoul, still the month before on the phone's clock (UTC).
+const NOW = new Date('2027-02-28T15:30:00Z');
+pinDate(NOW);
 const TODAY = companyDay(NOW);
 
 function month(offset: number): { first: Date; last: Date; year: number; month: number } {

@@ -114,13 +114,13 @@ export function employeeById(id: number, now: Date = new Date()): WireRecord | u
 }
 
 /** The positions of an organisation in the back end's order (empty for an unknown one). */
-export function positionsFor(orgId: number): WireRecord[] {
+export function positionsFor(orgId: number, now = new Date()): WireRecord[] {
   return (POSITIONS[orgId] ?? []).map((p) => ({
     id: p.id,
     org_id: orgId,
     position_name: p.name,
-    date_created: serverTime(-1, 2, 1, 0, 0),
-    date_modified: serverTime(-1, 2, 1, 0, 0),
+    date_created: serverTime(-1, 2, 1, 0, 0, now),
+    date_modified: serverTime(-1, 2, 1, 0, 0, now),
     created_by: 1,
     modified_by: 0,
     is_deleted: 0,
@@ -129,7 +129,7 @@ export function positionsFor(orgId: number): WireRecord[] {
 }
 
 /** The work areas from which an employee may clock in (empty for an unknown employee). */
-export function areasFor(employeeId: number): WireRecord[] {
+export function areasFor(employeeId: number, now = new Date()): WireRecord[] {
   const org = orgOf(employeeId);
   if (org === undefined) return [];
   return placesFor(employeeId, org).map((p, i) => ({
@@ -138,7 +138,7 @@ export function areasFor(employeeId: number): WireRecord[] {
     employee_id: employeeId,
     area_name: p.name,
     territory_id: null,
-    date_created: serverTime(-1, 3, 0, 30, 0),
+    date_created: serverTime(-1, 3, 0, 30, 0, now),
     date_modified: null,
     created_by: 1,
     modified_by: null,
@@ -293,15 +293,15 @@ export function employeeRecord(id: number, orgId: number, now: Date = new Date()
     skills: id % 2 === 0 ? 'TypeScript, SQL' : '',
     interests: '',
     years_prior_exp: (id % 8) + 0.5,
-    date_modified: serverTime(-1, 1 + (id % 27), 2, 15, 0),
+    date_modified: serverTime(-1, 1 + (id % 27), 2, 15, 0, now),
     created_by: 1,
     modified_by: 1,
     activated: 1,
-    last_online: serverTime(0, 1, 0, id % 60, 12),
+    last_online: serverTime(0, 1, 0, id % 60, 12, now),
     face_uuid: null,
     face_path: null,
     check_location: id === 102 ? 0 : 1,
-    date_created: serverTime(-1, 1, 0, 0, 0),
+    date_created: serverTime(-1, 1, 0, 0, 0, now),
     philhealth_id: null,
     pagibig_id: null,
     solo_parental_id: null,
@@ -330,9 +330,9 @@ export function employeeRecord(id: number, orgId: number, now: Date = new Date()
     level_name: id === 101 ? 'Manager' : 'Staff',
     user_is_active: 1,
     user_is_blocked: 0,
-    last_password_changed: id % 7 === 0 ? '0000-00-00 00:00:00' : serverTime(-1, 10, 1, 0, 0),
+    last_password_changed: id % 7 === 0 ? '0000-00-00 00:00:00' : serverTime(-1, 10, 1, 0, 0, now),
     zone_name: DEMO_ZONE_NAME,
-    last_login_date: serverTime(0, 1, 0, 5, 0),
+    last_login_date: serverTime(0, 1, 0, 5, 0, now),
     email_verified: 1,
     language: id === 103 ? 'ko' : 'en',
     tax_status: 'S',
@@ -354,8 +354,8 @@ function pad2(n: number): string {
 }
 
 /**
- * "yyyy-MM-dd HH:mm:ss" (UTC wall clock) on a day of this month (0) or an earlier one (-1),
- * clamped to today so that no seeded time lies in the future.
+ * "yyyy-MM-dd HH:mm:ss" (UTC wall clock) on a day of the month of `now` (0) or an earlier one
+ * (-1), clamped to `now` so that no seeded time lies in the future.
  */
 export function serverTime(
   monthOffset: number,
@@ -363,8 +363,8 @@ export function serverTime(
   hour: number,
   minute: number,
   second: number,
+  now: Date,
 ): string {
-  const now = new Date();
   const d = new Date(
     Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + monthOffset, 1, hour, minute, second),
   );

@@ -28,7 +28,7 @@ const SETTINGS: { name: string; description: string; value: string | null; count
 ];
 
 /** The company settings of an organisation, in the back end's order (empty for an unknown one). */
-export function companySettingsFor(orgId: number): WireRecord[] {
+export function companySettingsFor(orgId: number, now = new Date()): WireRecord[] {
   if (orgId !== ORG_DEMO.id && orgId !== ORG_SECOND.id) return [];
   return SETTINGS.map((s, i) => ({
     id: orgId * 100 + i + 1,
@@ -36,13 +36,13 @@ export function companySettingsFor(orgId: number): WireRecord[] {
     name: s.name,
     description: s.description,
     value: s.value,
-    last_update: serverTime(-1, 5 + i, 3, 0, 0),
+    last_update: serverTime(-1, 5 + i, 3, 0, 0, now),
     applicable_country: s.country ?? '',
   }));
 }
 
 /** The alert rules of an organisation. */
-export function alertSettingsFor(orgId: number): WireRecord[] {
+export function alertSettingsFor(orgId: number, now = new Date()): WireRecord[] {
   if (orgId !== ORG_DEMO.id && orgId !== ORG_SECOND.id) return [];
   const rules = [
     {
@@ -77,8 +77,8 @@ export function alertSettingsFor(orgId: number): WireRecord[] {
     trigger_type: r.type,
     notify_to: 'employee,manager',
     alert_method: 'push',
-    created_at: serverTime(-1, 4, 8, 0, 0),
-    updated_at: serverTime(0, 1, 8, 0, 0),
+    created_at: serverTime(-1, 4, 8, 0, 0, now),
+    updated_at: serverTime(0, 1, 8, 0, 0, now),
     deleted_at: null,
     alert_type_code: r.code,
     alert_type_name: r.name,

@@ -15,9 +15,9 @@ function wallClock(d: Date): string {
   return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** A moment `days` before now, so the seed stays relative to the current month. */
-function daysAgo(days: number): string {
-  return wallClock(new Date(Date.now() - days * 86_400_000));
+/** A moment `days` before `now`, so the seed stays relative to the current month. */
+function daysAgo(days: number, now: Date): string {
+  return wallClock(new Date(now.getTime() - days * 86_400_000));
 }
 
 export function findUser(userName: string | undefined): DemoUser | undefined {
@@ -39,7 +39,7 @@ function userTypes(user: DemoUser): WireMap[] {
 }
 
 /** The v1 login reply of a signed-in user (22 keys, the back end's order). */
-export function v1LoginUser(user: DemoUser): WireMap {
+export function v1LoginUser(user: DemoUser, now = new Date()): WireMap {
   return {
     id: user.userId,
     email: user.email,
@@ -54,7 +54,7 @@ export function v1LoginUser(user: DemoUser): WireMap {
     level_id: 1,
     zone_id: 1,
     language: 'en',
-    date_created: daysAgo(40),
+    date_created: daysAgo(40, now),
     notif_key: null,
     organizations: user.memberships.map((m) => {
       const org = ORGS.find((o) => o.id === m.orgId)!;
@@ -90,13 +90,13 @@ export function userOrgs(user: DemoUser | undefined): WireMap {
 }
 
 /** GET /v1/user/org_list: the user's subscriptions to organisations. */
-export function userOrgList(user: DemoUser | undefined): WireMap {
+export function userOrgList(user: DemoUser | undefined, now = new Date()): WireMap {
   const record = (user?.memberships ?? []).map((m, i) => ({
     id: user!.userId * 10 + i,
     org_id: m.orgId,
     user_id: user!.userId,
     role: user!.limitedAccess ? 'guest' : 'employee',
-    date_subscribed: daysAgo(35 - i),
+    date_subscribed: daysAgo(35 - i, now),
     created_by: 1,
     date_blocked: null,
     date_unsubscribed: null,
@@ -105,7 +105,7 @@ export function userOrgList(user: DemoUser | undefined): WireMap {
 }
 
 /** The user as the v3 login reply shows it; secrets are never sent. */
-export function v3LoginUser(user: DemoUser): WireMap {
+export function v3LoginUser(user: DemoUser, now = new Date()): WireMap {
   const [first, last] = [user.username[0].toUpperCase() + user.username.slice(1), 'Demo'];
   return {
     id: user.userId,
@@ -122,12 +122,12 @@ export function v3LoginUser(user: DemoUser): WireMap {
     zone_id: 1,
     language: 'en',
     is_blocked: 0,
-    last_password_changed: daysAgo(30),
-    last_login_date: daysAgo(1),
+    last_password_changed: daysAgo(30, now),
+    last_login_date: daysAgo(1, now),
     invite_token: null,
     is_active: 1,
-    date_created: daysAgo(40),
-    date_modified: daysAgo(2),
+    date_created: daysAgo(40, now),
+    date_modified: daysAgo(2, now),
     created_by: null,
     modified_by: 1,
     api_key: null,

@@ -2,23 +2,23 @@
 // calendar keeps the employee's own and marks their days.
 import { dayIndex } from '@/misc/date.compare';
 import type { DateTime } from '@/misc/date-time';
-import { dayText } from '@/models/calendar.reports';
 import { JsonKindError } from '@/models/json-reader';
 import type { RecordJson, RecordTable } from '@/models/record';
 import { record } from '@/models/record';
 
-// The three dates must parse: an unreadable one fails the whole reply.
+// The three dates must parse: an unreadable one fails the whole reply. They are written as days
+// ("2024-05-01").
 export const HOLIDAY_TABLE = [
   ['id', 'id', 'int'],
   ['name', 'name', 'text'],
   ['regular', 'regular', 'int'],
   ['special', 'special', 'int'],
-  ['date_start', 'dateStart', 'dateStrict'],
-  ['date_end', 'dateEnd', 'dateStrict'],
+  ['date_start', 'dateStart', 'dayStrict'],
+  ['date_end', 'dateEnd', 'dayStrict'],
   ['country_code', 'countryCode', 'text'],
   ['org_id', 'orgId', 'int'],
   ['is_deleted', 'isDeleted', 'int'],
-  ['date', 'date', 'dateStrict'],
+  ['date', 'date', 'dayStrict'],
   ['day_type', 'dayType', 'int'],
   ['area_id', 'areaId', 'int'],
 ] as const satisfies RecordTable;
@@ -31,16 +31,6 @@ export class HolidayItem extends record('HolidayItem', HOLIDAY_TABLE) {
     if (this.dateStart === undefined || this.dateEnd === undefined) return false;
     const d = dayIndex(day);
     return d >= dayIndex(this.dateStart) && d <= dayIndex(this.dateEnd);
-  }
-
-  /** Dates are written as days ("2024-05-01"). */
-  override toJson(): HolidayItemJson {
-    const out = super.toJson();
-    const day = (d: DateTime | undefined) => (d === undefined ? null : dayText(d));
-    out.date_start = day(this.dateStart);
-    out.date_end = day(this.dateEnd);
-    out.date = day(this.date);
-    return out;
   }
 }
 

@@ -1,11 +1,9 @@
 // The records of the monthly work reports' time-sheet report: the two-way enumeration map,
 // the meal break (whose "type" goes through it), and the report's days with their schedule
 // and clock entries. Most fields are only read, checked and kept.
-import { parseIso8601 } from '@/misc/date-parser';
 import type { DateTime } from '@/misc/date-time';
-import { JsonReader } from '@/models/json-reader';
 import type { RecordJson, RecordTable } from '@/models/record';
-import { listOf, record } from '@/models/record';
+import { kind, listOf, record } from '@/models/record';
 import { padInt } from '@/utils/number';
 
 /** Wire texts to the members of one enumeration, and back. */
@@ -37,67 +35,30 @@ export enum Type {
 /** The wire texts of the meal-break types; kept for the life of the process. */
 export const typeValues = new EnumValues<Type>([['scheduled', Type.SCHEDULED]]);
 
-export interface MealBreakJson {
-  meal_break_start: string | null;
-  meal_break_end: string | null;
-  break_end: string | null;
-  break_start: string | null;
-  paid_break: number | null;
-  id: number | null;
-  type: string | null;
-  duration: number;
+/** An enumeration member read and written through its wire texts; an unknown text is none. */
+function enumKind<T>(values: EnumValues<T>) {
+  return kind<T, string | null>('text', {
+    read: (v, _key, base) => values.map.get(base(v) as string),
+    write: (member) => (member === undefined ? null : (values.reverse.get(member) ?? null)),
+  });
 }
+
+/** A value of the wrong kind or an unreadable time throws; an unknown type reads as none. */
+export const MEAL_BREAK_TABLE = [
+  ['meal_break_start', 'mealBreakStart', 'dateIso'],
+  ['meal_break_end', 'mealBreakEnd', 'dateIso'],
+  ['break_end', 'breakEnd', 'dateIso'],
+  ['break_start', 'breakStart', 'dateIso'],
+  ['paid_break', 'paidBreak', 'int'],
+  ['id', 'id', 'int'],
+  ['type', 'type', enumKind(typeValues)],
+  ['duration', 'duration', 'real', 0],
+] as const satisfies RecordTable;
+
+export type MealBreakJson = RecordJson<typeof MEAL_BREAK_TABLE>;
 
 /** One meal break of a day of the time-sheet report. */
-export class MealBreak {
-  private constructor(
-    readonly mealBreakStart: DateTime | undefined,
-    readonly mealBreakEnd: DateTime | undefined,
-    readonly breakEnd: DateTime | undefined,
-    readonly breakStart: DateTime | undefined,
-    readonly paidBreak: number | undefined,
-    readonly id: number | undefined,
-    readonly type: Type | undefined,
-    readonly duration: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** A value of the wrong kind or an unreadable time throws; an unknown type reads as none. */
-  static fromJson(json: unknown): MealBreak {
-    const r = new JsonReader(json, 'MealBreak');
-    const type = r.str('type');
-    return new MealBreak(
-      isoTime(r, 'meal_break_start'),
-      isoTime(r, 'meal_break_end'),
-      isoTime(r, 'break_end'),
-      isoTime(r, 'break_start'),
-      r.int('paid_break'),
-      r.int('id'),
-      type === undefined ? undefined : typeValues.map.get(type),
-      r.real('duration') ?? 0,
-    );
-  }
-
-  toJson(): MealBreakJson {
-    return {
-      meal_break_start: this.mealBreakStart?.toIso8601String() ?? null,
-      meal_break_end: this.mealBreakEnd?.toIso8601String() ?? null,
-      break_end: this.breakEnd?.toIso8601String() ?? null,
-      break_start: this.breakStart?.toIso8601String() ?? null,
-      paid_break: this.paidBreak ?? null,
-      id: this.id ?? null,
-      type: this.type === undefined ? null : (typeValues.reverse.get(this.type) ?? null),
-      duration: this.duration,
-    };
-  }
-}
-
-// Strict ISO reading: absent is none, an unreadable text fails the record.
-function isoTime(r: JsonReader, key: string): DateTime | undefined {
-  const text = r.str(key);
-  return text === undefined ? undefined : parseIso8601(text);
-}
+export class MealBreak extends record('MealBreak', MEAL_BREAK_TABLE) {}
 
 // ---- The time-sheet report: one record per day, each with its schedules and clocks.
 
@@ -263,6 +224,16 @@ export const REPORT_TIME_RECORD_TABLE = [
   ['$total_day_overtime_work_seconds', '$totalDayOvertimeWorkSeconds', 'real', 0],
 ] as const satisfies RecordTable;
 
+/** A text kept as received and written through an enumeration: one outside it as null. */
+function throughEnum<T>(values: EnumValues<T>) {
+  return kind('text', {
+    write: (text) => {
+      const member = text === undefined ? undefined : values.map.get(text);
+      return member === undefined ? null : (values.reverse.get(member) ?? null);
+    },
+  });
+}
+
 /** One schedule or time-clock entry of a day; the app keeps it without reading it. */
 export class ReportTimeRecord extends record('ReportTimeRecord', REPORT_TIME_RECORD_TABLE) {
   /** Every key, the entry's own date as a day. */
@@ -271,23 +242,28 @@ export class ReportTimeRecord extends record('ReportTimeRecord', REPORT_TIME_REC
   }
 }
 
+/**
+ * The day as a date; the two enumerations through their tables (the texts kept as received);
+ * the entries with every key, each its own date as a day.
+ */
 export const TIMESHEET_RECORD_TABLE = [
-  ['date', 'date', 'dateStrict'],
+  ['date', 'date', 'dayStrict'],
   ['ready_to_confirm', 'readyToConfirm', 'flag'],
   ['all_confirmed', 'allConfirmed', 'flag'],
   ['all_closed', 'allClosed', 'flag'],
   ['work_day_type_id', 'workDayTypeId', 'int'],
-  ['work_day_type_name', 'workDayTypeNameText', 'text'],
+  ['work_day_type_name', 'workDayTypeNameText', throughEnum(workDayTypeNameValues)],
   ['work_day_type_code', 'workDayTypeCode', 'text'],
-  ['work_day_type_category', 'workDayTypeCategoryText', 'text'],
+  ['work_day_type_category', 'workDayTypeCategoryText', throughEnum(workDayTypeCategoryValues)],
   ['required_to_work', 'requiredToWork', 'int'],
-  ['time_records', 'timeRecords', listOf(ReportTimeRecord)],
+  [
+    'time_records',
+    'timeRecords',
+    kind(listOf(ReportTimeRecord), { write: (list) => list?.map((r) => r.allToJson()) ?? null }),
+  ],
 ] as const satisfies RecordTable;
 
-export type TimesheetRecordJson = Omit<
-  RecordJson<typeof TIMESHEET_RECORD_TABLE>,
-  'time_records'
-> & { time_records: RecordJson<typeof REPORT_TIME_RECORD_TABLE>[] | null };
+export type TimesheetRecordJson = RecordJson<typeof TIMESHEET_RECORD_TABLE>;
 
 /** One day of the time-sheet report. */
 export class TimesheetRecord extends record('TimesheetRecord', TIMESHEET_RECORD_TABLE) {
@@ -300,21 +276,6 @@ export class TimesheetRecord extends record('TimesheetRecord', TIMESHEET_RECORD_
   get workDayTypeCategory(): WorkDayTypeCategory | undefined {
     const text = this.workDayTypeCategoryText;
     return text === undefined ? undefined : workDayTypeCategoryValues.map.get(text);
-  }
-
-  /** The day as a date, the two enumerations through their tables. */
-  override toJson(): TimesheetRecordJson {
-    const name = this.workDayTypeName;
-    const category = this.workDayTypeCategory;
-    return {
-      ...super.toJson(),
-      date: this.date === undefined ? null : dayText(this.date),
-      work_day_type_name:
-        name === undefined ? null : (workDayTypeNameValues.reverse.get(name) ?? null),
-      work_day_type_category:
-        category === undefined ? null : (workDayTypeCategoryValues.reverse.get(category) ?? null),
-      time_records: this.timeRecords?.map((r) => r.allToJson()) ?? null,
-    };
   }
 }
 

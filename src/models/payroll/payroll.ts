@@ -2,12 +2,9 @@
 // Money travels as text and is kept as text; hours are numbers. The screens read only the
 // period, the description and the two ids of the payslip document; the rest is kept as read.
 // One unreadable record fails the whole reply.
-import type { DateTime } from '@/misc/date-time';
-import { asMap } from '@/models/json-reader';
 import type { RecordTable } from '@/models/record';
-import { listOf, record } from '@/models/record';
+import { kind, listOf, record } from '@/models/record';
 import { valueText } from '@/utils/error-response.mapper';
-import { padInt } from '@/utils/number';
 
 export const DEDUCTION_TABLE = [
   ['id', 'id', 'int'],
@@ -93,12 +90,17 @@ export const PAYROLL_RECORD_TABLE = [
   ['ot_rate2', 'otRate2', 'raw', '0'],
   ['ot_hours2', 'otHours2', 'raw', '0'],
   ['break_hours', 'breakHours', 'raw', '0'],
-  // Any value, turned into its text on reading (see `fromJson`).
-  ['reg_pay', 'regPay', 'text', '0'],
-  ['payroll_period_start', 'payrollPeriodStart', 'dateStrict'],
-  ['payroll_period_end', 'payrollPeriodEnd', 'dateStrict'],
+  // Any value, turned into its text on reading.
+  [
+    'reg_pay',
+    'regPay',
+    kind<string, string>('raw', { read: (v) => (typeof v === 'string' ? v : valueText(v)) }),
+    '0',
+  ],
+  ['payroll_period_start', 'payrollPeriodStart', 'dayStrict'],
+  ['payroll_period_end', 'payrollPeriodEnd', 'dayStrict'],
   ['payroll_description', 'payrollDescription', 'text', ''],
-  ['payroll_transaction_date', 'payrollTransactionDate', 'dateStrict'],
+  ['payroll_transaction_date', 'payrollTransactionDate', 'dayStrict'],
   ['payroll_status', 'payrollStatus', 'text', ''],
   ['payroll_action', 'payrollAction', 'text', ''],
   ['payroll_type', 'payrollType', 'text', ''],
@@ -106,38 +108,8 @@ export const PAYROLL_RECORD_TABLE = [
   ['contributions', 'contributions', listOf(Contribution), []],
 ] as const satisfies RecordTable;
 
-const DATE_KEYS = ['payroll_period_start', 'payroll_period_end', 'payroll_transaction_date'] as const;
-
-/** "yyyy-MM-dd", the year padded to four digits; the time of day is dropped. */
-export function dayText(d: DateTime): string {
-  return `${padInt(d.year, 4)}-${padInt(d.month, 2)}-${padInt(d.day, 2)}`;
-}
-
-const Base = record('PayrollRecord', PAYROLL_RECORD_TABLE);
-
-export class PayrollRecord extends Base {
-  static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const m = asMap(json, 'PayrollRecord');
-    const pay = m.reg_pay;
-    // Only a non-text pay is copied into a new map: most replies send it as text already.
-    const read = pay === undefined || pay === null || typeof pay === 'string' ? m : { ...m, reg_pay: valueText(pay) };
-    return Base.fromJson.call(this, read) as R;
-  }
-
-  override toJson(): ReturnType<InstanceType<typeof Base>['toJson']> {
-    const out = super.toJson();
-    const dates = {
-      payroll_period_start: this.payrollPeriodStart,
-      payroll_period_end: this.payrollPeriodEnd,
-      payroll_transaction_date: this.payrollTransactionDate,
-    };
-    for (const key of DATE_KEYS) {
-      const d = dates[key];
-      out[key] = d === undefined ? null : dayText(d);
-    }
-    return out;
-  }
-}
+/** Dates are written as the day alone, the year padded to four digits. */
+export class PayrollRecord extends record('PayrollRecord', PAYROLL_RECORD_TABLE) {}
 
 export const PAYROLL_TABLE = [
   ['record', 'record', listOf(PayrollRecord)],

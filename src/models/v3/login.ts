@@ -1,87 +1,58 @@
 // The v3 login reply: the user as the v3 interface sees it and the access token.
-// The reply's secrets other than the token (password hash, API key, invite and e-mail
-// tokens) are checked for kind but not kept: nothing in the app needs them.
-import type { DateTime } from '@/misc/date-time';
-import { JsonReader } from '@/models/json-reader';
-import { readIsoDate } from '@/models/login.response';
+// The reply's password hash is checked for its kind but never written; its other secrets
+// (API key, invite and e-mail tokens) are not read: nothing in the app needs them.
+import type { RecordTable } from '@/models/record';
+import { record, recordOf } from '@/models/record';
 
-export class LoginResponseUser {
-  readonly id?: number;
-  readonly userTypeId?: number;
-  readonly contactId?: number;
-  readonly userName?: string;
-  readonly email?: string;
-  readonly expirationDate?: unknown;
-  readonly emailVerified?: number;
-  readonly imagePath?: string;
-  readonly levelId?: number;
-  readonly zoneId?: number;
-  readonly language?: string;
-  readonly isBlocked?: number;
-  readonly lastPasswordChanged?: DateTime;
-  readonly lastLoginDate?: DateTime;
-  readonly isActive?: number;
-  readonly dateCreated?: DateTime;
-  readonly dateModified?: DateTime;
-  readonly createdBy?: unknown;
-  readonly modifiedBy?: number;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly middleName?: string;
+/** Dates must be ISO 8601. */
+export const LOGIN_RESPONSE_USER_TABLE = [
+  ['id', 'id', 'int'],
+  ['user_type_id', 'userTypeId', 'int'],
+  ['contact_id', 'contactId', 'int'],
+  ['user_name', 'userName', 'text'],
+  ['password', 'password', 'text'],
+  ['email', 'email', 'text'],
+  ['expiration_date', 'expirationDate', 'raw'],
+  ['email_verified', 'emailVerified', 'int'],
+  ['image_path', 'imagePath', 'text'],
+  ['level_id', 'levelId', 'int'],
+  ['zone_id', 'zoneId', 'int'],
+  ['language', 'language', 'text'],
+  ['is_blocked', 'isBlocked', 'int'],
+  ['last_password_changed', 'lastPasswordChanged', 'dateIso'],
+  ['last_login_date', 'lastLoginDate', 'dateIso'],
+  ['is_active', 'isActive', 'int'],
+  ['date_created', 'dateCreated', 'dateIso'],
+  ['date_modified', 'dateModified', 'dateIso'],
+  ['created_by', 'createdBy', 'raw'],
+  ['modified_by', 'modifiedBy', 'int'],
+  ['first_name', 'firstName', 'text'],
+  ['last_name', 'lastName', 'text'],
+  ['middle_name', 'middleName', 'text'],
+] as const satisfies RecordTable;
 
-  private constructor(r: JsonReader) {
-    this.id = r.int('id');
-    this.userTypeId = r.int('user_type_id');
-    this.contactId = r.int('contact_id');
-    this.userName = r.str('user_name');
-    r.str('password');
-    this.email = r.str('email');
-    this.expirationDate = r.raw('expiration_date');
-    this.emailVerified = r.int('email_verified');
-    this.imagePath = r.str('image_path');
-    this.levelId = r.int('level_id');
-    this.zoneId = r.int('zone_id');
-    this.language = r.str('language');
-    this.isBlocked = r.int('is_blocked');
-    this.lastPasswordChanged = readIsoDate(r, 'last_password_changed');
-    this.lastLoginDate = readIsoDate(r, 'last_login_date');
-    this.isActive = r.int('is_active');
-    this.dateCreated = readIsoDate(r, 'date_created');
-    this.dateModified = readIsoDate(r, 'date_modified');
-    this.createdBy = r.raw('created_by');
-    this.modifiedBy = r.int('modified_by');
-    this.firstName = r.str('first_name');
-    this.lastName = r.str('last_name');
-    this.middleName = r.str('middle_name');
-    Object.freeze(this);
-  }
+export class LoginResponseUser extends record('LoginResponseUser', LOGIN_RESPONSE_USER_TABLE, {
+  unwritten: ['password'],
+}) {}
 
-  static fromJson(json: unknown): LoginResponseUser {
-    return new LoginResponseUser(new JsonReader(json, 'LoginResponseUser'));
-  }
-}
+export const LOGIN_RESPONSE_TABLE = [
+  ['user', 'user', recordOf(LoginResponseUser)],
+  /** The bearer token of the v3 interface: stored in the secure store, never printed. */
+  ['access_token', 'accessToken', 'text'],
+] as const satisfies RecordTable;
 
-export class LoginResponse {
-  private constructor(
-    readonly user: LoginResponseUser | undefined,
-    /** The bearer token of the v3 interface: stored in the secure store, never printed. */
-    readonly accessToken: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): LoginResponse {
-    const r = new JsonReader(json, 'LoginResponse');
-    const user = r.obj('user');
-    return new LoginResponse(user === undefined ? undefined : LoginResponseUser.fromJson(user), r.str('access_token'));
-  }
-
+export class LoginResponse extends record('LoginResponse', LOGIN_RESPONSE_TABLE, {
+  unwritten: ['access_token'],
+}) {
   /** Keeps the token out of any text form of the record. */
   toString(): string {
     return `LoginResponse(user: ${this.user?.id ?? 'null'})`;
   }
 
   toJSON(): unknown {
-    return { user: this.user ?? null, access_token: this.accessToken === undefined ? null : '********' };
+    return {
+      user: this.user?.toJson() ?? null,
+      access_token: this.accessToken === undefined ? null : '********',
+    };
   }
 }

@@ -46,7 +46,7 @@ export class CustomLinksModel implements CustomLinksModelFields {
   /** A missing list reads as empty; a link of the wrong shape throws. The log starts empty. */
   static fromJson(json: unknown): CustomLinksModel {
     const r = new JsonReader(json, 'CustomLinksModel');
-    const links = r.listOf('customMenuLinks', CustomMenuLink.fromJson) ?? [];
+    const links = r.listOf('customMenuLinks', (l) => CustomMenuLink.fromJson(l)) ?? [];
     return new CustomLinksModel({
       customMenuLinks: Object.freeze(links),
       customLinkPageLogs: NONE,

@@ -1,40 +1,22 @@
 // The organisation's shift types: loaded with the organisation settings and kept.
-import { JsonReader } from '@/models/json-reader';
+import type { RecordTable } from '@/models/record';
+import { listOf, record } from '@/models/record';
 import type { ApiService } from '@/services/api.service';
 
-export class ShiftType {
-  private constructor(
-    readonly id: number | undefined,
-    readonly shiftName: string | undefined,
-    readonly code: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
+export const SHIFT_TYPE_TABLE = [
+  ['id', 'id', 'int'],
+  ['shift_name', 'shiftName', 'text'],
+  ['code', 'code', 'text'],
+] as const satisfies RecordTable;
 
-  static fromJson(json: unknown): ShiftType {
-    const r = new JsonReader(json, 'ShiftType');
-    return new ShiftType(r.int('id'), r.str('shift_name'), r.str('code'));
-  }
+export class ShiftType extends record('ShiftType', SHIFT_TYPE_TABLE) {}
 
-  toJson(): { id: number | null; shift_name: string | null; code: string | null } {
-    return { id: this.id ?? null, shift_name: this.shiftName ?? null, code: this.code ?? null };
-  }
-}
+export const SHIFT_TYPES_RESPONSE_TABLE = [
+  ['record', 'record', listOf(ShiftType), []],
+  ['total', 'total', 'int', 0],
+] as const satisfies RecordTable;
 
-export class ShiftTypesResponse {
-  private constructor(
-    readonly record: readonly ShiftType[],
-    readonly total: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ShiftTypesResponse {
-    const r = new JsonReader(json, 'ShiftTypesResponse');
-    const list = r.list('record') ?? [];
-    return new ShiftTypesResponse(Object.freeze(list.map(ShiftType.fromJson)), r.int('total') ?? 0);
-  }
-}
+export class ShiftTypesResponse extends record('ShiftTypesResponse', SHIFT_TYPES_RESPONSE_TABLE) {}
 
 /** GET /v1/organization/shift-types; undefined when anything fails. */
 export function getShiftTypes(

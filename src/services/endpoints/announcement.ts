@@ -6,7 +6,7 @@ import { AnnouncementUpdateResponse } from '@/models/announcement.update';
 import type { JsonMap } from '@/models/json-reader';
 import { asMap } from '@/models/json-reader';
 import type { ApiService } from '@/services/api.service';
-import { readRecordList } from '@/services/api.service';
+import { readRecordList } from '@/services/api.reading';
 import { Refusal } from '@/utils/call-failure';
 
 const BASE = '/v1/organization/announcements';

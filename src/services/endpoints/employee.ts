@@ -2,7 +2,7 @@
 import { Employee } from '@/models/employee';
 import { EmployeeResponse } from '@/models/employee.response';
 import type { ApiService } from '@/services/api.service';
-import { readRecordList } from '@/services/api.service';
+import { readRecordList } from '@/services/api.reading';
 
 /** The reply of the employees call: a null element stands for an employee with every field empty. */
 export function readEmployees(body: unknown): Employee[] {

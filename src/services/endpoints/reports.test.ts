@@ -18,6 +18,7 @@ import {
 } from '@/services/endpoints/reports';
 import { clockInEmployee } from '@/services/endpoints/timeclock';
 import { HttpClient } from '@/services/http';
+import { pinDate } from '@/state/clock.testing';
 
 const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Standard Time'))!;
 const POLICY = EmployeeWorkPolicy.fromJson({ id: 4, org_id: 1, code: 'STD' });
@@ -61,7 +62,11 @@ afterAll(() => new Promise((r) => setTimeout(r, Math.max(0, settleAt - Date.now(
 const lastQuery = (path: string) =>
   [...[...app.seen].reverse().find((s) => s.path === path)!.query].map(([k, v]) => `${k}=${v[0]}`);
 
-const TODAY = companyDay(new Date());
+// The back end's clock and the phone's: 00:30 on the first of a month in Seoul, still the
+// month before in UTC.
+const NOW = new Date('2027-02-28T15:30:00Z');
+pinDate(NOW);
+const TODAY = companyDay(NOW);
 function month(offset: number) {
   const first = new Date(Date.UTC(TODAY.getUTCFullYear(), TODAY.getUTCMonth() + offset, 1));
   const last = new Date(Date.UTC(TODAY.getUTCFullYear(), TODAY.getUTCMonth() + offset + 1, 0));
@@ -192,7 +197,7 @@ describe('the calendar-reports call', () => {
     const reply = (await clockInEmployee(
       api,
       102,
-      `${dayOf(new Date())} 00:05:00`,
+      `${dayOf(NOW)} 00:05:00`,
       undefined,
       undefined,
       1,
@@ -200,7 +205,7 @@ describe('the calendar-reports call', () => {
       scheduleId,
     ))!;
     if (dayPattern(102, TODAY) === 'rest') {
-      expect(reply.schedule?.scheduleStart).toBe(`${dayOf(new Date())} 09:00:00`);
+      expect(reply.schedule?.scheduleStart).toBe(`${dayOf(NOW)} 09:00:00`);
     } else {
       expect(reply.schedule?.scheduleStart).toBe(`${dayOf(TODAY)} 00:00:00`);
     }

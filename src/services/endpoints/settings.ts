@@ -6,7 +6,7 @@ import { EmployeeWorkPolicy } from '@/models/employee-work-policy';
 import { asMap } from '@/models/json-reader';
 import { Position } from '@/models/position';
 import type { ApiService } from '@/services/api.service';
-import { readBodyList, readRecordList } from '@/services/api.service';
+import { readBodyList, readRecordList } from '@/services/api.reading';
 
 /** The organisation's positions; an empty list (never undefined) when anything fails. */
 export function getPositions(api: ApiService, orgId: number): Promise<Position[]> {
@@ -16,7 +16,7 @@ export function getPositions(api: ApiService, orgId: number): Promise<Position[]
     path: '/v2/positions/positions',
     params: [['organization_id', orgId]],
     failure: 'errorAndTrace',
-    read: (body) => readRecordList(body, Position.fromJson),
+    read: (body) => readRecordList(body, (item) => Position.fromJson(item)),
     fallback: [],
   });
 }
@@ -32,7 +32,7 @@ export function getCompanySettings(
     path: '/v1/settings/company/',
     params: [['org_id', orgId]],
     failure: 'errorAndTrace',
-    read: (body) => readBodyList(body, CompanySetting.fromJson),
+    read: (body) => readBodyList(body, (item) => CompanySetting.fromJson(item)),
     fallback: undefined,
   });
 }
@@ -51,7 +51,7 @@ export function getAlertSettings(
     read: (body) =>
       body === null || body === undefined || body === ''
         ? []
-        : readBodyList(body, AlertSettings.fromJson),
+        : readBodyList(body, (item) => AlertSettings.fromJson(item)),
     fallback: undefined,
   });
 }

@@ -16,7 +16,7 @@ import { ChecklistToggleStateResponse } from '@/models/task/checklist-state-togg
 import { VeltoColumns } from '@/models/task/column';
 import { VeltoSprintBoardCards } from '@/models/task/sprint-boad.card';
 import type { ApiService, Params, RequestForm } from '@/services/api.service';
-import { TransportError } from '@/services/api.service';
+import { TransportError } from '@/services/http';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { TaskPriorityResult } from '@/widgets/pages/task/models/priority.data';

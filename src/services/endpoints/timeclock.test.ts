@@ -5,6 +5,7 @@ import type { Backend, Fault } from '../../../dev-backend/src/backend';
 import { createBackend } from '../../../dev-backend/src/create';
 import { DEMO_PUBLIC_IP } from '../../../dev-backend/src/routes/foundation';
 import { confirmMonth } from '../../../dev-backend/src/routes/timeclock';
+import { companyDay } from '../../../dev-backend/src/seed/calendar';
 import { dayOf, monthOf } from '../../../dev-backend/src/seed/timeclock';
 import { appConfig } from '@/misc/app-config';
 import { JsonKindError } from '@/models/json-reader';
@@ -12,6 +13,7 @@ import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import { ApiHost } from '@/services/api.host';
 import { ApiService } from '@/services/api.service';
 import { HttpClient } from '@/services/http';
+import { pinDate } from '@/state/clock.testing';
 import {
   clockInEmployee,
   clockOutEmployee,
@@ -57,7 +59,12 @@ function setFault(fault: Fault): void {
 }
 afterAll(() => new Promise((r) => setTimeout(r, Math.max(0, settleAt - Date.now()))));
 
-const today = dayOf(new Date());
+// The back end's clock and the phone's: 00:30 on the first of a month in Seoul, still the
+// month before in UTC.
+const NOW = new Date('2027-02-28T15:30:00Z');
+pinDate(NOW);
+// Days and months are the company's, as the seed's are.
+const today = dayOf(companyDay(NOW));
 const lastSeen = (path: string) => [...app.seen].reverse().find((s) => s.path === path)!;
 
 const clockIn = (start: string, o: { lat?: string; long?: string; force?: number; schedule?: number } = {}) =>
@@ -214,7 +221,7 @@ describe('getPublicIP', () => {
 
 describe('getConfirmationStatus', () => {
   it('follows the month confirmation switch and sends its three parameters in order', async () => {
-    const month = monthOf(new Date()).start;
+    const month = monthOf(companyDay(NOW)).start;
     expect((await getConfirmationStatus(api, 101, 1, month))!.confirmed).toBe(false);
     confirmMonth(app, 101, 1, month);
     const status = (await getConfirmationStatus(api, 101, 1, month))!;
