@@ -5,6 +5,8 @@ import { base64Encode } from '@/utils/email_html/src/base64';
 import { imageTransformer } from '@/utils/email_html/src/dom/image_transformers';
 import { viewPortTransformer } from '@/utils/email_html/src/dom/meta_transformers';
 import { TextSearchIterator } from '@/utils/email_html/src/text/text_search';
+import { isOpenableLink } from '@/utils/email_html/sanitizer';
+import { isLaunchableUrl } from '@/platform/launcher';
 import { fakeMessage, PNG, PNG_DATA } from '@/utils/email_html/testing';
 
 const transformer = new MimeMessageTransformer(TransformConfiguration.create());
@@ -174,6 +176,21 @@ describe('the allow-list', () => {
         '<a href="https://ok.test" rel="noopener noreferrer">ok</a>' +
         '<a href="mailto:a@b.test" rel="noopener noreferrer">m</a>kept <i>text</i></body></html>',
     );
+  });
+
+  it.each([
+    'https://a.test',
+    'HTTP://a.test',
+    'mailto:a@b.test',
+    'tel:1',
+    'sms:1',
+    'javascript:x',
+    'data:x',
+    'cid://a',
+    'ftp://a',
+    ' https://a',
+  ])('opens %j as the launcher does', (url) => {
+    expect(isOpenableLink(url)).toBe(isLaunchableUrl(url));
   });
 
   it('survives markup nested far deeper than a call stack would', () => {

@@ -5,7 +5,6 @@
 import { Document, Text, isTag } from 'domhandler';
 import type { ChildNode, Element } from 'domhandler';
 import { appendChild } from 'domutils';
-import { isLaunchableUrl } from '@/platform/launcher';
 import { bodyOf, element, headOf } from '@/utils/email_html/document';
 import { NOREFERRER } from '@/utils/email_html/src/dom/link_transformers';
 
@@ -141,6 +140,14 @@ const ATTRIBUTES = new Set([
   'type',
 ]);
 
+// The schemes the launcher opens; kept here too so the chain runs without the phone's modules.
+const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+
+export function isOpenableLink(url: string): boolean {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
+  return match !== null && LINK_SCHEMES.has(match[1].toLowerCase());
+}
+
 // Raster images only: an SVG image can carry script.
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[A-Za-z0-9+/=\s]*$/i;
 
@@ -226,7 +233,7 @@ function allowedCopy(node: Element): Element | undefined {
     if (node.attribs.alt !== undefined) attribs.alt = node.attribs.alt;
   } else if (node.name === 'a') {
     const href = (node.attribs.href ?? '').trim();
-    if (isLaunchableUrl(href)) attribs.href = href;
+    if (isOpenableLink(href)) attribs.href = href;
     attribs.rel = NOREFERRER;
   }
   return element(node.name, attribs);
