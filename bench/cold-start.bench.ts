@@ -72,7 +72,7 @@ export const bench: Bench = {
       }
       const blankMs = median(b);
       return [
-        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 2 },
+        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 1.5 },
         { name: 'cold start to the home frame with a stored session', subject: median(home), baseline: blankMs, unit: 'ms' },
         { name: 'gzipped web bundle', subject: gzippedJs(ours) / 1024, baseline: gzippedJs(blank) / 1024, unit: 'KiB' },
       ];

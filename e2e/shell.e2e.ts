@@ -7,6 +7,7 @@ import {
   backArrow,
   computed,
   ERROR_RGB,
+  holdRequest,
   FEATURE_MENU,
   holdTranslations,
   homeFrame,
@@ -204,8 +205,8 @@ describe('the stored session', () => {
     const confirm = page.getByTestId('confirm');
     await shown(confirm);
     expect(await confirm.innerText()).toContain('Are you sure you want to delete cached data?');
-    const start = await holdTranslations(page);
-    // The restarted app may load the employee before it asks for the translation file.
+    // While its employee load is held, the restarted app has written nothing of the session.
+    const start = await holdRequest(page, '**/v2/employees/employee?*');
     const from = h.backend.seen.length;
     await confirm.getByText('YES', { exact: true }).click();
     await start.requested;

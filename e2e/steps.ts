@@ -96,6 +96,7 @@ export async function menuLabels(scope: Locator): Promise<string[]> {
 
 /** The feature entries the menu lists first, in their fixed order (those built so far). */
 export const FEATURE_MENU: readonly string[] = [
+  'Home',
   'Task',
   'Calendar',
   'Contacts',
@@ -277,6 +278,41 @@ export async function holdTranslations(
     return passed;
   };
   await page.route('**/ko/app.php', handler, { times: 1 });
+  return {
+    requested: asked,
+    async release() {
+      open();
+      await passed;
+    },
+  };
+}
+
+/**
+ * Holds back the first request whose address matches `glob` until `release`: a restarted app
+ * whose employee load is held has written nothing of the session yet.
+ */
+export async function holdRequest(
+  page: Page,
+  glob: string,
+): Promise<{ requested: Promise<void>; release: () => Promise<void> }> {
+  let open!: () => void;
+  const held = new Promise<void>((r) => {
+    open = r;
+  });
+  let requested!: () => void;
+  const asked = new Promise<void>((r) => {
+    requested = r;
+  });
+  let passed: Promise<void> | undefined;
+  await page.route(
+    glob,
+    (route: Route) => {
+      requested();
+      passed ??= held.then(() => route.continue());
+      return passed;
+    },
+    { times: 1 },
+  );
   return {
     requested: asked,
     async release() {

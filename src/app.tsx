@@ -1,7 +1,7 @@
 // The entry of the app: builds the state root on the phone's services, shows the loader
 // while the root starts and then the app frame. A restart builds a new root.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '@/modules/app/app.controller';
 import { setDashboardTab } from '@/modules/ui/ui.controller';
@@ -14,7 +14,7 @@ import { createSecureStore } from '@/platform/secure-store';
 import { getLocale } from '@/services/translations';
 import type { Locator } from '@/state/locator';
 import type { Navigator, PushedPage } from '@/state/navigator';
-import { RootHost, useController, useModel, useRoot, useStore } from '@/state/react';
+import { RootHolder, RootHost, useController, useModel, useRoot, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';
 import type { PageName } from '@/state/router';
 import { DialogStack } from '@/utils/dialog-util';
@@ -27,8 +27,8 @@ import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
-import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
-import { PageScaffold } from '@/widgets/pages/page-scaffold';
+import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
+import { RouteLayer } from '@/widgets/pages/route-layer';
 import { LazyAnnouncementViewer, LazyContactRouterPage, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
@@ -46,12 +46,32 @@ function phoneDeps(restart: () => void): StateRootDeps {
   };
 }
 
+function buildAppRoot(restart: () => void): StateRoot {
+  return buildStateRoot(phoneDeps(restart));
+}
+
+let prepared: RootHolder | undefined;
+
+/**
+ * Builds and starts the first root ahead of the first render (the entry calls it), so that a
+ * start-up with nothing slow to wait for is over when the app is first drawn, which then
+ * shows the login page rather than the loader.
+ */
+export function prepareApp(): void {
+  prepared ??= new RootHolder(buildAppRoot);
+}
+
 /** The entry point; a restart runs it again: a new root, stored models read anew, page 0 first. */
 export default function App() {
   const [initialMetrics] = useState(initialSafeAreaMetrics);
+  const [holder] = useState(() => {
+    const first = prepared ?? new RootHolder(buildAppRoot);
+    prepared = undefined;
+    return first;
+  });
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <RootHost build={(restart) => buildStateRoot(phoneDeps(restart))}>
+      <RootHost holder={holder}>
         <Startup />
       </RootHost>
     </SafeAreaProvider>
@@ -92,16 +112,22 @@ export function MyApp() {
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
   useBackAction(root);
-  // Once the first page shows: the tables an English start left out, and the signed-in part
-  // for the sign-in to come.
-  useEffect(
-    () =>
-      whenIdle(() => {
+  // Once the first page has settled: the tables an English start left out, and the signed-in
+  // part for the sign-in to come. Until then the page's own follow-up (its first paint, its
+  // controllers' start) has the thread to itself.
+  useEffect(() => {
+    let cancel = () => {};
+    const settle = setTimeout(() => {
+      cancel = whenIdle(() => {
         app.loadTables().catch((e: unknown) => log(errorText(e)));
         loadSignedIn().catch((e: unknown) => log(errorText(e)));
-      }),
-    [app],
-  );
+      });
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(settle);
+      cancel();
+    };
+  }, [app]);
 
   // Going to a router page replaces every page opened on the one before.
   useEffect(() => root.router.subscribe(() => root.navigator.popAll()), [root]);
@@ -121,6 +147,7 @@ export function MyApp() {
 }
 
 const FRAME_TEXT = { fontSize: 14, fontFamily: APP_FONT };
+const PREFETCH_AFTER_MS = 300;
 
 function emptyPage(): ReactElement {
   return <View style={styles.fill} />;
@@ -229,53 +256,6 @@ function mergeLayers(layers: readonly Layer[], stack: readonly PushedPage[]): La
   ];
 }
 
-function RouteLayer({
-  route,
-  leaving,
-  current,
-  onGone,
-}: {
-  route: PushedPage;
-  leaving: boolean;
-  current: boolean;
-  onGone: (key: number) => void;
-}) {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const element = route.element;
-  const inFrame = isPageAdapterRoute(element);
-
-  useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: leaving ? 0 : 1,
-      duration: PAGE_FADE_MS,
-      // Driven from JS so that the value is what the screen shows, on every platform.
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (leaving && finished) onGone(route.key);
-    });
-    return () => run.stop();
-  }, [leaving, progress, onGone, route.key]);
-
-  // Frame pages fade; other pages slide in from the side.
-  const motion = inFrame
-    ? { opacity: progress }
-    : { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] };
-  return (
-    <RouteScope.Provider value={current && !leaving}>
-      <Animated.View
-        testID={`route-${route.key}`}
-        pointerEvents={leaving ? 'none' : 'auto'}
-        style={[StyleSheet.absoluteFill, !inFrame && styles.page, motion]}
-      >
-        {inFrame ? <PageScaffold page={element.props.page} /> : element}
-      </Animated.View>
-    </RouteScope.Provider>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { backgroundColor: '#FFFFFF' },
 });

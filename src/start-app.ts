@@ -1,7 +1,8 @@
 // Registers the app as the root component.
 import { registerRootComponent } from 'expo';
-import App from './app';
+import App, { prepareApp } from './app';
 
 export function startApp(): void {
+  prepareApp();
   registerRootComponent(App);
 }

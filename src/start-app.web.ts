@@ -2,14 +2,18 @@
 // microtask, not under the bundle's own top-level code: the first exception thrown while that
 // code is on the stack (the style sheet probes vendor-only selectors, which throws) makes the
 // engine work out source positions for the whole bundle, a cost larger than the app's own
-// module set-up.
+// module set-up. The browser's back button and Escape act as the phone's back button.
 import { registerRootComponent } from 'expo';
 import type * as AppModule from './app';
+import { installBackButton } from './platform/back-button.web';
 
 export function startApp(): void {
   queueMicrotask(() => {
+    // Before any screen registers a back handler.
+    installBackButton();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { default: App } = require('./app') as typeof AppModule;
+    const { default: App, prepareApp } = require('./app') as typeof AppModule;
+    prepareApp();
     registerRootComponent(App);
   });
 }

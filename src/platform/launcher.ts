@@ -16,6 +16,16 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
+/** Opens the link without waiting; a link that is refused or fails is only logged. */
+export function launchOrLog(launcher: Launcher, url: string): void {
+  launcher.open(url).then(
+    (opened) => {
+      if (!opened) log(`Could not launch ${url}`);
+    },
+    (e: unknown) => log('Launcher.open:', errorText(e)),
+  );
+}
+
 export class LinkingLauncher implements Launcher {
   async open(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return false;

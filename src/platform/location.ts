@@ -3,7 +3,16 @@
 // it is `navigator.geolocation` directly, so the page follows exactly what the browser reports.
 // Every wait that the platform may leave open (a permission prompt nobody answers, a fix that
 // never comes) is bounded by a time-out here, so callers always get an outcome.
-import * as ExpoLocation from 'expo-location';
+// Named imports: the library is first loaded when the phone's service is used (never on the web).
+import {
+  LocationAccuracy as ExpoAccuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  watchPositionAsync,
+} from 'expo-location';
+import type { LocationObject, LocationSubscription } from 'expo-location';
 import { Platform } from 'react-native';
 import { errorText, log } from '@/utils/log';
 
@@ -138,10 +147,10 @@ function reportStreamError(
 
 // ---- phone: expo-location ----
 
-function expoAccuracy(accuracy: LocationAccuracy | undefined): ExpoLocation.LocationAccuracy {
+function expoAccuracy(accuracy: LocationAccuracy | undefined): ExpoAccuracy {
   return accuracy === 'high'
-    ? ExpoLocation.LocationAccuracy.High
-    : ExpoLocation.LocationAccuracy.Highest;
+    ? ExpoAccuracy.High
+    : ExpoAccuracy.Highest;
 }
 
 function expoPermission(status: string): LocationPermission {
@@ -158,26 +167,26 @@ function fromExpoError(e: unknown): LocationError {
   return new LocationError('unavailable', message);
 }
 
-function fromExpoLocation(l: ExpoLocation.LocationObject): GeoPosition {
+function fromExpoLocation(l: LocationObject): GeoPosition {
   return { latitude: l.coords.latitude, longitude: l.coords.longitude };
 }
 
 export class ExpoLocationService implements LocationService {
   async checkPermission(): Promise<LocationPermission> {
-    return expoPermission((await ExpoLocation.getForegroundPermissionsAsync()).status);
+    return expoPermission((await getForegroundPermissionsAsync()).status);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return expoPermission((await ExpoLocation.requestForegroundPermissionsAsync()).status);
+    return expoPermission((await requestForegroundPermissionsAsync()).status);
   }
 
   isServiceEnabled(): Promise<boolean> {
-    return ExpoLocation.hasServicesEnabledAsync();
+    return hasServicesEnabledAsync();
   }
 
   async getCurrentPosition(request: PositionRequest = {}): Promise<GeoPosition> {
     try {
-      const fix = ExpoLocation.getCurrentPositionAsync({
+      const fix = getCurrentPositionAsync({
         accuracy: expoAccuracy(request.accuracy),
       });
       return fromExpoLocation(await withTimeout(fix, request.timeoutMs, timeoutError));
@@ -192,8 +201,8 @@ export class ExpoLocationService implements LocationService {
     onError?: (error: LocationError) => void,
   ): () => void {
     let ended = false;
-    let subscription: ExpoLocation.LocationSubscription | undefined;
-    ExpoLocation.watchPositionAsync(
+    let subscription: LocationSubscription | undefined;
+    watchPositionAsync(
       {
         accuracy: expoAccuracy(settings.accuracy),
         distanceInterval: settings.distanceFilterM ?? 0,

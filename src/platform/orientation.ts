@@ -1,5 +1,6 @@
 // The screen orientation lock. The app runs in portrait; a browser window has no lock.
-import * as ScreenOrientation from 'expo-screen-orientation';
+// Named imports: the library is first loaded when a lock is asked for (never on the web).
+import { lockAsync, OrientationLock as ExpoOrientation } from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 export interface OrientationLock {
@@ -9,7 +10,7 @@ export interface OrientationLock {
 export class ExpoOrientationLock implements OrientationLock {
   async lockPortraitUp(): Promise<void> {
     if (Platform.OS === 'web') return;
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockAsync(ExpoOrientation.PORTRAIT_UP);
   }
 }
 

@@ -23,4 +23,17 @@ describe('InAppWebView on the phone', () => {
     expect(web.props.onShouldStartLoadWithRequest({ url })).toBe(loads);
     expect(onExternalLink).toHaveBeenCalledTimes(external ? 1 : 0);
   });
+
+  it.each([
+    ['https://example.com/popup', true],
+    ['tel:+8212345678', true],
+    ['intent://scan#Intent;end', false],
+  ])('a page asking for a window on %p hands it to the launcher: %p', (targetUrl, external) => {
+    const onExternalLink = jest.fn();
+    const view = render(
+      <InAppWebView url="https://example.com" testID="page" onExternalLink={onExternalLink} />,
+    );
+    view.getByTestId('page').props.onOpenWindow({ nativeEvent: { targetUrl } });
+    expect(onExternalLink.mock.calls).toEqual(external ? [[targetUrl]] : []);
+  });
 });

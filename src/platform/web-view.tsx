@@ -23,7 +23,10 @@ export interface InAppWebViewProps {
   onContentVisible?(url: string): void;
   onLoadError?(url: string, code: number, message: string): void;
   onHttpError?(url: string, status: number, description: string): void;
-  /** A mail, phone or message link tapped in the page; other schemes are never opened. */
+  /**
+   * A link that leaves the web view: a mail, phone or message link tapped in the page, or a
+   * page asking for a new window; only the launcher's schemes are handed on.
+   */
   onExternalLink?(url: string): void;
 }
 
@@ -62,6 +65,12 @@ export function InAppWebView(props: InAppWebViewProps) {
         if (isWebPageUrl(request.url) || request.url === 'about:blank') return true;
         if (isLaunchableUrl(request.url)) props.onExternalLink?.(request.url);
         return false;
+      }}
+      // A new window is never opened in here; its address may go to the launcher.
+      javaScriptCanOpenWindowsAutomatically={false}
+      onOpenWindow={(e) => {
+        if (isLaunchableUrl(e.nativeEvent.targetUrl))
+          props.onExternalLink?.(e.nativeEvent.targetUrl);
       }}
       onLoadStart={(e) => props.onLoadStart?.(e.nativeEvent.url)}
       onLoadEnd={(e) => props.onLoadStop?.(e.nativeEvent.url)}

@@ -19,7 +19,11 @@ describe('InAppWebView on the web', () => {
     );
     const frame = view.UNSAFE_root.findByType('iframe');
     expect(frame.props.src).toBe('https://example.com/menu');
-    expect(frame.props.sandbox).not.toContain('allow-top-navigation');
+    expect(frame.props.sandbox.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(onLoadStart).toHaveBeenCalledWith('https://example.com/menu');
     act(() => {
       frame.props.onLoad();

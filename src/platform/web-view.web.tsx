@@ -53,8 +53,9 @@ export function InAppWebView(props: InAppWebViewProps) {
       src={url.trim()}
       title={props.testID ?? 'web page'}
       data-testid={props.testID}
-      // Scripts and forms of the page run; it may not navigate the app itself.
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      // Scripts and forms of the page run; it may neither navigate the app itself nor open
+      // windows (the browser gives no way to hold a pop-up's address to the launcher's schemes).
+      sandbox="allow-scripts allow-same-origin allow-forms"
       referrerPolicy="no-referrer"
       style={StyleSheet.flatten([styles.frame, props.style]) as CSSProperties}
       onLoad={onLoad}

@@ -2,6 +2,8 @@ import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { ApiHost, withScheme } from './api.host';
 
+afterEach(() => jest.restoreAllMocks());
+
 const config = { apiHost: 'https://api.prod.test', apiHostV3: 'https://api3.prod.test' };
 
 describe('ApiHost', () => {
@@ -11,10 +13,24 @@ describe('ApiHost', () => {
     expect(await host.getHost_v3()).toBe('https://api3.prod.test');
   });
 
-  it('uses a stored address exactly as stored, whatever its scheme or path', async () => {
-    const host = new ApiHost(await openMemoryKeyValueStore({ ApiHost: 'ftp://odd.test/base', ApiHost_V3: 'http://x.test' }), config);
-    expect(await host.getHost()).toBe('ftp://odd.test/base');
-    expect(await host.getHost_v3()).toBe('http://x.test');
+  it.each([
+    ['http://127.0.0.1:8090', true],
+    ['https://api.staging.test/base', true],
+    ['https://[::1]:8443', true],
+    ['', false],
+    ['api.staging.test', false],
+    ['ftp://odd.test/base', false],
+    ['javascript:alert(1)', false],
+    ['https://user:secret@api.test', false],
+    ['https://api.test/?q=1', false],
+    [' https://api.test', false],
+  ])('a stored %p is used: %p (else the default, and it says so)', async (stored, used) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = await openMemoryKeyValueStore({ ApiHost: stored, ApiHost_V3: stored });
+    const host = new ApiHost(store, config);
+    expect(await host.readHost()).toEqual({ host: used ? stored : config.apiHost, refused: !used });
+    expect(await host.readHost_v3()).toEqual({ host: used ? stored : config.apiHostV3, refused: !used });
+    expect(await host.getHost()).toBe(used ? stored : config.apiHost);
   });
 
   it('stores a host under its key and reads it back; the store may be opened lazily', async () => {

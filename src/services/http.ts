@@ -2,8 +2,8 @@
 // back end reads them, raises every status outside 200–299 as a `TransportError` that keeps
 // the reply, and never lets an axios error (whose config holds the full URL and headers)
 // escape into a log line.
-import { create as createAxios, isAxiosError } from 'axios';
-import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { loadAxios, type AxiosLibrary } from '@/services/axios-library';
 import { realToText } from '@/utils/number';
 
 /** Ordered parameters. A null/undefined value is a bare key in a query and left out of a form. */
@@ -213,6 +213,17 @@ function toReply(res: AxiosResponse<unknown>, responseType: 'json' | 'text'): Ht
   };
 }
 
+// axios comes with the first request, so that the first screen starts without it.
+let axiosLibrary: AxiosLibrary | undefined;
+async function axiosOnce(): Promise<AxiosLibrary> {
+  axiosLibrary ??= await loadAxios();
+  return axiosLibrary;
+}
+
+function isAxiosError(e: unknown): e is AxiosError {
+  return axiosLibrary !== undefined && axiosLibrary.isAxiosError(e);
+}
+
 // Only the code and a short message survive: never the request, its URL or its headers.
 function toTransportError(e: unknown, timeoutMs: number, responseType: 'json' | 'text'): TransportError {
   if (e instanceof TransportError) return e;
@@ -243,8 +254,9 @@ export class HttpClient {
   }
 
   // Made on the first request: the app builds its clients at start, before any is used.
-  private get axios(): AxiosInstance {
-    this.instance ??= createAxios({
+  private async axios(): Promise<AxiosInstance> {
+    const { create } = await axiosOnce();
+    this.instance ??= create({
       timeout: this.options.timeoutMs,
       adapter: this.options.adapter,
       // Decoding is ours (JSON only for JSON replies), so axios hands over raw text.
@@ -280,7 +292,8 @@ export class HttpClient {
     }
     Object.assign(headers, req.headers);
     try {
-      const res = await this.axios.request<unknown>({
+      const client = await this.axios();
+      const res = await client.request<unknown>({
         method: req.method,
         url: withQuery(req.url, req.query, req.encoding),
         data,

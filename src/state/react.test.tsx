@@ -12,6 +12,7 @@ import {
   useController,
   useEvents,
   useModel,
+  useModelValue,
   useRoot,
   useStore,
 } from '@/state/react';
@@ -30,6 +31,28 @@ function Tab() {
     </Pressable>
   );
 }
+
+describe('useModelValue', () => {
+  it('re-renders when the value it reads changes, not at every change of the model', async () => {
+    const { root } = await buildTestRoot();
+    const rendered = jest.fn();
+    function Scale() {
+      rendered();
+      return <Text>scale {useModelValue(SettingsController, (m) => m.fontScale)}</Text>;
+    }
+    render(
+      <RootProvider root={root}>
+        <Scale />
+      </RootProvider>,
+    );
+    const settings = root.find(SettingsController);
+    const before = rendered.mock.calls.length;
+    act(() => settings.setStagingMode(false));
+    expect(rendered).toHaveBeenCalledTimes(before);
+    await act(() => settings.setFontScale(1.2));
+    expect(screen.getByText('scale 1.2')).toBeTruthy();
+  });
+});
 
 describe('useModel', () => {
   it('re-renders when the model is replaced', async () => {

@@ -45,6 +45,19 @@ export function useModel<C extends AnyController>(type: Ctor<C>): ModelOf<C> {
   ) as ModelOf<C>;
 }
 
+/**
+ * One value read from the controller's model (a number, a text, a flag or a kept object); the
+ * caller re-renders only when that value changes, not at every change of the model.
+ */
+export function useModelValue<C extends AnyController, T>(
+  type: Ctor<C>,
+  select: (model: ModelOf<C>) => T,
+): T {
+  const controller = useController(type);
+  const read = () => select(controller.getSnapshot() as ModelOf<C>);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
 /** Anything with `subscribe` / `getSnapshot` (the router, the root's status). */
 export function useStore<T>(source: {
   subscribe(listener: () => void): () => void;
@@ -70,19 +83,29 @@ export function useEvents<C extends AnyController>(
 }
 
 /** The current root of a `RootHost`; a restart disposes it and builds the next. */
-class RestartableRoot {
+export class RootHolder {
   private current: { root: StateRoot; generation: number };
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly build: (restart: () => void) => StateRoot) {
-    this.current = { root: build(this.restart), generation: 0 };
+    this.current = { root: this.started(build(this.restart)), generation: 0 };
   }
 
   restart = (): void => {
     this.current.root.dispose();
-    this.current = { root: this.build(this.restart), generation: this.current.generation + 1 };
+    this.current = {
+      root: this.started(this.build(this.restart)),
+      generation: this.current.generation + 1,
+    };
     for (const listener of [...this.listeners]) listener();
   };
+
+  // A root starts as soon as it is built: a start-up that needs nothing slow is over before
+  // the first render, which then draws the app rather than the loader.
+  private started(root: StateRoot): StateRoot {
+    void root.start();
+    return root;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -97,25 +120,28 @@ class RestartableRoot {
 /**
  * Holds the current root and replaces it on restart: the old root is disposed (every timer
  * and subscription ended) and `build` makes a fresh one, which starts at once. Everything
- * below is mounted anew, so no screen keeps state of the old root.
+ * below is mounted anew, so no screen keeps state of the old root. A holder made before the
+ * first render (`holder`) has its root started by then.
  */
 export function RootHost({
   build,
+  holder: given,
   children,
 }: {
-  build: (restart: () => void) => StateRoot;
+  build?: (restart: () => void) => StateRoot;
+  holder?: RootHolder;
   children?: ReactNode;
 }) {
-  const [holder] = useState(() => new RestartableRoot(build));
+  const [holder] = useState(() => {
+    if (given !== undefined) return given;
+    if (build === undefined) throw new Error('RootHost needs a build or a holder');
+    return new RootHolder(build);
+  });
   const { root, generation } = useSyncExternalStore(
     holder.subscribe,
     holder.getSnapshot,
     holder.getSnapshot,
   );
-
-  useEffect(() => {
-    void root.start();
-  }, [root]);
 
   return (
     <RootProvider key={generation} root={root}>

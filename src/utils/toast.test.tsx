@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { ToastHost, showToast } from '@/utils/toast';
+import { TOAST_MAX_LENGTH, ToastHost, showToast } from '@/utils/toast';
 import { log } from '@/utils/log';
 
 jest.mock('@/utils/log', () => ({ ...jest.requireActual('@/utils/log'), log: jest.fn() }));
@@ -35,6 +35,15 @@ describe('showToast', () => {
     await expect(showToast('Already exists')).resolves.toBeUndefined();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'veltoSuccess' }));
     expect(log).toHaveBeenCalledWith('[{error: false}, Already exists]');
+    show.mockRestore();
+  });
+
+  it("cuts a long text (a server's, say) to a glance's length with …", async () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    await showToast('E'.repeat(1_000_000), { error: true });
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: `${'E'.repeat(TOAST_MAX_LENGTH)}…` }),
+    );
     show.mockRestore();
   });
 });

@@ -1,28 +1,54 @@
 // One-line feedback at the bottom of the screen: green for success, red for an error.
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 import { argbToColor } from '@/utils/color';
 import { log } from '@/utils/log';
+import { clip } from '@/utils/long-text';
 
 const SUCCESS = 'veltoSuccess';
 const ERROR = 'veltoError';
 const VISIBLE_MS = 1000;
+// A toast is read at a glance; a longer text (a server's, say) is cut.
+export const TOAST_MAX_LENGTH = 300;
+
+// Drawing the toast layer costs as much as the rest of the first screen, so the host draws it
+// at the first toast, which waits for it.
+const layer = {
+  hosts: 0,
+  drawn: false,
+  pending: undefined as ToastShowParams | undefined,
+  listeners: new Set<() => void>(),
+};
+
+function drawLayer(): void {
+  if (layer.drawn) return;
+  layer.drawn = true;
+  for (const l of [...layer.listeners]) l();
+}
 
 /** Asks for the toast and returns; it does not wait for the toast to go. Never fails. */
 export function showToast(
   message: string,
   { error = false }: { error?: boolean } = {},
 ): Promise<void> {
+  const shown = clip(message, TOAST_MAX_LENGTH);
+  const params: ToastShowParams = {
+    type: error ? ERROR : SUCCESS,
+    text1: shown,
+    position: 'bottom',
+    visibilityTime: VISIBLE_MS,
+  };
   try {
-    Toast.show({
-      type: error ? ERROR : SUCCESS,
-      text1: message,
-      position: 'bottom',
-      visibilityTime: VISIBLE_MS,
-    });
+    if (layer.hosts > 0 && !layer.drawn) {
+      layer.pending = params;
+      drawLayer();
+    } else {
+      Toast.show(params);
+    }
   } catch {
-    log(`[{error: ${error}}, ${message}]`);
+    log(`[{error: ${error}}, ${shown}]`);
   }
   return Promise.resolve();
 }
@@ -40,9 +66,31 @@ const config: ToastConfig = {
   [ERROR]: ({ text1 }: ToastConfigParams<unknown>) => <ToastLayout text1={text1} error />,
 };
 
+const subscribe = (listener: () => void) => {
+  layer.listeners.add(listener);
+  return () => {
+    layer.listeners.delete(listener);
+  };
+};
+const isDrawn = () => layer.drawn;
+
 /** Mounted once by the app frame, above the pages. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  const drawn = useSyncExternalStore(subscribe, isDrawn, isDrawn);
+  useEffect(() => {
+    layer.hosts += 1;
+    return () => {
+      layer.hosts -= 1;
+    };
+  }, []);
+  // A toast asked for before the layer was drawn shows now.
+  useEffect(() => {
+    if (!drawn || layer.pending === undefined) return;
+    const params = layer.pending;
+    layer.pending = undefined;
+    Toast.show(params);
+  }, [drawn]);
+  return drawn ? <Toast config={config} /> : null;
 }
 
 const styles = StyleSheet.create({

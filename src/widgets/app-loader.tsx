@@ -26,12 +26,13 @@ export const APP_FONT = 'Inter';
 
 // The regular face is "Inter"; the heavier ones are loaded under their own names and, on the
 // web, also declared as weights of "Inter" so that a weight in a style picks its face.
-const FONTS = {
+// A function, so that the faces' modules are first run when the faces are loaded.
+const fonts = () => ({
   [APP_FONT]: Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
-};
+});
 const WEIGHTS: readonly (readonly [string, string])[] = [
   ['Inter_500Medium', '500'],
   ['Inter_600SemiBold', '600'],
@@ -44,10 +45,13 @@ export function useAppFonts(): boolean {
   // would draw the text again in another font, so it waits.
   const [ready, setReady] = useState(() => Platform.OS === 'web' || safeIsLoaded(APP_FONT));
   useEffect(() => {
-    if (safeIsLoaded(APP_FONT)) return undefined;
     let live = true;
     const load = () => {
-      loadAsync(FONTS)
+      if (safeIsLoaded(APP_FONT)) {
+        if (live) setReady(true);
+        return;
+      }
+      loadAsync(fonts())
         .then(declareWeightsOnWeb, (e: unknown) => log('Fonts:', errorText(e)))
         .finally(() => {
           if (live) setReady(true);

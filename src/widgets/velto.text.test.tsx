@@ -134,4 +134,47 @@ describe('VeltoText fitting', () => {
     expect(styleOf('Min').fontSize).toBe(11);
     expect(screen.getByText('Min').props.numberOfLines).toBe(1);
   });
+
+  describe('a long text', () => {
+    const LONG = 'A'.repeat(20_000);
+    const shown = () => {
+      const node = screen.getByTestId('long');
+      const children = node.props.children as string | string[];
+      return {
+        text: typeof children === 'string' ? children : children.join(''),
+        lines: node.props.numberOfLines as unknown,
+      };
+    };
+
+    it('with a line budget, lays out only what its lines can hold, ending in "…"', async () => {
+      const world = await widgetWorld();
+      world.show(
+        <VeltoText
+          testID="long"
+          text={LONG}
+          maxLines={2}
+          minFontSize={Infinity}
+          style={{ fontSize: 10 }}
+          dontTranslate
+        />,
+      );
+      const { text } = shown();
+      expect(text.length).toBeLessThan(1000);
+      expect(text).toBe(`${LONG.slice(0, text.length - 1)}…`);
+    });
+
+    it('with unbounded lines, shows the whole text', async () => {
+      const world = await widgetWorld();
+      world.show(
+        <VeltoText
+          testID="long"
+          text={LONG}
+          maxLines={Infinity}
+          minFontSize={Infinity}
+          dontTranslate
+        />,
+      );
+      expect(shown()).toEqual({ text: LONG, lines: undefined });
+    });
+  });
 });

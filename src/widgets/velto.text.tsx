@@ -13,8 +13,9 @@ import {
   type TextStyle,
 } from 'react-native';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { useModel } from '@/state/react';
+import { useModelValue } from '@/state/react';
 import { errorText, log } from '@/utils/log';
+import { clip, lineBudget, textPieces } from '@/utils/long-text';
 import { TranslatedText, type TextDrawProps, type TextOverflow } from '@/widgets/translated-text';
 
 /** Size of a text whose style has no size and which finds no ambient size. */
@@ -56,9 +57,10 @@ export function VeltoText({
   overflow,
   testID,
 }: VeltoTextProps) {
-  const settings = useModel(SettingsController);
+  // Only a new font scale redraws the text, not every change of the settings.
+  const fontScale = useModelValue(SettingsController, (m) => m.fontScale);
   const ambient = useContext(AmbientTextStyle);
-  const scaled = scaledStyle(ambient, style, settings.fontScale ?? 1);
+  const scaled = scaledStyle(ambient, style, fontScale ?? 1);
   return (
     <TextErrorBoundary key={text === null || text === undefined ? 'none' : 'text'}>
       <TranslatedText
@@ -108,7 +110,9 @@ interface Fit {
 /**
  * Auto-sizing text: tries sizes from the style's size (capped at `maxFontSize`) downwards in
  * steps of 1, never below `minFontSize`, until the text takes at most `maxLines` lines; at the
- * smallest size a text that still does not fit is cut as `overflow` says.
+ * smallest size a text that still does not fit is cut as `overflow` says. Only what the lines
+ * can hold at the smallest size is laid out (a longer text ends in "…"); an unbounded
+ * `maxLines` shows the whole text.
  */
 export function AutoSizeText({
   text,
@@ -123,14 +127,16 @@ export function AutoSizeText({
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const start = Math.min(flat.fontSize ?? PLATFORM_FONT_SIZE, maxFontSize);
   const { width } = useWindowDimensions();
-  const key = [text, start, maxLines, minFontSize, width].join('\u0000');
+  const bounded = Number.isFinite(maxLines);
+  const shown = clip(text, lineBudget(maxLines, width, Math.min(start, Math.max(minFontSize, 1))));
+  const key = [shown, start, maxLines, minFontSize, width].join('\u0000');
   const [fit, setFit] = useState<Fit>({ key, size: start, settled: !CAN_MEASURE });
   const current: Fit = fit.key === key ? fit : { key, size: start, settled: !CAN_MEASURE };
   if (current !== fit) setFit(current);
 
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
     if (current.settled) return;
-    const lines = e.nativeEvent.lines.length;
+    const lines = bounded ? e.nativeEvent.lines.length : 0;
     const next = current.size - 1;
     setFit(
       lines > maxLines && next >= minFontSize
@@ -139,7 +145,7 @@ export function AutoSizeText({
     );
   };
 
-  const cut = overflow !== 'visible' && current.settled;
+  const cut = bounded && overflow !== 'visible' && current.settled;
   return (
     <Text
       testID={testID}
@@ -148,7 +154,7 @@ export function AutoSizeText({
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       onTextLayout={current.settled ? undefined : onTextLayout}
     >
-      {text}
+      {textPieces(shown)}
     </Text>
   );
 }

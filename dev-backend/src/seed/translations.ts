@@ -130,6 +130,7 @@ const MORE_PAIRS: [string, string][] = [
   ['Non-Paid Break Hrs (s7)', '무급 휴게시간 (s7)'],
   ['hours', '시간'],
   ['Timeclock', '출퇴근'],
+  ['ID', 'ID'],
   ['Clock In', '출근'],
   ['Clock Out', '퇴근'],
   ['Reports', '보고'],
@@ -210,8 +211,6 @@ const MORE_PAIRS: [string, string][] = [
   ['Open', '열기'],
   // E-mail.
   ['Inbox', '받은편지함'],
-  ['SIGN IN', '로그인'],
-  ['Password', '비밀번호'],
   ['See More', '더 보기'],
   ['New Email', '새 이메일'],
   ['Send', '보내기'],
@@ -266,6 +265,64 @@ const MORE_PAIRS: [string, string][] = [
   ['High', '높음'],
   ['Medium', '보통'],
   ['Low', '낮음'],
+  // Sign-in and the API host dialog.
+  ['Username', '사용자 이름'],
+  ['Password', '비밀번호'],
+  ['Forgot your password?', '비밀번호를 잊으셨나요?'],
+  ['SIGN IN', '로그인'],
+  ['SETTINGS', '설정'],
+  ['Api Settings', 'API 설정'],
+  [
+    'The stored API host is not a valid address; the default is used.',
+    '저장된 API 호스트가 올바른 주소가 아니므로 기본 주소를 사용합니다.',
+  ],
+  // The menu and the app bars.
+  ['Home', '홈'],
+  ['Location', '위치'],
+  ['Settings', '설정'],
+  ['GPS Location', 'GPS 위치'],
+  ['Logs', '로그'],
+  // The settings.
+  ['Language', '언어'],
+  ['Show My Task Only', '내 작업만 보기'],
+  ['Open payslip externally', '급여명세서를 외부 앱으로 열기'],
+  ['Restart', '재시작'],
+  ['Logout', '로그아웃'],
+  // Dialogs and pickers.
+  [
+    'Failed to load webpage. Please try again.',
+    '웹페이지를 불러오지 못했습니다. 다시 시도해 주세요.',
+  ],
+  // The home page: announcements.
+  ['Announcement', '공지'],
+  ['Comments', '댓글'],
+  ['Comment', '댓글'],
+  ['Read', '읽음'],
+  ['Delete Comment', '댓글 삭제'],
+  ['Are you sure to delete this item?', '이 항목을 삭제하시겠습니까?'],
+  ['Title', '제목'],
+  ['Message', '내용'],
+  // The home page: the clock card.
+  ['FORCE Clock in', '강제 출근'],
+  ['FORCE Clock out', '강제 퇴근'],
+  ['In/Out', '출근/퇴근'],
+  ['Time Spent', '근무 시간'],
+  ['Add overtime request?', '연장근무를 신청하시겠습니까?'],
+  ['Clock In Error.', '출근 오류.'],
+  [
+    'You cannot clock in less than _HOURS_ hours from your previous clock in.',
+    '이전 출근 후 _HOURS_시간이 지나야 다시 출근할 수 있습니다.',
+  ],
+  ['Timesheet Status', '근무기록 상태'],
+  ['You are too early for your schedule.', '근무 일정보다 너무 이릅니다.'],
+  ['Clockin Grace Period (Hours):', '출근 허용 시간 (시간):'],
+  // The location page.
+  ['[AREA NO NAME]', '[이름 없는 구역]'],
+  ['Good! You can timeclock in this area', '좋습니다! 이 구역에서 출퇴근할 수 있습니다'],
+  [
+    "You are very far from designated location. You can't timeclock.",
+    '지정된 위치에서 너무 멀리 있습니다. 출퇴근할 수 없습니다.',
+  ],
 ];
 
 export const KO_PAIRS: [string, string][] = [...fallbackTranslationsKO.entries(), ...MORE_PAIRS];

@@ -120,6 +120,19 @@ describe('the API address', () => {
     expect(settings.getApi()).toBe('http://127.0.0.1:8090');
   });
 
+  it('passes over a stored host that is not an http(s) address, and says so', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { root } = await buildTestRoot({
+      seed: { ApiHost: 'http://127.0.0.1:8090', ApiHost_V3: '' },
+    });
+    const settings = root.find(SettingsController);
+    await settings.getApiSettings();
+    expect([settings.getApi(), settings.model.apiHostRefused]).toEqual([
+      'http://127.0.0.1:8090',
+      true,
+    ]);
+  });
+
   it('is read from the store by the start-up step, the production address when none is stored', async () => {
     const { root } = await buildTestRoot();
     const settings = root.find(SettingsController);

@@ -80,10 +80,18 @@ export class SettingsController extends Controller<SettingsModel> {
     return api !== undefined && api !== '' ? api : appConfig.apiHost;
   }
 
-  /** Reads the v1 address from the store into the model; a store failure reaches the caller. */
+  /**
+   * Reads the v1 address from the store into the model, and whether a stored host had to be
+   * passed over; a store failure reaches the caller.
+   */
   async getApiSettings(): Promise<void> {
-    const host = await this.root.find(ApiHost).getHost();
-    this.update({ api: host !== '' ? host : appConfig.apiHost });
+    const hosts = this.root.find(ApiHost);
+    const v1 = await hosts.readHost();
+    const v3 = await hosts.readHost_v3();
+    this.update({
+      api: v1.host !== '' ? v1.host : appConfig.apiHost,
+      apiHostRefused: v1.refused || v3.refused,
+    });
   }
 
   /** Loads the organisation's data for the session's employee; never fails. */

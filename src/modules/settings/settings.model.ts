@@ -21,6 +21,8 @@ export interface SettingsModelFields {
   readonly alertSettings: readonly AlertSettings[] | undefined;
   /** The v1 API base address. */
   readonly api: string | undefined;
+  /** A stored API host was not an http(s) address, so the default is in use. */
+  readonly apiHostRefused: boolean;
   readonly showMyTaskOnly: boolean;
   readonly externalPayslip: boolean;
   readonly enableStagingMode: boolean;
@@ -49,6 +51,7 @@ const INITIAL: SettingsModelFields = {
   employeeWorkPolicy: undefined,
   alertSettings: undefined,
   api: undefined,
+  apiHostRefused: false,
   showMyTaskOnly: false,
   externalPayslip: false,
   enableStagingMode: true,
@@ -66,6 +69,7 @@ export class SettingsModel implements SettingsModelFields {
   readonly employeeWorkPolicy: EmployeeWorkPolicy | undefined;
   readonly alertSettings: readonly AlertSettings[] | undefined;
   readonly api: string | undefined;
+  readonly apiHostRefused: boolean;
   readonly showMyTaskOnly: boolean;
   readonly externalPayslip: boolean;
   readonly enableStagingMode: boolean;
@@ -82,6 +86,7 @@ export class SettingsModel implements SettingsModelFields {
     this.employeeWorkPolicy = f.employeeWorkPolicy;
     this.alertSettings = f.alertSettings;
     this.api = f.api;
+    this.apiHostRefused = f.apiHostRefused;
     this.showMyTaskOnly = f.showMyTaskOnly;
     this.externalPayslip = f.externalPayslip;
     this.enableStagingMode = f.enableStagingMode;

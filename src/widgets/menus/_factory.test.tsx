@@ -9,19 +9,14 @@ import { UiController } from '@/modules/ui/ui.controller';
 import { Navigator } from '@/state/navigator';
 import type { StateRoot } from '@/state/root';
 import { MoreMenu, PrimaryMenu } from '@/widgets/bottom-menu';
-import {
-  _getMenus,
-  barEntries,
-  firstCustomNumber,
-  sheetEntries,
-  sliceListToRows,
-} from '@/widgets/menus/_factory';
+import { _getMenus, barEntries, sheetEntries, sliceListToRows } from '@/widgets/menus/_factory';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { ContactMenuItem } from '@/widgets/menus/contact';
 import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { InboxMenuItem } from '@/widgets/menus/inbox';
+import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
@@ -36,6 +31,7 @@ jest.mock('@/widgets/pages/monthly-reports/monthly-reports', () => ({
   MonthlyReports: () => null,
 }));
 jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
+jest.mock('@/widgets/pages/announcement/announcement', () => ({ AnnouncementPage: () => null }));
 jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
   CustomMenuPageAdapter: () => null,
 }));
@@ -93,14 +89,6 @@ describe('the bar and the More sheet lay out', () => {
     expect(sliceListToRows([1, 2, 3, 4, 5], 5)).toEqual([[1, 2, 3, 4, 5]]);
     expect(sliceListToRows([], 5)).toEqual([]);
   });
-
-  it.each([
-    [{ isLimitedMode: true, showsLocation: false }, 0],
-    [{ isLimitedMode: false, showsLocation: false }, 9],
-    [{ isLimitedMode: false, showsLocation: true }, 10],
-  ])('custom links are numbered from %j: %d', (state, first) => {
-    expect(firstCustomNumber(state)).toBe(first);
-  });
 });
 
 function signIn(root: StateRoot, enableMobileClockin: number | null): void {
@@ -134,6 +122,7 @@ describe('_getMenus', () => {
       'no employee',
       () => {},
       [
+        HomeMenuItem,
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
@@ -148,6 +137,7 @@ describe('_getMenus', () => {
       'mobile clock-in allowed',
       (root: StateRoot) => signIn(root, 1),
       [
+        HomeMenuItem,
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
@@ -163,6 +153,7 @@ describe('_getMenus', () => {
       'mobile clock-in unset',
       (root: StateRoot) => signIn(root, null),
       [
+        HomeMenuItem,
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
@@ -178,6 +169,7 @@ describe('_getMenus', () => {
       'mobile clock-in off',
       (root: StateRoot) => signIn(root, 0),
       [
+        HomeMenuItem,
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
@@ -202,10 +194,11 @@ describe('_getMenus', () => {
     expect(_getMenus(root, 0).map((e) => e.type)).toEqual(types);
   });
 
+  // After every fixed number, so that none shares a number with a fixed entry.
   it.each([
-    ['without the location entry', (root: StateRoot) => signIn(root, 0), [9, 10]],
-    ['with the location entry', (root: StateRoot) => signIn(root, 1), [10, 11]],
-    ['in limited mode', limit, [0, 1]],
+    ['without the location entry', (root: StateRoot) => signIn(root, 0), [11, 12]],
+    ['with the location entry', (root: StateRoot) => signIn(root, 1), [11, 12]],
+    ['in limited mode', limit, [11, 12]],
   ])('numbers the custom links %s', async (_name, arrange, numbers) => {
     const { root } = await frameWorld();
     arrange(root);
@@ -221,12 +214,40 @@ describe('the menu bar', () => {
     const world = await frameWorld();
     signIn(world.root, 1);
     world.root.find(UiController).setTab(3);
-    await world.show(<PrimaryMenu />);
+    await world.show(<MoreMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
     expect([selected('Inbox'), selected('Contacts')]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('menu-item-Inbox'));
     expect([selected('Inbox'), selected('Contacts')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['location and links, tab 10', (root: StateRoot) => signIn(root, 1), 10, ['Settings']],
+    ['location and links, tab 0', (root: StateRoot) => signIn(root, 1), 0, ['Home']],
+    ['location and links, tab 9', (root: StateRoot) => signIn(root, 1), 9, ['Location']],
+    ['no location, tab 10', (root: StateRoot) => signIn(root, 0), 10, ['Settings']],
+    ['limited with links, tab 0', limit, 0, []],
+  ])('lights one entry at most: %s', async (_name, arrange, tab, lit) => {
+    const world = await frameWorld();
+    arrange(world.root);
+    addLinks(world.root, 'A', 'B', 'C');
+    world.root.find(UiController).setTab(tab);
+    await world.show(<MoreMenu />);
+    const selected = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected === true)
+      .map((b) => (b.props.testID as string).slice('menu-item-'.length));
+    expect(selected).toEqual(lit);
+  });
+
+  it('Home puts the home page in place of the current page and marks entry 0', async () => {
+    const world = await frameWorld();
+    await world.show(<MoreMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Settings'));
+    fireEvent.press(screen.getByTestId('menu-item-Home'));
+    expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([0]);
+    expect(world.root.find(UiController).model.dashboardActiveTab).toBe(0);
   });
 
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
@@ -250,7 +271,7 @@ describe('the menu bar', () => {
 
   it('the timesheet entry opens its page with number 5 and makes it the active tab', async () => {
     const world = await frameWorld();
-    // Behind More: the bar holds the first four entries.
+    // Behind More, after Home and the first three feature entries.
     await world.show(<MoreMenu />);
     fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
     expect(world.root.find(Navigator).getSnapshot().map(routeArguments)).toEqual([
@@ -292,39 +313,18 @@ describe('the More sheet', () => {
           .getAllByRole('button')
           .map((b) => b.props.testID as string),
       );
+    const first = ['Home', 'Task', 'Calendar', 'Contacts', 'Close'].map((l) => `menu-item-${l}`);
+    const rest = (...labels: string[]) => labels.map((l) => `menu-item-${l}`);
     expect(labels()).toEqual([
-      [
-        'menu-item-Task',
-        'menu-item-Calendar',
-        'menu-item-Contacts',
-        'menu-item-Inbox',
-        'menu-item-Close',
-      ],
-      [
-        'menu-item-Timesheet',
-        'menu-item-Expenses',
-        'menu-item-Payslip',
-        'menu-item-Location',
-        'menu-item-Settings',
-      ],
+      first,
+      rest('Inbox', 'Timesheet', 'Expenses', 'Payslip', 'Location'),
+      rest('Settings'),
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
-      [
-        'menu-item-Task',
-        'menu-item-Calendar',
-        'menu-item-Contacts',
-        'menu-item-Inbox',
-        'menu-item-Close',
-      ],
-      [
-        'menu-item-Timesheet',
-        'menu-item-Expenses',
-        'menu-item-Payslip',
-        'menu-item-Location',
-        'menu-item-A',
-      ],
-      ['menu-item-B', 'menu-item-C', 'menu-item-D', 'menu-item-Settings'],
+      first,
+      rest('Inbox', 'Timesheet', 'Expenses', 'Payslip', 'Location'),
+      rest('A', 'B', 'C', 'D', 'Settings'),
     ]);
   });
 });

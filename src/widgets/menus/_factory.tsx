@@ -12,10 +12,11 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { InboxMenuItem } from '@/widgets/menus/inbox';
+import { HomeMenuItem } from '@/widgets/menus/home';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
-import { SettingsMenuItem } from '@/widgets/menus/settings';
+import { SETTINGS_MENU_NUMBER, SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
 import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
 
@@ -24,6 +25,7 @@ type MenuItemType = ComponentType<MenuItemProps>;
 // Entries 0 to 8, in this order: Home, Task, Calendar, Contacts, Inbox, Timesheet, Requests,
 // Expenses, Payslip. Each joins the list together with its feature's page.
 const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
+  HomeMenuItem,
   TaskMenuItem,
   CalendarMenuItem,
   ContactMenuItem,
@@ -49,13 +51,11 @@ export function menuState(context: Locator): MenuState {
 }
 
 /**
- * The number of the first custom link: the count of the entries before it (none in limited
- * mode, nine, or ten with the location entry).
+ * The number of the first custom link. Custom links are numbered after every fixed entry
+ * (Settings, the last, is 10), so that no two entries share a number and each lights alone;
+ * their pages open without a menu number, so the active tab never takes one of theirs.
  */
-export function firstCustomNumber({ isLimitedMode, showsLocation }: MenuState): number {
-  if (isLimitedMode) return 0;
-  return showsLocation ? 10 : 9;
-}
+export const FIRST_CUSTOM_NUMBER = SETTINGS_MENU_NUMBER + 1;
 
 /** Every entry, in order, built anew from the current models. */
 export function _getMenus(context: Locator, activeIndex: number): ReactElement[] {
@@ -66,21 +66,12 @@ export function _getMenus(context: Locator, activeIndex: number): ReactElement[]
       entries.push(<Item key={`entry-${i}`} activeIndex={activeIndex} />),
     );
   }
-  if (state.showsLocation)
-    entries.push(<GpsMenuItem key="entry-location" activeIndex={activeIndex} />);
-  const first = firstCustomNumber(state);
-  context
-    .find(CustomLinksController)
-    .model.customMenuLinks.forEach((link, k) =>
-      entries.push(
-        <CustomMenuItem
-          key={`custom-${k}`}
-          link={link}
-          number={first + k}
-          activeIndex={activeIndex}
-        />,
-      ),
-    );
+  if (state.showsLocation) entries.push(<GpsMenuItem key="entry-location" activeIndex={activeIndex} />);
+  context.find(CustomLinksController).model.customMenuLinks.forEach((link, k) =>
+    entries.push(
+      <CustomMenuItem key={`custom-${k}`} link={link} number={FIRST_CUSTOM_NUMBER + k} activeIndex={activeIndex} />,
+    ),
+  );
   entries.push(<SettingsMenuItem key="entry-settings" activeIndex={activeIndex} />);
   return entries;
 }

@@ -8,7 +8,7 @@ import { buildTestRoot, FakeHttp } from '@/state/test-root';
 import { DialogStack, showDialog } from '@/utils/dialog-util';
 import { showToast } from '@/utils/toast';
 import { DialogHost } from '@/widgets/dialog-host';
-import { API_HOST_PAIRS, ApiSettings, withoutScheme } from './api.settings';
+import { API_HOST_PAIRS, ApiSettings, HOST_REFUSED_TEXT, withoutScheme } from './api.settings';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(() => Promise.resolve()) }));
 const toast = jest.mocked(showToast);
@@ -77,6 +77,16 @@ describe('ApiSettings', () => {
     for (const pair of API_HOST_PAIRS) {
       expect(labelColour(pair.host)).toBe(pair.host === highlighted ? ACCENT : GREY);
     }
+  });
+
+  it.each([
+    ['an http(s) address', `https://${SECOND.host}`, SECOND.host, false],
+    ['an empty text', '', PRODUCTION.host, true],
+    ['a bare host', SECOND.host, PRODUCTION.host, true],
+  ])('with %s stored, the current host is %p; the dialog says the stored one was passed over: %p', async (_name, stored, current, refused) => {
+    await dialogWorld(stored);
+    expect(labelColour(current)).toBe(ACCENT);
+    expect(screen.queryByText(HOST_REFUSED_TEXT) !== null).toBe(refused);
   });
 
   it('switches to a host that answers: both hosts stored, staging on, dialog closed', async () => {

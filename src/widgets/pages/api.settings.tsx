@@ -1,5 +1,6 @@
 // The "Api Settings" dialog: switches the app between the back-end installations. A row is
-// applied only when its v1/v2 host answers the connection test.
+// applied only when its v1/v2 host answers the connection test. A stored host that had to be
+// passed over for the default is named here.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '@/misc/app-config';
 import { SettingsController } from '@/modules/settings/settings.controller';
@@ -29,11 +30,24 @@ export const API_HOST_PAIRS: readonly ApiHostPair[] = [
   { host: 'api.sg.velto.example', hostV3: 'api3.sg.velto.example' },
 ];
 
+export const HOST_REFUSED_TEXT = 'The stored API host is not a valid address; the default is used.';
+const ERROR_RED = 0xfff44336;
+
 export function ApiSettings() {
   const r = useRelativeSize();
+  const { apiHostRefused } = useModel(SettingsController);
   return (
     <DialogSurface testID="api-settings" style={{ padding: r.sy(16) }}>
       <VeltoText text="Api Settings" style={{ fontSize: r.sy(12), fontWeight: '500' }} />
+      {apiHostRefused && (
+        <VeltoText
+          testID="api-settings-host-refused"
+          text={HOST_REFUSED_TEXT}
+          maxLines={3}
+          minFontSize={Number.POSITIVE_INFINITY}
+          style={{ fontSize: r.sy(9), color: colorOf(ERROR_RED), marginTop: r.sy(4) }}
+        />
+      )}
       <View style={{ height: r.sy(8) }} />
       {API_HOST_PAIRS.map((pair) => (
         <ApiHostItem key={pair.host} host={pair.host} hostV3={pair.hostV3} />

@@ -278,17 +278,22 @@ function useWallValue<T>(select: (model: AnnouncementModel) => T): T {
  * added after the frame's own (which would step back to the login page) has been.
  */
 function useRefuseBack(active: boolean): void {
+  const refusing = useRef(active);
   useEffect(() => {
-    if (!active) return undefined;
+    refusing.current = active;
+  }, [active]);
+  // Added once, not again each time the page comes back on top: a handler added since (the
+  // page's open sheet or dialog) is asked before it, and a page opened on top passes it by.
+  useEffect(() => {
     let sub: { remove(): void } | undefined;
     const later = setTimeout(() => {
-      sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      sub = BackHandler.addEventListener('hardwareBackPress', () => refusing.current);
     }, 0);
     return () => {
       clearTimeout(later);
       sub?.remove();
     };
-  }, [active]);
+  }, []);
 }
 
 /** Leaving the view-all mode drops its search: no field shows it outside that mode. */

@@ -52,6 +52,8 @@ const COMMENT_TIME = 'MMMM d, y HH:mma';
 // Long texts wrap; they are never shrunk to fit.
 const NEVER_SHRINK = Number.POSITIVE_INFINITY;
 const MANY_LINES = 99;
+// The post's message is shown whole.
+const ALL_LINES = Number.POSITIVE_INFINITY;
 
 const doNothing = () => {};
 
@@ -390,11 +392,19 @@ export interface TextPiece {
   url?: string;
 }
 
-// Web addresses with a scheme or starting with "www.", and e-mail addresses.
+// Web addresses with a scheme or starting with "www.", and e-mail addresses. An address's name
+// part starts where its run of name characters starts (the look-behind), so that a long run
+// without "@" is read once rather than once from each of its characters.
 const LINK =
-  /\b(?:https?:\/\/|www\.)[^\s<>"']+|[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
+  /\b(?:https?:\/\/|www\.)[^\s<>"']+|(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 // Punctuation that ends a sentence rather than an address.
-const TRAILING = /[.,;:!?)\]}'"]+$/;
+const TRAILING = new Set('.,;:!?)]}\'"');
+
+function withoutTrailing(found: string): string {
+  let end = found.length;
+  while (end > 0 && TRAILING.has(found[end - 1])) end -= 1;
+  return found.slice(0, end);
+}
 
 /** The text cut into plain pieces and links, in order; the pieces joined give the text back. */
 export function splitLinks(text: string): TextPiece[] {
@@ -402,7 +412,7 @@ export function splitLinks(text: string): TextPiece[] {
   let at = 0;
   for (const match of text.matchAll(LINK)) {
     const start = match.index;
-    const found = match[0].replace(TRAILING, '');
+    const found = withoutTrailing(match[0]);
     if (found === '' || start < at) continue;
     if (start > at) pieces.push({ text: text.slice(at, start) });
     pieces.push({ text: found, url: linkAddress(found) });
@@ -441,14 +451,7 @@ function LinkedText({ text, fontSize }: { text: string; fontSize: number }) {
         const pieces = splitLinks(line);
         if (!pieces.some((p) => p.url !== undefined)) {
           return (
-            <VeltoText
-              key={i}
-              text={line}
-              dontTranslate
-              maxLines={MANY_LINES}
-              minFontSize={NEVER_SHRINK}
-              style={style}
-            />
+            <VeltoText key={i} text={line} dontTranslate maxLines={ALL_LINES} minFontSize={NEVER_SHRINK} style={style} />
           );
         }
         // A line with links flows word by word, so that a link sits where it is written.
@@ -457,14 +460,7 @@ function LinkedText({ text, fontSize }: { text: string; fontSize: number }) {
             {pieces.flatMap((piece, k) =>
               piece.url === undefined ? (
                 words(piece.text).map((word, w) => (
-                  <VeltoText
-                    key={`${k}-${w}`}
-                    text={word}
-                    dontTranslate
-                    maxLines={MANY_LINES}
-                    minFontSize={NEVER_SHRINK}
-                    style={style}
-                  />
+                  <VeltoText key={`${k}-${w}`} text={word} dontTranslate maxLines={ALL_LINES} minFontSize={NEVER_SHRINK} style={style} />
                 ))
               ) : (
                 <Pressable
@@ -473,13 +469,7 @@ function LinkedText({ text, fontSize }: { text: string; fontSize: number }) {
                   accessibilityRole="link"
                   onPress={() => void openLink(root, piece.url!)}
                 >
-                  <VeltoText
-                    text={piece.text}
-                    dontTranslate
-                    maxLines={MANY_LINES}
-                    minFontSize={NEVER_SHRINK}
-                    style={linkStyle}
-                  />
+                  <VeltoText text={piece.text} dontTranslate maxLines={ALL_LINES} minFontSize={NEVER_SHRINK} style={linkStyle} />
                 </Pressable>
               ),
             )}

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomMenuLink } from '@/models/custom.menu.list';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
+import type { RecordingLauncher } from '@/platform/launcher';
 import type { InAppWebViewProps } from '@/platform/web-view';
+import { PlatformPorts } from '@/state/platform-ports';
 import { push } from '@/misc/shorthands';
 import { RootProvider, useStore } from '@/state/react';
 import type { StateRoot } from '@/state/root';
@@ -84,6 +86,15 @@ describe('the custom link page', () => {
       ['[404] onLoadHttpError', true, `${url}\nNot Found`],
       ['onPageCommitVisible', false, url],
       ['PAGE_LOAD_STARTED', false, url],
+    ]);
+  });
+
+  it('hands the links that leave the page to the launcher', async () => {
+    const t = await world();
+    await t.openLink(HANDBOOK);
+    await report(() => webView?.onExternalLink?.('mailto:hr@demo.example.com'));
+    expect((t.root.find(PlatformPorts).launcher as RecordingLauncher).opened).toEqual([
+      'mailto:hr@demo.example.com',
     ]);
   });
 

@@ -5,7 +5,9 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { CustomMenuLink } from '@/models/custom.menu.list';
 import { logCustomMenuPage } from '@/modules/custom-links/custom-links.controller';
+import { launchOrLog } from '@/platform/launcher';
 import { InAppWebView } from '@/platform/web-view';
+import { PlatformPorts } from '@/state/platform-ports';
 import { useRoot } from '@/state/react';
 import { colorOf } from '@/widgets/app-theme';
 import { CustomMenuAppBar } from '@/widgets/appbars/custom_menu';
@@ -47,6 +49,11 @@ export function CustomMenuPageAdapter({ link }: { link: CustomMenuLink }) {
     [root],
   );
 
+  const onExternalLink = useCallback(
+    (url: string) => launchOrLog(root.find(PlatformPorts).launcher, url),
+    [root],
+  );
+
   return (
     <View testID="custom-menu-page" style={styles.page}>
       <CustomMenuAppBar link={link} />
@@ -60,6 +67,7 @@ export function CustomMenuPageAdapter({ link }: { link: CustomMenuLink }) {
           onContentVisible={onContentVisible}
           onLoadError={onLoadError}
           onHttpError={onHttpError}
+          onExternalLink={onExternalLink}
         />
         {loading && (
           <View testID="custom-menu-loading" style={styles.cover}>

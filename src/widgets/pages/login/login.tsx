@@ -12,7 +12,7 @@ import { LoginModelAction } from '@/modules/login/login.model';
 import type { LoginEvent } from '@/modules/login/login.model';
 import { SessionController } from '@/modules/session/session.controller';
 import type { Locator } from '@/state/locator';
-import { useController, useEvents, useModel, useRoot } from '@/state/react';
+import { useController, useEvents, useModel, useModelValue, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -53,7 +53,8 @@ export function Login() {
   const theme = useAppTheme();
   const loginController = useController(LoginController);
   const login = useModel(LoginController);
-  const session = useModel(SessionController);
+  // Only the session's loading flag is shown here; other changes of the session leave the page.
+  const sessionLoading = useModelValue(SessionController, (m) => m.loading);
   // The page rebuilds with the limited-access model, whose start-up reopens the limited home.
   useModel(LimitedAccessController);
   // Hints are translated into the app language.
@@ -91,7 +92,7 @@ export function Login() {
     onEvent(event).catch((e: unknown) => log(errorText(e)));
   });
 
-  const busy = login.loading || session.loading;
+  const busy = login.loading || sessionLoading;
   const width = r.sx(220);
   const height = r.sy(32);
   const fieldText = { fontSize: r.sy(10), height, width };
@@ -162,7 +163,7 @@ export function Login() {
           <VeltoText text="SETTINGS" style={[styles.label, { fontSize: r.sy(11) }]} />
         </SizedButton>
       </View>
-      {session.loading && (
+      {sessionLoading && (
         <View style={StyleSheet.absoluteFill}>
           <Blocker />
         </View>
