@@ -19,18 +19,19 @@ import type { ImagePicker } from '@/platform/image-picker';
 import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
+import type { MailFiles } from '@/platform/mail-files';
 import type { LocationService } from '@/platform/location';
 import type { OrientationLock } from '@/platform/orientation';
 import type { PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
 import { ApiHost } from '@/services/api.host';
+import type { MailServiceApi } from '@/services/mail/mail.types';
 import { API_TIMEOUT_MS, ApiService } from '@/services/api.service';
 import { API_V3_TIMEOUT_MS, ApiService_v3 } from '@/services/api.service.v3';
 import { SharedPref } from '@/services/shared_pref';
 import { Translation } from '@/services/translations';
 import { UiService } from '@/services/ui_service';
 import { WidgetService } from '@/services/widget_service';
-import type { MailService } from '@/services/mail/mail.service';
 import type { TranslationOptions } from '@/services/translations';
 import { createHttpClient } from '@/services/http';
 import type { HttpClientOptions } from '@/services/http';
@@ -73,8 +74,10 @@ export interface StateRootDeps {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** Mail attachments and picked files; the platform's own when absent. */
+  mailFiles?: MailFiles;
   /** The mail client; the configured providers over the platform's sockets when absent. */
-  mailService?: MailService;
+  mailService?: MailServiceApi;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
