@@ -378,8 +378,9 @@ export function createServices(deps: StateRootDeps): unknown[] {
 }
 
 /**
- * Builds the root: locks portrait, then creates the controllers and the services in their
- * fixed order. `start()` runs the start-up.
+ * Builds the root: locks portrait, then creates the services and the controllers the start-up
+ * and the login page need, in their fixed order; a feature's controller is built when first
+ * looked up (`BuiltOnLookup`). `start()` runs the start-up.
  */
 export function buildStateRoot(deps: StateRootDeps): StateRoot {
   deps.orientation.lockPortraitUp().catch((e: unknown) => log(errorText(e)));
