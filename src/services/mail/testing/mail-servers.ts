@@ -130,7 +130,6 @@ ssl_cert = <${certs.certPath}
 ssl_key = <${certs.keyPath}
 auth_mechanisms = plain
 auth_failure_delay = 0
-# No brute-force penalty for the test clients on loopback.
 login_trusted_networks = 127.0.0.0/8
 disable_plaintext_auth = yes
 mail_location = maildir:${dir}/mail/%u
@@ -153,6 +152,12 @@ service imap-login {
   inet_listener imaps {
     port = ${port}
     ssl = yes
+  }
+}
+# Without its socket the auth process runs no brute-force penalty: tests sign in often from loopback.
+service anvil {
+  unix_listener anvil-auth-penalty {
+    mode = 0
   }
 }
 service stats {
