@@ -299,9 +299,12 @@ export async function startMailServers(): Promise<MailServers> {
       await Promise.all(smtps.map((s) => new Promise<void>((r) => s.close(() => r()))));
       for (const p of procs) {
         if (p.exitCode === null) {
+          let timer: ReturnType<typeof setTimeout> | undefined;
           const exited = new Promise<void>((r) => p.once('exit', () => r()));
           p.kill('SIGTERM');
-          await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+          // A pending timer would keep the test process alive after the run.
+          await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 3000)))]);
+          clearTimeout(timer);
         }
       }
       if (!process.env.KEEP_MAIL_SERVERS) rmSync(root, { recursive: true, force: true });
