@@ -15,7 +15,7 @@ import {
 } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
 import { makeTestCertificates, type TestCertificates } from './test-ca';
 
@@ -62,6 +62,8 @@ export interface MailServers {
   kobrin: ProviderServers;
   /** `doveadm save` of a raw message into a user's mailbox. */
   save(user: string, mailbox: string, raw: Uint8Array | string): void;
+  /** Messages written straight into a user's INBOX as Maildir files: thousands in a moment. */
+  fillInbox(user: string, messages: readonly (Uint8Array | string)[]): void;
   /** Ends the user's IMAP sessions. */
   kick(user: string): void;
   /** Messages in a user's mailbox. */
@@ -285,6 +287,21 @@ export async function startMailServers(): Promise<MailServers> {
     veltodesk: providers.veltodesk,
     kobrin: providers.kobrin,
     save,
+    fillInbox(user, messages) {
+      const p = providerOf(user);
+      if (!p) throw new Error(`No provider for ${user}`);
+      const box = join(dirname(p.conf), 'mail', user);
+      for (const d of [box, join(box, 'new'), join(box, 'cur'), join(box, 'tmp')]) {
+        mkdirSync(d, { recursive: true });
+        chownSync(d, MAIL_UID, MAIL_UID);
+      }
+      const stamp = Math.floor(Date.now() / 1000);
+      messages.forEach((raw, i) => {
+        const file = join(box, 'new', `${stamp}.M${i}P${process.pid}.mailtest`);
+        writeFileSync(file, raw);
+        chownSync(file, MAIL_UID, MAIL_UID);
+      });
+    },
     kick(user) {
       const p = providerOf(user);
       if (p) doveadm(p.conf, ['kick', user]);
