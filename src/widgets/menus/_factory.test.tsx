@@ -15,8 +15,10 @@ import { ContactMenuItem } from '@/widgets/menus/contact';
 import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
+import { InboxMenuItem } from '@/widgets/menus/inbox';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { RequestMenuItem } from '@/widgets/menus/requests';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
@@ -125,7 +127,9 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
@@ -139,7 +143,9 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
@@ -154,7 +160,9 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
@@ -169,7 +177,9 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
@@ -212,9 +222,9 @@ describe('the menu bar', () => {
     await world.show(<MoreMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    expect([selected('Timesheet'), selected('Contacts')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
-    expect([selected('Timesheet'), selected('Contacts')]).toEqual([true, false]);
+    expect([selected('Inbox'), selected('Contacts')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Inbox'));
+    expect([selected('Inbox'), selected('Contacts')]).toEqual([true, false]);
   });
 
   it.each([
@@ -312,13 +322,15 @@ describe('the More sheet', () => {
     const rest = (...labels: string[]) => labels.map((l) => `menu-item-${l}`);
     expect(labels()).toEqual([
       first,
-      rest('Timesheet', 'Expenses', 'Payslip', 'Location', 'Settings'),
+      rest('Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'),
+      rest('Location', 'Settings'),
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
       first,
-      rest('Timesheet', 'Expenses', 'Payslip', 'Location', 'A'),
-      rest('B', 'C', 'D', 'Settings'),
+      rest('Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'),
+      rest('Location', 'A', 'B', 'C', 'D'),
+      rest('Settings'),
     ]);
   });
 });
