@@ -61,7 +61,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('buildStateRoot', () => {
   it('holds the controllers in their order and finds controllers and services by type', async () => {
-    const { root } = await buildTestRoot();
+    const { root, deps } = await buildTestRoot();
     // Features join the root as they are built; the order of the table never changes.
     const names = root.controllers.map((c) => c.constructor.name);
     expect(names).toEqual(CONTROLLER_ORDER.filter((n) => names.includes(n)));
@@ -81,7 +81,8 @@ describe('buildStateRoot', () => {
     ];
     for (const type of services) expect(root.find(type)).toBeInstanceOf(type);
     expect(root.find(AppController)).toBe(root.controllers[0]);
-    expect(root.find(MailService)).toBeInstanceOf(MailService);
+    // The given mail client stands in for the app's mail service.
+    expect(root.find(MailService)).toBe(deps.mailService);
     class Unknown {}
     expect(() => root.find(Unknown)).toThrow('The state root has no Unknown');
   });

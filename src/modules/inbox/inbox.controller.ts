@@ -18,7 +18,6 @@ import type { MimeMessage } from '@/services/mail/mime-message';
 import type { ModelPersistence } from '@/state/controller';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
-import type { StateRootDeps } from '@/state/root';
 import { PlatformPorts } from '@/state/platform-ports';
 import { showFailureToast } from '@/utils/failure-toast';
 import { escapeHtml } from '@/utils/html-escape';
@@ -58,6 +57,8 @@ export function typedTextToHtml(text: string): string {
 type ListKind = 'received' | 'sent';
 
 export class InboxController extends Controller<InboxModel, InboxEvent> {
+  /** Stopped with the session (see `stopSessionWork`). */
+  readonly sessionWork = true;
   override readonly persistence: ModelPersistence<InboxModel> = {
     key: 'InboxController.InboxModel',
     toJson: (m) => m.toJson(),
@@ -68,21 +69,13 @@ export class InboxController extends Controller<InboxModel, InboxEvent> {
   private storedPassword: string | undefined;
   private passwordWrites: Promise<void> = Promise.resolve();
 
-  /**
-   * Built the first time it is looked up (see `BuiltOnLookup`). It reaches the mail servers
-   * through the given client (a fake in tests), else the root's service.
-   */
-  static buildInRoot(root: Locator, deps: StateRootDeps): InboxController {
-    const given = deps.mailService;
-    return new InboxController(
-      root,
-      given !== undefined ? () => given : (r) => r.find(MailService),
-    );
+  /** Built the first time it is looked up (see `BuiltOnLookup`). */
+  static buildInRoot(root: Locator): InboxController {
+    return new InboxController(root);
   }
 
   constructor(
     root: Locator,
-    private readonly mailServiceOf: (root: Locator) => MailServiceApi,
     private readonly mailWorksHere = MAIL_WORKS_HERE,
   ) {
     super(root, InboxModel.initial());
@@ -90,7 +83,7 @@ export class InboxController extends Controller<InboxModel, InboxEvent> {
   }
 
   get mailService(): MailServiceApi {
-    return this.mailServiceOf(this.root);
+    return this.root.find(MailService);
   }
 
   get employee(): Employee | undefined {

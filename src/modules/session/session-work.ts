@@ -1,5 +1,5 @@
-// Work that runs on its own while signed in (the time clock's tick, the location stream) and
-// must end before the store is wiped for a log-out or a cache deletion.
+// Work that runs on its own while signed in (the time clock's tick, the location stream, the
+// mail session) and must end before the store is wiped for a log-out or a cache deletion.
 import { BuiltControllers } from '@/state/built-controllers';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
@@ -19,8 +19,8 @@ function isSessionWork(value: unknown): value is SessionWork {
 }
 
 /**
- * Stops the time clock and the location controller. One that was never built has started
- * nothing, and is not built (nor started) just to be stopped.
+ * Stops the time clock, the location controller and the inbox (which logs the mail session
+ * out). One that was never built has started nothing, and is not built just to be stopped.
  */
 export function stopSessionWork(root: Locator): void {
   let built: readonly unknown[];

@@ -3,6 +3,8 @@
 import { mailProviders } from '@/misc/app-config';
 import { DateTime } from '@/misc/date-time';
 import { createTlsSocketFactory, type TlsSocketFactory } from '@/platform/tls-socket';
+import type { Locator } from '@/state/locator';
+import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { ImapClient, ImapError, type ImapMailbox } from './imap-client';
@@ -112,10 +114,12 @@ export class MailService implements MailServiceApi {
   constructor(private readonly options: MailServiceOptions) {}
 
   /**
-   * The app's service, built the first time it is looked up (see `BuiltOnLookup`): the
-   * configured providers over the platform's TLS sockets.
+   * The root's mail service, built the first time it is looked up (see `BuiltOnLookup`): the
+   * one the root was given (a fake in tests), else the configured providers over the
+   * platform's TLS sockets.
    */
-  static buildInRoot(): MailService {
+  static buildInRoot(_root: Locator, deps: StateRootDeps): MailServiceApi {
+    if (deps.mailService !== undefined) return deps.mailService;
     return new MailService({
       providers: mailProviders,
       sockets: createTlsSocketFactory(),
