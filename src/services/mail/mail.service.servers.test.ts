@@ -179,7 +179,7 @@ suite('MailService against Dovecot and SMTP servers', () => {
     await s.logout();
   });
 
-  it('shows a fetched hostile message as the viewer does: its markup gone, the harmless kept', async () => {
+  it('shows fetched bodies as the viewer does: hostile markup gone, an alternative by its HTML, a cid marker in text as its image', async () => {
     const s = await signedIn();
     const messages = await listedFixtures(s);
     const body = async (id: string) =>
@@ -196,6 +196,15 @@ suite('MailService against Dovecot and SMTP servers', () => {
     for (const a of anchors) expect(a).toContain('rel="noopener noreferrer"');
     expect(hostile).toMatch(/>x<\/a><a [^>]*>d<\/a>ok<\/body>/);
 
+    const alternative = await body('alternative');
+    expect(alternative).toContain('<p>html <b>version</b></p>');
+    expect(alternative).not.toContain('plain version');
+
+    const marker = await body('plain text with a cid marker');
+    expect(marker).toMatch(
+      /logo <img src="data:image\/png;base64,[A-Za-z0-9+/]+=*" alt="logo.png"> here/,
+    );
+    expect(marker).not.toContain('[cid:');
     await s.logout();
   });
 
