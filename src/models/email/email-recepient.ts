@@ -3,7 +3,7 @@
 import type { ContactRecord } from '@/models/contacs/contact.record';
 import type { VeltoAccount } from '@/models/contacs/velto-account';
 import type { Employee } from '@/models/employee';
-import { isAddrSpec } from '@/services/mail/addr-spec';
+import { isAddrSpec } from '@/services/mail/mail-address';
 
 // The contact import's placeholder addresses ("no_email_import.mobile.<ms>@…") take no mail.
 const PLACEHOLDER_PREFIX = 'no_email_import.mobile.';

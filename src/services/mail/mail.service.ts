@@ -3,10 +3,10 @@
 import { DateTime } from '@/misc/date-time';
 import type { TlsSocketFactory } from '@/platform/tls-socket';
 import { errorText, log } from '@/utils/log';
-import { isAddrSpec } from './addr-spec';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { ImapClient, ImapError, type ImapMailbox } from './imap-client';
 import type { ImapValue } from './imap-reader';
+import { isAddrSpec } from './mail-address';
 import type {
   ImapClientResponse,
   MailFile,

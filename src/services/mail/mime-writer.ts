@@ -1,7 +1,7 @@
 // The outgoing message as bytes: headers with encoded words and folding (no CR/LF from any
 // value), one UTF-8 quoted-printable HTML part, and with attachments multipart/mixed beside it,
 // each attachment base64 in 76 columns with its name also in RFC 2231 form.
-import { isAddrSpec } from './addr-spec';
+import { isAddrSpec } from './mail-address';
 import type { MailRecipient, OutgoingMessage } from './outgoing-message';
 
 const enc = new TextEncoder();
