@@ -40,3 +40,46 @@ describe('the fields of a value', () => {
     expect(DateTime.utc(1970).addMilliseconds(MAX_MS + 1).year).toBeNaN();
   });
 });
+
+describe('a value from fields', () => {
+  const field = (span: number) => integer({ min: -span, max: span });
+
+  it('rolls fields over as Date.UTC does, years 0–99 kept as written', () => {
+    assert(
+      property(
+        integer({ min: -300_000, max: 300_000 }),
+        field(30),
+        field(400),
+        field(100),
+        field(20_000),
+        field(100),
+        field(5000),
+        (y, mo, d, h, mi, s, ms) => {
+          const v = DateTime.utc(y, mo, d, h, mi, s, ms);
+          const early = y >= 0 && y <= 99;
+          // Date.UTC reads years 0–99 as 1900–1999: ask it 400 years later, the same calendar.
+          const expected = early
+            ? Date.UTC(y + 400, mo - 1, d, h, mi, s, ms) - 146_097 * 86_400_000
+            : Date.UTC(y, mo - 1, d, h, mi, s, ms);
+          if (Number.isNaN(expected)) expect(v.year).toBeNaN();
+          else expect(v.microsecondsSinceEpoch).toBe(expected * 1000);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['fractions truncated', [2024, 1.9, 2.5, 3.7], [2024, 1, 2, 3]],
+    ['huge minutes', [2024, 1, 1, 0, 2e9], [5826, 8, 25, 21, 20]],
+    ['the last instant a Date holds', [275760, 9, 13], [275760, 9, 13, 0, 0]],
+  ])('keeps %s as Date.UTC does', (_name, fields, expected) => {
+    const v = DateTime.utc(...(fields as [number]));
+    expect([v.year, v.month, v.day, v.hour, v.minute].slice(0, expected.length)).toEqual(expected);
+  });
+
+  it('is not a number past the range of a Date', () => {
+    expect(DateTime.utc(275760, 9, 13, 0, 0, 0, 1).year).toBeNaN();
+    expect(DateTime.local(NaN).year).toBeNaN();
+  });
+});

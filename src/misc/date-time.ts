@@ -41,15 +41,15 @@ export class DateTime {
     this.second = Math.floor(rest / 1000);
     this.millisecond = rest - this.second * 1000;
     // Civil date of a day count (proleptic Gregorian calendar, any sign of year).
+    // From the era on every term is a small non-negative integer: `| 0` floors it, cheaply.
     const z = days + 719_468;
     const era = Math.floor(z / 146_097);
     const doe = z - era * 146_097;
-    const yoe = Math.floor(
-      (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
-    );
-    const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-    const mp = Math.floor((5 * doy + 2) / 153);
-    this.day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+    const yoe =
+      ((doe - ((doe / 1460) | 0) + ((doe / 36_524) | 0) - ((doe / 146_096) | 0)) / 365) | 0;
+    const doy = doe - (365 * yoe + ((yoe / 4) | 0) - ((yoe / 100) | 0));
+    const mp = ((5 * doy + 2) / 153) | 0;
+    this.day = doy - (((153 * mp + 2) / 5) | 0) + 1;
     this.month = mp < 10 ? mp + 3 : mp - 9;
     this.year = yoe + era * 400 + (this.month <= 2 ? 1 : 0);
   }
@@ -65,7 +65,10 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return new DateTime(fieldsToUs(year, month, day, hour, minute, second, millisecond, microsecond), false);
+    return new DateTime(
+      fieldsToUs(year, month, day, hour, minute, second, millisecond, microsecond),
+      false,
+    );
   }
 
   static utc(
@@ -78,7 +81,10 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return new DateTime(fieldsToUs(year, month, day, hour, minute, second, millisecond, microsecond), true);
+    return new DateTime(
+      fieldsToUs(year, month, day, hour, minute, second, millisecond, microsecond),
+      true,
+    );
   }
 
   /** The phone clock now, as local wall-clock fields. */
@@ -222,7 +228,14 @@ export class DateTime {
     return DateTime.localOrUtc(this.isUtc, this.year, this.month, this.day);
   }
 
-  copyWith(fields: Partial<Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond' | 'microsecond', number>>): DateTime {
+  copyWith(
+    fields: Partial<
+      Record<
+        'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond' | 'microsecond',
+        number
+      >
+    >,
+  ): DateTime {
     return DateTime.localOrUtc(
       this.isUtc,
       fields.year ?? this.year,
@@ -238,7 +251,9 @@ export class DateTime {
 
   private static localOrUtc(isUtc: boolean, ...f: number[]): DateTime {
     const [y, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0] = f;
-    return isUtc ? DateTime.utc(y, mo, d, h, mi, s, ms, us) : DateTime.local(y, mo, d, h, mi, s, ms, us);
+    return isUtc
+      ? DateTime.utc(y, mo, d, h, mi, s, ms, us)
+      : DateTime.local(y, mo, d, h, mi, s, ms, us);
   }
 
   /**
@@ -277,11 +292,50 @@ function fieldsToUs(
   millisecond: number,
   microsecond: number,
 ): number {
+  // Whole fields of a sane size: the day count by arithmetic, exact in doubles and far cheaper
+  // than Date.UTC (grids and replies build thousands of values). The rest (fractions, huge or
+  // NaN fields) goes to Date.UTC, which truncates and clips.
+  if (
+    Number.isInteger(year) &&
+    Number.isInteger(month) &&
+    Number.isInteger(day) &&
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    Number.isInteger(second) &&
+    Number.isInteger(millisecond) &&
+    Math.abs(year) <= FAST_YEARS &&
+    Math.abs(month) <= FAST_FIELD &&
+    Math.abs(day) <= FAST_FIELD &&
+    Math.abs(hour) <= FAST_FIELD &&
+    Math.abs(minute) <= FAST_FIELD &&
+    Math.abs(second) <= FAST_FIELD &&
+    Math.abs(millisecond) <= FAST_FIELD
+  ) {
+    const m0 = month - 1;
+    const carry = Math.floor(m0 / 12);
+    const days = daysFromCivil(year + carry, m0 - carry * 12 + 1, 1) + day - 1;
+    const ms = days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
+    return Math.abs(ms) <= MAX_DATE_MS ? ms * US_PER_MS + microsecond : NaN;
+  }
   // Date.UTC maps years 0–99 into the 1900s; build 400 years later (the same calendar) and
   // step back.
   const early = year >= 0 && year <= 99;
   const ms = Date.UTC(early ? year + 400 : year, month - 1, day, hour, minute, second, millisecond);
   return (early ? ms - MS_PER_400_YEARS : ms) * US_PER_MS + microsecond;
+}
+
+// Within these every product and sum above stays an exact integer below 2^53.
+const FAST_YEARS = 200_000;
+const FAST_FIELD = 1_000_000;
+
+/** Days from 1970-01-01 to a civil date, month 1–12 (proleptic Gregorian, any sign of year). */
+export function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
 }
 
 function pad(n: number, width: number): string {

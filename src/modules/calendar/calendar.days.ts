@@ -2,9 +2,10 @@
 // leave or holidays, and what each day's two label lines say. Pure reads of the calendar
 // model and the session; nothing here changes state. Without the company zone no day gets a
 // mark or a label (times cannot be placed), instead of failing.
-import type { DateTime } from '@/misc/date-time';
+import { DateTime } from '@/misc/date-time';
 import { dayIndex, isSameDay } from '@/misc/date.compare';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
+import { clockInTimezoned, clockOutTimezoned } from '@/models/attendance.rules';
 import { ScheduleLabel, TimeClockLabel } from '@/models/calendar/timeclock.label';
 import type { Employee } from '@/models/employee';
 import type { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
@@ -45,7 +46,8 @@ export function getAbsentDates(
   ctx: DayContext,
   noClockOutAsAbsent: boolean,
 ): DateTime[] {
-  return datesWhere(model, ctx.zone, (r, zone) => r.hasAbsent(zone, noClockOutAsAbsent));
+  const now = DateTime.now();
+  return datesWhere(model, ctx.zone, (r, zone) => r.hasAbsent(zone, noClockOutAsAbsent, now));
 }
 
 export function getLateDates(
@@ -53,7 +55,8 @@ export function getLateDates(
   ctx: DayContext,
   noClockOutAsAbsent: boolean,
 ): DateTime[] {
-  return datesWhere(model, ctx.zone, (r, zone) => r.hasLate(zone, noClockOutAsAbsent));
+  const now = DateTime.now();
+  return datesWhere(model, ctx.zone, (r, zone) => r.hasLate(zone, noClockOutAsAbsent, now));
 }
 
 export function getOvertimeDates(model: CalendarModel, ctx: DayContext): DateTime[] {
@@ -154,9 +157,10 @@ export function getTimeClockLabels(model: CalendarModel, ctx: DayContext): TimeC
   };
   const out: TimeClockLabel[] = [];
   for (const [date, first] of firstRecords(model)) {
+    // Through the rules, which keep each record's zoned clock times for the other marks.
     const clock = first.timeClock;
-    const clockIn = clock ? text(() => clock.clockInTimezoned(zone)) : '';
-    const clockOut = clock ? text(() => clock.clockOutTimezoned(zone)) : '';
+    const clockIn = clock ? text(() => clockInTimezoned(first, zone)) : '';
+    const clockOut = clock ? text(() => clockOutTimezoned(first, zone)) : '';
     if (clockIn !== '' || clockOut !== '') out.push(new TimeClockLabel(date, clockIn, clockOut));
   }
   return out;
