@@ -49,6 +49,11 @@ export interface CalendarCell {
   readonly outside: boolean;
 }
 
+/** A colour as a day outside the month shows it. */
+function tone(argb: number, outside: boolean): number {
+  return outside ? faded(argb) : argb;
+}
+
 const SATURDAY = 6;
 const SUNDAY = 7;
 
@@ -83,17 +88,16 @@ export function buildCells(
     week.map((day) => {
       const key = dayIndex(day);
       const outside = day.month !== month;
-      const tone = (argb: number) => (outside ? faded(argb) : argb);
       const markers: number[] = [];
-      if (absent.has(key)) markers.push(tone(CALENDAR_COLORS.absent));
-      if (late.has(key)) markers.push(tone(CALENDAR_COLORS.late));
-      if (overtime.has(key)) markers.push(tone(CALENDAR_COLORS.overtime));
-      if (leave.has(key)) markers.push(tone(CALENDAR_COLORS.leave));
+      if (absent.has(key)) markers.push(tone(CALENDAR_COLORS.absent, outside));
+      if (late.has(key)) markers.push(tone(CALENDAR_COLORS.late, outside));
+      if (overtime.has(key)) markers.push(tone(CALENDAR_COLORS.overtime, outside));
+      if (leave.has(key)) markers.push(tone(CALENDAR_COLORS.leave, outside));
       const dayColor =
         day.weekday === SUNDAY
-          ? tone(CALENDAR_COLORS.sunday)
+          ? tone(CALENDAR_COLORS.sunday, outside)
           : day.weekday === SATURDAY
-            ? tone(CALENDAR_COLORS.saturday)
+            ? tone(CALENDAR_COLORS.saturday, outside)
             : outside
               ? CALENDAR_COLORS.outsideWeekday
               : CALENDAR_COLORS.weekday;

@@ -95,7 +95,8 @@ export function getHolidayDates(model: CalendarModel, ctx: DayContext): DateTime
   const orgId = ctx.employee?.orgId;
   const out: DateTime[] = [];
   const add = (d: DateTime) => {
-    if (!out.some((o) => o.equals(d))) out.push(d);
+    for (const o of out) if (o.equals(d)) return;
+    out.push(d);
   };
   for (const h of model.holidays) {
     if (country === undefined || h.countryCode?.toLowerCase() !== country || h.orgId !== orgId)
