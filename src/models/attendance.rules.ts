@@ -55,12 +55,16 @@ class Inputs {
     public scheduleMins: number | undefined,
   ) {}
 }
-const inputs = new WeakMap<TimeRecord, Inputs>();
+// Kept on the record itself: a grid pass looks them up hundreds of times, and a WeakMap
+// lookup costs several times a property load. Never written, compared or copied with it.
+const INPUTS = Symbol('attendance inputs');
+type Kept = TimeRecord & { [INPUTS]?: Inputs };
 
 function inputsOf(record: TimeRecord, zone: Zone): Inputs {
-  let w = inputs.get(record);
-  if (w === undefined) inputs.set(record, (w = new Inputs(zone, undefined)));
-  else if (w.zone !== zone) inputs.set(record, (w = new Inputs(zone, w.scheduleMins)));
+  const kept = record as Kept;
+  let w = kept[INPUTS];
+  if (w === undefined) kept[INPUTS] = w = new Inputs(zone, undefined);
+  else if (w.zone !== zone) kept[INPUTS] = w = new Inputs(zone, w.scheduleMins);
   return w;
 }
 
@@ -123,8 +127,9 @@ function minsOfSchedule(record: TimeRecord, w: Inputs): number {
 }
 
 export function scheduleMins(record: TimeRecord): number {
-  let w = inputs.get(record);
-  if (w === undefined) inputs.set(record, (w = new Inputs(undefined, undefined)));
+  const kept = record as Kept;
+  let w = kept[INPUTS];
+  if (w === undefined) kept[INPUTS] = w = new Inputs(undefined, undefined);
   return minsOfSchedule(record, w);
 }
 
