@@ -50,6 +50,10 @@ class Inputs {
   clockIn: DateTime | undefined | null = null;
   clockOut: DateTime | undefined | null = null;
   workMins: number | undefined = undefined;
+  // The absence judged for one clock reading and setting: the grid asks it again for lateness.
+  absentAt: DateTime | undefined = undefined;
+  absentFlag = false;
+  absent = false;
   constructor(
     readonly zone: Zone,
     public scheduleMins: number | undefined,
@@ -166,6 +170,21 @@ export function hasAbsent(
 }
 
 function absentIn(
+  record: TimeRecord,
+  w: Inputs,
+  noClockOutAsAbsent: boolean,
+  now: DateTime | undefined,
+): boolean {
+  if (now === undefined) return judgeAbsent(record, w, noClockOutAsAbsent, now);
+  if (w.absentAt !== now || w.absentFlag !== noClockOutAsAbsent) {
+    w.absent = judgeAbsent(record, w, noClockOutAsAbsent, now);
+    w.absentAt = now;
+    w.absentFlag = noClockOutAsAbsent;
+  }
+  return w.absent;
+}
+
+function judgeAbsent(
   record: TimeRecord,
   w: Inputs,
   noClockOutAsAbsent: boolean,
