@@ -50,7 +50,10 @@ function serverForm(text: string): DateTime | undefined {
   const minute = pair(text, 14);
   const second = pair(text, 17);
   if ((century | years | month | day | hour | minute | second) < 0) return undefined;
-  return DateTime.local(century * 100 + years, month, day, hour, minute, second);
+  const year = century * 100 + years;
+  // Two digits each: only a month outside 1–12 needs `local`'s rollover.
+  if (month < 1 || month > 12) return DateTime.local(year, month, day, hour, minute, second);
+  return DateTime.localWhole(year, month, day, hour, minute, second);
 }
 
 /** The two digits at `at` as a number, or -1. */

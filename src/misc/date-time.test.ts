@@ -83,3 +83,49 @@ describe('a value from fields', () => {
     expect(DateTime.local(NaN).year).toBeNaN();
   });
 });
+
+describe('shortcuts to local values', () => {
+  const same = (a: DateTime, b: DateTime) => {
+    if (Number.isNaN(b.year)) expect(a.year).toBeNaN();
+    else expect([a.isUtc, a.toString()]).toEqual([b.isUtc, b.toString()]);
+  };
+
+  it('toSecondMovedBy is local of the fields to the second, minutes added', () => {
+    assert(
+      property(
+        integer({ min: -MAX_MS - 1e9, max: MAX_MS + 1e9 }),
+        integer({ min: 0, max: 999 }),
+        integer({ min: -1000, max: 1000 }),
+        (ms, us, minutes) => {
+          for (const v of [
+            DateTime.utc(1970).addMicroseconds(ms * 1000 + us),
+            DateTime.local(1970).addMicroseconds(ms * 1000 + us),
+          ]) {
+            const { year, month, day, hour, minute, second } = v;
+            same(
+              v.toSecondMovedBy(minutes),
+              DateTime.local(year, month, day, hour, minute + minutes, second),
+            );
+          }
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('localWhole is local for two-digit fields, month 1–12', () => {
+    assert(
+      property(
+        integer({ min: 0, max: 9999 }),
+        integer({ min: 1, max: 12 }),
+        integer({ min: 0, max: 99 }),
+        integer({ min: 0, max: 99 }),
+        integer({ min: 0, max: 99 }),
+        integer({ min: 0, max: 99 }),
+        (y, mo, d, h, mi, s) =>
+          same(DateTime.localWhole(y, mo, d, h, mi, s), DateTime.local(y, mo, d, h, mi, s)),
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});

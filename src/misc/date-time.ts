@@ -71,6 +71,23 @@ export class DateTime {
     );
   }
 
+  /**
+   * `local` for whole fields of a sane size known beforehand (a date text's digits), month
+   * 1–12: the same value without `local`'s checks.
+   */
+  static localWhole(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+  ): DateTime {
+    const days = daysFromCivil(year, month, 1) + day - 1;
+    const ms = days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000;
+    return new DateTime(Math.abs(ms) <= MAX_DATE_MS ? ms * US_PER_MS : NaN, false);
+  }
+
   static utc(
     year: number,
     month = 1,
@@ -153,6 +170,16 @@ export class DateTime {
       local.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
     }
     return local.getTime() * US_PER_MS + (this.us - ms * US_PER_MS);
+  }
+
+  /**
+   * A local value of this wall clock to the second, moved by whole minutes: what
+   * `local(year, month, day, hour, minute + minutes, second)` gives, by arithmetic alone.
+   */
+  toSecondMovedBy(minutes: number): DateTime {
+    if (Number.isNaN(this.year)) return new DateTime(NaN, false);
+    const ms = Math.floor(this.us / 1_000_000) * 1000 + minutes * 60_000;
+    return new DateTime(Math.abs(ms) <= MAX_DATE_MS ? ms * US_PER_MS : NaN, false);
   }
 
   /** Moves the wall clock by a duration in microseconds (fields arithmetic, no zone). */
