@@ -1,4 +1,4 @@
-import { assert, integer, property } from 'fast-check';
+import { assert, integer, oneof, property } from 'fast-check';
 import { DateTime } from '@/misc/date-time';
 
 const MAX_MS = 8.64e15;
@@ -87,15 +87,19 @@ describe('a value from fields', () => {
 describe('shortcuts to local values', () => {
   const same = (a: DateTime, b: DateTime) => {
     if (Number.isNaN(b.year)) expect(a.year).toBeNaN();
-    else expect([a.isUtc, a.toString()]).toEqual([b.isUtc, b.toString()]);
+    else expect([a.isUtc, a.toString(), a.equals(b)]).toEqual([b.isUtc, b.toString(), true]);
   };
 
   it('toSecondMovedBy is local of the fields to the second, minutes added', () => {
     assert(
       property(
-        integer({ min: -MAX_MS - 1e9, max: MAX_MS + 1e9 }),
+        // Near the epoch a microsecond count is exact; far from it, not.
+        oneof(
+          integer({ min: -1e13, max: 1e13 }),
+          integer({ min: -MAX_MS - 1e9, max: MAX_MS + 1e9 }),
+        ),
         integer({ min: 0, max: 999 }),
-        integer({ min: -1000, max: 1000 }),
+        integer({ min: -3000, max: 3000 }),
         (ms, us, minutes) => {
           for (const v of [
             DateTime.utc(1970).addMicroseconds(ms * 1000 + us),
@@ -116,7 +120,7 @@ describe('shortcuts to local values', () => {
   it('localWhole is local for two-digit fields, month 1–12', () => {
     assert(
       property(
-        integer({ min: 0, max: 9999 }),
+        oneof(integer({ min: 1600, max: 2300 }), integer({ min: 0, max: 9999 })),
         integer({ min: 1, max: 12 }),
         integer({ min: 0, max: 99 }),
         integer({ min: 0, max: 99 }),

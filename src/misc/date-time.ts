@@ -7,6 +7,9 @@ const MS_PER_DAY = 86_400_000;
 const MS_PER_400_YEARS = 146_097 * MS_PER_DAY;
 /** How far from the epoch a JavaScript Date reaches. */
 const MAX_DATE_MS = 8.64e15;
+// Within these a microsecond count is exact, so fields known beforehand are the ones it gives.
+const EXACT_US = 2 ** 53;
+const EXACT_MS = Math.floor(EXACT_US / US_PER_MS);
 
 export class DateTime {
   /** Microseconds since 1970-01-01 00:00:00 of the value's own wall clock. */
@@ -21,25 +24,49 @@ export class DateTime {
   readonly millisecond: number;
   readonly microsecond: number;
 
-  private constructor(us: number, isUtc: boolean) {
+  /**
+   * `year` … `second` are given when the caller knows them: whole, in range, and `us` a whole
+   * second. Otherwise they are worked out from `us`.
+   */
+  private constructor(
+    us: number,
+    isUtc: boolean,
+    year?: number,
+    month?: number,
+    day?: number,
+    hour?: number,
+    minute?: number,
+    second?: number,
+  ) {
     this.us = us;
     this.isUtc = isUtc;
+    if (year !== undefined) {
+      this.year = year;
+      this.month = month!;
+      this.day = day!;
+      this.hour = hour!;
+      this.minute = minute!;
+      this.second = second!;
+      this.millisecond = 0;
+      this.microsecond = 0;
+      return;
+    }
     const ms = Math.floor(us / US_PER_MS);
-    this.microsecond = us - ms * US_PER_MS;
+    const microsecond = us - ms * US_PER_MS;
     // The fields by arithmetic rather than through a Date per value; NaN outside a Date's range.
     if (!(Math.abs(ms) <= MAX_DATE_MS)) {
       this.year = this.month = this.day = this.hour = this.minute = this.second = NaN;
       this.millisecond = NaN;
+      this.microsecond = microsecond;
       return;
     }
     const days = Math.floor(ms / MS_PER_DAY);
     let rest = ms - days * MS_PER_DAY;
-    this.hour = Math.floor(rest / 3_600_000);
-    rest -= this.hour * 3_600_000;
-    this.minute = Math.floor(rest / 60_000);
-    rest -= this.minute * 60_000;
-    this.second = Math.floor(rest / 1000);
-    this.millisecond = rest - this.second * 1000;
+    const h = Math.floor(rest / 3_600_000);
+    rest -= h * 3_600_000;
+    const mi = Math.floor(rest / 60_000);
+    rest -= mi * 60_000;
+    const sec = Math.floor(rest / 1000);
     // Civil date of a day count (proleptic Gregorian calendar, any sign of year).
     // From the era on every term is a small non-negative integer: `| 0` floors it, cheaply.
     const z = days + 719_468;
@@ -49,9 +76,15 @@ export class DateTime {
       ((doe - ((doe / 1460) | 0) + ((doe / 36_524) | 0) - ((doe / 146_096) | 0)) / 365) | 0;
     const doy = doe - (365 * yoe + ((yoe / 4) | 0) - ((yoe / 100) | 0));
     const mp = ((5 * doy + 2) / 153) | 0;
+    const mo = mp < 10 ? mp + 3 : mp - 9;
+    this.year = yoe + era * 400 + (mo <= 2 ? 1 : 0);
+    this.month = mo;
     this.day = doy - (((153 * mp + 2) / 5) | 0) + 1;
-    this.month = mp < 10 ? mp + 3 : mp - 9;
-    this.year = yoe + era * 400 + (this.month <= 2 ? 1 : 0);
+    this.hour = h;
+    this.minute = mi;
+    this.second = sec;
+    this.millisecond = rest - sec * 1000;
+    this.microsecond = microsecond;
   }
 
   /** A wall-clock value; fields out of range roll over (month 0 and day 0 count back). */
@@ -85,6 +118,16 @@ export class DateTime {
   ): DateTime {
     const days = daysFromCivil(year, month, 1) + day - 1;
     const ms = days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000;
+    // Fields that need no rollover are the value's fields as they are.
+    if (
+      day >= 1 &&
+      day <= 28 &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59 &&
+      Math.abs(ms) <= EXACT_MS
+    )
+      return new DateTime(ms * US_PER_MS, false, year, month, day, hour, minute, second);
     return new DateTime(Math.abs(ms) <= MAX_DATE_MS ? ms * US_PER_MS : NaN, false);
   }
 
@@ -177,9 +220,36 @@ export class DateTime {
    * `local(year, month, day, hour, minute + minutes, second)` gives, by arithmetic alone.
    */
   toSecondMovedBy(minutes: number): DateTime {
-    if (Number.isNaN(this.year)) return new DateTime(NaN, false);
-    const ms = Math.floor(this.us / 1_000_000) * 1000 + minutes * 60_000;
-    return new DateTime(Math.abs(ms) <= MAX_DATE_MS ? ms * US_PER_MS : NaN, false);
+    const us = this.us;
+    if (Math.abs(us) <= EXACT_US && Number.isInteger(minutes)) {
+      const rest = us % 1_000_000;
+      const moved = us - rest - (rest < 0 ? 1_000_000 : 0) + minutes * 60_000_000;
+      const inDay = this.hour * 60 + this.minute + minutes;
+      // Within the same day only the hour and minute change.
+      if (Math.abs(moved) <= EXACT_US) {
+        if (!(inDay >= 0 && inDay < 1440)) return new DateTime(moved, false);
+        const hour = Math.floor(inDay / 60);
+        const minute = inDay - hour * 60;
+        return new DateTime(
+          moved,
+          false,
+          this.year,
+          this.month,
+          this.day,
+          hour,
+          minute,
+          this.second,
+        );
+      }
+    }
+    return DateTime.local(
+      this.year,
+      this.month,
+      this.day,
+      this.hour,
+      this.minute + minutes,
+      this.second,
+    );
   }
 
   /** Moves the wall clock by a duration in microseconds (fields arithmetic, no zone). */
