@@ -139,6 +139,12 @@ export function scheduleMins(record: TimeRecord): number {
 
 function workMins(record: TimeRecord, w: Inputs): number {
   if (w.workMins !== undefined) return w.workMins;
+  const { start: from, end: to, clockIn, clockOut } = w;
+  // All worked out already and present: no step below can fail, so count without the guards.
+  if (from && to && clockIn && clockOut && record.timeClock !== undefined) {
+    const first = clockIn.isBefore(from) ? from : clockIn;
+    return (w.workMins = wholeMinutes(first, clockOut.isAfter(to) ? to : clockOut));
+  }
   const counted = trycatch(() => {
     const from = need(windowStart(record, w), 'window start');
     const to = need(windowEnd(record, w), 'window end');

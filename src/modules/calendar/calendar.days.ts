@@ -93,6 +93,7 @@ export function getLeaveDates(model: CalendarModel, ctx: DayContext): DateTime[]
 export function getHolidayDates(model: CalendarModel, ctx: DayContext): DateTime[] {
   const out: DateTime[] = [];
   eachHolidayDay(model, ctx, (d) => {
+    if (d === undefined) return;
     for (const o of out) if (o.equals(d)) return;
     out.push(d);
   });
@@ -101,15 +102,19 @@ export function getHolidayDates(model: CalendarModel, ctx: DayContext): DateTime
 
 function holidaySet(model: CalendarModel, ctx: DayContext): Set<number> {
   const out = new Set<number>();
-  eachHolidayDay(model, ctx, (_, key) => out.add(key));
+  eachHolidayDay(model, ctx, (_, key) => out.add(key), true);
   return out;
 }
 
-/** The holiday days of `getHolidayDates`, repeats included, each with its `dayIndex`. */
+/**
+ * The holiday days of `getHolidayDates`, repeats included, each with its `dayIndex`; with
+ * `keysOnly` the days of a longer holiday may be given as undefined.
+ */
 function eachHolidayDay(
   model: CalendarModel,
   ctx: DayContext,
-  visit: (day: DateTime, key: number) => void,
+  visit: (day: DateTime | undefined, key: number) => void,
+  keysOnly = false,
 ): void {
   const country = ctx.employee?.countryCode?.toLowerCase();
   const orgId = ctx.employee?.orgId;
@@ -124,6 +129,11 @@ function eachHolidayDay(
       continue;
     }
     const lastDay = dayIndex(last);
+    // Between these years a day's step is exact, so the days are consecutive whole dates.
+    if (keysOnly && first.year > 1700 && first.year < 2200) {
+      for (let key = dayIndex(first); key <= lastDay; key++) visit(undefined, key);
+      continue;
+    }
     for (let d = first, key = dayIndex(d); key <= lastDay; d = d.addDays(1), key = dayIndex(d))
       visit(d, key);
   }
