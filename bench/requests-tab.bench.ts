@@ -12,7 +12,6 @@ import { exportOurs, launchChromium, median, serve } from './web-build';
 const ROUNDS = 7;
 const LONG = 2000;
 const SHORT = 20;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const LIST = '/v2/request/leave/list';
 
 async function openTab(
@@ -52,11 +51,10 @@ export const bench: Bench = {
       return [];
     }
     const root = join(__dirname, '..');
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const server = await serve(ours);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
