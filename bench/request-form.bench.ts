@@ -4,6 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { shiftedDate } from '../e2e/shifted-date';
+import { homeFrame, openMenuEntry } from '../e2e/steps';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve } from './web-build';
@@ -51,7 +52,9 @@ async function leaveForm(browser: Browser, url: string, clockOffsetMs: number): 
   await page.getByTestId('login-username').fill('solo');
   await page.getByTestId('login-password').fill('solo1234');
   await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Requests').click();
+  await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
+  await homeFrame(page);
+  await openMenuEntry(page, 'Requests');
   await page.getByTestId('leave-card-1').waitFor({ timeout: 30000 });
   await page.getByTestId('requests-add').click();
   const form = page.getByTestId('leave-form');

@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
+import { homeFrame, menuEntry } from '../e2e/steps';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { leaveListBody } from './request-lists.bench';
 import type { Bench, Figure } from './harness';
@@ -29,10 +30,11 @@ async function openTab(
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
   await page.goto(url);
-  const entry = page.getByTestId('primary-menu').first().getByTestId('menu-item-Requests');
-  await entry.waitFor({ timeout: 30000 });
+  await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
   // The signed-in part and the fonts are in once the home page has drawn its feed.
   await page.getByTestId('announcement-list').waitFor({ timeout: 30000 });
+  await homeFrame(page);
+  const entry = await menuEntry(page, 'Requests');
   const t0 = Date.now();
   await entry.click();
   await page.getByTestId('leave-card-1').waitFor({ timeout: 30000 });
