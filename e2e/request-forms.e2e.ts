@@ -1,5 +1,5 @@
 // The request forms as the requester and the approvers use them: filing a leave over three
-// work days, a refused one, deciding in chain order, cancelling and deleting, filing an
+// work days, a refused one (also by a 200 reply), deciding in chain order, cancelling and deleting, filing an
 // overtime from the time clock, editing one's own request, staging mode off, and the
 // approvers kept across a reload.
 import type { Locator, Page } from 'playwright-core';
@@ -185,6 +185,27 @@ describe('filing a leave', () => {
     );
     expect(await form.getByTestId('leave-description-input').inputValue()).toBe('Family trip');
     expect(await form.getByTestId('leave-start-text').innerText()).toBe('2024-05-23');
+  });
+
+  it("whose 200 reply says it failed: the reply's message, the form kept, nothing stored", async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-2'));
+    const held = requestStore(h.backend).leaves.length;
+    const form = await newLeave(page, requests);
+    await chooseApprovers(page, form);
+    h.backend.setFault({
+      route: 'POST /api/request/leave/create',
+      status: 200,
+      body: { success: false, message: 'The leave could not be filed.' },
+      times: 1,
+    });
+    await form.getByTestId('form-submit').click();
+    expect(await toast(page, 'The leave could not be filed.')).toMatchObject({
+      background: ERROR_RGB,
+    });
+    expect(await form.getByTestId('leave-description-input').inputValue()).toBe('Family trip');
+    expect(requestStore(h.backend).leaves).toHaveLength(held);
   });
 });
 
