@@ -1,7 +1,7 @@
 // What a user does and sees in the browser, in small steps shared by the browser suites.
 import type { Locator, Page, Route } from 'playwright-core';
 import { USERS } from '../dev-backend/src/seed/world';
-import { WEB_URL, type Harness, type PageOptions } from './harness';
+import { BACKEND_URL, WEB_URL, type Harness, type PageOptions } from './harness';
 
 export type DemoName = 'demo' | 'solo' | 'limited' | 'leaving';
 
@@ -101,6 +101,7 @@ export const FEATURE_MENU: readonly string[] = [
   'Calendar',
   'Contacts',
   'Timesheet',
+  'Requests',
   'Expenses',
   'Payslip',
 ];
@@ -378,6 +379,72 @@ export async function tapClock(
   await clockLabel(page);
   await page.getByTestId('timeclock-button').click();
   return toast(page, text);
+}
+
+/** The demo users who file and approve requests: the chief executive approves second. */
+export type RequestUser = DemoName | 'chief';
+
+/** A Wednesday 10:00 in Seoul, on the phone and the back end alike. */
+export const REQUESTS_AT = new Date('2024-05-15T01:00:00Z');
+
+/** Signed in as `name` in the demo organisation, on the home frame, a phone in Seoul at `at`. */
+export async function signInToDemo(h: Harness, name: RequestUser, at: Date = REQUESTS_AT): Promise<Page> {
+  const { page } = await h.newPage({ at, timezoneId: 'Asia/Seoul', geolocation: { latitude: 37.5665, longitude: 126.978 } });
+  await page.goto(WEB_URL);
+  await page.getByTestId('login-page').waitFor();
+  const user = USERS.find((u) => u.username === name)!;
+  await typeCredentials(page, user.username, user.password);
+  await page.getByTestId('login-sign-in').click();
+  if (user.memberships.length > 1) {
+    const picker = page.getByTestId('select-org');
+    await shown(picker);
+    await picker.getByText('Velto Demo Co.').click();
+  }
+  await homeFrame(page);
+  return page;
+}
+
+/** Opens the Requests page from the top menu bar (or from More when the bar is full). */
+export async function openRequests(page: Page): Promise<Locator> {
+  await openMenuEntry(page, 'Requests');
+  const requests = page.getByTestId('requests-page').last();
+  await shown(requests);
+  return requests;
+}
+
+/**
+ * Waits until the element is in view: on the page of a sideways pager, which moves its row of
+ * pages rather than fading them, the element must have come inside the screen's width.
+ */
+export async function inView(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const handle = await locator.elementHandle();
+  await locator.page().waitForFunction((el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
+  }, handle);
+  await handle?.dispose();
+}
+
+/** The ids of the cards of a kind ("leave", "overtime", "schedule") in a tab, in order. */
+export async function cardIds(scope: Locator, kind: string): Promise<number[]> {
+  const ids = await scope
+    .locator(`[data-testid^="${kind}-card-"]`)
+    .evaluateAll((els, k) => els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => new RegExp(`^${k}-card-\\d+$`).test(id)), kind);
+  return ids.map((id) => Number(id.split('-').at(-1)));
+}
+
+/** Chooses a request type in the page's type overlay. */
+export async function chooseRequestType(requests: Locator, type: 'LEAVE' | 'OVERTIME' | 'SCHEDULE'): Promise<void> {
+  await requests.getByTestId('requests-type-bar').click();
+  await requests.getByTestId(`requests-type-${type}`).click();
+  await requests.getByTestId('requests-type-overlay').waitFor({ state: 'detached' });
+}
+
+/** Posts a demo switch of the local back end. */
+export async function demoSwitch(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${BACKEND_URL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
 }
 
 /**

@@ -29,7 +29,12 @@ import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
 import { RouteLayer } from '@/widgets/pages/route-layer';
-import { LazyAnnouncementViewer, LazyContactRouterPage, loadSignedIn } from '@/widgets/pages/signed-in.lazy';
+import {
+  LazyAddRequestMenu,
+  LazyAnnouncementViewer,
+  LazyContactRouterPage,
+  loadSignedIn,
+} from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
 
 export const APP_TITLE = 'Velto';
@@ -98,6 +103,7 @@ const ROUTER_PAGES: Partial<Record<PageName, () => ReactElement>> = {
   FilterContacts: () => <LazyContactRouterPage page="FilterContacts" />,
   SortContacts: () => <LazyContactRouterPage page="SortContacts" />,
   ContactEmailTemplates: () => <LazyContactRouterPage page="ContactEmailTemplates" />,
+  AddRequestMenu: () => <LazyAddRequestMenu />,
 };
 
 /** The app frame: theme, default text, the router's active page with the pages opened on it, dialogs and toasts. */

@@ -24,6 +24,7 @@ import type { HolidayResponse } from '@/models/calendar/holiday';
 import type { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
 import * as employees from '@/services/endpoints/employee';
 import * as reports from '@/services/endpoints/reports';
+import * as requests from '@/services/endpoints/requests';
 import * as settings from '@/services/endpoints/settings';
 import type { CalendarReports } from '@/models/calendar.reports';
 import type { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
@@ -325,6 +326,30 @@ export class ApiService {
 
   getSchedule(query: reports.ScheduleQuery = {}): Promise<ScheduleResponse | undefined> {
     return reports.getSchedule(this, query);
+  }
+
+  getLeaveRequests(employeeId: number | undefined, year: number | undefined, orgId?: number) {
+    return requests.getLeaveRequests(this, employeeId, year, orgId);
+  }
+
+  getOvertimeRequests(employeeId: number | undefined, year: number | undefined) {
+    return requests.getOvertimeRequests(this, employeeId, year);
+  }
+
+  getScheduleRequests(employeeId: number | undefined) {
+    return requests.getScheduleRequests(this, employeeId);
+  }
+
+  getEmployeeLeaves(employeeId: number | undefined, year: string | undefined, orgId: number | undefined) {
+    return requests.getEmployeeLeaves(this, employeeId, year, orgId);
+  }
+
+  getLeaveApproverSet(orgId: number | undefined) {
+    return requests.getLeaveApproverSet(this, orgId);
+  }
+
+  getOvertimeApproverSet(orgId: number | undefined) {
+    return requests.getOvertimeApproverSet(this, orgId);
   }
 
   getCalendarReports(

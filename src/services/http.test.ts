@@ -11,6 +11,7 @@ import { BypassBadCert } from '@/misc/certificate-bypass';
 import { buildMultipart, createHttpClient, encodeQuery, installHttpOverrides, TransportError, withQuery } from './http';
 import type { HttpClient, HttpRequest } from './http';
 import { nodeHttpAdapter, nodeHttpClient } from './http.testing';
+import { real } from '@/utils/number';
 
 describe('encodeQuery', () => {
   it.each([
@@ -22,6 +23,17 @@ describe('encodeQuery', () => {
     ['keys with digits kept in order', [['2', 'b'], ['1', 'a']], '2=b&1=a'],
   ] as const)('writes %s', (_, params, want) => {
     expect(encodeQuery(params)).toBe(want);
+  });
+
+  it.each([
+    ['plain: every list item as key[]', 'plain', 'a%5B%5D%5Bk%5D=1&a%5B%5D%5Bk%5D=2&n%5B%5D=3'],
+    ['indexed: maps and lists as key[i], plain items as key[]', 'indexed', 'a%5B0%5D%5Bk%5D=1&a%5B1%5D%5Bk%5D=2&n%5B%5D=3'],
+  ] as const)('writes lists of maps %s', (_, style, want) => {
+    expect(encodeQuery([['a', [{ k: 1 }, { k: 2 }]], ['n', [3]]], 'uri', style)).toBe(want);
+  });
+
+  it('writes a real as a real\'s text, also whole ones', () => {
+    expect(encodeQuery([['d', real(1)], ['h', real(2.5)], ['i', 1]])).toBe('d=1.0&h=2.5&i=1');
   });
 
   it('appends to an address that already has a query, and adds nothing for no parameters', () => {
@@ -48,6 +60,30 @@ describe('buildMultipart', () => {
       ['tags[]', 'y'],
       ['photo', 'file:a.jpg'],
       ['doc', 'file:b.pdf'],
+    ]);
+  });
+
+  it('names nested items by index in the indexed style, deepest lists too', async () => {
+    const form = await buildMultipart(
+      [
+        ['approvers', [{ employee_id: 101, position_id: 2 }, { employee_id: 110, position_id: 1 }]],
+        ['datesInfo', [{ included: 1, scheduleID: [{ empId: 102, schedId: 7 }] }]],
+        ['ids', [4, 5]],
+        ['num_of_days', real(3)],
+      ],
+      'indexed',
+    );
+    expect([...form.entries()]).toEqual([
+      ['approvers[0][employee_id]', '101'],
+      ['approvers[0][position_id]', '2'],
+      ['approvers[1][employee_id]', '110'],
+      ['approvers[1][position_id]', '1'],
+      ['datesInfo[0][included]', '1'],
+      ['datesInfo[0][scheduleID][0][empId]', '102'],
+      ['datesInfo[0][scheduleID][0][schedId]', '7'],
+      ['ids[]', '4'],
+      ['ids[]', '5'],
+      ['num_of_days', '3.0'],
     ]);
   });
 });

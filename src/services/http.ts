@@ -4,7 +4,7 @@
 // escape into a log line.
 import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { loadAxios, type AxiosLibrary } from '@/services/axios-library';
-import { realToText } from '@/utils/number';
+import { Real, realToText } from '@/utils/number';
 
 /** Ordered parameters. A null/undefined value is a bare key in a query and left out of a form. */
 export type Params = readonly (readonly [string, unknown])[];
@@ -24,6 +24,13 @@ export type HttpBody =
   | { kind: 'urlencoded'; params: Params }
   | { kind: 'json'; value: unknown };
 
+/**
+ * How list items are named in a query or form. "plain": "key[]" for every item (the v1/v2
+ * interface). "indexed": an item that is a map or a list is "key[i]" (i from 0), so its
+ * members stay together ("approvers[0][employee_id]"); any other item stays "key[]" (v3).
+ */
+export type ListStyle = 'plain' | 'indexed';
+
 export interface HttpRequest {
   method: HttpMethod;
   /** Full address; `query` is appended to it. */
@@ -35,6 +42,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** 'text': the body is handed over as text, never decoded. */
   responseType?: 'json' | 'text';
+  /** For the query and a form body; "plain" when absent. */
+  listStyle?: ListStyle;
   /** How query and form values are encoded; 'uri' unless given. */
   encoding?: QueryEncoding;
 }
@@ -89,27 +98,37 @@ export function paramText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realToText(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof Real) return v.toString();
   return String(v);
 }
 
 type Flat = [key: string, value: unknown];
 
-// Lists become "key[]" once per element, maps "key[sub]"; nested values recurse.
-function flatten(key: string, v: unknown, out: Flat[], keepNull: boolean): void {
+function isNested(v: unknown): boolean {
+  if (v === null || typeof v !== 'object' || v instanceof Real || isFilePart(v)) return false;
+  return !(typeof Blob !== 'undefined' && v instanceof Blob);
+}
+
+// Lists become "key[]" once per element (or "key[i]" for nested items when indexed), maps
+// "key[sub]"; nested values recurse.
+function flatten(key: string, v: unknown, out: Flat[], keepNull: boolean, style: ListStyle): void {
   if (v === null || v === undefined) {
     if (keepNull) out.push([key, undefined]);
     return;
   }
   if (Array.isArray(v)) {
-    for (const item of v) flatten(`${key}[]`, item, out, keepNull);
+    v.forEach((item: unknown, i) => {
+      const name = style === 'indexed' && isNested(item) ? `${key}[${i}]` : `${key}[]`;
+      flatten(name, item, out, keepNull, style);
+    });
     return;
   }
   if (v instanceof Map) {
-    for (const [k, item] of v as Map<unknown, unknown>) flatten(`${key}[${String(k)}]`, item, out, keepNull);
+    for (const [k, item] of v as Map<unknown, unknown>) flatten(`${key}[${String(k)}]`, item, out, keepNull, style);
     return;
   }
-  if (typeof v === 'object' && !isFilePart(v) && !(typeof Blob !== 'undefined' && v instanceof Blob)) {
-    for (const [k, item] of Object.entries(v as Record<string, unknown>)) flatten(`${key}[${k}]`, item, out, keepNull);
+  if (isNested(v)) {
+    for (const [k, item] of Object.entries(v as Record<string, unknown>)) flatten(`${key}[${k}]`, item, out, keepNull, style);
     return;
   }
   out.push([key, v]);
@@ -123,17 +142,26 @@ export function encodeFormComponent(text: string): string {
 }
 
 /** Query encoding: "a=1&bare&list%5B%5D=x&map%5Bk%5D=v", in the given order. */
-export function encodeQuery(params: Params, encoding: QueryEncoding = 'uri'): string {
+export function encodeQuery(
+  params: Params,
+  encoding: QueryEncoding = 'uri',
+  style: ListStyle = 'plain',
+): string {
   const flat: Flat[] = [];
-  for (const [k, v] of params) flatten(k, v, flat, true);
+  for (const [k, v] of params) flatten(k, v, flat, true, style);
   const enc = encoding === 'form' ? encodeFormComponent : encodeURIComponent;
   return flat.map(([k, v]) => (v === undefined ? enc(k) : `${enc(k)}=${enc(paramText(v))}`)).join('&');
 }
 
 /** The address with the query appended (nothing appended for an empty query). */
-export function withQuery(url: string, params: Params | undefined, encoding: QueryEncoding = 'uri'): string {
+export function withQuery(
+  url: string,
+  params: Params | undefined,
+  encoding: QueryEncoding = 'uri',
+  style: ListStyle = 'plain',
+): string {
   if (!params || params.length === 0) return url;
-  const q = encodeQuery(params, encoding);
+  const q = encodeQuery(params, encoding, style);
   if (q === '') return url;
   return url + (url.includes('?') ? '&' : '?') + q;
 }
@@ -143,9 +171,9 @@ function isReactNative(): boolean {
 }
 
 /** Multipart form: null entries left out, every text field first, then every file part. */
-export async function buildMultipart(params: Params): Promise<FormData> {
+export async function buildMultipart(params: Params, style: ListStyle = 'plain'): Promise<FormData> {
   const flat: Flat[] = [];
-  for (const [k, v] of params) flatten(k, v, flat, false);
+  for (const [k, v] of params) flatten(k, v, flat, false, style);
   const form = new FormData();
   const files: [string, FilePart][] = [];
   for (const [k, v] of flat) {
@@ -277,12 +305,13 @@ export class HttpClient {
     for (const i of this.interceptors) req = await i(req);
     const responseType = req.responseType ?? 'json';
     const timeoutMs = req.timeoutMs ?? this.timeoutMs;
+    const style = req.listStyle ?? 'plain';
     const headers: Record<string, string> = {};
     let data: unknown;
     if (req.body?.kind === 'multipart') {
-      data = await buildMultipart(req.body.params);
+      data = await buildMultipart(req.body.params, style);
     } else if (req.body?.kind === 'urlencoded') {
-      data = encodeQuery(req.body.params, req.encoding);
+      data = encodeQuery(req.body.params, req.encoding, style);
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     } else if (req.body?.kind === 'json') {
       data = JSON.stringify(req.body.value);
@@ -295,7 +324,7 @@ export class HttpClient {
       const client = await this.axios();
       const res = await client.request<unknown>({
         method: req.method,
-        url: withQuery(req.url, req.query, req.encoding),
+        url: withQuery(req.url, req.query, req.encoding, style),
         data,
         headers,
         timeout: timeoutMs,

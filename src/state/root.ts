@@ -13,6 +13,7 @@ import { GpsController } from '@/modules/gps/gps.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
 import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
+import { RequestController } from '@/modules/request/request.controller';
 import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
@@ -20,6 +21,9 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
+import { LeaveController } from '@/modules_v3/leave/leave.controller';
+import { OvertimeController } from '@/modules_v3/overtime/overtime.controller';
+import { ScheduleUpdateController } from '@/modules_v3/schedule-update/schedule-update.controller';
 import { createAddressBook } from '@/platform/address-book';
 import type { AddressBook } from '@/platform/address-book';
 import type { AppVersion } from '@/platform/app-version';
@@ -349,8 +353,12 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new TimeclockOriginalController(root, deps.location ?? createLocationService()),
     (root) => new TimerController(root),
     (root) => new GpsController(root, deps.location ?? createLocationService()),
+    (root) => new RequestController(root),
     (root) => new MyTaskController(root),
     (root) => new CustomLinksController(root),
+    (root) => new LeaveController(root),
+    (root) => new OvertimeController(root),
+    (root) => new ScheduleUpdateController(root),
     (root) => new LimitedAccessController(root),
     (root) => new CalendarTodoController(root),
   ];

@@ -9,6 +9,7 @@ import { ApiHost } from '@/services/api.host';
 import { nodeHttpClient } from '@/services/http.testing';
 import { ApiServiceV3Core } from '@/utils/api-handler';
 import { ApiResult } from '@/utils/api-result';
+import { real } from '@/utils/number';
 
 let app: Backend;
 let core: ApiServiceV3Core;
@@ -51,6 +52,32 @@ describe('sending', () => {
     expect(last().headers.accept).toBe('application/json');
     expect(last().headers['content-type']).toMatch(/^multipart\/form-data/);
     expect([...form.keys()]).toEqual(['user_name', 'note', 'source']);
+  });
+
+  it('names the items of lists of maps by index in forms and queries; plain lists keep key[]', async () => {
+    await core.postReq('/probe', {
+      approvers: [{ employee_id: 101, position_id: 2 }, { employee_id: 110, position_id: 1 }],
+      cc_add: [{ employee_id: 103 }],
+      days: ['2024-03-05', '2024-03-06'],
+      num_of_days: real(3),
+    });
+    expect([...last().form]).toEqual([
+      ['approvers[0][employee_id]', ['101']],
+      ['approvers[0][position_id]', ['2']],
+      ['approvers[1][employee_id]', ['110']],
+      ['approvers[1][position_id]', ['1']],
+      ['cc_add[0][employee_id]', ['103']],
+      ['days', ['2024-03-05', '2024-03-06']],
+      ['num_of_days', ['3.0']],
+      ['source', ['Mobile']],
+    ]);
+    await core.getReq('/probe', { dates: { start: '2024-01-01', end: '2024-12-31' }, list: [{ a: 1 }] });
+    expect([...last().query]).toEqual([
+      ['dates[start]', ['2024-01-01']],
+      ['dates[end]', ['2024-12-31']],
+      ['list[0][a]', ['1']],
+      ['source', ['Mobile']],
+    ]);
   });
 
   it('keeps a "source" of the caller', async () => {

@@ -72,15 +72,17 @@ export class ApiServiceV3Core {
       const query = clean(queryParams ?? new Map<string, unknown>());
       log(valueText(new Map<string, unknown>([['path', path], ['formData', masked(form)], ['queryParams', masked(query)]])));
       let request: HttpRequest;
+      // Lists of maps keep each item's members together: "approvers[0][employee_id]".
+      const listStyle = 'indexed';
       switch (method) {
         case 'POST':
-          request = { method, url, query, body: { kind: 'multipart', params: form }, headers: { Accept: 'application/json' } };
+          request = { method, url, query, body: { kind: 'multipart', params: form }, headers: { Accept: 'application/json' }, listStyle };
           break;
         case 'GET':
-          request = { method, url, query: queryParams === undefined ? undefined : query, headers: {} };
+          request = { method, url, query: queryParams === undefined ? undefined : query, headers: {}, listStyle };
           break;
         case 'DELETE':
-          request = { method, url, query, body: { kind: 'multipart', params: form }, headers: {} };
+          request = { method, url, query, body: { kind: 'multipart', params: form }, headers: {}, listStyle };
           break;
       }
       return { reply: await this.client.send(request) };

@@ -1,5 +1,5 @@
 // The back end's v3 error body: {"errors": {"field": ["message", ...], ...}}.
-import { realToText } from '@/utils/number';
+import { Real, realToText } from '@/utils/number';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
@@ -11,6 +11,7 @@ export function valueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'number') return Number.isInteger(v) ? String(v) : realToText(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof Real) return v.toString();
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   const entries = v instanceof Map ? [...(v as Map<unknown, unknown>).entries()] : Object.entries(v as object);
   return `{${entries.map(([k, x]) => `${String(k)}: ${valueText(x)}`).join(', ')}}`;

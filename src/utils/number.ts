@@ -13,6 +13,31 @@ export function realToText(x: number): string {
   return s;
 }
 
+/**
+ * A real that goes on the wire as a real's text ("1.0", not "1"): JavaScript cannot tell 1
+ * from 1.0, so a form or query value that the back end reads as a real says so.
+ */
+export class Real {
+  constructor(readonly value: number) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return realToText(this.value);
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/** The value as a `Real`; absent stays absent. */
+export function real(x: number): Real;
+export function real(x: number | null | undefined): Real | undefined;
+export function real(x: number | null | undefined): Real | undefined {
+  return x === null || x === undefined ? undefined : new Real(x);
+}
+
 /** Nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAway(x: number): number {
   const r = Math.round(Math.abs(x));

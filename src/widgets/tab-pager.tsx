@@ -13,6 +13,7 @@ import {
   View,
   type LayoutChangeEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { colorOf, type ColorInput } from '@/widgets/app-theme';
@@ -35,6 +36,10 @@ export interface TabBarLook {
   /** The unselected label colour; the label colour when absent. */
   unselectedLabelColor?: ColorInput;
   indicatorColor?: ColorInput;
+  /** The selected tab's own background; the bar's when absent. */
+  selectedBackground?: ColorInput;
+  /** The labels' weight; 600 selected and 400 otherwise when absent. */
+  labelWeight?: TextStyle['fontWeight'];
   labelSize?: number;
   iconSize?: number;
   height?: number;
@@ -200,7 +205,10 @@ interface TabBarProps {
   look?: TabBarLook;
 }
 
-const DEFAULT_LOOK: Required<Omit<TabBarLook, 'unselectedLabelColor'>> = {
+const DEFAULT_LOOK: Required<
+  Omit<TabBarLook, 'unselectedLabelColor' | 'selectedBackground' | 'labelWeight'>
+> &
+  TabBarLook = {
   background: 0xffffffff,
   labelColor: 0xff333333,
   indicatorColor: 0xff4ea6ff,
@@ -241,6 +249,7 @@ export function TabBar({ tabs, index, onPress, scrollable, look }: TabBarProps) 
             height: l.height,
             borderBottomColor: selected ? colorOf(l.indicatorColor) : 'transparent',
           },
+          selected && l.selectedBackground !== undefined && { backgroundColor: colorOf(l.selectedBackground) },
           !scrollable && styles.sharedTab,
         ]}
       >
@@ -251,7 +260,7 @@ export function TabBar({ tabs, index, onPress, scrollable, look }: TabBarProps) 
           <VeltoText
             text={tab.label}
             dontTranslate={tab.dontTranslate}
-            style={{ color, fontSize: l.labelSize, fontWeight: selected ? '600' : '400' }}
+            style={{ color, fontSize: l.labelSize, fontWeight: l.labelWeight ?? (selected ? '600' : '400') }}
           />
         ) : null}
       </Pressable>

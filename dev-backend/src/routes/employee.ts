@@ -30,7 +30,7 @@ export function registerEmployee(app: Backend): void {
 
   app.get('/v1/settings/company/', (req) => {
     const orgId = idParam(req, 'org_id');
-    return json(orgId === undefined ? [] : companySettingsFor(orgId, app.now()));
+    return json(orgId === undefined ? [] : companySettingsFor(orgId, app.now(), app));
   });
 
   app.get('/v2/settings/alert', (req) => {

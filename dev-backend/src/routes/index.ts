@@ -9,6 +9,7 @@ import { registerLogin } from './login';
 import { registerMonthlyReports } from './monthly-reports';
 import { registerOvertimePage } from './overtime-page';
 import { registerPayroll } from './payroll';
+import { registerRequestWorkflow } from './request-workflow';
 import { registerRequests } from './requests';
 import { registerShell } from './shell';
 import { registerTask } from './task';
@@ -28,6 +29,7 @@ export function registerAll(app: Backend): void {
   registerAnnouncement(app);
   registerOvertimePage(app);
   registerRequests(app);
+  registerRequestWorkflow(app);
   registerTask(app);
   registerContact(app);
   registerExpense(app);

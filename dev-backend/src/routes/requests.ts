@@ -7,6 +7,7 @@ import { json } from '../backend';
 import { COMPANY_OFFSET_HOURS } from '../seed/calendar';
 import type { RequestStore } from '../seed/requests';
 import { concerns, leaveBalances, leaveRow, leaveSpan, seedRequests } from '../seed/requests';
+import { resetCompanySettings } from '../seed/org-settings';
 import { orgOfEmployee } from '../seed/timeclock';
 
 const stores = new WeakMap<Backend, RequestStore>();
@@ -70,6 +71,7 @@ export function registerRequests(app: Backend): void {
 
   app.post('/__demo/requests/reset', () => {
     resetRequests(app);
+    resetCompanySettings(app);
     return json({ success: true });
   });
 }

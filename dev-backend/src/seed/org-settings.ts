@@ -27,15 +27,45 @@ const SETTINGS: { name: string; description: string; value: string | null; count
   { name: 'overtime_note', description: 'Note shown on overtime requests', value: null },
 ];
 
+/** Values a demo switch set, per back end, by organisation and name. */
+export type SettingOverrides = Map<string, string | null>;
+
+const overrides = new WeakMap<object, SettingOverrides>();
+
+function overridesOf(app: object): SettingOverrides {
+  let held = overrides.get(app);
+  if (!held) overrides.set(app, (held = new Map()));
+  return held;
+}
+
+/** Sets one company setting of an organisation on this back end (the demo switch). */
+export function setCompanySetting(app: object, orgId: number, name: string, value: string | null): void {
+  overridesOf(app).set(`${orgId}:${name}`, value);
+}
+
+/** Back to the seeded settings. */
+export function resetCompanySettings(app: object): void {
+  overrides.delete(app);
+}
+
+/** The value of one company setting as this back end holds it. */
+export function companySettingOf(app: object, orgId: number, name: string): string | null | undefined {
+  const set = overridesOf(app);
+  const key = `${orgId}:${name}`;
+  if (set.has(key)) return set.get(key);
+  return SETTINGS.find((s) => s.name === name)?.value;
+}
+
 /** The company settings of an organisation, in the back end's order (empty for an unknown one). */
-export function companySettingsFor(orgId: number, now = new Date()): WireRecord[] {
+export function companySettingsFor(orgId: number, now = new Date(), app?: object): WireRecord[] {
   if (orgId !== ORG_DEMO.id && orgId !== ORG_SECOND.id) return [];
+  const set = app === undefined ? undefined : overrides.get(app);
   return SETTINGS.map((s, i) => ({
     id: orgId * 100 + i + 1,
     org_id: orgId,
     name: s.name,
     description: s.description,
-    value: s.value,
+    value: set?.has(`${orgId}:${s.name}`) ? (set.get(`${orgId}:${s.name}`) ?? null) : s.value,
     last_update: serverTime(-1, 5 + i, 3, 0, 0, now),
     applicable_country: s.country ?? '',
   }));

@@ -5,6 +5,10 @@ import { COMPANY_OFFSET_HOURS, companyDay, dayPattern } from './calendar';
 import type { Json, JsonObject } from './calendar';
 import { employeeById, orgOf, positionsFor } from './employees';
 import { dayOf, wallClock } from './timeclock';
+import type { OvertimeEntry } from './overtime-requests';
+import { seedOvertimes } from './overtime-requests';
+import type { ScheduleEntry } from './schedule-requests';
+import { seedSchedules } from './schedule-requests';
 import { ORG_DEMO } from './world';
 
 /** The states a request moves through, as the back end writes them. */
@@ -53,8 +57,10 @@ export interface LeaveEntry {
 
 export interface RequestStore {
   leaves: LeaveEntry[];
+  overtimes: OvertimeEntry[];
+  schedules: ScheduleEntry[];
   /** The next free id of each kind of row. */
-  nextIds: { leave: number; approver: number; cc: number };
+  nextIds: { leave: number; overtime: number; schedule: number; approver: number; cc: number };
 }
 
 export interface LeaveType {
@@ -286,8 +292,15 @@ export function seedRequests(now: Date): RequestStore {
       cc: [101, 102],
     },
   ];
-  const store: RequestStore = { leaves: [], nextIds: { leave: 1, approver: 1001, cc: 2001 } };
+  const store: RequestStore = {
+    leaves: [],
+    overtimes: [],
+    schedules: [],
+    nextIds: { leave: 1, overtime: 1, schedule: 1, approver: 1001, cc: 2001 },
+  };
   for (const plan of plans) store.leaves.push(leaveOfPlan(store, plan, now));
+  store.overtimes = seedOvertimes(now, store.nextIds);
+  store.schedules = seedSchedules(now, store.nextIds);
   return store;
 }
 

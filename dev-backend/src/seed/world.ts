@@ -49,6 +49,16 @@ export const USERS: DemoUser[] = [
     memberships: [{ orgId: ORG_DEMO.id, employeeId: 104 }],
     limitedAccess: false,
   },
+  // The chief executive: the second approver of the demo's two-step chains. Its user id is
+  // the one the task boards already gave employee 110.
+  {
+    userId: 1110,
+    username: 'chief',
+    email: 'chief@velto.test',
+    password: 'chief1234',
+    memberships: [{ orgId: ORG_DEMO.id, employeeId: 110 }],
+    limitedAccess: false,
+  },
 ];
 
 /** The rest of the demo organisation's staff, employee ids 110 to 145. */

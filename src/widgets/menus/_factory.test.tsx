@@ -17,6 +17,7 @@ import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
+import { RequestMenuItem } from '@/widgets/menus/requests';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
 import { SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
@@ -126,6 +127,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
@@ -140,6 +142,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
@@ -155,6 +158,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         GpsMenuItem,
@@ -170,6 +174,7 @@ describe('_getMenus', () => {
         CalendarMenuItem,
         ContactMenuItem,
         TimesheetMenuItem,
+        RequestMenuItem,
         ExpenseMenuItem,
         PayslipMenuItem,
         SettingsMenuItem,
@@ -312,13 +317,14 @@ describe('the More sheet', () => {
     const rest = (...labels: string[]) => labels.map((l) => `menu-item-${l}`);
     expect(labels()).toEqual([
       first,
-      rest('Timesheet', 'Expenses', 'Payslip', 'Location', 'Settings'),
+      rest('Timesheet', 'Requests', 'Expenses', 'Payslip', 'Location'),
+      rest('Settings'),
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
       first,
-      rest('Timesheet', 'Expenses', 'Payslip', 'Location', 'A'),
-      rest('B', 'C', 'D', 'Settings'),
+      rest('Timesheet', 'Requests', 'Expenses', 'Payslip', 'Location'),
+      rest('A', 'B', 'C', 'D', 'Settings'),
     ]);
   });
 });

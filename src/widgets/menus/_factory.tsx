@@ -15,6 +15,7 @@ import { HomeMenuItem } from '@/widgets/menus/home';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { PayslipMenuItem } from '@/widgets/menus/payslip';
+import { RequestMenuItem } from '@/widgets/menus/requests';
 import { SETTINGS_MENU_NUMBER, SettingsMenuItem } from '@/widgets/menus/settings';
 import { TaskMenuItem } from '@/widgets/menus/task';
 import { TimesheetMenuItem } from '@/widgets/menus/timesheet';
@@ -29,6 +30,7 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   CalendarMenuItem,
   ContactMenuItem,
   TimesheetMenuItem,
+  RequestMenuItem,
   ExpenseMenuItem,
   PayslipMenuItem,
 ];

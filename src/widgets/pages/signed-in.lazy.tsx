@@ -1,6 +1,7 @@
 // The signed-in part on the phone: its bundle holds every part, so the part is there from the
 // start (the web loads it on demand, see signed-in.lazy.web.tsx).
 export {
+  AddRequestMenu as LazyAddRequestMenu,
   AnnouncementPage as LazyAnnouncementPage,
   AnnouncementViewer as LazyAnnouncementViewer,
   ContactRouterPage as LazyContactRouterPage,

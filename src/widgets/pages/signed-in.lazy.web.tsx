@@ -61,6 +61,11 @@ export function LazyAnnouncementViewer() {
   return part === undefined ? <View style={styles.fill} /> : <part.AnnouncementViewer />;
 }
 
+export function LazyAddRequestMenu() {
+  const part = useSignedIn();
+  return part === undefined ? <View style={styles.fill} /> : <part.AddRequestMenu />;
+}
+
 export function LazyContactRouterPage({ page }: { page: ContactRouterPageName }) {
   const part = useSignedIn();
   return part === undefined ? <View style={styles.fill} /> : <part.ContactRouterPage page={page} />;

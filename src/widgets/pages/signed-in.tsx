@@ -3,4 +3,5 @@
 export { PrimaryMenu } from '@/widgets/bottom-menu';
 export { AnnouncementPage } from '@/widgets/pages/announcement/announcement';
 export { AnnouncementViewer } from '@/widgets/pages/announcement/announcement.viewer';
+export { AddRequestMenu } from '@/widgets/pages/request/add-request.menu';
 export { ContactRouterPage } from '@/widgets/pages/contact/router-pages';

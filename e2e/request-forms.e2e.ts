@@ -1,0 +1,428 @@
+// The request forms as the requester and the approvers use them: filing a leave over three
+// work days, a refused one, deciding in chain order, cancelling and deleting, filing an
+// overtime from the time clock, editing one's own request, staging mode off, and the
+// approvers kept across a reload.
+import type { Locator, Page } from 'playwright-core';
+import { dayPattern } from '../dev-backend/src/seed/calendar';
+import { requestStore } from '../dev-backend/src/routes/requests';
+import { startHarness, WEB_URL, type Harness } from './harness';
+import {
+  cardIds,
+  chooseRequestType,
+  computed,
+  demoSwitch,
+  homeFrame,
+  inView,
+  openRequests,
+  shown,
+  signInToDemo,
+  toast,
+} from './steps';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => demoSwitch('/__demo/requests/reset'));
+afterEach(() => h?.backend.clearFaults());
+
+const ERROR_RGB = 'rgb(244, 67, 54)';
+const GREEN_RGB = 'rgb(76, 175, 80)';
+
+const lastForm = (path: string) => [...h.backend.seen].reverse().find((s) => s.path === path)?.form;
+const fields = (form: Map<string, string[]> | undefined) =>
+  Object.fromEntries([...(form ?? [])].map(([k, v]) => [k, v.join(',')]));
+
+/** Picks `text` in the open pick list. */
+async function pick(page: Page, text: string): Promise<void> {
+  const list = page.getByTestId('promp-select');
+  await list.waitFor();
+  await list.getByText(text, { exact: true }).click();
+  await list.waitFor({ state: 'detached' });
+}
+
+/** Picks a day in the web date dialog. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  await page.getByLabel('date').fill(day);
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByLabel('date').waitFor({ state: 'detached' });
+}
+
+/** The form, once its controller has finished what it was doing. */
+async function idle(form: Locator, id: string): Promise<void> {
+  await form.getByTestId(`${id}-body`).waitFor();
+}
+
+/** A new leave of Annual Leave by days, Monday to Wednesday of the week after next. */
+async function newLeave(
+  page: Page,
+  requests: Locator,
+  from = '2024-05-27',
+  to = '2024-05-29',
+): Promise<Locator> {
+  await requests.getByTestId('requests-add').click();
+  const form = page.getByTestId('leave-form');
+  await idle(form, 'leave-form');
+  await form.getByTestId('leave-type-button').click();
+  await pick(page, 'AL - Annual Leave');
+  await form.getByTestId('leave-description-input').fill('Family trip');
+  await form.getByTestId('leave-period-type').click();
+  await pick(page, 'By Days');
+  await form.getByTestId('leave-start').click();
+  await pickDay(page, from);
+  await idle(form, 'leave-form');
+  await form.getByTestId('leave-end').click();
+  await pickDay(page, to);
+  await idle(form, 'leave-form');
+  return form;
+}
+
+async function chooseApprovers(page: Page, form: Locator, kind = 'leave'): Promise<void> {
+  await form.getByTestId(`${kind}-approvers-slot-0-employee`).click();
+  await pick(page, 'Minjun Kim');
+  await form.getByTestId(`${kind}-approvers-slot-1-employee`).click();
+  await pick(page, 'Jiho Choi');
+}
+
+/** Opens a request's card in a tab of the requests page. */
+async function openCard(
+  page: Page,
+  requests: Locator,
+  tab: 'request' | 'approval',
+  card: string,
+): Promise<void> {
+  await requests.getByTestId(`requests-tab-${tab}`).click();
+  const target = requests
+    .getByTestId(`requests-page-${tab === 'request' ? 'own' : tab}`)
+    .getByTestId(card);
+  await inView(target);
+  await target.click();
+}
+
+describe('filing a leave', () => {
+  it('by days over three work days: 3.0 days, the approvers and copy chosen, UTC times and indexed approvers', async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    await requests.getByTestId('requests-add').click();
+    const form = page.getByTestId('leave-form');
+    await idle(form, 'leave-form');
+    expect(await form.getByTestId('leave-type-button-text').textContent()).toBe(' - ');
+    await form.getByTestId('leave-type-button').click();
+    const types = await page
+      .getByTestId('promp-select')
+      .locator('[data-testid="promp-select-row"]')
+      .allInnerTexts();
+    expect(types[0]).toContain('AL - Annual Leave');
+    expect(types.join('|')).toContain('UL - Unpaid Leave');
+    expect(types.join('|')).not.toContain('CL - ');
+    expect(types.join('|')).not.toContain('OOO - ');
+    await pick(page, 'AL - Annual Leave');
+    await form.getByTestId('leave-description-input').fill('Family trip');
+    await form.getByTestId('leave-period-type').click();
+    await pick(page, 'By Days');
+    await form.getByTestId('leave-start').click();
+    await pickDay(page, '2024-05-27');
+    await idle(form, 'leave-form');
+    expect(await form.getByTestId('leave-days-text').innerText()).toBe('1.0');
+    await form.getByTestId('leave-end').click();
+    await pickDay(page, '2024-05-29');
+    await idle(form, 'leave-form');
+    expect(await form.getByTestId('leave-days-text').innerText()).toBe('3.0');
+    // The preset's two positions, nobody chosen yet: refused.
+    expect(await form.getByTestId('leave-approvers-slot-0-position-text').innerText()).toBe(
+      'Team Manager',
+    );
+    expect(await form.getByTestId('leave-approvers-slot-1-position-text').innerText()).toBe(
+      'Chief Executive Officer',
+    );
+    await form.getByTestId('form-submit').click();
+    expect(await toast(page, '# of Work Days')).toMatchObject({ background: ERROR_RGB });
+    expect(lastForm('/api/request/leave/create')).toBeUndefined();
+
+    await chooseApprovers(page, form);
+    await form.getByTestId('leave-cc-add').click();
+    await page.getByTestId('promp-select-search').fill('park');
+    await page
+      .getByTestId('promp-select')
+      .getByRole('button', { name: 'Jiho Park Product Designer' })
+      .click();
+    await page.getByTestId('promp-select').waitFor({ state: 'detached' });
+    await form.getByTestId('form-submit').click();
+    await form.waitFor({ state: 'detached' });
+    expect(fields(lastForm('/api/request/leave/create'))).toMatchObject({
+      employee_id: '102',
+      type: '1',
+      leave_type: 'daily',
+      start: '2024-05-26 15:00:01',
+      end: '2024-05-29 14:59:59',
+      num_of_days: '3.0',
+      'approvers[0][employee_id]': '101',
+      'approvers[0][position_id]': '2',
+      'approvers[1][employee_id]': '110',
+      'approvers[1][position_id]': '1',
+      'cc_add[0][employee_id]': '103',
+    });
+    const made = requestStore(h.backend).leaves.at(-1)!;
+    const card = requests.getByTestId(`leave-card-${made.id}`);
+    await shown(card);
+    expect(await card.getByTestId(`leave-card-${made.id}-status-text`).innerText()).toBe('Pending');
+  });
+
+  it("over another leave and past the balance: the refusal's texts in one toast, the form kept", async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-2'));
+    const form = await newLeave(page, requests, '2024-05-23', '2024-05-31');
+    await chooseApprovers(page, form);
+    await form.getByTestId('form-submit').click();
+    await toast(
+      page,
+      'You already have a leave request on these dates., Insufficient leave balance.',
+    );
+    expect(await form.getByTestId('leave-description-input').inputValue()).toBe('Family trip');
+    expect(await form.getByTestId('leave-start-text').innerText()).toBe('2024-05-23');
+  });
+});
+
+describe('deciding a leave', () => {
+  it('in chain order: the second approver waits, the first approves with a note, then the second', async () => {
+    const chief = await signInToDemo(h, 'chief');
+    let requests = await openRequests(chief);
+    await openCard(chief, requests, 'approval', 'leave-card-2');
+    let form = chief.getByTestId('leave-form');
+    await idle(form, 'leave-form');
+    expect(await form.getByTestId('leave-approvers-slot-1-approve').count()).toBe(0);
+    expect(await form.getByTestId('leave-approvers-slot-1-position').count()).toBe(1);
+
+    const demo = await signInToDemo(h, 'demo');
+    requests = await openRequests(demo);
+    await openCard(demo, requests, 'approval', 'leave-card-2');
+    form = demo.getByTestId('leave-form');
+    await form.getByTestId('leave-approvers-slot-0-notes').fill('Enjoy the trip');
+    await form.getByTestId('leave-approvers-slot-0-approve').click();
+    await form.waitFor({ state: 'detached' });
+    expect(fields(lastForm('/api/request/leave/2/approve'))).toMatchObject({
+      id: '2',
+      notes: 'Enjoy the trip',
+      earlyOtTime: '0.0',
+      lateOtTime: '0.0',
+    });
+    const approval = requests.getByTestId('requests-page-approval');
+    await approval
+      .getByTestId('leave-card-2-status-text')
+      .filter({ hasText: 'Pre-Approved' })
+      .waitFor();
+
+    await chief.reload();
+    await homeFrame(chief);
+    requests = await openRequests(chief);
+    await openCard(chief, requests, 'approval', 'leave-card-2');
+    form = chief.getByTestId('leave-form');
+    await form.getByTestId('leave-approvers-slot-1-approve').click();
+    await form.waitFor({ state: 'detached' });
+    const status = requests
+      .getByTestId('requests-page-approval')
+      .getByTestId('leave-card-2-status-text');
+    await status.filter({ hasText: /^Approved$/ }).waitFor();
+    expect(await computed(status, 'color')).toBe(GREEN_RGB);
+  });
+
+  it('lets the second approver act first once the setting is off; a deny', async () => {
+    await demoSwitch('/__demo/company-setting', {
+      org_id: 1,
+      name: 'hierarchical_leave_approval',
+      value: '0',
+    });
+    const chief = await signInToDemo(h, 'chief');
+    const requests = await openRequests(chief);
+    await openCard(chief, requests, 'approval', 'leave-card-2');
+    const form = chief.getByTestId('leave-form');
+    await form.getByTestId('leave-approvers-slot-1-approve').click();
+    await form.waitFor({ state: 'detached' });
+    await requests
+      .getByTestId('requests-page-approval')
+      .getByTestId('leave-card-2-status-text')
+      .filter({ hasText: 'Pre-Approved' })
+      .waitFor();
+
+    const demo = await signInToDemo(h, 'demo');
+    const theirs = await openRequests(demo);
+    await openCard(demo, theirs, 'approval', 'leave-card-3');
+    const other = demo.getByTestId('leave-form');
+    await other.getByTestId('leave-approvers-slot-0-deny').click();
+    await other.waitFor({ state: 'detached' });
+    await theirs
+      .getByTestId('requests-page-approval')
+      .getByTestId('leave-card-3-status-text')
+      .filter({ hasText: 'Denied' })
+      .waitFor();
+  });
+});
+
+describe("one's own requests", () => {
+  it('cancels after the prompt; a delete the rules refuse, and one they allow', async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await openCard(page, requests, 'request', 'leave-card-2');
+    let form = page.getByTestId('leave-form');
+    await form.getByTestId('form-action-menu').click();
+    await pick(page, 'Cancel');
+    await page.getByText('Cancel Leave', { exact: true }).waitFor();
+    await page.getByTestId('prompt-primary').click();
+    await form.waitFor({ state: 'detached' });
+    await requests
+      .getByTestId('leave-card-2-status-text')
+      .filter({ hasText: 'Cancelled' })
+      .waitFor();
+
+    await openCard(page, requests, 'request', 'leave-card-4');
+    form = page.getByTestId('leave-form');
+    await form.getByTestId('form-action-menu').click();
+    await pick(page, 'Delete');
+    await page.getByTestId('prompt-primary').click();
+    await toast(page, 'You are not allowed to delete this requests.');
+
+    const demo = await signInToDemo(h, 'demo');
+    const theirs = await openRequests(demo);
+    await openCard(demo, theirs, 'request', 'leave-card-6');
+    const own = demo.getByTestId('leave-form');
+    await own.getByTestId('form-action-menu').click();
+    await pick(demo, 'Delete');
+    await demo.getByTestId('prompt-primary').click();
+    await own.waitFor({ state: 'detached' });
+    await theirs.getByTestId('leave-card-6').waitFor({ state: 'detached' });
+  });
+
+  it('edits the description of a pending request and sends it under its own id', async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await openCard(page, requests, 'request', 'leave-card-3');
+    const form = page.getByTestId('leave-form');
+    await idle(form, 'leave-form');
+    expect(await form.getByTestId('form-submit').count()).toBe(0);
+    await form.getByTestId('form-edit-toggle').click();
+    await toast(page, 'Edit mode toggled.');
+    await form.getByTestId('leave-description-input').fill('Dentist, then home');
+    await form.getByTestId('form-submit').click();
+    await form.waitFor({ state: 'detached' });
+    expect(fields(lastForm('/api/request/leave/update'))).toMatchObject({
+      id: '3',
+      purpose: 'Dentist, then home',
+      num_of_days: '0.5',
+    });
+  });
+});
+
+describe('filing an overtime', () => {
+  /** The solo employee's last overtime day before 15 May 2024. */
+  function overtimeDay(): string {
+    for (let d = 14; d > 0; d--) {
+      if (dayPattern(102, new Date(Date.UTC(2024, 4, d))) === 'overtime')
+        return `2024-05-${String(d).padStart(2, '0')}`;
+    }
+    throw new Error('no overtime day');
+  }
+
+  it('reads 18:00–20:00 from the time clock, rereads for early overtime, refuses a day without clock-out, and sends', async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    await chooseRequestType(requests, 'OVERTIME');
+    await requests.getByTestId('requests-add').click();
+    const form = page.getByTestId('overtime-form');
+    await idle(form, 'overtime-form');
+    await form.getByTestId('overtime-description-input').fill('Release night');
+    await form.getByTestId('overtime-start-date').click();
+    await pickDay(page, '2024-05-15');
+    await toast(page, 'No timeclock or schedule.');
+    expect(await form.getByTestId('overtime-start-time-text').innerText()).toBe('');
+    await form.getByTestId('overtime-start-date').click();
+    await pickDay(page, overtimeDay());
+    await idle(form, 'overtime-form');
+    expect(await form.getByTestId('overtime-start-time-text').innerText()).toBe('6:00 PM');
+    expect(await form.getByTestId('overtime-end-time-text').innerText()).toBe('8:00 PM');
+    await form.getByTestId('overtime-early').click();
+    await idle(form, 'overtime-form');
+    expect(await form.getByTestId('overtime-end-time-text').innerText()).toBe('9:00 AM');
+    await form.getByTestId('overtime-early').click();
+    await idle(form, 'overtime-form');
+    expect(await form.getByTestId('overtime-start-time-text').innerText()).toBe('6:00 PM');
+    await form.getByTestId('overtime-approvers-slot-0-employee').click();
+    await pick(page, 'Minjun Kim');
+    await form.getByTestId('form-submit').click();
+    await form.waitFor({ state: 'detached' });
+    const sent = fields(lastForm('/api/request/overtime/create'));
+    expect(sent).toMatchObject({
+      ot_type: 'after_schedule',
+      is_early_ot: '0',
+      'approvers[0][employee_id]': '101',
+    });
+    // Only the complete slot goes out: the preset's unmatched position is left behind.
+    expect(sent['approvers[1][employee_id]']).toBeUndefined();
+    expect(await cardIds(requests.getByTestId('requests-page-own'), 'overtime')).toContain(6);
+  });
+});
+
+describe('staging mode and the kept approvers', () => {
+  it('with staging mode off a new form does not open, but a card does', async () => {
+    const page = await signInToDemo(h, 'solo');
+    await page.evaluate(() => {
+      const key = 'kv:SettingsController.SettingsModel';
+      const stored = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') || '{}') as Record<
+        string,
+        unknown
+      >;
+      localStorage.setItem(
+        key,
+        JSON.stringify(JSON.stringify({ ...stored, enableStagingMode: false })),
+      );
+    });
+    await page.reload();
+    await homeFrame(page);
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    await requests.getByTestId('requests-add').click();
+    expect(await toast(page, 'Staging mode only.')).toMatchObject({ background: ERROR_RGB });
+    expect(await page.getByTestId('leave-form').count()).toBe(0);
+    await requests.getByTestId('leave-card-1').click();
+    await page.getByTestId('leave-form').waitFor();
+  });
+
+  it('keeps the chosen approvers across a reload and asks for no preset', async () => {
+    const page = await signInToDemo(h, 'solo');
+    let requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    const form = await newLeave(page, requests);
+    await chooseApprovers(page, form);
+    await page.reload();
+    await page.goto(WEB_URL);
+    await homeFrame(page);
+    const from = h.backend.seen.length;
+    requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    await requests.getByTestId('requests-add').click();
+    const again = page.getByTestId('leave-form');
+    await idle(again, 'leave-form');
+    await again.getByTestId('leave-type-button').click();
+    await pick(page, 'AL - Annual Leave');
+    await again.getByTestId('leave-description-input').fill('Again');
+    await again.getByTestId('leave-period-type').click();
+    await pick(page, 'By Days');
+    await again.getByTestId('leave-start').click();
+    await pickDay(page, '2024-05-27');
+    await idle(again, 'leave-form');
+    expect(await again.getByTestId('leave-approvers-slot-0-employee-text').innerText()).toBe(
+      'Minjun Kim',
+    );
+    expect(await again.getByTestId('leave-approvers-slot-1-employee-text').innerText()).toBe(
+      'Jiho Choi',
+    );
+    expect(
+      h.backend.seen.slice(from).some((s) => s.path === '/v2/request/settings/approvers'),
+    ).toBe(false);
+  });
+});

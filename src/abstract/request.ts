@@ -1,0 +1,111 @@
+// What the v2 request rows share: the fixed date pattern of their times, the requester's
+// name and picture, and the employees of the session as approver or CC entries.
+import { DateTime } from '@/misc/date-time';
+import { VeltoLink } from '@/misc/velto-link';
+import type { Employee } from '@/models/employee';
+import type { TimezoneItem } from '@/models/timezone';
+import { GenCreateExtra } from '@/models/v3/v3.approver';
+
+/** What a row reads of the session: the organisation's employees and the company zone. */
+export interface RequestSession {
+  readonly employees: readonly Employee[];
+  readonly timezone: TimezoneItem | undefined;
+}
+
+const FIXED = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** True when the text fits "yyyy-MM-dd HH:mm:ss". */
+export function fitsFixedPattern(text: unknown): text is string {
+  return typeof text === 'string' && FIXED.test(text);
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" text as a wall-clock value (the back end writes UTC). */
+export function parseFixedDateTime(text: string): DateTime {
+  const m = FIXED.exec(text);
+  if (!m) throw new Error(`FormatException: Trying to read yyyy-MM-dd HH:mm:ss from ${text}`);
+  return DateTime.local(+m[1], +m[2], +m[3], +m[4], +m[5], +m[6]);
+}
+
+/** Throws unless `json[key]` fits the fixed pattern. */
+export function requireFixed(json: Record<string, unknown>, key: string): void {
+  const v = json[key];
+  if (!fitsFixedPattern(v)) {
+    throw new Error(
+      `FormatException: "${key}" is not yyyy-MM-dd HH:mm:ss: ${JSON.stringify(v ?? null)}`,
+    );
+  }
+}
+
+/** The requester's first name, a blank and last name; "" when not in the list. Not trimmed. */
+export function requesterName(
+  employees: readonly Employee[],
+  employeeId: number | undefined,
+): string {
+  const e = employees.find((x) => x.id === employeeId);
+  if (e === undefined) return '';
+  return `${e.firstName ?? ''} ${e.lastName ?? ''}`;
+}
+
+/**
+ * A stored picture path made into an address for the picture view: a path on the
+ * organisation's site gets that site's host, an address without scheme gets https, a full
+ * address behind a stray "//hr" loses it. Any failure (an empty path among them) gives the
+ * stored value unchanged.
+ */
+export function pictureAddress(
+  stored: string | undefined,
+  organizationSlug: string | undefined,
+  apiHost: string,
+): string {
+  const image = stored ?? '';
+  try {
+    let address = image;
+    if (!address.includes('//')) {
+      if (address.length === 0) throw new RangeError('No picture path');
+      const link = VeltoLink.linkBuilder(apiHost, organizationSlug, address.substring(1));
+      if (link === undefined) throw new Error('No web host for the picture');
+      address = `https://${link}`;
+    }
+    const stray = address.startsWith('//hrhttp:');
+    if (!address.includes('http:') && !address.includes('https:')) {
+      address = address.startsWith('//') ? `https:${address}` : `https://${address}`;
+    }
+    if (stray) address = address.split('//hrhttp:').join('http:');
+    return address;
+  } catch {
+    return image;
+  }
+}
+
+/** The employee as a form entry: id, name ("full_name", else first and last), position. */
+export function employeeExtra(e: Employee): GenCreateExtra {
+  const name = e.fullName ? e.fullName : `${e.firstName ?? ''} ${e.lastName ?? ''}`.trim();
+  return new GenCreateExtra({
+    employee_id: e.id,
+    fullname: name,
+    position: e.positionName,
+    position_id: e.positionId,
+    notes: '',
+  });
+}
+
+/** `parseExtraFrom`: the session's employees that pass `test`, in the session's order. */
+export function parseExtraFrom(
+  session: Pick<RequestSession, 'employees'>,
+  test: (e: Employee) => boolean,
+): GenCreateExtra[] {
+  return session.employees.filter(test).map(employeeExtra);
+}
+
+/** The approver entries of `toParam`: each approver's employee, skipping those not found. */
+export function approverExtras(
+  session: Pick<RequestSession, 'employees'>,
+  approverIds: readonly number[],
+): GenCreateExtra[] {
+  const out: GenCreateExtra[] = [];
+  for (const id of approverIds) {
+    const e = session.employees.find((x) => x.id === id);
+    if (e !== undefined) out.push(employeeExtra(e));
+  }
+  return out;
+}

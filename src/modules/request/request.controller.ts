@@ -1,0 +1,288 @@
+// The requests page's controller: loads the signed-in employee's leave, overtime and
+// schedule-change requests (own ones, those to approve, copies) and the leave balances,
+// completes every row with its requester's details, and answers the three tabs' filters.
+import type { Employee } from '@/models/employee';
+import type { EmployeeLeaves } from '@/models/requests/employee-leaves';
+import type { RequestLeave } from '@/models/requests/leave';
+import type { RequestOvertime } from '@/models/requests/overtime';
+import type { ScheduleChangeRecord } from '@/models/requests/schedule';
+import { getDateTimeByZoneName } from '@/misc/date.convert';
+import { SessionController } from '@/modules/session/session.controller';
+import { SettingsController } from '@/modules/settings/settings.controller';
+import { ApiService } from '@/services/api.service';
+import { Clock } from '@/state/clock';
+import { Controller } from '@/state/controller';
+import type { Locator } from '@/state/locator';
+import { errorText, log } from '@/utils/log';
+import { RequestModel } from './request.model';
+import { RequestTypes } from './request.types';
+
+type Loading = 'loadingLeaveRequests' | 'loadingOvertimeRequests' | 'loadingScheduleRequests';
+
+/** A row's approver ids or copied employee ids; may throw when the row's list does not read. */
+type Ids<T> = (row: T) => readonly (number | undefined)[];
+
+// Filter results by list and viewer: a tab rebuilds on every model change (an overlay
+// toggle, another list's load) without its list having changed.
+type Memo<T> = WeakMap<readonly T[], Map<string, readonly T[]>>;
+
+function memoised<T>(
+  memo: Memo<T>,
+  list: readonly T[],
+  key: string,
+  make: () => readonly T[],
+): readonly T[] {
+  let byKey = memo.get(list);
+  if (byKey === undefined) memo.set(list, (byKey = new Map()));
+  let hit = byKey.get(key);
+  if (hit === undefined) byKey.set(key, (hit = make()));
+  return hit;
+}
+
+export class RequestController extends Controller<RequestModel> {
+  // Rows whose approver or CC list did not read: printed once, then taken as having none.
+  private readonly unreadable = { approval: new WeakSet<object>(), cc: new WeakSet<object>() };
+  private readonly memoLeave: Memo<RequestLeave> = new WeakMap();
+  private readonly memoOvertime: Memo<RequestOvertime> = new WeakMap();
+  private readonly memoSchedule: Memo<ScheduleChangeRecord> = new WeakMap();
+
+  constructor(root: Locator) {
+    super(root, RequestModel.initial(root.find(Clock).now().year));
+  }
+
+  private get api(): ApiService {
+    return this.root.find(ApiService);
+  }
+
+  private get session(): SessionController {
+    return this.root.find(SessionController);
+  }
+
+  protected override onStart(): void {
+    const record = this.session.model.employee?.record;
+    if (record) this.update({ employeeId: record.id, orgId: record.orgId });
+    void this.getEmployeeLeaves().catch((e: unknown) => log(errorText(e)));
+    void this.loadLeaveRequests();
+    void this.loadOvertimeRequests();
+    void this.loadScheduleRequests();
+  }
+
+  loadLeaveRequests = (): Promise<void> =>
+    this.load(
+      'loadingLeaveRequests',
+      () => this.getLeaveRequests(),
+      (rows) => ({ leaveRequests: rows }),
+    );
+
+  loadOvertimeRequests = (): Promise<void> =>
+    this.load(
+      'loadingOvertimeRequests',
+      () => this.getOvertimeRequests(),
+      (rows) => ({ overtimeRequests: rows }),
+    );
+
+  loadScheduleRequests = (): Promise<void> =>
+    this.load(
+      'loadingScheduleRequests',
+      () => this.getScheduleRequest(),
+      (rows) => ({ scheduleRequests: rows }),
+    );
+
+  /**
+   * One load: the flag guards against a second start; the list and the lowered flag go in
+   * one step. A fetch that fails keeps the list (an empty one when there was none) and the
+   * flag still comes down, so a tab never waits forever.
+   */
+  private async load<T>(
+    flag: Loading,
+    fetch: () => Promise<T[]>,
+    store: (rows: T[]) => Parameters<RequestModel['update']>[0],
+  ): Promise<void> {
+    if (this.model[flag]) return;
+    this.update({ [flag]: true });
+    try {
+      const rows = await fetch();
+      this.update({ [flag]: false, ...store(rows) });
+    } catch (e) {
+      log(errorText(e));
+      this.update({
+        [flag]: false,
+        ...(this.model[flagList(flag)] === undefined ? store([]) : {}),
+      });
+    }
+  }
+
+  async getLeaveRequests(): Promise<RequestLeave[]> {
+    const { employeeId, orgId, yearSelected } = this.model;
+    const reply = await this.api.getLeaveRequests(employeeId, yearSelected, orgId);
+    const employees = this.session.model.employees;
+    return (reply.record ?? []).map((row) => {
+      const e = employees.find((x) => x.id === row.employee_id);
+      return row.withRequester({
+        fullName: e ? (e.fullName ?? '') : 'Terminated',
+        employeeDepartment: e?.departmentName ?? '',
+        employeeCardId: e?.empCardId ?? '',
+        employeeImage: e?.imagePath ?? '',
+        year: yearSelected,
+      });
+    });
+  }
+
+  /** Throws "No Timezone Found!" when a row has a time and the session has no zone. */
+  async getOvertimeRequests(): Promise<RequestOvertime[]> {
+    const { employeeId, yearSelected } = this.model;
+    const zone = this.session.model.timezone;
+    const reply = await this.api.getOvertimeRequests(employeeId, yearSelected);
+    const employees = this.session.model.employees;
+    return (reply.record ?? []).map((row) => {
+      const e = employees.find((x) => x.id === row.employee_id);
+      return row.completed({
+        employeeImage: e?.imagePath ?? '',
+        start: getDateTimeByZoneName(row.start, zone),
+        end: getDateTimeByZoneName(row.end, zone),
+      });
+    });
+  }
+
+  async getScheduleRequest(): Promise<ScheduleChangeRecord[]> {
+    const apiHost = this.root.find(SettingsController).getApi();
+    const reply = await this.api.getScheduleRequests(this.model.employeeId);
+    const employees = this.session.model.employees;
+    return (reply.record ?? []).map((row) => {
+      const e = employees.find((x) => x.id === row.employee_id);
+      return e ? row.withEmployeeImage(e.getProfileImageUrl(apiHost)) : row;
+    });
+  }
+
+  async getEmployeeLeaves(): Promise<EmployeeLeaves[]> {
+    const { employeeId, orgId, yearSelected } = this.model;
+    const list = await this.api.getEmployeeLeaves(employeeId, String(yearSelected), orgId);
+    this.update({ employeeLeaveList: list });
+    return list;
+  }
+
+  // Own requests: absent while the list is.
+  getMyLeaveRequests(): readonly RequestLeave[] | undefined {
+    return this.ownRows(this.model.leaveRequests, this.memoLeave);
+  }
+
+  getMyOvertimeRequests(): readonly RequestOvertime[] | undefined {
+    return this.ownRows(this.model.overtimeRequests, this.memoOvertime);
+  }
+
+  getMyScheduleRequests(): readonly ScheduleChangeRecord[] | undefined {
+    return this.ownRows(this.model.scheduleRequests, this.memoSchedule);
+  }
+
+  // Requests naming the employee as approver, and as copy: empty while the list is absent.
+  getApprovalLeaveRequests(): readonly RequestLeave[] {
+    return this.naming(this.model.leaveRequests, this.memoLeave, 'approval', approverIds);
+  }
+
+  getApprovalOvertimeRequests(): readonly RequestOvertime[] {
+    return this.naming(this.model.overtimeRequests, this.memoOvertime, 'approval', approverIds);
+  }
+
+  getApprovalScheduleRequests(): readonly ScheduleChangeRecord[] {
+    return this.naming(this.model.scheduleRequests, this.memoSchedule, 'approval', (r) =>
+      r.approvers.map((a) => a.approver_id),
+    );
+  }
+
+  getCCLeaveRequests(): readonly RequestLeave[] {
+    return this.naming(this.model.leaveRequests, this.memoLeave, 'cc', ccIds);
+  }
+
+  getCCOvertimeRequests(): readonly RequestOvertime[] {
+    return this.naming(this.model.overtimeRequests, this.memoOvertime, 'cc', ccIds);
+  }
+
+  getCCScheduleRequests(): readonly ScheduleChangeRecord[] {
+    return this.naming(this.model.scheduleRequests, this.memoSchedule, 'cc', (r) =>
+      r.request_cc.map((c) => c.cc_employee_id),
+    );
+  }
+
+  getOneOvertime(id: number): RequestOvertime | undefined {
+    return this.model.overtimeRequests?.find((r) => r.request_overtime_id === id);
+  }
+
+  getOneSchedUpdate(id: number): ScheduleChangeRecord | undefined {
+    return this.model.scheduleRequests?.find((r) => r.request_schedule_change_id === id);
+  }
+
+  switchType(type?: RequestTypes | null): void {
+    this.update({ activeRequestType: type ?? RequestTypes.leave });
+  }
+
+  toggleViewingRequestTypes(): void {
+    this.update({ viewingRequestTypes: !this.model.viewingRequestTypes });
+  }
+
+  changeTab(index: number): void {
+    this.update({ activeTab: index });
+  }
+
+  private ownRows<T extends { employee_id?: number }>(
+    list: readonly T[] | undefined,
+    memo: Memo<T>,
+  ): readonly T[] | undefined {
+    if (list === undefined) return undefined;
+    const me = this.model.employeeId;
+    return memoised(memo, list, `own:${me}`, () => list.filter((r) => r.employee_id === me));
+  }
+
+  private naming<T extends object>(
+    list: readonly T[] | undefined,
+    memo: Memo<T>,
+    which: 'approval' | 'cc',
+    ids: Ids<T>,
+  ): readonly T[] {
+    if (list === undefined) return [];
+    const me = this.model.employeeId;
+    return memoised(memo, list, `${which}:${me}`, () =>
+      list.filter((row) => this.idsOf(row, which, ids).includes(me)),
+    );
+  }
+
+  private idsOf<T extends object>(
+    row: T,
+    which: 'approval' | 'cc',
+    ids: Ids<T>,
+  ): readonly (number | undefined)[] {
+    const bad = this.unreadable[which];
+    if (bad.has(row)) return [];
+    try {
+      return ids(row);
+    } catch (e) {
+      // A row whose list does not read shows in no tab of that list; printed once.
+      bad.add(row);
+      log(errorText(e));
+      return [];
+    }
+  }
+
+  /** The signed-in employee's record, if the session holds it. */
+  get self(): Employee | undefined {
+    return this.session.model.employee?.record;
+  }
+}
+
+function approverIds(row: RequestLeave | RequestOvertime): number[] {
+  return row.approvers_list.map((a) => a.approver_id);
+}
+
+function ccIds(row: RequestLeave | RequestOvertime): number[] {
+  return row.request_cc_list.map((c) => c.cc_employee_id);
+}
+
+function flagList(flag: Loading): 'leaveRequests' | 'overtimeRequests' | 'scheduleRequests' {
+  switch (flag) {
+    case 'loadingLeaveRequests':
+      return 'leaveRequests';
+    case 'loadingOvertimeRequests':
+      return 'overtimeRequests';
+    case 'loadingScheduleRequests':
+      return 'scheduleRequests';
+  }
+}

@@ -1,0 +1,267 @@
+// The frame the three request forms share: the app bar, the spinner while the controller
+// works, the rows of who asked and when, the certification and the buttons; and the hooks
+// that close the form on its controller's events.
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { DateTime } from '@/misc/date-time';
+import { getDateTimeByZoneName } from '@/misc/date.convert';
+import { formatLocale } from '@/misc/time-format.util';
+import type { Employee } from '@/models/employee';
+import type { TimezoneItem } from '@/models/timezone';
+import type { GenCreateExtra } from '@/models/v3/v3.approver';
+import { Clock } from '@/state/clock';
+import type { Locator } from '@/state/locator';
+import { Navigator } from '@/state/navigator';
+import { useRoot } from '@/state/react';
+import { errorText, log } from '@/utils/log';
+import { useRelativeSize } from '@/utils/relative-size';
+import { getStatuColor } from '@/utils/status_color';
+import { colorOf } from '@/widgets/app-theme';
+import { CustomAppbar } from '@/widgets/custom.appbar';
+import { RowKeyValue } from '@/widgets/forms/widgets/row.key-value';
+import { selectFrom } from '@/widgets/promp-select';
+import { SizedButton } from '@/widgets/sized-button';
+import { VeltoText } from '@/widgets/velto.text';
+
+export const PRIMARY = 0xff3827b4;
+const CLOSE_RED = 0xfff44336;
+
+/** What the three form pages are built with. */
+export interface RequestFormProps<Row> {
+  /** The row shown; none for a new request. */
+  request?: Row;
+  /** The viewer is not the row's requester. */
+  readonly: boolean;
+  employees?: readonly Employee[];
+  timezone?: TimezoneItem;
+  /** Opened by the registry for a new request. */
+  isNew: boolean;
+  /** The row is the viewer's own. */
+  isOwn: boolean;
+}
+
+/** Closes the form (its page) on every event of its controller. */
+export function useCloseOnEvents(source: {
+  events: { subscribe(listener: () => void): () => void };
+}): void {
+  const root = useRoot();
+  useEffect(() => source.events.subscribe(() => void root.find(Navigator).pop()), [root, source]);
+}
+
+/** The request moment: the row's in the company zone, else now. */
+export function requestMoment(
+  context: Locator,
+  dateRequested: DateTime | undefined,
+  zone: TimezoneItem | undefined,
+): DateTime {
+  try {
+    const local = getDateTimeByZoneName(dateRequested, zone);
+    if (local !== undefined) return local;
+  } catch (e) {
+    log(errorText(e));
+  }
+  return context.find(Clock).now();
+}
+
+export function FormFrame({
+  title,
+  actions,
+  loading,
+  testID,
+  children,
+}: {
+  title: string;
+  actions: readonly ReactNode[];
+  loading: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const r = useRelativeSize();
+  return (
+    <View testID={testID} style={styles.page}>
+      <CustomAppbar
+        testID={`${testID}-appbar`}
+        height={r.sy(42)}
+        color={PRIMARY}
+        title={
+          <VeltoText
+            text={title}
+            textAlign="center"
+            style={{ color: '#FFFFFF', fontSize: r.sy(12) }}
+          />
+        }
+        actions={actions}
+      />
+      {loading ? (
+        <View style={[styles.page, styles.center]}>
+          <ActivityIndicator
+            testID={`${testID}-loading`}
+            size={r.sy(36)}
+            color={colorOf(PRIMARY)}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          testID={`${testID}-body`}
+          bounces
+          style={styles.page}
+          contentContainerStyle={{ padding: r.sy(10) }}
+        >
+          {children}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** "Requested By", "Request ID", "Requested Date" and "Requested Time". */
+export function RequestedRows({
+  name,
+  id,
+  moment,
+}: {
+  name: string;
+  id?: number;
+  moment: DateTime;
+}) {
+  const root = useRoot();
+  return (
+    <>
+      <RowKeyValue testID="form-requested-by" label="Requested By" value={name} />
+      {id !== undefined && (
+        <RowKeyValue testID="form-request-id" label="Request ID" value={String(id)} />
+      )}
+      <RowKeyValue
+        testID="form-requested-date"
+        label="Requested Date"
+        value={formatLocale(root, moment, 'y-MM-dd')}
+      />
+      <RowKeyValue
+        testID="form-requested-time"
+        label="Requested Time"
+        value={formatLocale(root, moment, 'HH:mm:ss')}
+      />
+    </>
+  );
+}
+
+export function StatusRow({ status }: { status: string }) {
+  return (
+    <RowKeyValue testID="form-status" label="Status" value={status} color={getStatuColor(status)} />
+  );
+}
+
+/** The certification text with the requester's signature and the date under it. */
+export function Certification({
+  text,
+  name,
+  moment,
+}: {
+  text: string;
+  name: string;
+  moment: DateTime;
+}) {
+  const root = useRoot();
+  const r = useRelativeSize();
+  const small = { fontSize: r.sy(8) };
+  return (
+    <View
+      testID="form-certification"
+      style={[styles.certification, { padding: r.sy(8), gap: r.sy(8) }]}
+    >
+      <VeltoText text={text} maxLines={99} style={small} />
+      <View style={[styles.row, { gap: r.sx(12) }]}>
+        <View style={styles.fill}>
+          <VeltoText
+            text={name}
+            dontTranslate
+            textAlign="center"
+            style={[small, styles.underline]}
+          />
+          <VeltoText text="Employee's Signature" textAlign="center" style={small} />
+        </View>
+        <View style={styles.fill}>
+          <VeltoText
+            text={formatLocale(root, moment, 'y-MM-dd')}
+            dontTranslate
+            textAlign="center"
+            style={[small, styles.underline]}
+          />
+          <VeltoText text="Date" textAlign="center" style={small} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "Close", and "Submit" beside it when given. */
+export function FormButtons({ onSubmit }: { onSubmit?: () => void }) {
+  const root = useRoot();
+  const r = useRelativeSize();
+  return (
+    <View style={[styles.row, { gap: r.sx(8), marginTop: r.sy(12) }]}>
+      <SizedButton
+        testID="form-close"
+        height={r.sy(28)}
+        style={styles.fill}
+        onPress={() => void root.find(Navigator).pop()}
+      >
+        <VeltoText text="Close" style={{ color: colorOf(CLOSE_RED), fontSize: r.sy(10) }} />
+      </SizedButton>
+      {onSubmit && (
+        <SizedButton
+          testID="form-submit"
+          height={r.sy(28)}
+          style={styles.fill}
+          fill={PRIMARY}
+          radius={4}
+          onPress={onSubmit}
+        >
+          <VeltoText text="Submit" style={{ color: '#FFFFFF', fontSize: r.sy(10) }} />
+        </SizedButton>
+      )}
+    </View>
+  );
+}
+
+/** The CC picker: every employee, with a search over names and positions. */
+export async function pickCc(
+  context: Locator,
+  candidates: readonly GenCreateExtra[],
+): Promise<GenCreateExtra | undefined> {
+  const picked = await selectFrom(context, (c) => c.fullname ?? '', candidates, {
+    searcher: (c, search) => {
+      try {
+        const s = search.toLowerCase();
+        return (
+          (c.position ?? '').toLowerCase().includes(s) ||
+          (c.fullname ?? '').toLowerCase().includes(s)
+        );
+      } catch {
+        return false;
+      }
+    },
+    itemBuilder: (_ctx, c) => <TwoLines title={c.fullname ?? ''} subtitle={c.position ?? ''} />,
+  });
+  return picked?.[0];
+}
+
+/** A pick-list row with a title and a line under it. */
+export function TwoLines({ title, subtitle }: { title: string; subtitle: string }) {
+  const r = useRelativeSize();
+  return (
+    <View style={{ paddingHorizontal: 16, paddingVertical: r.sy(6) }}>
+      <VeltoText text={title} dontTranslate style={{ fontSize: r.sy(10) }} />
+      <VeltoText text={subtitle} dontTranslate style={{ fontSize: r.sy(8), color: '#757575' }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  certification: { borderWidth: 0.5, borderColor: '#B0B0B0', borderRadius: 4, marginTop: 8 },
+  underline: { textDecorationLine: 'underline' },
+});
