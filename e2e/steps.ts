@@ -100,6 +100,7 @@ export const FEATURE_MENU: readonly string[] = [
   'Task',
   'Calendar',
   'Contacts',
+  'Inbox',
   'Timesheet',
   'Requests',
   'Expenses',

@@ -148,7 +148,8 @@ const steps = {
   unit: () => jest('unit', ['--testPathIgnorePatterns', '\\.servers\\.test\\.ts$']),
   // Against real Dovecot and SMTP servers; the suite skips with a message when Dovecot is missing,
   // and fails under CI=true.
-  mail: () => jest('mail servers', ['--runInBand', 'src/services/mail/.*\\.servers\\.test\\.ts$']),
+  mail: () =>
+    jest('mail servers', ['--runInBand', 'src/(services/mail|modules/inbox)/.*\\.servers\\.test\\.ts$']),
   dst: () =>
     jest('dates under daylight saving', ['src/misc', 'src/utils'], { JEST_TZ: 'America/New_York' }),
   phone: () =>

@@ -6,6 +6,7 @@ import { createImageCompressor, type ImageCompressor } from '@/platform/image-co
 import { createImagePicker, type ImagePicker } from '@/platform/image-picker';
 import { createFileDownload, type FileDownload } from '@/platform/file-download';
 import type { Launcher } from '@/platform/launcher';
+import { createMailFiles, type MailFiles } from '@/platform/mail-files';
 import type { OrientationLock } from '@/platform/orientation';
 import { createPdfViewer, type PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
@@ -27,6 +28,8 @@ export interface PlatformPortsInit {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** Mail attachments and picked files; the platform's own when absent. */
+  mailFiles?: MailFiles;
 }
 
 export class PlatformPorts implements PlatformPortsInit {
@@ -40,6 +43,7 @@ export class PlatformPorts implements PlatformPortsInit {
   readonly imageCompressor: ImageCompressor;
   readonly fileDownload: FileDownload;
   readonly pdfViewer: PdfViewer;
+  readonly mailFiles: MailFiles;
 
   constructor(init: PlatformPortsInit) {
     this.secureStore = init.secureStore;
@@ -52,5 +56,6 @@ export class PlatformPorts implements PlatformPortsInit {
     this.imageCompressor = init.imageCompressor ?? createImageCompressor(this.files);
     this.fileDownload = init.fileDownload ?? createFileDownload();
     this.pdfViewer = init.pdfViewer ?? createPdfViewer();
+    this.mailFiles = init.mailFiles ?? createMailFiles();
   }
 }

@@ -10,6 +10,7 @@ import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { GpsController } from '@/modules/gps/gps.controller';
+import { InboxController } from '@/modules/inbox/inbox.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { LoginController } from '@/modules/login/login.controller';
 import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
@@ -34,12 +35,14 @@ import type { ImagePicker } from '@/platform/image-picker';
 import type { FileDownload } from '@/platform/file-download';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import type { Launcher } from '@/platform/launcher';
+import type { MailFiles } from '@/platform/mail-files';
 import { createLocationService } from '@/platform/location';
 import type { LocationService } from '@/platform/location';
 import type { OrientationLock } from '@/platform/orientation';
 import type { PdfViewer } from '@/platform/pdf-viewer';
 import type { SecureStore } from '@/platform/secure-store';
 import { ApiHost } from '@/services/api.host';
+import type { MailServiceApi } from '@/services/mail/mail.types';
 import { API_TIMEOUT_MS, ApiService } from '@/services/api.service';
 import { API_V3_TIMEOUT_MS, ApiService_v3 } from '@/services/api.service.v3';
 import { SharedPref } from '@/services/shared_pref';
@@ -47,7 +50,7 @@ import { Translation } from '@/services/translations';
 import { UiService } from '@/services/ui_service';
 import { WidgetService } from '@/services/widget_service';
 import { createMailService } from '@/services/mail/create-mail-service';
-import type { MailService } from '@/services/mail/mail.service';
+import { MailService } from '@/services/mail/mail.service';
 import type { TranslationOptions } from '@/services/translations';
 import { createHttpClient } from '@/services/http';
 import type { HttpClientOptions } from '@/services/http';
@@ -89,8 +92,10 @@ export interface StateRootDeps {
   fileDownload?: FileDownload;
   /** The PDF viewer; the platform's own when absent. */
   pdfViewer?: PdfViewer;
+  /** Mail attachments and picked files; the platform's own when absent. */
+  mailFiles?: MailFiles;
   /** The mail client; the configured providers over the platform's sockets when absent. */
-  mailService?: MailService;
+  mailService?: MailServiceApi;
   httpAdapter?: HttpAdapter;
   translationHttp: TranslationHttp;
   /** The phone's clock; the real one when absent. */
@@ -360,7 +365,15 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new OvertimeController(root),
     (root) => new ScheduleUpdateController(root),
     (root) => new LimitedAccessController(root),
+    (root) => new InboxController(root, mailServiceOf(deps)),
     (root) => new CalendarTodoController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
+}
+
+/** How the inbox reaches the mail servers: the given client (a fake in tests), else the root's service. */
+function mailServiceOf(deps: StateRootDeps): (root: Locator) => MailServiceApi {
+  const given = deps.mailService;
+  if (given !== undefined) return () => given;
+  return (root) => root.find(MailService);
 }

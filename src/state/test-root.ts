@@ -14,11 +14,15 @@ import type { FileDownload } from '@/platform/file-download';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
 import { RecordingLauncher } from '@/platform/launcher';
+import { FakeMailFiles } from '@/platform/mail-files';
+import type { MailFiles } from '@/platform/mail-files';
 import { FakeOrientationLock } from '@/platform/orientation';
 import { FakePdfViewer } from '@/platform/pdf-viewer';
 import type { PdfViewer } from '@/platform/pdf-viewer';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { createHttpClient } from '@/services/http';
+import { FakeMailService } from '@/services/mail/mail.service.fake';
+import type { MailServiceApi } from '@/services/mail/mail.types';
 import { buildStateRoot } from '@/state/root';
 import type { HttpAdapter, StateRoot, StateRootDeps, TranslationHttp } from '@/state/root';
 
@@ -120,6 +124,10 @@ export interface TestRootOptions {
   fileDownload?: FileDownload;
   /** A fake of an Android phone, unless given. */
   pdfViewer?: PdfViewer;
+  /** Mail files in memory, unless given. */
+  mailFiles?: MailFiles;
+  /** The mail servers; an in-memory fake with no accounts, unless given. */
+  mailService?: MailServiceApi;
   version?: string;
   restart?: () => void;
 }
@@ -156,6 +164,8 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     imageCompressor,
     fileDownload: options.fileDownload ?? new FakeFileDownload(),
     pdfViewer: options.pdfViewer ?? new FakePdfViewer(),
+    mailFiles: options.mailFiles ?? new FakeMailFiles(),
+    mailService: options.mailService ?? new FakeMailService(),
     translationHttp: offlineTranslationHttp,
     now: options.now,
     restart: options.restart,

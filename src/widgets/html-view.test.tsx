@@ -70,3 +70,14 @@ describe('HtmlView', () => {
     expect(opened).toEqual(['https://example.com']);
   });
 });
+
+describe('images of mail bodies', () => {
+  const html =
+    '<p>a</p><img src="data:image/png;base64,iVBORw==" alt="logo"><img src="https://t.test/p.gif">';
+  it('keeps data: images only when asked, and never a remote one', () => {
+    expect(sanitizeHtml(html).filter((n) => n.kind === 'image')).toEqual([]);
+    expect(sanitizeHtml(html, { images: true }).filter((n) => n.kind === 'image')).toEqual([
+      { kind: 'image', src: 'data:image/png;base64,iVBORw==', alt: 'logo' },
+    ]);
+  });
+});

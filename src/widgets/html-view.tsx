@@ -3,13 +3,23 @@
 // address, and links only for the schemes the launcher opens. Nothing is ever handed to a web
 // view, so no script, style or event handler of the text can run.
 import { Parser } from 'htmlparser2';
-import { memo, useMemo, type ReactNode } from 'react';
-// eslint-disable-next-line no-restricted-imports -- rich text needs nested spans, which VeltoText cannot hold
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image } from 'react-native';
+/* eslint-disable no-restricted-imports -- rich text needs nested spans, which VeltoText cannot hold */
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+/* eslint-enable no-restricted-imports */
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { isLaunchableUrl } from '@/platform/launcher';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useModel, useRoot } from '@/state/react';
+import { isDataImage } from '@/utils/email_html/sanitizer';
 import { errorText, log } from '@/utils/log';
 
 export type InlineMark = 'bold' | 'italic' | 'underline' | 'strike' | 'code';
@@ -24,7 +34,9 @@ export type HtmlNode =
       readonly tag: BlockTag;
       readonly children: readonly HtmlNode[];
     }
-  | { readonly kind: 'rule' };
+  | { readonly kind: 'rule' }
+  /** An image carried in the text itself (a data: raster image); nothing is fetched. */
+  | { readonly kind: 'image'; readonly src: string; readonly alt: string };
 
 type BlockTag =
   | 'p'
@@ -111,11 +123,25 @@ const DROPPED = new Set([
 
 interface Open {
   readonly tag: string;
-  readonly node: { kind: string; children?: HtmlNode[]; mark?: InlineMark; href?: string; tag?: BlockTag };
+  readonly node: {
+    kind: string;
+    children?: HtmlNode[];
+    mark?: InlineMark;
+    href?: string;
+    tag?: BlockTag;
+  };
+}
+
+export interface SanitizeOptions {
+  /** Keep images whose source is a data: raster image (mail bodies); others are dropped. */
+  images?: boolean;
 }
 
 /** The allowed content of an HTML text, as a tree; never throws. */
-export function sanitizeHtml(html: string | null | undefined): readonly HtmlNode[] {
+export function sanitizeHtml(
+  html: string | null | undefined,
+  { images = false }: SanitizeOptions = {},
+): readonly HtmlNode[] {
   if (html == null || html === '') return [];
   const root: HtmlNode[] = [];
   const open: Open[] = [];
@@ -141,6 +167,13 @@ export function sanitizeHtml(html: string | null | undefined): readonly HtmlNode
             children().push({ kind: 'rule' });
             return;
           }
+          if (name === 'img') {
+            const src = (attributes.src ?? '').trim();
+            if (images && isDataImage(src)) {
+              children().push({ kind: 'image', src, alt: attributes.alt ?? '' });
+            }
+            return;
+          }
           if (VOID.has(name)) return;
           let node: Open['node'];
           const block = BLOCKS[name];
@@ -162,7 +195,8 @@ export function sanitizeHtml(html: string | null | undefined): readonly HtmlNode
           if (dropDepth > 0) return;
           const list = children();
           const last = list[list.length - 1];
-          if (last?.kind === 'text') list[list.length - 1] = { kind: 'text', text: last.text + text };
+          if (last?.kind === 'text')
+            list[list.length - 1] = { kind: 'text', text: last.text + text };
           else list.push({ kind: 'text', text });
         },
         onclosetag(name) {
@@ -214,6 +248,8 @@ export function htmlText(nodes: readonly HtmlNode[]): string {
           return '\n';
         case 'rule':
           return '\n';
+        case 'image':
+          return '';
         case 'block':
           return `${htmlText(n.children)}\n`;
         default:
@@ -230,6 +266,8 @@ export interface HtmlViewProps {
   linksEnabled?: boolean;
   /** Where a tapped link goes; the launcher (its allowed schemes) when absent. */
   onLinkPress?: (url: string) => void;
+  /** Show data: images of the text (mail bodies). */
+  images?: boolean;
   /** The base style of the text. */
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
@@ -241,13 +279,14 @@ export const HtmlView = memo(function HtmlView({
   html,
   linksEnabled = true,
   onLinkPress,
+  images = false,
   textStyle,
   style,
   testID,
 }: HtmlViewProps) {
   const root = useRoot();
   const { fontScale } = useModel(SettingsController);
-  const nodes = useMemo(() => sanitizeHtml(html), [html]);
+  const nodes = useMemo(() => sanitizeHtml(html, { images }), [html, images]);
   const base = StyleSheet.flatten([styles.text, textStyle]);
   const scaled = { ...base, fontSize: (base.fontSize ?? 14) * (fontScale ?? 1) };
   const press = (url: string) => {
@@ -273,8 +312,8 @@ export const HtmlView = memo(function HtmlView({
 
 type Press = (url: string) => void;
 
-function isBlock(n: HtmlNode): n is Extract<HtmlNode, { kind: 'block' | 'rule' }> {
-  return n.kind === 'block' || n.kind === 'rule';
+function isBlock(n: HtmlNode): n is Extract<HtmlNode, { kind: 'block' | 'rule' | 'image' }> {
+  return n.kind === 'block' || n.kind === 'rule' || n.kind === 'image';
 }
 
 // Runs of inline content become one text; blocks become views of their own.
@@ -309,6 +348,10 @@ function renderBlocks(
     const k = `${key}-${i}`;
     if (n.kind === 'rule') {
       out.push(<View key={k} style={styles.rule} />);
+      return;
+    }
+    if (n.kind === 'image') {
+      out.push(<InlineImage key={k} src={n.src} alt={n.alt} />);
       return;
     }
     const blockStyle = { ...style, ...BLOCK_TEXT[n.tag] };
@@ -389,6 +432,33 @@ function renderInline(
   });
 }
 
+/** A data: image at its own proportions, never wider than the text. */
+function InlineImage({ src, alt }: { src: string; alt: string }) {
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      src,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setRatio(w / h);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [src]);
+  return (
+    <Image
+      testID="html-image"
+      accessibilityLabel={alt}
+      source={{ uri: src }}
+      resizeMode="contain"
+      style={[styles.image, { aspectRatio: ratio ?? 4 / 3 }]}
+    />
+  );
+}
+
 const MARK: Readonly<Record<InlineMark, TextStyle>> = {
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
@@ -410,6 +480,7 @@ const BLOCK_TEXT: Readonly<Partial<Record<BlockTag, TextStyle>>> = {
 const styles = StyleSheet.create({
   text: { color: '#333333', fontSize: 14 },
   link: { color: '#1E88E5', textDecorationLine: 'underline' },
+  image: { width: '100%', marginBottom: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginVertical: 6 },
   item: { flexDirection: 'row' },
   fill: { flex: 1 },

@@ -15,6 +15,7 @@ import { ContactMenuItem } from '@/widgets/menus/contact';
 import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { GpsMenuItem } from '@/widgets/menus/gps';
+import { InboxMenuItem } from '@/widgets/menus/inbox';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import { MoreMenuItem } from '@/widgets/menus/more';
 import { RequestMenuItem } from '@/widgets/menus/requests';
@@ -126,6 +127,7 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
         ExpenseMenuItem,
@@ -141,6 +143,7 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
         ExpenseMenuItem,
@@ -157,6 +160,7 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
         ExpenseMenuItem,
@@ -173,6 +177,7 @@ describe('_getMenus', () => {
         TaskMenuItem,
         CalendarMenuItem,
         ContactMenuItem,
+        InboxMenuItem,
         TimesheetMenuItem,
         RequestMenuItem,
         ExpenseMenuItem,
@@ -217,9 +222,9 @@ describe('the menu bar', () => {
     await world.show(<MoreMenu />);
     const selected = (label: string) =>
       screen.getByTestId(`menu-item-${label}`).props.accessibilityState.selected as boolean;
-    expect([selected('Timesheet'), selected('Contacts')]).toEqual([false, true]);
-    fireEvent.press(screen.getByTestId('menu-item-Timesheet'));
-    expect([selected('Timesheet'), selected('Contacts')]).toEqual([true, false]);
+    expect([selected('Inbox'), selected('Contacts')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('menu-item-Inbox'));
+    expect([selected('Inbox'), selected('Contacts')]).toEqual([true, false]);
   });
 
   it.each([
@@ -317,14 +322,15 @@ describe('the More sheet', () => {
     const rest = (...labels: string[]) => labels.map((l) => `menu-item-${l}`);
     expect(labels()).toEqual([
       first,
-      rest('Timesheet', 'Requests', 'Expenses', 'Payslip', 'Location'),
-      rest('Settings'),
+      rest('Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'),
+      rest('Location', 'Settings'),
     ]);
     act(() => addLinks(world.root, 'A', 'B', 'C', 'D'));
     expect(labels()).toEqual([
       first,
-      rest('Timesheet', 'Requests', 'Expenses', 'Payslip', 'Location'),
-      rest('A', 'B', 'C', 'D', 'Settings'),
+      rest('Inbox', 'Timesheet', 'Requests', 'Expenses', 'Payslip'),
+      rest('Location', 'A', 'B', 'C', 'D'),
+      rest('Settings'),
     ]);
   });
 });

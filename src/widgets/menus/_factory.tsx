@@ -11,6 +11,7 @@ import { ContactMenuItem } from '@/widgets/menus/contact';
 import { CustomMenuItem } from '@/widgets/menus/custom';
 import { ExpenseMenuItem } from '@/widgets/menus/expense';
 import { GpsMenuItem } from '@/widgets/menus/gps';
+import { InboxMenuItem } from '@/widgets/menus/inbox';
 import { HomeMenuItem } from '@/widgets/menus/home';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { MoreMenuItem } from '@/widgets/menus/more';
@@ -29,6 +30,7 @@ const FEATURE_MENU_ITEMS: readonly MenuItemType[] = [
   TaskMenuItem,
   CalendarMenuItem,
   ContactMenuItem,
+  InboxMenuItem,
   TimesheetMenuItem,
   RequestMenuItem,
   ExpenseMenuItem,
@@ -62,7 +64,9 @@ export function _getMenus(context: Locator, activeIndex: number): ReactElement[]
   const state = menuState(context);
   const entries: ReactElement[] = [];
   if (!state.isLimitedMode) {
-    FEATURE_MENU_ITEMS.forEach((Item, i) => entries.push(<Item key={`entry-${i}`} activeIndex={activeIndex} />));
+    FEATURE_MENU_ITEMS.forEach((Item, i) =>
+      entries.push(<Item key={`entry-${i}`} activeIndex={activeIndex} />),
+    );
   }
   if (state.showsLocation) entries.push(<GpsMenuItem key="entry-location" activeIndex={activeIndex} />);
   context.find(CustomLinksController).model.customMenuLinks.forEach((link, k) =>
@@ -86,7 +90,10 @@ export function sheetEntries<T>(entries: readonly T[], close: T): T[] {
 }
 
 export function getUncollapsedMenus(context: Locator, activeIndex: number): ReactElement[] {
-  return barEntries(_getMenus(context, activeIndex), <MoreMenuItem key="more" activeIndex={activeIndex} />);
+  return barEntries(
+    _getMenus(context, activeIndex),
+    <MoreMenuItem key="more" activeIndex={activeIndex} />,
+  );
 }
 
 export function getCollapsedMenus(context: Locator, activeIndex: number): ReactElement[] {
@@ -95,7 +102,8 @@ export function getCollapsedMenus(context: Locator, activeIndex: number): ReactE
 
 /** Consecutive rows of `rowLength`; the last holds the rest. */
 export function sliceListToRows<T>(list: readonly T[], rowLength: number): T[][] {
-  if (!Number.isInteger(rowLength) || rowLength < 1) throw new RangeError(`Row length ${rowLength}`);
+  if (!Number.isInteger(rowLength) || rowLength < 1)
+    throw new RangeError(`Row length ${rowLength}`);
   const rows: T[][] = [];
   for (let i = 0; i < list.length; i += rowLength) rows.push(list.slice(i, i + rowLength));
   return rows;

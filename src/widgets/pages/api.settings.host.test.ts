@@ -59,9 +59,21 @@ describe('applying a host pair', () => {
   });
 
   it.each([
-    ['answers 404', () => app.setFault({ route: 'GET /v1/test/', status: 404 }), COULD_NOT_REACH_SERVER],
-    ['drops the connection', () => app.setFault({ route: 'GET /v1/test/', drop: true }), COULD_NOT_REACH_SERVER],
-    ['answers 204', () => app.setFault({ route: 'GET /v1/test/', status: 204 }), 'Exception: Invalid error code: 204'],
+    [
+      'answers 404',
+      () => app.setFault({ route: 'GET /v1/test/', status: 404 }),
+      COULD_NOT_REACH_SERVER,
+    ],
+    [
+      'drops the connection',
+      () => app.setFault({ route: 'GET /v1/test/', drop: true }),
+      COULD_NOT_REACH_SERVER,
+    ],
+    [
+      'answers 204',
+      () => app.setFault({ route: 'GET /v1/test/', status: 204 }),
+      'Exception: Invalid error code: 204',
+    ],
   ])('stores nothing and keeps the dialog open when the host %s', async (_, fault, message) => {
     fault();
     await setHost(context, dialog, `127.0.0.1:${port}`, 'v3.test');

@@ -9,7 +9,12 @@ import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 
-export async function setHost(context: Locator, dialog: DialogHandle, host: string, hostV3: string): Promise<void> {
+export async function setHost(
+  context: Locator,
+  dialog: DialogHandle,
+  host: string,
+  hostV3: string,
+): Promise<void> {
   const api = context.find(ApiService);
   const settings = context.find(SettingsController);
   const failure = await api.testApiFailure(withScheme(host));
@@ -17,7 +22,10 @@ export async function setHost(context: Locator, dialog: DialogHandle, host: stri
     // The Part's own text for an odd status ("Exception: Invalid error code: 204"); a plain
     // sentence for a transport failure, whose own text stays in the log.
     log(errorText(failure));
-    await showToast(failure instanceof TransportError ? COULD_NOT_REACH_SERVER : errorText(failure), { error: true });
+    await showToast(
+      failure instanceof TransportError ? COULD_NOT_REACH_SERVER : errorText(failure),
+      { error: true },
+    );
     return;
   }
   await api.host.setHost(host);

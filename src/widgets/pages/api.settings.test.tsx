@@ -26,9 +26,17 @@ async function dialogWorld(storedHost: string) {
   const fake = new FakeHttp().on('GET /v1/test/', { body: 'OK' });
   const adapter: NonNullable<HttpAdapter> = (config) =>
     new URL(config.url ?? '').host === DEVELOPMENT.host
-      ? Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', config }))
+      ? Promise.reject(
+          Object.assign(new Error('Network Error'), {
+            isAxiosError: true,
+            code: 'ERR_NETWORK',
+            config,
+          }),
+        )
       : fake.adapter(config);
-  const t = await buildTestRoot({ seed: { ApiHost: storedHost, ApiHost_V3: 'https://v3.before.test' } });
+  const t = await buildTestRoot({
+    seed: { ApiHost: storedHost, ApiHost_V3: 'https://v3.before.test' },
+  });
   const root = buildStateRoot({ ...t.deps, httpAdapter: adapter });
   await root.start();
   const settings = root.find(SettingsController);
@@ -97,7 +105,9 @@ describe('ApiSettings', () => {
   it('refuses a host whose test fails: red toast, dialog open, nothing changed', async () => {
     const { store, settings, dialogs } = await dialogWorld(`https://${PRODUCTION.host}`);
     fireEvent.press(screen.getByText(DEVELOPMENT.host));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Could not reach the server.', { error: true }));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('Could not reach the server.', { error: true }),
+    );
     expect(store.getString('ApiHost')).toBe(`https://${PRODUCTION.host}`);
     expect(store.getString('ApiHost_V3')).toBe('https://v3.before.test');
     expect(settings.model.enableStagingMode).toBe(false);

@@ -84,7 +84,10 @@ export function ApiHostItem({ host, hostV3 }: ApiHostItemProps) {
       >
         <VeltoText
           text={host}
-          style={{ fontSize: r.sy(11), color: current ? colorOf(ACCENT) : withOpacity(0xff000000, 0.7) }}
+          style={{
+            fontSize: r.sy(11),
+            color: current ? colorOf(ACCENT) : withOpacity(0xff000000, 0.7),
+          }}
         />
       </Pressable>
     </View>

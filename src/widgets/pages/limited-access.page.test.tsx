@@ -14,7 +14,14 @@ async function show(userTypes: { name: string }[]) {
   await root.start();
   root
     .find(LimitedAccessController)
-    .setUser(LoginResponse.fromJson({ id: 3, user_name: 'guest.kim', organizations: [], user_type: userTypes }));
+    .setUser(
+      LoginResponse.fromJson({
+        id: 3,
+        user_name: 'guest.kim',
+        organizations: [],
+        user_type: userTypes,
+      }),
+    );
   render(
     <RootProvider root={root}>
       <LimitedAccessHomePage />
@@ -28,7 +35,11 @@ describe('LimitedAccessHomePage', () => {
     await show([{ name: 'Contracted' }, { name: 'Guest' }]);
     expect(screen.getByTestId('limited-access-title')).toHaveTextContent('Contracted');
     const welcome = screen.getByText('Welcome guest.kim!');
-    expect(StyleSheet.flatten(welcome.props.style)).toMatchObject({ fontSize: 24, fontWeight: 'bold', color: '#000000CC' });
+    expect(StyleSheet.flatten(welcome.props.style)).toMatchObject({
+      fontSize: 24,
+      fontWeight: 'bold',
+      color: '#000000CC',
+    });
   });
 
   it('has an empty title without a user type', async () => {

@@ -14,7 +14,12 @@ export function LimitedAccessHomePage() {
   return (
     <View testID="limited-access-home" style={styles.page}>
       <View style={[styles.appBar, { backgroundColor: theme.primary }]}>
-        <VeltoText text={user?.firstUserType ?? ''} dontTranslate style={styles.title} testID="limited-access-title" />
+        <VeltoText
+          text={user?.firstUserType ?? ''}
+          dontTranslate
+          style={styles.title}
+          testID="limited-access-title"
+        />
       </View>
       <View style={styles.body}>
         <VeltoText

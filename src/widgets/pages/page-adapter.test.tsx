@@ -10,7 +10,9 @@ import { PageScaffold } from '@/widgets/pages/page-scaffold';
 import { useScreenFrame } from '@/widgets/pages/screen-frame';
 
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
-jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({ CustomMenuPageAdapter: () => null }));
+jest.mock('@/widgets/pages/custom-page/custom-menu.page', () => ({
+  CustomMenuPageAdapter: () => null,
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -24,7 +26,12 @@ const Page = () => <View testID="the-page" />;
 function MoreOpener() {
   const root = useRoot();
   const frame = useScreenFrame();
-  return <Pressable testID="open-more" onPress={() => void bottomMenu({ root, frame }, { toggle: true })} />;
+  return (
+    <Pressable
+      testID="open-more"
+      onPress={() => void bottomMenu({ root, frame }, { toggle: true })}
+    />
+  );
 }
 
 describe('gotoPage and gotoPageClearPrevious', () => {

@@ -23,13 +23,17 @@ export function PageAdapterRoute({ page }: PageAdapterRouteProps) {
   return page;
 }
 
-export function isPageAdapterRoute(element: ReactElement): element is ReactElement<PageAdapterRouteProps> {
+export function isPageAdapterRoute(
+  element: ReactElement,
+): element is ReactElement<PageAdapterRouteProps> {
   return isValidElement(element) && element.type === PageAdapterRoute;
 }
 
 /** The arguments a route was opened with: the menu number of a frame route, none for any other. */
 export function routeArguments(route: PushedPage | undefined): unknown {
-  return route !== undefined && isPageAdapterRoute(route.element) ? route.element.props.index : null;
+  return route !== undefined && isPageAdapterRoute(route.element)
+    ? route.element.props.index
+    : null;
 }
 
 function adapter(page: ReactElement, index: number): ReactElement {

@@ -1,8 +1,25 @@
 // A page's screen frame: a white area holding the page, and above it, while one is open, the
 // frame's own bottom sheet. A sheet belongs to the frame it was opened in: a page opened on top
 // covers it, and it stays open underneath until someone closes it.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  BackHandler,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { BottomSheetHandle } from '@/modules/app/app.model';
 import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
 
@@ -67,7 +84,12 @@ export interface ScreenFrameProps {
   testID?: string;
 }
 
-export function ScreenFrame({ children, backgroundColor = '#FFFFFF', style, testID }: ScreenFrameProps) {
+export function ScreenFrame({
+  children,
+  backgroundColor = '#FFFFFF',
+  style,
+  testID,
+}: ScreenFrameProps) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const current = useRef<OpenSheet | null>(null);
   const nextKey = useRef(1);

@@ -76,7 +76,9 @@ describe('the feed', () => {
 
   it('shows an empty name and no picture for an author missing from the staff list', async () => {
     await showHome();
-    act(() => w.root.find(SessionController).update({ employees: [Employee.fromJson({ id: SOLO })] }));
+    act(() =>
+      w.root.find(SessionController).update({ employees: [Employee.fromJson({ id: SOLO })] }),
+    );
     expect(screen.getByTestId('announcement-item-0-avatar-empty')).toBeTruthy();
     expect(item(0).queryByText(seedName(101))).toBeNull();
   });
@@ -84,7 +86,11 @@ describe('the feed', () => {
   it('reloads when pulled down, and shows what was posted meanwhile', async () => {
     await showHome();
     const loads = w.requests(`GET ${WALL}`).length;
-    await addAnnouncement(w.root.find(ApiService), { employee_id: 110, title: 'Elsewhere', message: 'Posted' });
+    await addAnnouncement(w.root.find(ApiService), {
+      employee_id: 110,
+      title: 'Elsewhere',
+      message: 'Posted',
+    });
     const refresh = screen.getByTestId('announcement-list').props.refreshControl.props;
     act(() => {
       refresh.onRefresh();
@@ -92,7 +98,9 @@ describe('the feed', () => {
     await until(() => showsText('Elsewhere'));
     expect(item(0).getByText('Elsewhere')).toBeTruthy();
     expect(w.requests(`GET ${WALL}`)).toHaveLength(loads + 1);
-    await until(() => screen.getByTestId('announcement-list').props.refreshControl.props.refreshing === false);
+    await until(
+      () => screen.getByTestId('announcement-list').props.refreshControl.props.refreshing === false,
+    );
   });
 
   it('keeps the posts it showed when a reload fails, and says so', async () => {
@@ -105,7 +113,9 @@ describe('the feed', () => {
     await until(() => jest.mocked(showToast).mock.calls.length > 0);
     expect(showToast).toHaveBeenCalledWith(LOAD_FAILED, { error: true });
     expect(shown('announcement-item-0')).toBe(true);
-    await until(() => screen.getByTestId('announcement-list').props.refreshControl.props.refreshing === false);
+    await until(
+      () => screen.getByTestId('announcement-list').props.refreshControl.props.refreshing === false,
+    );
   });
 
   it('loads the next page of older posts at its end, with a spinner while it loads', async () => {
@@ -115,8 +125,13 @@ describe('the feed', () => {
       screen.getByTestId('announcement-list').props.onEndReached();
     });
     expect(shown('announcement-page-loading')).toBe(true);
-    await until(() => w.wall.model.announcements.length === 20 && !shown('announcement-page-loading'));
-    expect(fields(w.requests(`GET ${WALL}`).at(-1)!.query)).toMatchObject({ limit: '10', offset: '10' });
+    await until(
+      () => w.wall.model.announcements.length === 20 && !shown('announcement-page-loading'),
+    );
+    expect(fields(w.requests(`GET ${WALL}`).at(-1)!.query)).toMatchObject({
+      limit: '10',
+      offset: '10',
+    });
   });
 
   it('asks for no more pages while a search narrows the feed', async () => {
@@ -198,12 +213,15 @@ describe('the view-all mode', () => {
 });
 
 describe('adding an announcement', () => {
-  it.each([false, true])('opens the add dialog from the round button (view-all: %p)', async (viewAll) => {
-    await showHome();
-    if (viewAll) fireEvent.press(screen.getByTestId('announcement-view-all'));
-    fireEvent.press(screen.getByTestId('announcement-add-button'));
-    expect(screen.getByTestId('announcement-add')).toBeTruthy();
-  });
+  it.each([false, true])(
+    'opens the add dialog from the round button (view-all: %p)',
+    async (viewAll) => {
+      await showHome();
+      if (viewAll) fireEvent.press(screen.getByTestId('announcement-view-all'));
+      fireEvent.press(screen.getByTestId('announcement-add-button'));
+      expect(screen.getByTestId('announcement-add')).toBeTruthy();
+    },
+  );
 
   it('needs both texts; blanks count, and the post is sent as typed and shown on top', async () => {
     await showHome();
@@ -216,7 +234,11 @@ describe('adding an announcement', () => {
     fireEvent.press(screen.getByTestId('announcement-add-save'));
     await until(() => !shown('announcement-add'));
     const [sent] = w.requests(`POST ${WALL}/add`);
-    expect(fields(sent.form)).toEqual({ employee_id: String(SOLO), title: '  Picnic ', message: 'Sunday at noon' });
+    expect(fields(sent.form)).toEqual({
+      employee_id: String(SOLO),
+      title: '  Picnic ',
+      message: 'Sunday at noon',
+    });
     await until(() => showsText('Picnic'));
     expect(item(0).getByText('Picnic')).toBeTruthy();
   });

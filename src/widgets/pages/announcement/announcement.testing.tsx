@@ -55,7 +55,8 @@ export function seedName(id: number): string {
 export async function until(ready: () => boolean, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!ready()) {
-    if (Date.now() > end) throw new Error(`Still waiting after ${timeoutMs} ms for ${ready.toString()}`);
+    if (Date.now() > end)
+      throw new Error(`Still waiting after ${timeoutMs} ms for ${ready.toString()}`);
     await act(() => new Promise((resolve) => realSetTimeout(resolve, 20)));
   }
 }
@@ -109,7 +110,8 @@ export async function wallWorld(): Promise<WallWorld> {
     pressBack: () => {
       let handled = false;
       act(() => {
-        for (let i = backHandlers.length - 1; i >= 0 && !handled; i--) handled = backHandlers[i]() === true;
+        for (let i = backHandlers.length - 1; i >= 0 && !handled; i--)
+          handled = backHandlers[i]() === true;
       });
       return handled;
     },

@@ -120,7 +120,10 @@ export function AnnouncementHeader() {
       style={[styles.band, { paddingHorizontal: r.sx(12), paddingVertical: r.sy(8), gap: r.sx(8) }]}
     >
       <CustomIcon codePoint={CustomIcons.announcement} size={r.sy(12)} color={HEADER_ICON} />
-      <VeltoText text="Announcements" style={{ color: colorOf(0xff333333), fontSize: r.sy(9), fontWeight: '600' }} />
+      <VeltoText
+        text="Announcements"
+        style={{ color: colorOf(0xff333333), fontSize: r.sy(9), fontWeight: '600' }}
+      />
       <View style={styles.fill} />
       <Pressable
         testID="announcement-view-all"
@@ -128,7 +131,10 @@ export function AnnouncementHeader() {
         hitSlop={8}
         onPress={() => ui.update({ announcementViewAll: true })}
       >
-        <VeltoText text="All" style={{ color: colorOf(ACCENT), fontSize: r.sy(8), fontWeight: '600' }} />
+        <VeltoText
+          text="All"
+          style={{ color: colorOf(ACCENT), fontSize: r.sy(8), fontWeight: '600' }}
+        />
       </Pressable>
     </View>
   );
@@ -173,7 +179,10 @@ export interface FeedRow {
 }
 
 /** The posts whose title and message hold the query, in any case; all for an empty query. */
-export function filterFeed(posts: readonly Announcement[], query: string | null | undefined): FeedRow[] {
+export function filterFeed(
+  posts: readonly Announcement[],
+  query: string | null | undefined,
+): FeedRow[] {
   const q = (query ?? '').toLowerCase();
   const rows: FeedRow[] = [];
   posts.forEach((post, index) => {
@@ -202,7 +211,12 @@ export function AnnouncementList() {
   const rows = useMemo(() => filterFeed(announcements, query), [announcements, query]);
   const renderItem = useCallback<ListRenderItem<FeedRow>>(
     ({ item }) => (
-      <AnnouncementItem index={item.index} announcement={item.post} employees={employees} employeeId={employeeId} />
+      <AnnouncementItem
+        index={item.index}
+        announcement={item.post}
+        employees={employees}
+        employeeId={employeeId}
+      />
     ),
     [employees, employeeId],
   );
@@ -231,7 +245,11 @@ export function AnnouncementList() {
       onEndReachedThreshold={0.5}
       ListFooterComponent={
         loadingPage ? (
-          <ActivityIndicator testID="announcement-page-loading" color={theme.primary} style={{ margin: r.sy(8) }} />
+          <ActivityIndicator
+            testID="announcement-page-loading"
+            color={theme.primary}
+            style={{ margin: r.sy(8) }}
+          />
         ) : null
       }
       alwaysBounceVertical

@@ -53,23 +53,27 @@ describe('the post', () => {
   it('shows the title, the message without blank lines, the counts and the comments', async () => {
     const post = await openPost('Monthly planning');
     expect(screen.getByTestId('announcement-view-title')).toHaveTextContent('Monthly planning');
-    expect(within(screen.getByTestId('announcement-view-message')).getAllByText(/./).map((t) => t.props.children)).toEqual([
-      'Monthly planning tomorrow at 09:30.',
-      'Bring your updates.',
-    ]);
+    expect(
+      within(screen.getByTestId('announcement-view-message'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Monthly planning tomorrow at 09:30.', 'Bring your updates.']);
     expect(text('announcement-view-comments')).toBe('Comments (1)');
     expect(text('announcement-view-reads')).toBe(`Read (${post.getEmployeeReads.length})`);
     const [own] = post.getComments;
     const row = within(screen.getByTestId(`comment-${own.id}`));
     expect(row.getByText(seedName(SOLO))).toBeTruthy();
     expect(row.getByText('Will be there.')).toBeTruthy();
-    expect(text(`comment-${own.id}-time`)).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4} \d{2}:\d{2}(AM|PM)$/);
+    expect(text(`comment-${own.id}-time`)).toMatch(
+      /^[A-Z][a-z]+ \d{1,2}, \d{4} \d{2}:\d{2}(AM|PM)$/,
+    );
   });
 
   it("gives only the reader's own comments edit and delete", async () => {
     const post = await openPost('Town hall');
     expect(comments()).toHaveLength(2);
-    for (const c of post.getComments) expect(screen.queryByTestId(`comment-${c.id}-delete`)).toBeNull();
+    for (const c of post.getComments)
+      expect(screen.queryByTestId(`comment-${c.id}-delete`)).toBeNull();
   });
 
   it('leaves deleted comments out, shows no title line for an untitled post, and opens only safe links', async () => {
@@ -78,7 +82,8 @@ describe('the post', () => {
         Announcement.fromJson({
           id: 900,
           title: '',
-          message: 'See https://velto.test/a, or write to hr@velto.test.\n\nNot a link: javascript:alert(1)',
+          message:
+            'See https://velto.test/a, or write to hr@velto.test.\n\nNot a link: javascript:alert(1)',
           comments: [
             { id: 1, employee_id: 110, message: 'One' },
             { id: 2, employee_id: 111, message: 'Gone', deleted_at: '2024-03-05 10:00:00' },
@@ -110,7 +115,11 @@ describe('comments', () => {
     await until(() => showsText('Nice work'));
     expect(screen.getByTestId('comment-input').props.value).toBe('');
     const [sent] = w.requests(`POST ${WALL}/comment`);
-    expect(fields(sent.query)).toEqual({ employee_id: String(SOLO), parent_post: String(post.id), message: 'Nice work' });
+    expect(fields(sent.query)).toEqual({
+      employee_id: String(SOLO),
+      parent_post: String(post.id),
+      message: 'Nice work',
+    });
 
     const id = w.wall.model.announcements.find((a) => a.id === post.id)!.getComments[0].id;
     fireEvent.press(screen.getByTestId(`comment-${id}-delete`));
@@ -161,7 +170,11 @@ describe('comments', () => {
     fireEvent.press(screen.getByTestId('announcement-edit-save'));
     await until(() => !shown('announcement-edit'));
     expect(update).toHaveBeenCalledWith(own.id, post.id, '', 'Will be late.', expect.any(Function));
-    expect(fields(w.requests(`POST ${WALL}/update`)[0].form)).toEqual({ id: String(own.id), title: '', message: 'Will be late.' });
+    expect(fields(w.requests(`POST ${WALL}/update`)[0].form)).toEqual({
+      id: String(own.id),
+      title: '',
+      message: 'Will be late.',
+    });
     await until(() => showsText('Will be late.'));
   });
 });
@@ -175,8 +188,15 @@ describe('read marks', () => {
     await act(() => jest.advanceTimersByTimeAsync(MARK_AS_READ_DELAY_MS - 1));
     expect(reads()).toHaveLength(0);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await until(() => shown('announcement-view-reads') && text('announcement-view-reads') === `Read (${before + 1})`);
-    expect(fields(reads()[0].query)).toEqual({ wall_message_id: String(post.id), employee_id: String(SOLO) });
+    await until(
+      () =>
+        shown('announcement-view-reads') &&
+        text('announcement-view-reads') === `Read (${before + 1})`,
+    );
+    expect(fields(reads()[0].query)).toEqual({
+      wall_message_id: String(post.id),
+      employee_id: String(SOLO),
+    });
     // Every later change redraws the viewer with a new copy of the post; none marks it again.
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Seen');
     fireEvent.press(screen.getByTestId('comment-send'));
@@ -190,8 +210,12 @@ describe('read marks', () => {
     const index = w.wall.model.selectedAnnouncementIndex!;
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Moved?');
     // Someone else posts meanwhile: the reload after the comment puts that post on top.
-    await act(() => w.wall.addAnnouncement({ employee_id: 110, title: 'Meanwhile', message: 'On top' }));
-    await until(() => w.wall.model.selectedAnnouncementIndex === index + 1 && shown('announcement-view'));
+    await act(() =>
+      w.wall.addAnnouncement({ employee_id: 110, title: 'Meanwhile', message: 'On top' }),
+    );
+    await until(
+      () => w.wall.model.selectedAnnouncementIndex === index + 1 && shown('announcement-view'),
+    );
     expect(screen.getByTestId('announcement-view-title')).toHaveTextContent(post.title!);
     fireEvent.press(screen.getByTestId('comment-send'));
     await until(() => showsText('Moved?'));
@@ -219,8 +243,18 @@ describe('the system back', () => {
 describe('splitLinks', () => {
   it.each([
     ['plain text', [{ text: 'plain text' }]],
-    ['go to www.velto.test.', [{ text: 'go to ' }, { text: 'www.velto.test', url: 'https://www.velto.test' }, { text: '.' }]],
-    ['(http://a.test/x)', [{ text: '(' }, { text: 'http://a.test/x', url: 'http://a.test/x' }, { text: ')' }]],
+    [
+      'go to www.velto.test.',
+      [
+        { text: 'go to ' },
+        { text: 'www.velto.test', url: 'https://www.velto.test' },
+        { text: '.' },
+      ],
+    ],
+    [
+      '(http://a.test/x)',
+      [{ text: '(' }, { text: 'http://a.test/x', url: 'http://a.test/x' }, { text: ')' }],
+    ],
     ['a@b.co', [{ text: 'a@b.co', url: 'mailto:a@b.co' }]],
     ['ftp://x.test tel:123', [{ text: 'ftp://x.test tel:123' }]],
   ])('%p', (input, pieces) => {

@@ -109,7 +109,8 @@ function useOpenPost(): Announcement | undefined {
   const wall = useController(AnnouncementController);
   const model = useModel(AnnouncementController);
   const [openedId] = useState(() => postAt(wall.model)?.id);
-  const index = openedId === undefined ? -1 : model.announcements.findIndex((a) => a.id === openedId);
+  const index =
+    openedId === undefined ? -1 : model.announcements.findIndex((a) => a.id === openedId);
   const selected = model.selectedAnnouncementIndex;
   useEffect(() => {
     if (index >= 0 && index !== selected) wall.update({ selectedAnnouncementIndex: index });
@@ -131,13 +132,18 @@ export function AnnouncementView({ post }: { post: Announcement | undefined }) {
       </View>
     );
   }
-  if (post === undefined) return <View testID="announcement-view-empty" style={[styles.fill, styles.body]} />;
+  if (post === undefined)
+    return <View testID="announcement-view-empty" style={[styles.fill, styles.body]} />;
 
   const comments = readSafely(() => post.getComments);
   const reads = readSafely(() => post.getEmployeeReads);
   const title = post.title ?? '';
   return (
-    <ScrollView testID="announcement-view" style={[styles.fill, styles.body]} contentContainerStyle={{ paddingBottom: r.sy(8) }}>
+    <ScrollView
+      testID="announcement-view"
+      style={[styles.fill, styles.body]}
+      contentContainerStyle={{ paddingBottom: r.sy(8) }}
+    >
       <View style={[styles.white, { padding: r.sy(12), gap: r.sy(6) }]}>
         {title !== '' && (
           <VeltoText
@@ -231,7 +237,13 @@ export function AnnouncementCommentItem({
       style={[
         styles.white,
         styles.card,
-        { marginHorizontal: r.sx(10), marginBottom: r.sy(6), padding: r.sy(8), borderRadius: r.sy(4), gap: r.sy(6) },
+        {
+          marginHorizontal: r.sx(10),
+          marginBottom: r.sy(6),
+          padding: r.sy(8),
+          borderRadius: r.sy(4),
+          gap: r.sy(6),
+        },
       ]}
     >
       <View style={styles.row}>
@@ -260,7 +272,11 @@ export function AnnouncementCommentItem({
             {own && (
               <>
                 <SmallIconButton testID={`comment-${comment.id}-edit`} icon="edit" onPress={edit} />
-                <SmallIconButton testID={`comment-${comment.id}-delete`} icon="delete-outline" onPress={remove} />
+                <SmallIconButton
+                  testID={`comment-${comment.id}-delete`}
+                  icon="delete-outline"
+                  onPress={remove}
+                />
               </>
             )}
           </View>
@@ -282,7 +298,11 @@ export function AnnouncementCommentItem({
 }
 
 /** When the comment was written, on the company's clock; "--:--" without a zone or a readable time. */
-export function commentTime(context: Locator, comment: Comment, zone: TimezoneItem | undefined): string {
+export function commentTime(
+  context: Locator,
+  comment: Comment,
+  zone: TimezoneItem | undefined,
+): string {
   try {
     return formatLocale(context, comment.getOffsetDateTime(zone), COMMENT_TIME);
   } catch {

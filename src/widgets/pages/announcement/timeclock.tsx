@@ -188,9 +188,7 @@ function ClockButton() {
   const loading = useCardValue(isLoading);
   const unknown = useCardValue(isUnknown);
   const expired = useCardValue((_, context) => isClockInExpired(context));
-  const force = useCardValue(
-    (c) => c.model.canForceClockIn || c.model.canForceClockOut,
-  );
+  const force = useCardValue((c) => c.model.canForceClockIn || c.model.canForceClockOut);
   const r = useRelativeSize();
   const label = loading
     ? ''

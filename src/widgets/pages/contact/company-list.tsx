@@ -1,11 +1,16 @@
 // The Companies tab: the organisation's active client-company accounts, narrowed by the
 // contacts search text.
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { push } from '@/misc/shorthands';
 import type { VeltoAccount } from '@/models/contacs/velto-account';
+import { EmailRecepient } from '@/models/email/email-recepient';
 import { ContactController } from '@/modules/contact/contact.controller';
-import { useModel } from '@/state/react';
+import { composeAddRecepient } from '@/modules/inbox/inbox.controller';
+import { useModel, useRoot } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
+import { ContactSendEmail } from '@/widgets/pages/contact/send-email';
 import { VeltoText } from '@/widgets/velto.text';
 
 const GREY = 0xff757575;
@@ -39,6 +44,7 @@ export function CompanyList() {
 }
 
 export function CompanyItemWidget({ account }: { account: VeltoAccount }) {
+  const root = useRoot();
   const r = useRelativeSize();
   return (
     <View
@@ -61,8 +67,19 @@ export function CompanyItemWidget({ account }: { account: VeltoAccount }) {
           style={{ color: colorOf(LIGHT_GREY), fontSize: r.sy(9), fontWeight: '500' }}
         />
       </View>
-      {/* The e-mail button (the compose page addressed to the account) goes here once the
-          mail feature has its compose page. */}
+      <Pressable
+        testID="company-row-email-button"
+        accessibilityRole="button"
+        accessibilityLabel="Email"
+        style={styles.emailButton}
+        onPress={() => {
+          // An account without a usable address leaves the recipients empty.
+          composeAddRecepient(root, EmailRecepient.fromVeltoAccount(account));
+          void push(root, <ContactSendEmail />);
+        }}
+      >
+        <MaterialIcons name="email" size={r.sy(14)} color={colorOf(ACCENT)} />
+      </Pressable>
     </View>
   );
 }
@@ -70,5 +87,6 @@ export function CompanyItemWidget({ account }: { account: VeltoAccount }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  emailButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 4 },
 });

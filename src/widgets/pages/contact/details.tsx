@@ -8,10 +8,12 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/misc/shorthands';
 import type { ContactRecord } from '@/models/contacs/contact.record';
+import { EmailRecepient } from '@/models/email/email-recepient';
 import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
 import type { ContactInfo } from '@/modules/contact/contact.model';
+import { composeAddRecepient } from '@/modules/inbox/inbox.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { setActiveContactDetailView } from '@/modules/ui/ui.controller';
@@ -31,6 +33,7 @@ import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
 import { AddContacts } from '@/widgets/pages/contact/add';
 import { confirmDelete } from '@/widgets/pages/contact/confirm-delete';
 import { Contact } from '@/widgets/pages/contact/contact';
+import { ContactSendEmail } from '@/widgets/pages/contact/send-email';
 import { TabNavItem } from '@/widgets/tab-nav.item';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -133,6 +136,12 @@ function DetailsPage({ info }: { info: ContactInfo }) {
     </Pressable>
   );
   const iconSize = r.sy(13);
+  // The compose page addressed to this contact alone; nothing without a usable address.
+  const email = (recepient: EmailRecepient | undefined) => {
+    if (recepient === undefined) return;
+    composeAddRecepient(root, recepient);
+    void push(root, <ContactSendEmail />);
+  };
 
   return (
     <View testID="contact-details" style={styles.fill}>
@@ -209,17 +218,29 @@ function DetailsPage({ info }: { info: ContactInfo }) {
             ),
           ]}
         />
-        {/* The e-mail buttons of "Email" and "Personal" (the compose page with the contact as
-            its one recipient) join these rows with the mail feature's compose page. */}
         <ContactDetailItem
           testID="contact-detail-email"
           label="Email"
           value={valueOr(record.email)}
+          trailing={[
+            iconButton(
+              'contact-email',
+              <MaterialIcons name="email" size={iconSize} color={colorOf(BLUE)} />,
+              () => email(EmailRecepient.fromContactRecordPrimary(record)),
+            ),
+          ]}
         />
         <ContactDetailItem
           testID="contact-detail-personal"
           label="Personal"
           value={valueOr(record.secondary_email)}
+          trailing={[
+            iconButton(
+              'contact-email-personal',
+              <MaterialIcons name="email" size={iconSize} color={colorOf(BLUE)} />,
+              () => email(EmailRecepient.fromContactRecordSecondary(record)),
+            ),
+          ]}
         />
         <ContactDetailItem
           testID="contact-detail-type"
@@ -306,7 +327,11 @@ export function ContactDetailItem({
         {value !== undefined ? (
           <>
             <VeltoText text={label} style={{ color: colorOf(GREY), fontSize: r.sy(8) }} />
-            <VeltoText testID={testID && `${testID}-value`} text={value} style={{ fontSize: r.sy(11) }} />
+            <VeltoText
+              testID={testID && `${testID}-value`}
+              text={value}
+              style={{ fontSize: r.sy(11) }}
+            />
           </>
         ) : (
           <VeltoText

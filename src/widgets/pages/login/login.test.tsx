@@ -49,7 +49,9 @@ afterEach(async () => {
   const root = current;
   current = undefined;
   if (root !== undefined) {
-    await act(() => Promise.all(root.controllers.filter((c) => c.started).map((c) => c.startAsyncStep())));
+    await act(() =>
+      Promise.all(root.controllers.filter((c) => c.started).map((c) => c.startAsyncStep())),
+    );
     await waitFor(() => expect(root.find(SessionController).model.loading).toBe(false));
     await waitFor(() => expect(root.find(LoginController).model.loading).toBe(false));
     root.dispose();
@@ -87,12 +89,15 @@ function typeCredentials(username: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-const disabled = (testID: string) => screen.getByTestId(`${testID}-button`).props.accessibilityState?.disabled;
+const disabled = (testID: string) =>
+  screen.getByTestId(`${testID}-button`).props.accessibilityState?.disabled;
 
 /** The page on top of the page stack, unwrapped from its frame route. */
 function topPage(navigator: Navigator) {
   const top = navigator.getSnapshot().at(-1)?.element;
-  return top !== undefined && isPageAdapterRoute(top) ? { index: top.props.index, type: top.props.page.type } : undefined;
+  return top !== undefined && isPageAdapterRoute(top)
+    ? { index: top.props.index, type: top.props.page.type }
+    : undefined;
 }
 
 describe('the login form', () => {
@@ -157,7 +162,9 @@ describe('the sign-in road', () => {
     const { navigator, store } = await loginPage();
     typeCredentials('limited', 'limited1234');
     fireEvent.press(screen.getByText('SIGN IN'));
-    await waitFor(() => expect(topPage(navigator)).toEqual({ index: 0, type: LimitedAccessHomePage }));
+    await waitFor(() =>
+      expect(topPage(navigator)).toEqual({ index: 0, type: LimitedAccessHomePage }),
+    );
     expect(store.getInt('ORG_ID')).toBe(1);
   });
 
@@ -167,7 +174,9 @@ describe('the sign-in road', () => {
     act(() => login.send({ action: LoginModelAction.SelectOrgLimited, orgs }));
     fireEvent.press(screen.getByText('South'));
     expect(screen.queryByTestId('select-org')).toBeNull();
-    await waitFor(() => expect(topPage(navigator)).toEqual({ index: 0, type: LimitedAccessHomePage }));
+    await waitFor(() =>
+      expect(topPage(navigator)).toEqual({ index: 0, type: LimitedAccessHomePage }),
+    );
     expect(store.getInt('ORG_ID')).toBe(8);
   });
 
@@ -201,8 +210,13 @@ describe('after a restart', () => {
       user_type: [{ id: 5, name: 'Guest' }],
     });
     const { navigator } = await loginPage({
-      seed: { 'LimitedAccessController.LimitedAccessModel': JSON.stringify({ user: user.toJson() }), ORG_ID: 1 },
+      seed: {
+        'LimitedAccessController.LimitedAccessModel': JSON.stringify({ user: user.toJson() }),
+        ORG_ID: 1,
+      },
     });
-    await waitFor(() => expect(topPage(navigator)).toEqual({ index: 0, type: LimitedAccessHomePage }));
+    await waitFor(() =>
+      expect(topPage(navigator)).toEqual({ index: 0, type: LimitedAccessHomePage }),
+    );
   });
 });

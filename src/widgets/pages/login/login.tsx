@@ -37,9 +37,9 @@ export function showMessage(message: string): void {
 
 /** The organisation picker; only a choice closes it. */
 export function selectOrg(context: Locator, orgs: readonly UserOrg[], limited = false): void {
-  showDialog(context, <SelectOrg orgs={orgs} limited={limited} />, { barrierDismissible: false }).catch(
-    (e: unknown) => log(errorText(e)),
-  );
+  showDialog(context, <SelectOrg orgs={orgs} limited={limited} />, {
+    barrierDismissible: false,
+  }).catch((e: unknown) => log(errorText(e)));
 }
 
 /** The API host dialog; a tap outside closes it. */
@@ -96,7 +96,8 @@ export function Login() {
   const width = r.sx(220);
   const height = r.sy(32);
   const fieldText = { fontSize: r.sy(10), height, width };
-  const button = (enabled: boolean) => (enabled ? colorOf(theme.primary) : withOpacity(0xff3827b4, 0.5));
+  const button = (enabled: boolean) =>
+    enabled ? colorOf(theme.primary) : withOpacity(0xff3827b4, 0.5);
 
   return (
     <View testID="login-page" style={styles.page}>

@@ -100,7 +100,10 @@ it('lists the shown year newest first and steps through the years', async () => 
     '2nd Half of January 2026',
     '1st Half of January 2026',
   ]);
-  expect(texts('payslip-row-period').slice(0, 2)).toEqual(['2026.03.01 - 2026.03.15', '2026.02.16 - --']);
+  expect(texts('payslip-row-period').slice(0, 2)).toEqual([
+    '2026.03.01 - 2026.03.15',
+    '2026.02.16 - --',
+  ]);
   fireEvent.press(screen.getByTestId('payslip-year-previous'));
   expect(texts('payslip-year')).toEqual(['2025']);
   expect(texts('payslip-row-period')[0]).toBe('2025.12.31 - 2026.01.14');

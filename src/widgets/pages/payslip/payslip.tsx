@@ -139,7 +139,11 @@ function PayslipList({ scaffoldKey }: { scaffoldKey: ScaffoldKey<PayslipScaffold
   return (
     <ScrollView testID="payslip-list" style={styles.list} bounces alwaysBounceVertical>
       {records.map((record, i) => (
-        <PayslipItem key={`${record.id ?? 'none'}-${i}`} record={record} scaffoldKey={scaffoldKey} />
+        <PayslipItem
+          key={`${record.id ?? 'none'}-${i}`}
+          record={record}
+          scaffoldKey={scaffoldKey}
+        />
       ))}
     </ScrollView>
   );
@@ -231,7 +235,10 @@ function Snackbars({ scaffoldRef }: { scaffoldRef: ScaffoldKey<PayslipScaffold> 
   }, [scaffoldRef]);
   if (queue.length === 0) return null;
   return (
-    <View testID="payslip-snackbar" style={[styles.snackbar, { backgroundColor: colorOf(SNACKBAR_COLOR) }]}>
+    <View
+      testID="payslip-snackbar"
+      style={[styles.snackbar, { backgroundColor: colorOf(SNACKBAR_COLOR) }]}
+    >
       <View style={styles.snackbarText}>
         <VeltoText
           testID="payslip-snackbar-message"
@@ -255,7 +262,12 @@ function Snackbars({ scaffoldRef }: { scaffoldRef: ScaffoldKey<PayslipScaffold> 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  years: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  years: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+  },
   chevron: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   year: { paddingHorizontal: 16, paddingVertical: 8 },
   list: { flex: 1 },
@@ -270,7 +282,11 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F0F0F0' },
   logo: { width: 30, height: 30 },
   texts: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
-  veil: { backgroundColor: withOpacity(0xffffffff, 0.5), alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    backgroundColor: withOpacity(0xffffffff, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   snackbar: {
     position: 'absolute',
     left: 0,

@@ -6,7 +6,10 @@ import { useController } from '@/state/react';
 import { useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
-import { AnnouncementForm, FormField } from '@/widgets/pages/announcement/widgets/announcement.edit';
+import {
+  AnnouncementForm,
+  FormField,
+} from '@/widgets/pages/announcement/widgets/announcement.edit';
 
 export const TITLE_AND_BODY_REQUIRED = 'Title and body is required.';
 
@@ -42,9 +45,22 @@ export function AnnouncementAdd({ employeeId }: AnnouncementAddProps) {
       testID="announcement-add"
       saving={saving}
       onSave={() => void save()}
-      titleField={<FormField testID="announcement-add-title" value={title} onChange={setTitle} lines={3} bold />}
+      titleField={
+        <FormField
+          testID="announcement-add-title"
+          value={title}
+          onChange={setTitle}
+          lines={3}
+          bold
+        />
+      }
       messageField={
-        <FormField testID="announcement-add-message" value={message} onChange={setMessage} lines={9} />
+        <FormField
+          testID="announcement-add-message"
+          value={message}
+          onChange={setMessage}
+          lines={9}
+        />
       }
     />
   );

@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { Announcement } from '@/models/announcement';
 import { dialog } from '@/utils/dialog-util';
-import { enabled, fields, shown, until, WALL, wallWorld, type WallWorld } from '@/widgets/pages/announcement/announcement.testing';
+import {
+  enabled,
+  fields,
+  shown,
+  until,
+  WALL,
+  wallWorld,
+  type WallWorld,
+} from '@/widgets/pages/announcement/announcement.testing';
 import { AnnouncementEdit } from '@/widgets/pages/announcement/widgets/announcement.edit';
 
 let w: WallWorld;
@@ -50,7 +58,11 @@ describe('AnnouncementEdit for a post', () => {
       message: 'Now at 10:00.',
     });
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback.mock.calls[0][0]).toMatchObject({ id: post.id, title: 'Planning moved', message: 'Now at 10:00.' });
+    expect(callback.mock.calls[0][0]).toMatchObject({
+      id: post.id,
+      title: 'Planning moved',
+      message: 'Now at 10:00.',
+    });
   });
 
   it('stays open with the typed texts when the back end refuses the change', async () => {

@@ -48,7 +48,13 @@ export function AnnouncementEdit({
     setSaving(true);
     try {
       const saved = await succeeds(wall, 'updateAnnouncement', () =>
-        wall.updateAnnouncement(id, isComment ? parentId : undefined, titleText, messageText, callback),
+        wall.updateAnnouncement(
+          id,
+          isComment ? parentId : undefined,
+          titleText,
+          messageText,
+          callback,
+        ),
       );
       if (saved) dialog.close();
     } catch (e) {
@@ -65,11 +71,22 @@ export function AnnouncementEdit({
       onSave={() => void save()}
       titleField={
         isComment ? undefined : (
-          <FormField testID="announcement-edit-title" value={titleText} onChange={setTitleText} lines={3} bold />
+          <FormField
+            testID="announcement-edit-title"
+            value={titleText}
+            onChange={setTitleText}
+            lines={3}
+            bold
+          />
         )
       }
       messageField={
-        <FormField testID="announcement-edit-message" value={messageText} onChange={setMessageText} lines={9} />
+        <FormField
+          testID="announcement-edit-message"
+          value={messageText}
+          onChange={setMessageText}
+          lines={9}
+        />
       }
     />
   );

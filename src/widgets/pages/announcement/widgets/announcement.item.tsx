@@ -41,10 +41,7 @@ export interface AnnouncementItemProps {
 }
 
 /** The first colleague with the given id; none when nobody matches. */
-export function findEmployee(
-  employees: readonly Employee[],
-  id: number,
-): Employee | undefined {
+export function findEmployee(employees: readonly Employee[], id: number): Employee | undefined {
   return employees.find((e) => e.id === id);
 }
 
@@ -63,7 +60,12 @@ export function hasTitle(post: Announcement): boolean {
   return post.title !== undefined && post.title !== '';
 }
 
-function AnnouncementItemView({ index, announcement, employees, employeeId }: AnnouncementItemProps) {
+function AnnouncementItemView({
+  index,
+  announcement,
+  employees,
+  employeeId,
+}: AnnouncementItemProps) {
   const root = useRoot();
   const wall = useController(AnnouncementController);
   const ui = useController(UiController);
