@@ -14,6 +14,7 @@ import {
   homeFrame,
   inView,
   openRequests,
+  REQUESTS_AT,
   shown,
   signInToDemo,
   toast,
@@ -342,7 +343,7 @@ describe('filing an overtime', () => {
   /** The solo employee's last overtime day before 15 May 2024. */
   function overtimeDay(): string {
     for (let d = 14; d > 0; d--) {
-      if (dayPattern(102, new Date(Date.UTC(2024, 4, d))) === 'overtime')
+      if (dayPattern(102, new Date(Date.UTC(2024, 4, d)), REQUESTS_AT) === 'overtime')
         return `2024-05-${String(d).padStart(2, '0')}`;
     }
     throw new Error('no overtime day');
