@@ -16,6 +16,7 @@ import type { Bench } from './harness';
 import { time } from './harness';
 
 const ROUNDS = 30;
+const WARM = 50;
 const KOREA = TimezoneItem.fromJson(timezones.find((row) => row.value === 'Korea Standard Time'));
 const CTX: DayContext = {
   zone: KOREA,
@@ -72,7 +73,9 @@ export const bench: Bench = {
     // The reader decodes a reply's dates when they are first asked for, so each build gets a
     // reply read just now: nothing decoded or kept by an earlier build helps it.
     const read = () => ScheduleResponse.fromJson(JSON.parse(body))!;
-    const count = ROUNDS + 12;
+    // Reading the replies warms the reader; the build gets as many calls of its own before it
+    // is timed, so that both are timed after the same warm-up.
+    const count = WARM + ROUNDS + 1;
     const replies = Array.from({ length: count }, read);
     const model = (reply: ScheduleResponse) => base.update({ scheduleResponse: reply });
 
@@ -84,7 +87,7 @@ export const bench: Bench = {
       const build = () => {
         days = buildCells(model(replies[next++ % count]), CTX, false).flat().length;
       };
-      for (let i = 0; i < 10; i++) read();
+      for (let i = 0; i < WARM; i++) build();
       const baseline = time(read, ROUNDS);
       const first = time(build, ROUNDS);
       if (days !== 42) throw new Error(`built ${days} of 42 cells`);

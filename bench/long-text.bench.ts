@@ -9,7 +9,6 @@ import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve } from './web-build';
 
 const ROUNDS = 5;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const WALL = '/v1/organization/announcements';
 const KB_100 = 100 * 1024;
 const UNBROKEN = 'A'.repeat(KB_100);
@@ -71,11 +70,10 @@ export const bench: Bench = {
       console.log('long texts (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return [];
     }
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const server = await serve(ours);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

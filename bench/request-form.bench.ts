@@ -3,6 +3,8 @@
 // slots over the organisation's staff), against 50 keystrokes into the login page's bare field.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
+import { shiftedDate } from '../e2e/shifted-date';
+import { homeFrame, openMenuEntry } from '../e2e/steps';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve } from './web-build';
@@ -10,14 +12,11 @@ import { exportOurs, launchChromium, median, serve } from './web-build';
 const ROUNDS = 5;
 const KEYS = 50;
 const TEXT = 'abcdefghij'.repeat(KEYS / 10);
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 
-/** A work day at least a week ahead, as "yyyy-MM-dd". */
-function nextMonday(): string {
-  const d = new Date(Date.now() + 7 * 86_400_000);
-  while (d.getUTCDay() !== 1) d.setUTCDate(d.getUTCDate() + 1);
-  return d.toISOString().slice(0, 10);
-}
+// A Wednesday, 10:00 in Seoul, for the back end and the page alike: the leave starts on the
+// Monday after next, a work day of solo's that no seeded holiday falls on.
+const AT = new Date('2024-05-15T01:00:00Z');
+const MONDAY = '2024-05-27';
 
 /** Types the text key by key and waits until the field holds it, drawn. */
 async function typeAll(page: Page, field: Locator, before: string): Promise<number> {
@@ -42,14 +41,20 @@ async function pick(page: Page, text: string): Promise<void> {
 }
 
 // Signed in afresh each round: the v3 token's key is not kept in a saved browser state.
-async function leaveForm(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function leaveForm(browser: Browser, url: string, clockOffsetMs: number): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Seoul',
+  });
+  await context.addInitScript({ content: shiftedDate(clockOffsetMs) });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('login-username').fill('solo');
   await page.getByTestId('login-password').fill('solo1234');
   await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('primary-menu').first().getByTestId('menu-item-Requests').click();
+  await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
+  await homeFrame(page);
+  await openMenuEntry(page, 'Requests');
   await page.getByTestId('leave-card-1').waitFor({ timeout: 30000 });
   await page.getByTestId('requests-add').click();
   const form = page.getByTestId('leave-form');
@@ -60,7 +65,7 @@ async function leaveForm(browser: Browser, url: string): Promise<number> {
   await form.getByTestId('leave-period-type').click();
   await pick(page, 'By Days');
   await form.getByTestId('leave-start').click();
-  await page.getByLabel('date').fill(nextMonday());
+  await page.getByLabel('date').fill(MONDAY);
   await page.getByText('OK', { exact: true }).click();
   await form.getByTestId('leave-approvers-slot-1').waitFor({ timeout: 30000 });
   await form.getByTestId('leave-approvers-add').click();
@@ -91,11 +96,11 @@ export const bench: Bench = {
       );
       return [];
     }
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const server = await serve(ours);
+    backend.setClock(AT);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const form: number[] = [];
@@ -103,7 +108,7 @@ export const bench: Bench = {
       await bareField(browser, server.url);
       for (let i = 0; i < ROUNDS; i++) {
         bare.push(await bareField(browser, server.url));
-        form.push(await leaveForm(browser, server.url));
+        form.push(await leaveForm(browser, server.url, backend.clockOffset()));
       }
       return [
         {

@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
+import { homeFrame, menuEntry } from '../e2e/steps';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { leaveListBody } from './request-lists.bench';
 import type { Bench, Figure } from './harness';
@@ -12,7 +13,6 @@ import { exportOurs, launchChromium, median, serve } from './web-build';
 const ROUNDS = 7;
 const LONG = 2000;
 const SHORT = 20;
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18190);
 const LIST = '/v2/request/leave/list';
 
 async function openTab(
@@ -30,10 +30,11 @@ async function openTab(
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
   await page.goto(url);
-  const entry = page.getByTestId('primary-menu').first().getByTestId('menu-item-Requests');
-  await entry.waitFor({ timeout: 30000 });
+  await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
   // The signed-in part and the fonts are in once the home page has drawn its feed.
   await page.getByTestId('announcement-list').waitFor({ timeout: 30000 });
+  await homeFrame(page);
+  const entry = await menuEntry(page, 'Requests');
   const t0 = Date.now();
   await entry.click();
   await page.getByTestId('leave-card-1').waitFor({ timeout: 30000 });
@@ -52,11 +53,10 @@ export const bench: Bench = {
       return [];
     }
     const root = join(__dirname, '..');
-    const base = `http://127.0.0.1:${BACKEND_PORT}`;
-    const ours = exportOurs(base);
+    const ours = exportOurs();
     const backend = createBackend();
-    await backend.listen(BACKEND_PORT);
-    const server = await serve(ours);
+    const base = `http://127.0.0.1:${await backend.listen(0)}`;
+    const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -4,9 +4,18 @@ import { benches } from './list';
 async function main(): Promise<void> {
   const only = process.argv[2];
   let over = 0;
+  let failed = 0;
   for (const b of benches as Bench[]) {
     if (only && !b.name.includes(only)) continue;
-    const figures: Figure[] = await b.run();
+    let figures: Figure[];
+    try {
+      figures = await b.run();
+    } catch (e: unknown) {
+      // One broken bench should not hide the figures of the others.
+      console.error(`${b.name}: failed`, e);
+      failed++;
+      continue;
+    }
     for (const f of figures) {
       const ratio = f.subject / f.baseline;
       const within = f.limit === undefined || ratio <= f.limit;
@@ -17,10 +26,9 @@ async function main(): Promise<void> {
       );
     }
   }
-  if (over) {
-    console.log(`${over} figure(s) over their limit`);
-    process.exit(1);
-  }
+  if (over) console.log(`${over} figure(s) over their limit`);
+  if (failed) console.log(`${failed} bench(es) failed`);
+  if (over || failed) process.exit(1);
 }
 
 main().catch((e: unknown) => {

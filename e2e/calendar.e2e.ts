@@ -57,14 +57,16 @@ const RGB = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The last Wednesday of this month (Seoul), 10:00 there. */
-function pinnedDay(): { at: Date; year: number; month: number; day: number } {
+type Pin = { at: Date; year: number; month: number; day: number };
+
+/** The last Wednesday of the month of `now` (Seoul), 10:00 there. */
+function pinnedDay(now: Date): Pin {
   const [year, month] = new Intl.DateTimeFormat('en-CA', {
     timeZone: SEOUL,
     year: 'numeric',
     month: '2-digit',
   })
-    .format(new Date())
+    .format(now)
     .split('-')
     .map(Number);
   let day = new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -72,7 +74,8 @@ function pinnedDay(): { at: Date; year: number; month: number; day: number } {
   return { at: new Date(`${year}-${pad(month)}-${pad(day)}T10:00:00+09:00`), year, month, day };
 }
 
-const PIN = pinnedDay();
+// Set from the harness's clock before the first case.
+let PIN: Pin;
 const id = (day: number, monthOffset = 0) => {
   const d = new Date(Date.UTC(PIN.year, PIN.month - 1 + monthOffset, day));
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
@@ -84,7 +87,7 @@ function dayOf(employeeId: number, pattern: DayPattern, monthOffset = 0): number
     const date = new Date(Date.UTC(PIN.year, PIN.month - 1 + monthOffset, d));
     if (date.getUTCMonth() !== (PIN.month - 1 + monthOffset + 12) % 12) break;
     if (monthOffset === 0 && d >= PIN.day) break;
-    if (dayPattern(employeeId, date) === pattern) return d;
+    if (dayPattern(employeeId, date, PIN.at) === pattern) return d;
   }
   throw new Error(`No passed ${pattern} day`);
 }
@@ -101,6 +104,9 @@ async function until(done: () => boolean | Promise<boolean>): Promise<void> {
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
+  PIN = pinnedDay(h.now());
+  // Pinned before the leave requests are seeded from the back end's clock.
+  h.backend.setClock(PIN.at);
 });
 afterAll(async () => {
   await h?.close();
@@ -158,7 +164,7 @@ async function closeDialog(page: Page, dialog: Locator): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-describe('the month grid', () => {
+describe('the month grid @clock', () => {
   it('shows the month with its marks, labels, holidays, today and the days around it', async () => {
     const page = await signedIn('solo');
     await openCalendar(page);
@@ -215,7 +221,7 @@ describe('the month grid', () => {
   });
 });
 
-describe('the day details', () => {
+describe('the day details @clock', () => {
   it("shows a late day's schedule, clock times and undertime, and closes on a tap outside", async () => {
     const page = await signedIn('solo');
     await openCalendar(page);
@@ -320,7 +326,7 @@ describe('the day details', () => {
   });
 });
 
-describe('changing the month', () => {
+describe('changing the month @clock', () => {
   const CALENDAR_CALLS = [
     'GET /v2/reports/calendar-reports',
     'GET /v2/request/leave/list',
@@ -415,7 +421,7 @@ describe('changing the month', () => {
   });
 });
 
-describe('the filter and the refresh', () => {
+describe('the filter and the refresh @clock', () => {
   async function toggle(page: Page, testId: string): Promise<void> {
     await page.getByTestId('work-schedule-filter').click();
     const dialog = page.getByTestId('work-schedule-filter-dialog');

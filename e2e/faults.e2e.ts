@@ -4,7 +4,7 @@
 // read is said so, and older posts come a page at a time.
 import type { Page } from 'playwright-core';
 import { BACKEND_URL, startHarness, type Harness } from './harness';
-import { clockLabel, ERROR_RGB, seenSince, shown, signInAt, tapClock, toast } from './steps';
+import { clockLabel, ERROR_RGB, onWorkDay, seenSince, shown, signInAt, tapClock, toast } from './steps';
 
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const WALL = '/v1/organization/announcements';
@@ -21,14 +21,8 @@ afterEach(async () => {
   await h.close();
 });
 
-/** 10:00 of today's Seoul date, on a phone in Seoul: the clock cases hold at any hour. */
-function seoulMorning(): { timezoneId: string; at: Date } {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
-  return { timezoneId: 'Asia/Seoul', at: new Date(`${day}T10:00:00+09:00`) };
-}
-
 async function signedIn(): Promise<Page> {
-  const page = await signInAt(h, 'solo', CITY_HALL, undefined, seoulMorning());
+  const page = await signInAt(h, 'solo', CITY_HALL, undefined, onWorkDay(h, '10:00'));
   // Room for a reply that comes after the client's time-out.
   page.setDefaultTimeout(45_000);
   return page;
@@ -126,7 +120,7 @@ describe('failures the user is told of', () => {
   });
 
   it(
-    'a status load past the time-out ends its spinner with it and says the status is not known',
+    'a status load past the time-out ends its spinner with it and says the status is not known @clock',
     async () => {
       const page = await signedIn();
       expect(await clockLabel(page)).toBe('Clock in');
@@ -151,7 +145,7 @@ describe('failures the user is told of', () => {
 
 describe('writes whose reply cannot be read', () => {
   it(
-    'a clock-in answered after the time-out and a clock-out answered unreadably are each reported done, once',
+    'a clock-in answered after the time-out and a clock-out answered unreadably are each reported done, once @clock',
     async () => {
       const page = await signedIn();
       h.backend.setFault({ route: 'POST /v2/employees/clockin', delayMs: PAST_TIME_OUT_MS, times: 1 });
@@ -210,7 +204,7 @@ describe('writes whose reply cannot be read', () => {
 });
 
 describe('states that are not known', () => {
-  it('clocked in, a status that fails on a reload offers no clock action; a tap reads it again', async () => {
+  it('clocked in, a status that fails on a reload offers no clock action; a tap reads it again @clock', async () => {
     const page = await signedIn();
     await tapClock(page, 'Clock In Success');
     expect(await clockLabel(page)).toBe('Clock out');

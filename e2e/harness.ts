@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Backend } from '../dev-backend/src/backend';
 import { createBackend } from '../dev-backend/src/create';
+import { shiftedDate } from './shifted-date';
 import { serveWebApp } from './web-app';
 
 const ROOT = join(__dirname, '..', 'dist', 'e2e-web');
@@ -42,27 +43,6 @@ export interface Harness {
   /** A fresh phone-size page with its own storage, its clock reading `now()`. */
   newPage(options?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
-}
-
-/**
- * A page script that runs the page's `Date` `offsetMs` ahead of the browser's clock. It is
- * plain text, so that the suite's compiler leaves `new.target` and the rest alone.
- * Playwright's own clock is not used: its `Date` drops the prototype of a subclass, so the
- * app's UTC dates would read the phone's zone. Timers and `performance` stay the browser's.
- */
-function shiftedDate(offsetMs: number): string {
-  return `(() => {
-    const Native = globalThis.Date;
-    const now = () => Native.now() + ${offsetMs};
-    function Date(...args) {
-      if (new.target === undefined) return new Native(now()).toString();
-      return Reflect.construct(Native, args.length === 0 ? [now()] : args, new.target);
-    }
-    Object.setPrototypeOf(Date, Native);
-    Object.defineProperty(Date, 'prototype', { value: Native.prototype });
-    Object.defineProperty(Date, 'now', { value: now, writable: true, configurable: true });
-    Object.defineProperty(globalThis, 'Date', { value: Date, writable: true, configurable: true });
-  })();`;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The request forms as the requester and the approvers use them: filing a leave over three
-// work days, a refused one, deciding in chain order, cancelling and deleting, filing an
+// work days, a refused one (also by a 200 reply), deciding in chain order, cancelling and deleting, filing an
 // overtime from the time clock, editing one's own request, staging mode off, and the
 // approvers kept across a reload.
 import type { Locator, Page } from 'playwright-core';
@@ -14,6 +14,7 @@ import {
   homeFrame,
   inView,
   openRequests,
+  REQUESTS_AT,
   shown,
   signInToDemo,
   toast,
@@ -186,6 +187,27 @@ describe('filing a leave', () => {
     expect(await form.getByTestId('leave-description-input').inputValue()).toBe('Family trip');
     expect(await form.getByTestId('leave-start-text').innerText()).toBe('2024-05-23');
   });
+
+  it("whose 200 reply says it failed: the reply's message, the form kept, nothing stored", async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-2'));
+    const held = requestStore(h.backend).leaves.length;
+    const form = await newLeave(page, requests);
+    await chooseApprovers(page, form);
+    h.backend.setFault({
+      route: 'POST /api/request/leave/create',
+      status: 200,
+      body: { success: false, message: 'The leave could not be filed.' },
+      times: 1,
+    });
+    await form.getByTestId('form-submit').click();
+    expect(await toast(page, 'The leave could not be filed.')).toMatchObject({
+      background: ERROR_RGB,
+    });
+    expect(await form.getByTestId('leave-description-input').inputValue()).toBe('Family trip');
+    expect(requestStore(h.backend).leaves).toHaveLength(held);
+  });
 });
 
 describe('deciding a leave', () => {
@@ -321,7 +343,7 @@ describe('filing an overtime', () => {
   /** The solo employee's last overtime day before 15 May 2024. */
   function overtimeDay(): string {
     for (let d = 14; d > 0; d--) {
-      if (dayPattern(102, new Date(Date.UTC(2024, 4, d))) === 'overtime')
+      if (dayPattern(102, new Date(Date.UTC(2024, 4, d)), REQUESTS_AT) === 'overtime')
         return `2024-05-${String(d).padStart(2, '0')}`;
     }
     throw new Error('no overtime day');

@@ -7,11 +7,13 @@ import {
   chooseRequestType,
   computed,
   demoSwitch,
+  ERROR_RGB,
   inView,
   openMenuEntry,
   openRequests,
   shown,
   signInToDemo,
+  toast,
 } from './steps';
 
 let h: Harness;
@@ -89,10 +91,13 @@ describe("the requester's own requests", () => {
     expect(await again.getByTestId('requests-tab-cc').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('shows an empty tab and no spinner when the list fails', async () => {
+  it('says the list failed to load, with an empty tab and no spinner', async () => {
     const page = await signInToDemo(h, 'solo');
     h.backend.setFault({ route: 'GET /v2/request/leave/list', status: 500 });
     const requests = await openRequests(page);
+    expect(await toast(page, 'Some data required failed to load.')).toMatchObject({
+      background: ERROR_RGB,
+    });
     const own = requests.getByTestId('requests-page-own');
     await shown(own.getByTestId('requests-list-own'));
     expect(await cardIds(own, 'leave')).toEqual([]);

@@ -130,17 +130,19 @@ export async function openSettings(page: Page): Promise<void> {
 
 /** Taps a menu entry of the page on top: in its bar, or behind More when the bar is full. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await (await menuEntry(page, label)).click();
+}
+
+/** The menu entry, ready for a tap: on the bar, or in More's sheet, which this opens. */
+export async function menuEntry(page: Page, label: string): Promise<Locator> {
   const bar = page.getByTestId('primary-menu').last();
   await bar.waitFor();
   const entry = bar.getByTestId(`menu-item-${label}`);
-  if ((await entry.count()) > 0) {
-    await entry.click();
-    return;
-  }
+  if ((await entry.count()) > 0) return entry;
   await bar.getByTestId('menu-item-More').click();
   const sheet = page.getByTestId('more-menu');
   await shown(sheet);
-  await sheet.getByTestId(`menu-item-${label}`).click();
+  return sheet.getByTestId(`menu-item-${label}`);
 }
 
 /** The back arrow of a pushed page's app bar (its first button). */

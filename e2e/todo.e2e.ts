@@ -35,14 +35,16 @@ const MONTHS = [
 ];
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The second Wednesday of this month (Seoul), 10:00 there. */
-function pinnedDay(): { at: Date; year: number; month: number; day: number } {
+type Pin = { at: Date; year: number; month: number; day: number };
+
+/** The second Wednesday of the month of `now` (Seoul), 10:00 there. */
+function pinnedDay(now: Date): Pin {
   const [year, month] = new Intl.DateTimeFormat('en-CA', {
     timeZone: SEOUL,
     year: 'numeric',
     month: '2-digit',
   })
-    .format(new Date())
+    .format(now)
     .split('-')
     .map(Number);
   let day = 8;
@@ -50,7 +52,8 @@ function pinnedDay(): { at: Date; year: number; month: number; day: number } {
   return { at: new Date(`${year}-${pad(month)}-${pad(day)}T10:00:00+09:00`), year, month, day };
 }
 
-const PIN = pinnedDay();
+// Set from the harness's clock before the first case.
+let PIN: Pin;
 
 /** The day `offset` days from the pinned one, as "yyyy-MM-dd" and as its parts. */
 function dayOf(offset: number, monthOffset = 0) {
@@ -59,7 +62,7 @@ function dayOf(offset: number, monthOffset = 0) {
   return { ...parts, key: `${parts.year}-${pad(parts.month)}-${pad(parts.day)}` };
 }
 
-const TODAY = dayOf(0);
+let TODAY: ReturnType<typeof dayOf>;
 const longDate = (d: { year: number; month: number; day: number }) =>
   `${MONTHS[d.month - 1]} ${d.day}, ${d.year}`;
 
@@ -73,6 +76,9 @@ const RGB = {
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
+  PIN = pinnedDay(h.now());
+  TODAY = dayOf(0);
+  h.backend.setClock(PIN.at);
 });
 afterAll(async () => {
   await h?.close();
@@ -125,7 +131,7 @@ async function reloaded(page: Page, from: number, what: string): Promise<void> {
   await todoSettled(page);
 }
 
-describe('the monthly view', () => {
+describe('the monthly view @clock', () => {
   it('opens on today under the overlay, then counts and colours the days', async () => {
     const page = await signedIn();
     h.backend.setFault({ route: 'GET /v2/card/due_date', delayMs: 1500, times: 1 });
@@ -183,7 +189,7 @@ describe('the monthly view', () => {
   });
 });
 
-describe('the weekly and daily views', () => {
+describe('the weekly and daily views @clock', () => {
   it('shows the week strip with its counts, and the daily bar', async () => {
     const page = await signedIn();
     await openTodo(page);
@@ -229,7 +235,7 @@ describe('the weekly and daily views', () => {
   });
 });
 
-describe('moving through the months', () => {
+describe('moving through the months @clock', () => {
   it('reloads only when the month changes: the day arrow past the month’s end, a swipe, Today, a day of the month before', async () => {
     const page = await signedIn();
     await openTodo(page);
@@ -287,7 +293,7 @@ describe('moving through the months', () => {
   });
 });
 
-describe('a card’s prompt', () => {
+describe('a card’s prompt @clock', () => {
   async function openPrompt(page: Page, id: number): Promise<Locator> {
     await page
       .getByTestId('todo-sheet')

@@ -5,6 +5,7 @@ import { VeltoLink } from '@/misc/velto-link';
 import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
+import { errorText, log } from '@/utils/log';
 
 /** What a row reads of the session: the organisation's employees and the company zone. */
 export interface RequestSession {
@@ -108,4 +109,23 @@ export function approverExtras(
     if (e !== undefined) out.push(employeeExtra(e));
   }
   return out;
+}
+
+// Rows whose approvers did not read, printed once: a form redraws often.
+const unreadApprovers = new WeakSet<object>();
+
+/** A row's approver entries for a form; none when they do not read, so the form still draws. */
+export function readableApprovers<A>(
+  row: { readonly approvers_list: readonly A[] } | undefined,
+): readonly A[] {
+  if (row === undefined) return [];
+  try {
+    return row.approvers_list;
+  } catch (e) {
+    if (!unreadApprovers.has(row)) {
+      unreadApprovers.add(row);
+      log(errorText(e));
+    }
+    return [];
+  }
 }

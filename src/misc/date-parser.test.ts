@@ -1,3 +1,4 @@
+import { assert, integer, property } from 'fast-check';
 import { parseDate, parseIso8601 } from '@/misc/date-parser';
 import { DateTime } from '@/misc/date-time';
 
@@ -77,6 +78,18 @@ describe('parseDate', () => {
     expect(parseDate(text)).toBeUndefined();
     expect(printed).toHaveBeenCalledTimes(1);
     expect(String(printed.mock.calls[0][0])).toContain('FormatException');
+  });
+
+  it("reads the server's form, any two digits in each field, as the full grammar does", () => {
+    const two = integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+    assert(
+      property(two, two, two, two, two, two, two, (c, y, mo, d, h, mi, s) => {
+        const text = `${c}${y}-${mo}-${d} ${h}:${mi}:${s}`;
+        if (text === '0000-00-00 00:00:00') return;
+        expect(parseDate(text)?.equals(parseIso8601(text))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('reads back what a value writes', () => {

@@ -25,7 +25,42 @@ const C_COMMA = 44;
 /** A server date-time, or none: unset, empty, the unset marker, or unreadable (printed once). */
 export function parseDate(text: string | null | undefined): DateTime | undefined {
   if (!TimeClockChecker.valid(text)) return undefined;
-  return trycatch(() => parseIso8601(text));
+  return serverForm(text) ?? trycatch(() => parseIso8601(text));
+}
+
+/**
+ * The back end's own form, "yyyy-MM-dd HH:mm:ss", read directly (a month's reply holds
+ * hundreds); anything else gives undefined and goes through the full grammar.
+ */
+function serverForm(text: string): DateTime | undefined {
+  if (
+    text.length !== 19 ||
+    text.charCodeAt(4) !== C_DASH ||
+    text.charCodeAt(7) !== C_DASH ||
+    text.charCodeAt(10) !== C_SPACE ||
+    text.charCodeAt(13) !== C_COLON ||
+    text.charCodeAt(16) !== C_COLON
+  )
+    return undefined;
+  const century = pair(text, 0);
+  const years = pair(text, 2);
+  const month = pair(text, 5);
+  const day = pair(text, 8);
+  const hour = pair(text, 11);
+  const minute = pair(text, 14);
+  const second = pair(text, 17);
+  if ((century | years | month | day | hour | minute | second) < 0) return undefined;
+  const year = century * 100 + years;
+  // Two digits each: only a month outside 1–12 needs `local`'s rollover.
+  if (month < 1 || month > 12) return DateTime.local(year, month, day, hour, minute, second);
+  return DateTime.localWhole(year, month, day, hour, minute, second);
+}
+
+/** The two digits at `at` as a number, or -1. */
+function pair(text: string, at: number): number {
+  const a = text.charCodeAt(at) - C_0;
+  const b = text.charCodeAt(at + 1) - C_0;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
 /** The strict reader: throws a FormatException for a text outside the grammar or range. */

@@ -1,4 +1,5 @@
-import { isAfter, isSameDay, isSameMinute, withinDateRange } from '@/misc/date.compare';
+import { assert, integer, oneof, property } from 'fast-check';
+import { dayIndex, isAfter, isSameDay, isSameMinute, withinDateRange } from '@/misc/date.compare';
 import { DateTime } from '@/misc/date-time';
 
 const at = (day: number, h: number, m: number, s = 0) => DateTime.local(2024, 3, day, h, m, s);
@@ -46,5 +47,23 @@ describe('isAfter', () => {
   it('needs the value after both others', () => {
     expect(isAfter(at(5, 12, 0), at(5, 11, 0), at(5, 10, 0))).toBe(true);
     expect(isAfter(at(5, 12, 0), at(5, 11, 0), at(5, 12, 0))).toBe(false);
+  });
+});
+
+describe('dayIndex', () => {
+  it("is Date.UTC's day count of the value's own date, at any hour", () => {
+    assert(
+      // Days of the whole range, and of years 0–99, which Date.UTC reads as 1900–1999.
+      property(
+        oneof(integer({ min: -1e8, max: 1e8 }), integer({ min: -720_000, max: -683_000 })),
+        integer({ min: 0, max: 23 }),
+        (d, h) => {
+          const v = DateTime.local(1970, 1, 1 + d, h);
+          const expected = Math.round(Date.UTC(v.year, v.month - 1, v.day) / 86_400_000);
+          expect(dayIndex(v)).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,5 +1,6 @@
 // Day and minute tests on the values' own fields, without zone conversion.
 import type { DateTime } from '@/misc/date-time';
+import { daysFromCivil } from '@/misc/date-time';
 import { trycatch } from '@/misc/trycatch';
 
 export function isSameDay(a: DateTime, b: DateTime): boolean {
@@ -33,5 +34,8 @@ export function isAfter(dt: DateTime, a: DateTime, b: DateTime): boolean {
 
 /** The value's calendar day as a day count (its own fields, no zone), for whole-date order. */
 export function dayIndex(dt: DateTime): number {
-  return Math.round(Date.UTC(dt.year, dt.month - 1, dt.day) / 86_400_000);
+  const { year, month, day } = dt;
+  // Date.UTC reads years 0–99 as 1900–1999: those (and NaN fields) keep going through it.
+  if (year >= 100 || year < 0) return daysFromCivil(year, month, day);
+  return Math.round(Date.UTC(year, month - 1, day) / 86_400_000);
 }

@@ -1,7 +1,7 @@
 // Moving server times between UTC and the company's wall clock. The company zone is a fixed
 // hour offset from the built-in table; no daylight-saving rule applies anywhere.
 import { formatPattern } from '@/misc/date-format';
-import { DateTime } from '@/misc/date-time';
+import type { DateTime } from '@/misc/date-time';
 import type { TimezoneItem } from '@/models/timezone';
 import { padInt, roundHalfAway } from '@/utils/number';
 
@@ -46,8 +46,7 @@ function formatServerDateTime(dt: DateTime): string {
  * (truncated: 5.75 h is 345 min, -2.5 h is -150 min).
  */
 export function getDateTimeWithOffset(offset: number, dt: DateTime): DateTime {
-  const minutes = Math.trunc(offset * 60);
-  return DateTime.local(dt.year, dt.month, dt.day, dt.hour, dt.minute + minutes, dt.second);
+  return dt.toSecondMovedBy(Math.trunc(offset * 60));
 }
 
 /** A server (UTC wall clock) time on the company's wall clock; none for no time. */

@@ -41,98 +41,182 @@ function dayKey(t: DateTime): number {
   return (t.year * 100 + t.month) * 100 + t.day;
 }
 
-// A record's window ends in one zone, kept: every rule asks for them, and records never change.
-interface Window {
-  zone: Zone;
-  start?: { at: DateTime | undefined };
-  end?: { at: DateTime | undefined };
+// What the rules read of a record, worked out once: records never change. The zoned times are
+// kept for the last zone asked (null: not worked out yet), the minutes only when they were
+// counted without a failure (a failure is printed at every call). One shape for all records.
+class Inputs {
+  start: DateTime | undefined | null = null;
+  end: DateTime | undefined | null = null;
+  clockIn: DateTime | undefined | null = null;
+  clockOut: DateTime | undefined | null = null;
+  workMins: number | undefined = undefined;
+  // The absence judged for one clock reading and setting: the grid asks it again for lateness.
+  absentAt: DateTime | undefined = undefined;
+  absentFlag = false;
+  absent = false;
+  constructor(
+    readonly zone: Zone,
+    public scheduleMins: number | undefined,
+  ) {}
 }
-const windows = new WeakMap<TimeRecord, Window>();
+// Kept on the record itself: a grid pass looks them up hundreds of times, and a WeakMap
+// lookup costs several times a property load. Never written, compared or copied with it.
+const INPUTS = Symbol('attendance inputs');
+type Kept = TimeRecord & { [INPUTS]?: Inputs };
 
-function windowOf(record: TimeRecord, zone: Zone): Window {
-  let w = windows.get(record);
-  if (w === undefined || w.zone !== zone) windows.set(record, (w = { zone }));
+function inputsOf(record: TimeRecord, zone: Zone): Inputs {
+  const kept = record as Kept;
+  let w = kept[INPUTS];
+  if (w === undefined) kept[INPUTS] = w = new Inputs(zone, undefined);
+  else if (w.zone !== zone) kept[INPUTS] = w = new Inputs(zone, w.scheduleMins);
   return w;
 }
 
-export function start(record: TimeRecord, zone: Zone): DateTime | undefined {
-  const w = windowOf(record, zone);
-  if (w.start === undefined) {
+function windowStart(record: TimeRecord, w: Inputs): DateTime | undefined {
+  if (w.start === null) {
     const d = record.scheduleDetails;
-    w.start = {
-      at: getDateTimeByZoneName(
-        firstPresent(d?.earlyOtStart, record.schedule.start, d?.otStart, d?.otExtStart),
-        zone,
-      ),
-    };
+    w.start = getDateTimeByZoneName(
+      firstPresent(d?.earlyOtStart, record.schedule.start, d?.otStart, d?.otExtStart),
+      w.zone,
+    );
   }
-  return w.start.at;
+  return w.start;
+}
+
+function windowEnd(record: TimeRecord, w: Inputs): DateTime | undefined {
+  if (w.end === null) {
+    const d = record.scheduleDetails;
+    w.end = getDateTimeByZoneName(
+      firstPresent(d?.otExtEnd, d?.otEnd, record.schedule.end, d?.earlyOtEnd),
+      w.zone,
+    );
+  }
+  return w.end;
+}
+
+function zonedClockIn(record: TimeRecord, w: Inputs): DateTime | undefined {
+  if (w.clockIn === null) w.clockIn = getDateTimeByZoneName(record.timeClock?.clockIn, w.zone);
+  return w.clockIn;
+}
+
+function zonedClockOut(record: TimeRecord, w: Inputs): DateTime | undefined {
+  if (w.clockOut === null) w.clockOut = getDateTimeByZoneName(record.timeClock?.clockOut, w.zone);
+  return w.clockOut;
+}
+
+export function start(record: TimeRecord, zone: Zone): DateTime | undefined {
+  return windowStart(record, inputsOf(record, zone));
 }
 
 export function end(record: TimeRecord, zone: Zone): DateTime | undefined {
-  const w = windowOf(record, zone);
-  if (w.end === undefined) {
-    const d = record.scheduleDetails;
-    w.end = {
-      at: getDateTimeByZoneName(
-        firstPresent(d?.otExtEnd, d?.otEnd, record.schedule.end, d?.earlyOtEnd),
-        zone,
-      ),
-    };
-  }
-  return w.end.at;
+  return windowEnd(record, inputsOf(record, zone));
+}
+
+/** The time clock's clock-in on the company's wall clock (`_TimeClock.clockInTimezoned`). */
+export function clockInTimezoned(record: TimeRecord, zone: Zone): DateTime | undefined {
+  return zonedClockIn(record, inputsOf(record, zone));
+}
+
+export function clockOutTimezoned(record: TimeRecord, zone: Zone): DateTime | undefined {
+  return zonedClockOut(record, inputsOf(record, zone));
+}
+
+function minsOfSchedule(record: TimeRecord, w: Inputs): number {
+  if (w.scheduleMins !== undefined) return w.scheduleMins;
+  const { start: from, end: to } = record.schedule;
+  if (from !== undefined && to !== undefined) return (w.scheduleMins = wholeMinutes(from, to));
+  return (
+    trycatch(() => wholeMinutes(need(from, 'schedule start'), need(to, 'schedule end')), 0) ?? 0
+  );
 }
 
 export function scheduleMins(record: TimeRecord): number {
-  return (
-    trycatch(
-      () =>
-        wholeMinutes(
-          need(record.schedule.start, 'schedule start'),
-          need(record.schedule.end, 'schedule end'),
-        ),
-      0,
-    ) ?? 0
-  );
+  const kept = record as Kept;
+  let w = kept[INPUTS];
+  if (w === undefined) kept[INPUTS] = w = new Inputs(undefined, undefined);
+  return minsOfSchedule(record, w);
+}
+
+function workMins(record: TimeRecord, w: Inputs): number {
+  if (w.workMins !== undefined) return w.workMins;
+  const { start: from, end: to, clockIn, clockOut } = w;
+  // All worked out already and present: no step below can fail, so count without the guards.
+  if (from && to && clockIn && clockOut && record.timeClock !== undefined) {
+    const first = clockIn.isBefore(from) ? from : clockIn;
+    return (w.workMins = wholeMinutes(first, clockOut.isAfter(to) ? to : clockOut));
+  }
+  const counted = trycatch(() => {
+    const from = need(windowStart(record, w), 'window start');
+    const to = need(windowEnd(record, w), 'window end');
+    need(record.timeClock, 'time clock');
+    const clockIn = need(zonedClockIn(record, w), 'clock-in');
+    const clockOut = need(zonedClockOut(record, w), 'clock-out');
+    return [clockIn.isBefore(from) ? from : clockIn, clockOut.isAfter(to) ? to : clockOut] as const;
+  });
+  if (counted !== undefined) return (w.workMins = wholeMinutes(counted[0], counted[1]));
+  // Nothing counted: the step that needs it fails (and is printed) at every call.
+  return trycatch(() => need<number>(counted, 'worked period'), 0) ?? 0;
 }
 
 export function workMinsBySchedule(record: TimeRecord, zone: Zone): number {
-  const counted = trycatch(() => {
-    const from = need(start(record, zone), 'window start');
-    const to = need(end(record, zone), 'window end');
-    const clock = need(record.timeClock, 'time clock');
-    const clockIn = need(clock.clockInTimezoned(zone), 'clock-in');
-    const clockOut = need(clock.clockOutTimezoned(zone), 'clock-out');
-    return [clockIn.isBefore(from) ? from : clockIn, clockOut.isAfter(to) ? to : clockOut] as const;
-  });
-  return (
-    trycatch(() => {
-      const [from, to] = need(counted, 'worked period');
-      return wholeMinutes(from, to);
-    }, 0) ?? 0
-  );
+  return workMins(record, inputsOf(record, zone));
 }
 
-export function hasAbsent(record: TimeRecord, zone: Zone, noClockOutAsAbsent: boolean): boolean {
+/**
+ * `now` is the phone's clock, read here when not given: a caller judging many records reads
+ * it once for all of them.
+ */
+export function hasAbsent(
+  record: TimeRecord,
+  zone: Zone,
+  noClockOutAsAbsent: boolean,
+  now?: DateTime,
+): boolean {
+  return absentIn(record, inputsOf(record, zone), noClockOutAsAbsent, now);
+}
+
+function absentIn(
+  record: TimeRecord,
+  w: Inputs,
+  noClockOutAsAbsent: boolean,
+  now: DateTime | undefined,
+): boolean {
+  if (now === undefined) return judgeAbsent(record, w, noClockOutAsAbsent, now);
+  if (w.absentAt !== now || w.absentFlag !== noClockOutAsAbsent) {
+    w.absent = judgeAbsent(record, w, noClockOutAsAbsent, now);
+    w.absentAt = now;
+    w.absentFlag = noClockOutAsAbsent;
+  }
+  return w.absent;
+}
+
+function judgeAbsent(
+  record: TimeRecord,
+  w: Inputs,
+  noClockOutAsAbsent: boolean,
+  now: DateTime | undefined,
+): boolean {
   // Not guarded: without a zone this fails as soon as a window time is present.
-  const from = start(record, zone);
-  const to = end(record, zone);
+  const from = windowStart(record, w);
+  const to = windowEnd(record, w);
   // A record without a date cannot be placed in time: not judged absent.
   const date = record.date;
   if (date === undefined) return false;
-  const now = DateTime.now();
-  if (isSameDay(date, now) || date.isAfter(now)) return false;
+  const today = now ?? DateTime.now();
+  if (isSameDay(date, today) || date.isAfter(today)) return false;
   if (record.requiredToWork !== 1) return false;
   const clock = record.timeClock;
   if (clock?.clockIn === undefined) return true;
   if (clock.clockOut === undefined) return noClockOutAsAbsent;
+  // A time that cannot be placed (or no zone for it) means not absent, with nothing printed.
   try {
-    const clockIn = need(clock.clockInTimezoned(zone), 'clock-in');
-    const clockOut = need(clock.clockOutTimezoned(zone), 'clock-out');
-    const s = need(from, 'window start');
-    const e = need(to, 'window end');
+    const clockIn = zonedClockIn(record, w);
+    const clockOut = zonedClockOut(record, w);
+    if (clockIn === undefined || clockOut === undefined) return false;
+    if (from === undefined || to === undefined) return false;
     return (
-      (clockIn.isBefore(s) && clockOut.isBefore(s)) || (clockIn.isAfter(e) && clockOut.isAfter(e))
+      (clockIn.isBefore(from) && clockOut.isBefore(from)) ||
+      (clockIn.isAfter(to) && clockOut.isAfter(to))
     );
   } catch {
     return false;
@@ -143,20 +227,29 @@ export function dayHasAbsent(
   day: ScheduleRecord,
   zone: Zone,
   noClockOutAsAbsent: boolean,
+  now?: DateTime,
 ): boolean {
-  if (day.timeRecords.some((record) => record.hasAbsent(zone, noClockOutAsAbsent))) return true;
+  for (const record of day.timeRecords) {
+    if (hasAbsent(record, zone, noClockOutAsAbsent, now)) return true;
+  }
   // A day that must be worked and holds nothing is absent whatever its date.
   return day.requiredToWork === 1 && day.timeRecords.length === 0;
 }
 
-export function hasLate(record: TimeRecord, zone: Zone, noClockOutAsAbsent: boolean): boolean {
-  const worked = workMinsBySchedule(record, zone);
-  const scheduled = scheduleMins(record);
-  const from = start(record, zone);
-  if (hasAbsent(record, zone, noClockOutAsAbsent)) return false;
+/** `now` as for `hasAbsent`. */
+export function hasLate(
+  record: TimeRecord,
+  zone: Zone,
+  noClockOutAsAbsent: boolean,
+  now?: DateTime,
+): boolean {
+  const w = inputsOf(record, zone);
+  const worked = workMins(record, w);
+  const scheduled = minsOfSchedule(record, w);
+  const from = windowStart(record, w);
+  if (absentIn(record, w, noClockOutAsAbsent, now)) return false;
   if (worked >= scheduled) return false;
-  const clock = record.timeClock;
-  if (clock === undefined || clock.clockInTimezoned(zone) === undefined || from === undefined)
+  if (record.timeClock === undefined || zonedClockIn(record, w) === undefined || from === undefined)
     return false;
   const counted = getDateTimeByZoneName(getClockIn(record, zone), zone);
   // The schedule standing in for the clock-in may lack its start: nothing to compare.
@@ -265,7 +358,8 @@ export function timeClockWithinOt(record: TimeRecord, zone: Zone): boolean {
     if (atOrBeforeMinute(clockIn, earlyStart)) within = true;
     return true;
   });
-  if (workMinsBySchedule(record, zone) < scheduleMins(record)) within = false;
+  const w = inputsOf(record, zone);
+  if (workMins(record, w) < minsOfSchedule(record, w)) within = false;
   return within;
 }
 

@@ -167,12 +167,13 @@ export class TimeRecord extends record('TimeRecord', TIME_RECORD_TABLE, {
     return rules.workMinsBySchedule(this, zone);
   }
 
-  hasAbsent(zone: Zone, noClockOutAsAbsent: boolean): boolean {
-    return rules.hasAbsent(this, zone, noClockOutAsAbsent);
+  /** `now` is the phone's clock, read here when not given. */
+  hasAbsent(zone: Zone, noClockOutAsAbsent: boolean, now?: DateTime): boolean {
+    return rules.hasAbsent(this, zone, noClockOutAsAbsent, now);
   }
 
-  hasLate(zone: Zone, noClockOutAsAbsent: boolean): boolean {
-    return rules.hasLate(this, zone, noClockOutAsAbsent);
+  hasLate(zone: Zone, noClockOutAsAbsent: boolean, now?: DateTime): boolean {
+    return rules.hasLate(this, zone, noClockOutAsAbsent, now);
   }
 
   timeClockWithinOt(zone: Zone): boolean {
@@ -245,12 +246,13 @@ export class ScheduleRecord extends record('ScheduleRecord', SCHEDULE_RECORD_TAB
     date: typeof json['date'] === 'string' ? dayOf(json['date']) : undefined,
   }),
 }) {
-  hasAbsent(zone: Zone, noClockOutAsAbsent: boolean): boolean {
-    return rules.dayHasAbsent(this, zone, noClockOutAsAbsent);
+  /** `now` as for `TimeRecord.hasAbsent`: a caller judging many days reads it once. */
+  hasAbsent(zone: Zone, noClockOutAsAbsent: boolean, now?: DateTime): boolean {
+    return rules.dayHasAbsent(this, zone, noClockOutAsAbsent, now);
   }
 
-  hasLate(zone: Zone, noClockOutAsAbsent: boolean): boolean {
-    return this.timeRecords.some((record) => record.hasLate(zone, noClockOutAsAbsent));
+  hasLate(zone: Zone, noClockOutAsAbsent: boolean, now?: DateTime): boolean {
+    return this.timeRecords.some((record) => record.hasLate(zone, noClockOutAsAbsent, now));
   }
 
   hasOvertimeTimeClock(zone: Zone): boolean {

@@ -304,6 +304,20 @@ describe('sending a leave', () => {
     expect(seen('GET /v2/request/leave/list').length).toBe(before + 1);
   });
 
+  it('takes a 2xx reply that says it failed as a refusal: its message, no event, the parameter kept', async () => {
+    const { leave } = await filled();
+    leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));
+    backend.setFault({
+      route: 'POST /api/request/leave/create',
+      status: 200,
+      body: { success: false, message: 'Leave balance is not enough.' },
+    });
+    const got = events(leave);
+    await leave.submit();
+    expect([toasts(), got]).toEqual([['Leave balance is not enough.'], []]);
+    expect([leave.model.param.purpose, leave.model.param.num_of_days]).toEqual(['Holiday', 3]);
+  });
+
   it('sends a change under the given id, which the held parameter does not take', async () => {
     const { leave } = await filled();
     leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));
@@ -366,6 +380,18 @@ describe('cancelling, deleting and deciding', () => {
     await leave.deny({ id: 2, request_approver_id: record.id, notes: 'no' });
     expect(toasts()).toEqual(['This approver has already decided.']);
     expect(got).toHaveLength(1);
+  });
+
+  it('takes an approval whose 2xx reply says it failed as a refusal', async () => {
+    const { leave, row } = await leaveRow('demo', 2);
+    const got = events(leave);
+    backend.setFault({
+      route: 'POST /api/request/leave/2/approve',
+      status: 200,
+      body: { success: false },
+    });
+    await leave.approve({ id: 2, request_approver_id: row.approvers_list[0].id, notes: 'ok' });
+    expect([toasts(), got, leave.model.loading]).toEqual([['Unknown error'], [], false]);
   });
 
   it('shows a call that throws with its message and lowers the busy flag', async () => {

@@ -44,7 +44,7 @@ export function registerContact(app: Backend): void {
   app.get(`${BASE}/get_org_employees`, (req) => {
     const orgId = intParam(req, 'org_id');
     if (orgId === undefined) return missing('org_id');
-    return json({ success: true, record: employeeContacts(orgId).slice(0, limitOf(req)) });
+    return json({ success: true, record: employeeContacts(orgId, app.now()).slice(0, limitOf(req)) });
   });
 
   app.get(`${BASE}/types`, (req) =>

@@ -179,8 +179,8 @@ export function onList(book: ContactBook, copy: { org: number } | { user: number
 export const EMPLOYEE_CONTACT_BASE = 100_000;
 
 /** The organisation's employees as contacts of the type "employee". */
-export function employeeContacts(orgId: number): WireMap[] {
-  return seedEmployees(orgId).map((e) =>
+export function employeeContacts(orgId: number, now: Date): WireMap[] {
+  return seedEmployees(orgId, now).map((e) =>
     contactFields({
       id: EMPLOYEE_CONTACT_BASE + Number(e.id),
       org_id: orgId,

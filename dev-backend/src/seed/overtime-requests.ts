@@ -47,7 +47,7 @@ export interface KindIds {
 export function pastDayOf(employeeId: number, today: Date, want: DayPattern): Date {
   for (let n = 1; n <= 70; n++) {
     const d = new Date(today.getTime() - n * DAY_MS);
-    if (dayPattern(employeeId, d) === want) return d;
+    if (dayPattern(employeeId, d, today) === want) return d;
   }
   throw new Error(`no past ${want} day for ${employeeId}`);
 }

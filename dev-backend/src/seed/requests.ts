@@ -172,7 +172,7 @@ function datesOf(first: Date, last: Date): string[] {
 function dayOfPattern(employeeId: number, today: Date, want: string): Date {
   const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
   for (let d = first; d.getUTCMonth() === first.getUTCMonth(); d = addDays(d, 1)) {
-    if (dayPattern(employeeId, d) === want) return d;
+    if (dayPattern(employeeId, d, today) === want) return d;
   }
   throw new Error(`no ${want} day for ${employeeId}`);
 }

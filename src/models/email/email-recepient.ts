@@ -3,21 +3,10 @@
 import type { ContactRecord } from '@/models/contacs/contact.record';
 import type { VeltoAccount } from '@/models/contacs/velto-account';
 import type { Employee } from '@/models/employee';
+import { isAddrSpec } from '@/services/mail/mail-address';
 
 // The contact import's placeholder addresses ("no_email_import.mobile.<ms>@…") take no mail.
 const PLACEHOLDER_PREFIX = 'no_email_import.mobile.';
-
-const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
-const ADDR_SPEC = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})*$`);
-
-/**
- * One plain address (local part "@" domain, nothing around it): no display name, no angle
- * brackets, no blanks or line breaks that could reach a header or an SMTP command.
- */
-export function isAddrSpec(text: string): boolean {
-  return text.length <= 254 && ADDR_SPEC.test(text);
-}
 
 /** An address a recipient may be made of: an addr-spec that is no import placeholder. */
 function usableAddress(text: string): boolean {

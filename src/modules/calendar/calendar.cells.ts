@@ -6,15 +6,7 @@ import { dayIndex } from '@/misc/date.compare';
 import type { ScheduleLabel, TimeClockLabel } from '@/models/calendar/timeclock.label';
 import type { CalendarModel } from './calendar.model';
 import type { DayContext } from './calendar.days';
-import {
-  getAbsentDates,
-  getHolidayDates,
-  getLateDates,
-  getLeaveDates,
-  getOvertimeDates,
-  getScheduleLabels,
-  getTimeClockLabels,
-} from './calendar.days';
+import { getDayMarks } from './calendar.days';
 
 /** Colours of the month view, 0xAARRGGBB. */
 export const CALENDAR_COLORS = {
@@ -49,21 +41,13 @@ export interface CalendarCell {
   readonly outside: boolean;
 }
 
+/** A colour as a day outside the month shows it. */
+function tone(argb: number, outside: boolean): number {
+  return outside ? faded(argb) : argb;
+}
+
 const SATURDAY = 6;
 const SUNDAY = 7;
-
-function byDay<T>(items: readonly T[], dateOf: (item: T) => DateTime): Map<number, T> {
-  const out = new Map<number, T>();
-  for (const item of items) {
-    const key = dayIndex(dateOf(item));
-    if (!out.has(key)) out.set(key, item);
-  }
-  return out;
-}
-
-function daySet(dates: readonly DateTime[]): Set<number> {
-  return new Set(dates.map(dayIndex));
-}
 
 /** The six weeks of cells of the model's month. */
 export function buildCells(
@@ -71,29 +55,26 @@ export function buildCells(
   ctx: DayContext,
   noClockOutAsAbsent: boolean,
 ): (readonly CalendarCell[])[] {
-  const absent = daySet(getAbsentDates(model, ctx, noClockOutAsAbsent));
-  const late = daySet(getLateDates(model, ctx, noClockOutAsAbsent));
-  const overtime = daySet(getOvertimeDates(model, ctx));
-  const leave = daySet(getLeaveDates(model, ctx));
-  const holidays = daySet(getHolidayDates(model, ctx));
-  const timeClock = byDay(getTimeClockLabels(model, ctx), (l) => l.date);
-  const schedule = byDay(getScheduleLabels(model, ctx), (l) => l.date);
+  const { absent, late, overtime, leave, holidays, timeClock, schedule } = getDayMarks(
+    model,
+    ctx,
+    noClockOutAsAbsent,
+  );
   const month = model.activeMonth.month;
   return model.weeks.map((week) =>
     week.map((day) => {
       const key = dayIndex(day);
       const outside = day.month !== month;
-      const tone = (argb: number) => (outside ? faded(argb) : argb);
       const markers: number[] = [];
-      if (absent.has(key)) markers.push(tone(CALENDAR_COLORS.absent));
-      if (late.has(key)) markers.push(tone(CALENDAR_COLORS.late));
-      if (overtime.has(key)) markers.push(tone(CALENDAR_COLORS.overtime));
-      if (leave.has(key)) markers.push(tone(CALENDAR_COLORS.leave));
+      if (absent.has(key)) markers.push(tone(CALENDAR_COLORS.absent, outside));
+      if (late.has(key)) markers.push(tone(CALENDAR_COLORS.late, outside));
+      if (overtime.has(key)) markers.push(tone(CALENDAR_COLORS.overtime, outside));
+      if (leave.has(key)) markers.push(tone(CALENDAR_COLORS.leave, outside));
       const dayColor =
         day.weekday === SUNDAY
-          ? tone(CALENDAR_COLORS.sunday)
+          ? tone(CALENDAR_COLORS.sunday, outside)
           : day.weekday === SATURDAY
-            ? tone(CALENDAR_COLORS.saturday)
+            ? tone(CALENDAR_COLORS.saturday, outside)
             : outside
               ? CALENDAR_COLORS.outsideWeekday
               : CALENDAR_COLORS.weekday;

@@ -1,4 +1,5 @@
 import { DateTime } from '@/misc/date-time';
+import { dayIndex } from '@/misc/date.compare';
 import { HolidayItem } from '@/models/calendar/holiday';
 import { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
 import { Employee } from '@/models/employee';
@@ -263,6 +264,70 @@ describe('without the company zone', () => {
       cells.filter((c) => c.markers.length > 0 || c.timeClockLabel || c.scheduleLabel),
     ).toEqual([]);
     expect(cells.filter((c) => c.holiday).map((c) => c.day.day)).toEqual([5]);
+  });
+});
+
+describe('the marks of the grid in one pass', () => {
+  const month = model(
+    [
+      { day: 6, clockIn: '08:50', clockOut: '18:05' },
+      { day: 7, clockIn: '09:17', clockOut: '18:05' },
+      { day: 8 },
+      { day: 9, clockIn: '08:55' },
+      { day: 10, clockIn: '08:59', clockOut: '20:00', overtime: true },
+      { day: 11, rest: true },
+      { day: 13, leave: true, clockIn: '06:59', clockOut: '18:00', early: true },
+      { day: 13, clockIn: '09:30', clockOut: '18:00' },
+    ],
+    [
+      { status: 'Approved', start: utc('20 09:00'), end: utc('22 18:00') },
+      { status: 'Cancelled', start: utc('24 09:00'), end: utc('24 18:00') },
+      { status: 'Pending', start: utc('13 09:00'), end: utc('13 18:00') },
+    ],
+    [
+      { org_id: 1, country_code: 'KR', date_start: '2024-05-01', date_end: '2024-05-03' },
+      {
+        org_id: 1,
+        country_code: 'KR',
+        date_start: '2024-05-05',
+        date_end: '2024-05-05',
+        date: '2024-05-05',
+      },
+      { org_id: 1, country_code: 'KR', date_start: '1600-05-30', date_end: '1600-06-02' },
+      { org_id: 2, country_code: 'KR', date_start: '2024-05-06', date_end: '2024-05-07' },
+    ],
+  );
+  const keys = (dates: readonly { date: DateTime }[] | readonly DateTime[]) =>
+    [...new Set(dates.map((d) => dayIndex('date' in d ? d.date : d)))].sort((a, b) => a - b);
+  const sorted = (set: ReadonlySet<number> | ReadonlyMap<number, unknown>) =>
+    [...set.keys()].sort((a, b) => a - b);
+
+  it.each([
+    ['with the zone', CTX, false],
+    ['with the zone, a missing clock-out absent', CTX, true],
+    ['without the zone', { ...CTX, zone: undefined }, false],
+  ])('are the days of the seven lists, %s', (_name, ctx, flag) => {
+    const marks = days.getDayMarks(month, ctx, flag);
+    expect([
+      sorted(marks.absent),
+      sorted(marks.late),
+      sorted(marks.overtime),
+      sorted(marks.leave),
+      sorted(marks.holidays),
+      sorted(marks.timeClock),
+      sorted(marks.schedule),
+    ]).toEqual([
+      keys(days.getAbsentDates(month, ctx, flag)),
+      keys(days.getLateDates(month, ctx, flag)),
+      keys(days.getOvertimeDates(month, ctx)),
+      keys(days.getLeaveDates(month, ctx)),
+      keys(days.getHolidayDates(month, ctx)),
+      keys(days.getTimeClockLabels(month, ctx)),
+      keys(days.getScheduleLabels(month, ctx)),
+    ]);
+    // The first label of a day, as the lists give them.
+    const first = days.getTimeClockLabels(month, ctx).find((l) => l.date.day === 13);
+    if (first) expect(marks.timeClock.get(dayIndex(first.date))).toEqual(first);
   });
 });
 

@@ -133,6 +133,50 @@ describe('loading', () => {
     expect(logged.some((l) => l.includes('No Timezone Found!'))).toBe(true);
   });
 
+  it.each([
+    ['leave', 'GET /v2/request/leave/list', 'loadLeaveRequests', 'leaveRequests'],
+    ['overtime', 'GET /v2/request/overtime/list', 'loadOvertimeRequests', 'overtimeRequests'],
+    [
+      'schedule',
+      'GET /v2/request/schedule-change/list',
+      'loadScheduleRequests',
+      'scheduleRequests',
+    ],
+  ] as const)(
+    'keeps the %s list shown when a refresh fails, and says the load failed',
+    async (_, route, load, list) => {
+      const c = await controller();
+      const failed: string[] = [];
+      c.events.subscribe((e) => failed.push(e.message));
+      c.startStep();
+      await settled(c);
+      const shown = c.model[list];
+      expect(shown!.length).toBeGreaterThan(0);
+      expect(failed).toEqual([]);
+      backend.setFault({ route, status: 500 });
+      await c[load]();
+      expect([c.model[list], failed]).toEqual([shown, ['Some data required failed to load.']]);
+      backend.setFault({ route, drop: true });
+      await c[load]();
+      expect(c.model[list]).toBe(shown);
+      expect(failed.at(-1)).toBe('Could not reach the server.');
+    },
+  );
+
+  it('ends a first load that fails with an empty list, its flag down, and the failure said', async () => {
+    backend.setFault({ route: 'GET /v2/request/leave/list', status: 500 });
+    const c = await controller();
+    const failed: string[] = [];
+    c.events.subscribe((e) => failed.push(e.message));
+    c.startStep();
+    await settled(c);
+    expect([c.model.leaveRequests, c.model.loadingLeaveRequests, failed]).toEqual([
+      [],
+      false,
+      ['Some data required failed to load.'],
+    ]);
+  });
+
   it('loads without an employee id when nobody is signed in, and keeps no row', async () => {
     const c = await controller({ employeeId: null });
     c.startStep();

@@ -1,6 +1,7 @@
 // The requests page's controller: loads the signed-in employee's leave, overtime and
 // schedule-change requests (own ones, those to approve, copies) and the leave balances,
 // completes every row with its requester's details, and answers the three tabs' filters.
+// A list call that fails keeps the list shown and says so.
 import type { Employee } from '@/models/employee';
 import type { EmployeeLeaves } from '@/models/requests/employee-leaves';
 import type { RequestLeave } from '@/models/requests/leave';
@@ -13,11 +14,18 @@ import { ApiService } from '@/services/api.service';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
+import { failureMessage, LOAD_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { RequestModel } from './request.model';
 import { RequestTypes } from './request.types';
 
 type Loading = 'loadingLeaveRequests' | 'loadingOvertimeRequests' | 'loadingScheduleRequests';
+
+/** A list that did not load: the page shows `message`. */
+export interface RequestLoadFailed {
+  readonly type: 'loadFailed';
+  readonly message: string;
+}
 
 /** A row's approver ids or copied employee ids; may throw when the row's list does not read. */
 type Ids<T> = (row: T) => readonly (number | undefined)[];
@@ -39,7 +47,7 @@ function memoised<T>(
   return hit;
 }
 
-export class RequestController extends Controller<RequestModel> {
+export class RequestController extends Controller<RequestModel, RequestLoadFailed> {
   // Rows whose approver or CC list did not read: printed once, then taken as having none.
   private readonly unreadable = { approval: new WeakSet<object>(), cc: new WeakSet<object>() };
   private readonly memoLeave: Memo<RequestLeave> = new WeakMap();
@@ -75,51 +83,68 @@ export class RequestController extends Controller<RequestModel> {
   loadLeaveRequests = (): Promise<void> =>
     this.load(
       'loadingLeaveRequests',
-      () => this.getLeaveRequests(),
+      (api) => this.getLeaveRequests(api),
       (rows) => ({ leaveRequests: rows }),
     );
 
   loadOvertimeRequests = (): Promise<void> =>
     this.load(
       'loadingOvertimeRequests',
-      () => this.getOvertimeRequests(),
+      (api) => this.getOvertimeRequests(api),
       (rows) => ({ overtimeRequests: rows }),
     );
 
   loadScheduleRequests = (): Promise<void> =>
     this.load(
       'loadingScheduleRequests',
-      () => this.getScheduleRequest(),
+      (api) => this.getScheduleRequest(api),
       (rows) => ({ scheduleRequests: rows }),
     );
 
   /**
    * One load: the flag guards against a second start; the list and the lowered flag go in
    * one step. A fetch that fails keeps the list (an empty one when there was none) and the
-   * flag still comes down, so a tab never waits forever.
+   * flag still comes down, so a tab never waits forever. A list call that failed, which
+   * answers with an empty reply, is told apart through the client's observer and shown.
    */
   private async load<T>(
     flag: Loading,
-    fetch: () => Promise<T[]>,
+    fetch: (api: ApiService) => Promise<T[]>,
     store: (rows: T[]) => Parameters<RequestModel['update']>[0],
   ): Promise<void> {
     if (this.model[flag]) return;
     this.update({ [flag]: true });
+    let failed = false;
+    let failure: unknown;
+    const api = this.api.observing((e) => {
+      failed = true;
+      failure = e;
+    });
     try {
-      const rows = await fetch();
-      this.update({ [flag]: false, ...store(rows) });
+      const rows = await fetch(api);
+      if (!failed) {
+        this.update({ [flag]: false, ...store(rows) });
+        return;
+      }
+      this.keep(flag);
+      this.emit({ type: 'loadFailed', message: failureMessage(failure, LOAD_FAILED) });
     } catch (e) {
       log(errorText(e));
-      this.update({
-        [flag]: false,
-        ...(this.model[flagList(flag)] === undefined ? store([]) : {}),
-      });
+      this.keep(flag);
     }
   }
 
-  async getLeaveRequests(): Promise<RequestLeave[]> {
+  // The flag down and the list as it was; an empty one when there was none.
+  private keep(flag: Loading): void {
+    this.update({
+      [flag]: false,
+      ...(this.model[flagList(flag)] === undefined ? { [flagList(flag)]: [] } : {}),
+    });
+  }
+
+  async getLeaveRequests(api = this.api): Promise<RequestLeave[]> {
     const { employeeId, orgId, yearSelected } = this.model;
-    const reply = await this.api.getLeaveRequests(employeeId, yearSelected, orgId);
+    const reply = await api.getLeaveRequests(employeeId, yearSelected, orgId);
     const employees = this.session.model.employees;
     return (reply.record ?? []).map((row) => {
       const e = employees.find((x) => x.id === row.employee_id);
@@ -134,10 +159,10 @@ export class RequestController extends Controller<RequestModel> {
   }
 
   /** Throws "No Timezone Found!" when a row has a time and the session has no zone. */
-  async getOvertimeRequests(): Promise<RequestOvertime[]> {
+  async getOvertimeRequests(api = this.api): Promise<RequestOvertime[]> {
     const { employeeId, yearSelected } = this.model;
     const zone = this.session.model.timezone;
-    const reply = await this.api.getOvertimeRequests(employeeId, yearSelected);
+    const reply = await api.getOvertimeRequests(employeeId, yearSelected);
     const employees = this.session.model.employees;
     return (reply.record ?? []).map((row) => {
       const e = employees.find((x) => x.id === row.employee_id);
@@ -149,9 +174,9 @@ export class RequestController extends Controller<RequestModel> {
     });
   }
 
-  async getScheduleRequest(): Promise<ScheduleChangeRecord[]> {
+  async getScheduleRequest(api = this.api): Promise<ScheduleChangeRecord[]> {
     const apiHost = this.root.find(SettingsController).getApi();
-    const reply = await this.api.getScheduleRequests(this.model.employeeId);
+    const reply = await api.getScheduleRequests(this.model.employeeId);
     const employees = this.session.model.employees;
     return (reply.record ?? []).map((row) => {
       const e = employees.find((x) => x.id === row.employee_id);

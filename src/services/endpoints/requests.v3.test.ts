@@ -663,4 +663,35 @@ describe('failure forms of every call', () => {
       expect([...result.errors]).toEqual(['HTTP 401 Unauthorized']);
     });
   });
+
+  const writes = calls.filter(([name]) => name !== 'available leaves');
+  // Overtime create and update spell their flag "succes".
+  const flagOf = (route: string) => (/overtime\/(create|update)$/.test(route) ? 'succes' : 'success');
+
+  it.each(writes)('takes a 2xx %s reply whose flag is false as a refusal', async (_, route, call) => {
+    setFault({ route, status: 200, body: { [flagOf(route)]: false, message: 'Refused here.' } });
+    const result = await call();
+    expect([result.data, [...result.errors]]).toEqual([undefined, ['Refused here.']]);
+  });
+
+  const replies: [string, unknown, string[]][] = [
+    ['its message', { success: false, message: 'Balance too low.' }, ['Balance too low.']],
+    [
+      'its errors before its message',
+      { success: false, message: 'x', errors: { a: ['first'], b: ['second'] } },
+      ['first', 'second'],
+    ],
+    ['the generic text without a message', { success: false }, ['Unknown error']],
+    ['the generic text for a blank message', { success: false, message: ' ' }, ['Unknown error']],
+    ['either spelling of the flag', { succes: false, message: 'No.' }, ['No.']],
+    ['no refusal when the flag is true', { success: true, message: 'Done.' }, []],
+    ['no refusal for an object it cannot read', { success: true, data: 'junk' }, []],
+    ['no refusal without a flag', { message: 'Done.' }, []],
+  ];
+
+  it.each(replies)('gives a 2xx leave cancel reply %s', async (_, body, errors) => {
+    setFault({ route: 'POST /api/request/leave/3/cancel', status: 200, body });
+    const result = await v3.leaveRequestCancel(3);
+    expect([...result.errors]).toEqual(errors);
+  });
 });

@@ -1,6 +1,7 @@
 // The v3 request workflow: create, update, cancel, delete, approve and deny of leave,
 // overtime and schedule-change requests, and the leave types available for a period. None of
-// these throws for a failed request: failures are the result's error texts.
+// these throws for a failed request: failures are the result's error texts. A 2xx write reply
+// that says it failed ("success": false, or "succes" as overtime spells it) is a failure too.
 import type { JsonMap } from '@/models/json-reader';
 import { LeaveManagementResponse } from '@/models/requests/leave-management.response';
 import type { TimezoneItem } from '@/models/timezone';
@@ -15,6 +16,7 @@ import { SchedUpdateCreateResponse } from '@/models/v3/sched-update.create';
 import type { GenApproveParam } from '@/models/v3/v3.approver';
 import type { ApiServiceV3Core, Outcome } from '@/utils/api-handler';
 import { ApiResult } from '@/utils/api-result';
+import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';
 import { errorText, log } from '@/utils/log';
 
 export type RequestKind = 'leave' | 'overtime' | 'schedule';
@@ -23,11 +25,45 @@ type Zone = TimezoneItem | null | undefined;
 /** The value of an open result: the reply body as it came. */
 export type ReplyBody = unknown;
 
+/** What a refused write says when its reply gives no text of its own. */
+export const WRITE_REFUSED = 'Unknown error';
+
+// Overtime create and update spell the flag "succes"; either spelling saying false is a no.
+const FLAGS = ['success', 'succes'] as const;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The failure of a 2xx reply whose flag is false: its "errors" texts, else its "message",
+ * else the generic text. None for any other outcome, an unreadable body included.
+ */
+function refused<T>(outcome: Outcome): ApiResult<T> | undefined {
+  if (!('reply' in outcome)) return undefined;
+  const { status, body } = outcome.reply;
+  if (status < 200 || status > 299 || !isMap(body)) return undefined;
+  if (!FLAGS.some((k) => body[k] === false)) return undefined;
+  const errors = decodeErrorsFromResponse(body);
+  if (errors.length > 0) return new ApiResult<T>(undefined, errors);
+  const message = typeof body.message === 'string' ? body.message.trim() : '';
+  return new ApiResult<T>(undefined, [message !== '' ? message : WRITE_REFUSED]);
+}
+
+/** A typed write result: a refusal, or the reply read. */
+function typed<T>(
+  core: ApiServiceV3Core,
+  outcome: Outcome,
+  read: (json: JsonMap) => T,
+): ApiResult<T> {
+  return refused<T>(outcome) ?? readable(core, outcome, read);
+}
+
 /**
  * A typed result. A 2xx reply the reader cannot read still counts as done, without a value:
  * the back end did the write, and reporting a failure would invite a duplicate.
  */
-function typed<T>(
+function readable<T>(
   core: ApiServiceV3Core,
   outcome: Outcome,
   read: (json: JsonMap) => T,
@@ -42,10 +78,13 @@ function typed<T>(
 
 /** An open result: the reply object, or the body as it came when it is no object. */
 function open(core: ApiServiceV3Core, outcome: Outcome): ApiResult<ReplyBody> {
-  return core.handleResult<ReplyBody>(
-    outcome,
-    (json) => json,
-    (_body): _body is ReplyBody => true,
+  return (
+    refused<ReplyBody>(outcome) ??
+    core.handleResult<ReplyBody>(
+      outcome,
+      (json) => json,
+      (_body): _body is ReplyBody => true,
+    )
   );
 }
 
@@ -129,10 +168,14 @@ export async function scheduleRequestUpdate(
 
 /** Read as an overtime cancel reply; a reply that does not read is taken as it came. */
 export async function scheduleRequestCancel(core: ApiServiceV3Core, id: number) {
-  return core.handleResult<CancelOvertimeResponse | ReplyBody>(
-    await core.postReq(`/request/schedule/${id}/cancel`),
-    (j) => CancelOvertimeResponse.fromJson(j),
-    (_body): _body is ReplyBody => true,
+  const outcome = await core.postReq(`/request/schedule/${id}/cancel`);
+  return (
+    refused<CancelOvertimeResponse | ReplyBody>(outcome) ??
+    core.handleResult<CancelOvertimeResponse | ReplyBody>(
+      outcome,
+      (j) => CancelOvertimeResponse.fromJson(j),
+      (_body): _body is ReplyBody => true,
+    )
   );
 }
 
@@ -165,5 +208,5 @@ export async function getAvailableLeaves(
     org_id,
     dates: { start: from, end: to },
   });
-  return typed(core, outcome, (j) => LeaveManagementResponse.fromJson(j));
+  return readable(core, outcome, (j) => LeaveManagementResponse.fromJson(j));
 }

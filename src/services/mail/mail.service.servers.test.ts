@@ -3,6 +3,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FormattedMimeMsg } from '@/models/email/mime_formatter';
 import { NodeTlsSocketFactory } from '@/platform/tls-socket.testing';
 import { safeFileName } from './file-names';
 import { MailService, type MailProviderConfig } from './mail.service';
@@ -134,8 +135,8 @@ suite('MailService against Dovecot and SMTP servers', () => {
     await s.logout();
   });
 
-  it('reads every fixture: subject, sender name and body in its charset, attachments by safe name with their bytes', async () => {
-    const s = await signedIn();
+  /** The fixtures as listed, in the order saved: pages 2 and 3 reach back to the first. */
+  async function listedFixtures(s: MailService): Promise<MimeMessage[]> {
     const listed = new Map<string, MimeMessage>();
     for (const page of [2, 3])
       for (const m of await s.fetchImapMessagesList(page)) listed.set(String(m.uid), m);
@@ -143,6 +144,12 @@ suite('MailService against Dovecot and SMTP servers', () => {
       .sort((a, b) => a.sequenceNumber - b.sequenceNumber)
       .slice(0, all.length);
     expect(messages.length).toBe(all.length);
+    return messages;
+  }
+
+  it('reads every fixture: subject, sender name and body in its charset, attachments by safe name with their bytes', async () => {
+    const s = await signedIn();
+    const messages = await listedFixtures(s);
     for (const [i, f] of all.entries()) {
       const m = await s.openMessage(messages[i]);
       expect([f.id, m.subject, m.from[0]?.name ?? null]).toEqual([f.id, f.subject, f.fromName]);
@@ -169,6 +176,35 @@ suite('MailService against Dovecot and SMTP servers', () => {
     ]);
     const undated = messages[all.findIndex((f) => f.id === 'no date')];
     expect(undated.date).toBeNull();
+    await s.logout();
+  });
+
+  it('shows fetched bodies as the viewer does: hostile markup gone, an alternative by its HTML, a cid marker in text as its image', async () => {
+    const s = await signedIn();
+    const messages = await listedFixtures(s);
+    const body = async (id: string) =>
+      new FormattedMimeMsg(await s.openMessage(messages[all.findIndex((f) => f.id === id)]))
+        .htmlBody;
+
+    const hostile = await body('hostile html');
+    expect(hostile).not.toMatch(
+      /<script|<iframe|<form|<input|<base|<style|refresh|url\(|javascript:|evil\.example|t\.example/i,
+    );
+    expect([...hostile.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((m) => m[1])).toEqual([]);
+    const anchors = hostile.match(/<a\b[^>]*>/g) ?? [];
+    expect(anchors).toHaveLength(2);
+    for (const a of anchors) expect(a).toContain('rel="noopener noreferrer"');
+    expect(hostile).toMatch(/>x<\/a><a [^>]*>d<\/a>ok<\/body>/);
+
+    const alternative = await body('alternative');
+    expect(alternative).toContain('<p>html <b>version</b></p>');
+    expect(alternative).not.toContain('plain version');
+
+    const marker = await body('plain text with a cid marker');
+    expect(marker).toMatch(
+      /logo <img src="data:image\/png;base64,[A-Za-z0-9+/]+=*" alt="logo.png"> here/,
+    );
+    expect(marker).not.toContain('[cid:');
     await s.logout();
   });
 

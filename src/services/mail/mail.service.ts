@@ -9,6 +9,7 @@ import { errorText, log } from '@/utils/log';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { ImapClient, ImapError, type ImapMailbox } from './imap-client';
 import type { ImapValue } from './imap-reader';
+import { isAddrSpec } from './mail-address';
 import type {
   ImapClientResponse,
   MailFile,
@@ -19,7 +20,7 @@ import type {
 import { LOGIN_FAILED, MailError } from './mail.types';
 import type { MimeMessage } from './mime-message';
 import { decodeTransfer, messageFromStructure } from './mime-parser';
-import { isAddrSpec, writeMessage } from './mime-writer';
+import { writeMessage } from './mime-writer';
 import type { OutgoingAttachment } from './outgoing-message';
 import { ExpoMailFileReader } from './mail-files';
 import { pageRange } from './paging';

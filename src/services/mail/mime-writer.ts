@@ -1,6 +1,7 @@
 // The outgoing message as bytes: headers with encoded words and folding (no CR/LF from any
 // value), one UTF-8 quoted-printable HTML part, and with attachments multipart/mixed beside it,
 // each attachment base64 in 76 columns with its name also in RFC 2231 form.
+import { isAddrSpec } from './mail-address';
 import type { MailRecipient, OutgoingMessage } from './outgoing-message';
 
 const enc = new TextEncoder();
@@ -90,14 +91,6 @@ function phrase(name: string): string {
   if (!/^[\x20-\x7e]*$/.test(n)) return encodeWords(n);
   if (/^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~ ]*$/.test(n)) return n;
   return `"${n.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
-}
-
-const ADDR_SPEC =
-  /^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~]+(\.[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~]+)*@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-
-/** Whether the text is exactly one plain addr-spec (no name, brackets, blanks or line breaks). */
-export function isAddrSpec(address: string): boolean {
-  return address.length <= 254 && ADDR_SPEC.test(address);
 }
 
 export function formatAddress(r: MailRecipient): string {

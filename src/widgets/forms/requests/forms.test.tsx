@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { requestStore } from '../../../../dev-backend/src/routes/requests';
+import { overtimeRow } from '../../../../dev-backend/src/seed/overtime-requests';
+import { leaveRow } from '../../../../dev-backend/src/seed/requests';
 import { DateTime } from '@/misc/date-time';
 import { RequestController } from '@/modules/request/request.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
@@ -11,6 +14,7 @@ import {
   forms,
   gotoForm,
   showLeaveDetails,
+  showOvertimeDetails,
   showScheduleUpdateDetails,
 } from '@/widgets/forms/forms';
 import {
@@ -183,6 +187,34 @@ describe('a schedule change shown', () => {
     expect(screen.getAllByTestId('promp-select-row').map((r) => r.props.children)).toHaveLength(2);
     expect(screen.getByText('Cancel')).toBeTruthy();
     expect(screen.getByText('Delete')).toBeTruthy();
+  });
+});
+
+describe('an own request whose approvers do not read', () => {
+  it.each(['leave', 'overtime'] as const)('opens as a %s form all the same', async (kind) => {
+    w = await requestWorld('solo');
+    const store = requestStore(w.backend);
+    const record = kind === 'leave' ? store.leaves.map(leaveRow) : store.overtimes.map(overtimeRow);
+    const two = record.find((r) => r[`request_${kind}_id`] === 2)!;
+    two.approvers = [7];
+    w.backend.setFault({
+      route: `GET /v2/request/${kind}/list`,
+      status: 200,
+      body: { success: true, record, leave_record: [], total: record.length },
+    });
+    const requests = await loadedLists();
+    await until(() => requests.model.overtimeRequests !== undefined);
+    showPages();
+    act(() => {
+      if (kind === 'leave')
+        showLeaveDetails(
+          w.root,
+          requests.model.leaveRequests!.find((l) => l.request_leave_id === 2)!,
+        );
+      else showOvertimeDetails(w.root, requests.getOneOvertime(2)!);
+    });
+    await until(() => shown(`${kind}-approvers`));
+    expect(shown(`${kind}-form-body`)).toBe(true);
   });
 });
 

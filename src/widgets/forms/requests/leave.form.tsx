@@ -4,6 +4,7 @@
 // the viewer may approve or deny.
 import { useState } from 'react';
 import { View } from 'react-native';
+import { readableApprovers } from '@/abstract/request';
 import { DateTime } from '@/misc/date-time';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import { formatLocale } from '@/misc/time-format.util';
@@ -321,7 +322,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
           approvable
           actionable={isPending(row?.status)}
           requestId={row?.request_leave_id}
-          records={row?.approvers_list ?? []}
+          records={readableApprovers(row)}
         />
       )}
       {show(v.approvers.length > 0 && hasPeriod && hasPurpose) && (

@@ -4,6 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { readableApprovers } from '@/abstract/request';
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { OvertimeCreateParam } from '@/models/v3/overtime.create';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
@@ -179,7 +180,7 @@ export function OvertimeReqForm({
           approvable
           actionable={shown && pending}
           requestId={row?.request_overtime_id}
-          records={row?.approvers_list}
+          records={readableApprovers(row)}
         />
       )}
       {(fromRow || (param.hasApprover && hasPeriod && hasDescription)) && (

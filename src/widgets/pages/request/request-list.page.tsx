@@ -20,8 +20,9 @@ import type { RequestModel } from '@/modules/request/request.model';
 import { REQUEST_TYPES, RequestTypes } from '@/modules/request/request.types';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { useController, useModel, useRoot } from '@/state/react';
+import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
+import { showToast } from '@/utils/toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
@@ -60,6 +61,9 @@ export function typeName(type: RequestTypes): string {
 
 export function RequestListPage() {
   const { viewingRequestTypes } = useModel(RequestController);
+  useEvents(RequestController, (e) => {
+    void showToast(e.message, { error: true });
+  });
   return (
     <View testID="requests-page" style={[styles.fill, { backgroundColor: colorOf(PRIMARY) }]}>
       <RequestsAppbar />
