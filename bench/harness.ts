@@ -26,3 +26,15 @@ export function time(fn: () => void, rounds = 7): number {
   }
   return best;
 }
+
+/** Best of `rounds` timings of an asynchronous `fn`, in milliseconds. */
+export async function timeAsync(fn: () => Promise<void>, rounds = 7): Promise<number> {
+  await fn();
+  let best = Infinity;
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await fn();
+    best = Math.min(best, performance.now() - t0);
+  }
+  return best;
+}

@@ -15,9 +15,10 @@ function runUrl(name: string, url: string | undefined): string {
   return url;
 }
 
-// Set by the global set-up for the whole run.
-export const WEB_URL = runUrl('E2E_WEB_URL', process.env.E2E_WEB_URL);
-export const BACKEND_URL = runUrl('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
+// Set by the global set-up for the whole run; checked when a harness starts, so that the
+// benches can load the shared steps without a run of their own.
+export const WEB_URL = process.env.E2E_WEB_URL ?? '';
+export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? '';
 
 /** The zone of a page that names none, whatever the machine's zone: the demo company's. */
 export const PHONE_ZONE = 'Asia/Seoul';
@@ -112,6 +113,8 @@ async function listening<T>(url: string, start: () => Promise<T>): Promise<T> {
 }
 
 export async function startHarness(): Promise<Harness> {
+  runUrl('E2E_WEB_URL', WEB_URL);
+  runUrl('E2E_BACKEND_URL', BACKEND_URL);
   const backend = createBackend();
   await listening(BACKEND_URL, () => backend.listen(portOf(BACKEND_URL)));
   const web = await listening(WEB_URL, () =>

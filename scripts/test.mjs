@@ -1,5 +1,5 @@
 // `npm test`: every check in order; a closing line with the counts of tests run.
-//   npm test -- STEP                 one step only (typecheck, lint, unit, dst, phone, browser, hours)
+//   npm test -- STEP                 one step only (typecheck, lint, unit, mail, dst, phone, browser, hours)
 //   npm test -- [STEP] --at INSTANT  the Jest steps as if at INSTANT (ISO 8601), under faketime
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';

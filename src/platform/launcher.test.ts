@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
-import { isLaunchableUrl, LinkingLauncher } from '@/platform/launcher';
+import { isLaunchableUrl, launchOrLog, LinkingLauncher, type Launcher } from '@/platform/launcher';
+import { linkForLog } from '@/utils/log';
 
 describe('isLaunchableUrl', () => {
   it.each([
@@ -35,5 +36,45 @@ describe('LinkingLauncher', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app'));
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(await new LinkingLauncher().open('https://example.com')).toBe(false);
+  });
+});
+
+describe('a link that fails to open', () => {
+  const CHAT = 'https://chat.velto.example/?data=%7B%22password%22%3A%22hunter2%22%7D';
+  const SMS = 'sms:+821055501234?body=Good%20day';
+  afterEach(() => jest.restoreAllMocks());
+
+  function logged(): string {
+    const spy = console.log as jest.Mock;
+    return spy.mock.calls.flat().join('\n');
+  }
+
+  it.each([
+    [CHAT, 'https://chat.velto.example'],
+    [SMS, 'sms:'],
+    ['mailto:kim@corp.test?subject=x', 'mailto:'],
+    ['https://kim:secret@host.test:8080/a?b', 'https://host.test'],
+    ['no scheme at all', 'a link without a scheme'],
+  ])('%p is logged as %p', (url, text) => {
+    expect(linkForLog(url)).toBe(text);
+  });
+
+  it.each([CHAT, SMS])('logs neither the query nor the number of %p', async (url) => {
+    // React Native's rejection repeats the link, as the phone's does.
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error(`Could not open URL '${url}'`));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await new LinkingLauncher().open(url)).toBe(false);
+    expect(logged()).not.toMatch(/hunter2|5550|body/);
+    expect(logged()).toContain(linkForLog(url));
+  });
+
+  it.each<[string, Launcher]>([
+    ['answers false', { open: () => Promise.resolve(false) }],
+    ['rejects with the link', { open: (url) => Promise.reject(new Error(url)) }],
+  ])('launchOrLog keeps the link out of the log when the launcher %s', async (_, launcher) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    launchOrLog(launcher, CHAT);
+    await new Promise((r) => setImmediate(r));
+    expect(logged()).toBe('Could not launch https://chat.velto.example');
   });
 });

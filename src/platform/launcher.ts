@@ -1,7 +1,7 @@
 // Opens a link in another app (browser, mail, phone, messages). Only a few schemes are let
 // through: a link from outside must never start an arbitrary app or run script.
 import { Linking } from 'react-native';
-import { errorText, log } from '@/utils/log';
+import { linkForLog, log } from '@/utils/log';
 
 const ALLOWED_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
 
@@ -16,14 +16,15 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-/** Opens the link without waiting; a link that is refused or fails is only logged. */
+/**
+ * Opens the link without waiting; a link that is refused or fails is only logged, by its
+ * scheme and host: the rest may hold a password or a contact.
+ */
 export function launchOrLog(launcher: Launcher, url: string): void {
-  launcher.open(url).then(
-    (opened) => {
-      if (!opened) log(`Could not launch ${url}`);
-    },
-    (e: unknown) => log('Launcher.open:', errorText(e)),
-  );
+  const failed = () => log(`Could not launch ${linkForLog(url)}`);
+  launcher.open(url).then((opened) => {
+    if (!opened) failed();
+  }, failed);
 }
 
 export class LinkingLauncher implements Launcher {
@@ -32,8 +33,9 @@ export class LinkingLauncher implements Launcher {
     try {
       await Linking.openURL(url.trim());
       return true;
-    } catch (e) {
-      log('Launcher.open:', errorText(e));
+    } catch {
+      // The platform's error text repeats the whole link.
+      log(`Launcher.open: no app took the ${linkForLog(url)} link`);
       return false;
     }
   }

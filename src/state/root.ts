@@ -104,6 +104,17 @@ export interface StateRootDeps {
   restart?: () => void;
 }
 
+/**
+ * A service found under `type` whatever its class, and under its own class too: the fake mail
+ * service of the tests stands in for the real one.
+ */
+class Binding {
+  constructor(
+    readonly type: Ctor<unknown>,
+    readonly instance: unknown,
+  ) {}
+}
+
 export type RootPhase = 'starting' | 'ready' | 'failed';
 
 export interface RootStatus {
@@ -129,7 +140,12 @@ export class StateRoot implements Locator {
     controllers: readonly ((root: Locator) => AnyController)[],
     services: readonly unknown[],
   ) {
-    for (const service of services) this.register(service);
+    for (const service of services) {
+      if (service instanceof Binding) {
+        this.instances.set(service.type, service.instance);
+        this.register(service.instance);
+      } else this.register(service);
+    }
     this.router = this.find(PageRouter);
     this.navigator = this.find(Navigator);
     this.controllers = controllers.map((make) => this.register(make(this)));
@@ -325,7 +341,7 @@ export function createServices(deps: StateRootDeps): unknown[] {
     sharedPref,
     new UiService(),
     new WidgetService(),
-    deps.mailService ?? createMailService(),
+    new Binding(MailService, deps.mailService ?? createMailService()),
     new PageRouter(),
     navigator,
     new DialogStack(navigator),
@@ -365,15 +381,8 @@ export function buildStateRoot(deps: StateRootDeps): StateRoot {
     (root) => new OvertimeController(root),
     (root) => new ScheduleUpdateController(root),
     (root) => new LimitedAccessController(root),
-    (root) => new InboxController(root, mailServiceOf(deps)),
+    (root) => new InboxController(root),
     (root) => new CalendarTodoController(root),
   ];
   return new StateRoot(deps, controllers, createServices(deps));
-}
-
-/** How the inbox reaches the mail servers: the given client (a fake in tests), else the root's service. */
-function mailServiceOf(deps: StateRootDeps): (root: Locator) => MailServiceApi {
-  const given = deps.mailService;
-  if (given !== undefined) return () => given;
-  return (root) => root.find(MailService);
 }

@@ -13,7 +13,7 @@ import { FakeFileDownload } from '@/platform/file-download';
 import type { FileDownload } from '@/platform/file-download';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import type { KeyValueStore, KvValue } from '@/platform/key-value-store';
-import { RecordingLauncher } from '@/platform/launcher';
+import { RecordingLauncher, type Launcher } from '@/platform/launcher';
 import { FakeMailFiles } from '@/platform/mail-files';
 import type { MailFiles } from '@/platform/mail-files';
 import { FakeOrientationLock } from '@/platform/orientation';
@@ -115,6 +115,8 @@ export interface TestRootOptions {
   /** A real transport instead of `http` (the local back end over Node's HTTP). */
   adapter?: HttpAdapter;
   now?: () => DateTime;
+  /** A launcher that records every link and opens none, unless given. */
+  launcher?: Launcher;
   /** An empty address book that grants the permission, unless given. */
   addressBook?: AddressBook;
   files?: MemoryFileStore;
@@ -155,7 +157,7 @@ export async function buildTestRoot(options: TestRootOptions = {}): Promise<Test
     secureStore,
     orientation: new FakeOrientationLock(),
     appVersion: new FixedAppVersion(options.version ?? '1.0.0'),
-    launcher: new RecordingLauncher(),
+    launcher: options.launcher ?? new RecordingLauncher(),
     clipboard: new MemoryClipboard(),
     httpAdapter: options.adapter ?? http.adapter,
     addressBook: options.addressBook ?? new FakeAddressBook(),

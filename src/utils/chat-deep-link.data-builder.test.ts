@@ -1,8 +1,11 @@
+import { Linking } from 'react-native';
 import { ContactRecord } from '@/models/contacs/contact.record';
+import { LinkingLauncher } from '@/platform/launcher';
 import { buildTestRoot } from '@/state/test-root';
 import {
   buildDeepLinkChatData,
   chatLink,
+  openChat,
   smsLink,
   telLink,
 } from '@/utils/chat-deep-link.data-builder';
@@ -67,5 +70,26 @@ describe('the chat payload', () => {
     expect(link.startsWith('https://chat.velto.example/?data=%7B%22api%22')).toBe(true);
     expect(link).not.toContain('p&ss');
     expect(JSON.parse(decodeURIComponent(link.split('?data=')[1]))).toEqual(payload);
+  });
+});
+
+describe('opening the chat', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('logs neither the password nor the contact when no app takes the link', async () => {
+    const { root, secureStore } = await buildTestRoot({
+      seed: { username: 'kim' },
+      launcher: new LinkingLauncher(),
+    });
+    await secureStore.set('password', 'hunter2');
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation((url) => Promise.reject(new Error(`Could not open URL '${url}'`)));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openChat(root, ContactRecord.fromJson({ id: 4, first_name: 'Grace' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    const text = log.mock.calls.flat().join('\n');
+    expect(text).toContain('chat.velto.example');
+    expect(text).not.toMatch(/hunter2|Grace|data=/);
   });
 });

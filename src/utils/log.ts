@@ -13,3 +13,14 @@ export function errorText(e: unknown): string {
 function textOf(p: unknown): unknown {
   return p instanceof Error ? errorText(p) : p;
 }
+
+/**
+ * What of a link may be logged: its scheme and host ("https://chat.example", "sms:"). Paths,
+ * queries and numbers can carry a password, a contact or a personal address.
+ */
+export function linkForLog(url: string): string {
+  const match = /^\s*([A-Za-z][A-Za-z0-9+.-]*):(\/\/([^/?#@]*@)?([^/?#:@]*))?/.exec(url);
+  if (match === null) return 'a link without a scheme';
+  const scheme = match[1].toLowerCase();
+  return match[2] === undefined ? `${scheme}:` : `${scheme}://${match[4]}`;
+}

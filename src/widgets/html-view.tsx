@@ -20,7 +20,7 @@ import { isLaunchableUrl } from '@/platform/launcher';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useModel, useRoot } from '@/state/react';
 import { isDataImage } from '@/utils/email_html/sanitizer';
-import { errorText, log } from '@/utils/log';
+import { errorText, linkForLog, log } from '@/utils/log';
 
 export type InlineMark = 'bold' | 'italic' | 'underline' | 'strike' | 'code';
 
@@ -298,10 +298,12 @@ export const HtmlView = memo(function HtmlView({
     root
       .find(PlatformPorts)
       .launcher.open(url)
-      .then((opened) => {
-        if (!opened) log(`Could not launch ${url}`);
-      })
-      .catch((e: unknown) => log(errorText(e)));
+      .then(
+        (opened) => {
+          if (!opened) log(`Could not launch ${linkForLog(url)}`);
+        },
+        () => log(`Could not launch ${linkForLog(url)}`),
+      );
   };
   return (
     <View style={style} testID={testID}>

@@ -95,6 +95,14 @@ describe('sign-in and its storage', () => {
     expect(again.inbox.model.messages.map((m) => m.subject)).toEqual(['m3', 'm2', 'm1']);
   });
 
+  it('logs the mail session out when the user logs out of the app', async () => {
+    const { root, mail } = await world({ signIn: true });
+    expect(mail.signedIn).toBe(KIM);
+    await root.find(SessionController).clearSession();
+    expect(mail.signedIn).toBeNull();
+    expect(mail.logouts).toBe(1);
+  });
+
   it('moves a password that an earlier version stored in the plain model to the secure store', async () => {
     const store = await openMemoryKeyValueStore({
       [STORE_KEY]: JSON.stringify({ mailAddress: KIM, password: 'old', loggedIn: false }),

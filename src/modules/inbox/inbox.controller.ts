@@ -11,6 +11,7 @@ import { distinctRecepients } from '@/models/email/email-recepient';
 import { AppController } from '@/modules/app/app.controller';
 import type { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
+import { MailService } from '@/services/mail/mail.service';
 import type { MailServiceApi, SmtpReply } from '@/services/mail/mail.types';
 import { MailError } from '@/services/mail/mail.types';
 import type { MimeMessage } from '@/services/mail/mime-message';
@@ -68,7 +69,6 @@ export class InboxController extends Controller<InboxModel, InboxEvent> {
 
   constructor(
     root: Locator,
-    private readonly mailServiceOf: (root: Locator) => MailServiceApi,
     private readonly mailWorksHere = MAIL_WORKS_HERE,
   ) {
     super(root, InboxModel.initial());
@@ -76,7 +76,7 @@ export class InboxController extends Controller<InboxModel, InboxEvent> {
   }
 
   get mailService(): MailServiceApi {
-    return this.mailServiceOf(this.root);
+    return this.root.find(MailService);
   }
 
   get employee(): Employee | undefined {

@@ -13,7 +13,7 @@ import {
   payslipAddress,
 } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
-import type { FileDownload } from '@/platform/file-download';
+import type { DownloadReply, FileDownload } from '@/platform/file-download';
 import { FakeFileDownload } from '@/platform/file-download';
 import { NodeFileDownload } from '@/platform/file-download.testing';
 import { FakePdfViewer } from '@/platform/pdf-viewer';
@@ -21,6 +21,18 @@ import { nodeHttpAdapter } from '@/services/http.testing';
 import { buildTestRoot } from '@/state/test-root';
 
 const NOW = DateTime.local(2026, 5, 20, 10, 30);
+
+/** Writes the start of the document and then fails, for the address in `breakAt`. */
+class BreakingDownload extends FakeFileDownload {
+  breakAt: string | undefined;
+
+  override async download(url: string, path: string): Promise<DownloadReply> {
+    if (url !== this.breakAt) return super.download(url, path);
+    this.requested.push(url);
+    this.files.set(path, new TextEncoder().encode('%PDF-1.4 cut'));
+    throw new Error('socket hang up');
+  }
+}
 
 let backend: Backend;
 let port: number;
@@ -156,6 +168,23 @@ describe('a payslip', () => {
       { kind: 'PayslipDownloadError', message: 'Exception: no folder' },
     ]);
     expect(payslips.model.currentPayslipDownloadFinished).toBe(true);
+  });
+
+  it('broken off part-way is removed and no longer kept, also over the kept one', async () => {
+    const files = new BreakingDownload();
+    const url = payslipAddress('https://demo.velto.example', 15, 230);
+    files.documents.set(url, {});
+    const { root, payslips, events } = await signedIn(files);
+    await payslips.fetchPayslipPDF('https://demo.velto.example', { payroll_id: 15, peid: 230 });
+    const path = '/tmp/cache/Payslip_15_230.pdf';
+    expect(files.files.has(path)).toBe(true);
+    files.breakAt = url;
+    await payslips.fetchPayslipPDF('https://demo.velto.example', { payroll_id: 15, peid: 230 });
+    expect(events.map((e) => e.kind)).toEqual(['PayslipDownloadFinish', 'PayslipDownloadError']);
+    expect(files.files.has(path)).toBe(false);
+    expect(files.removed).toEqual([path]);
+    root.dispose();
+    expect(files.removed).toEqual([path]);
   });
 
   it('is not fetched while the payroll loads', async () => {

@@ -142,16 +142,22 @@ export class PayslipController extends Controller<PayslipModel, PayslipEvent> {
 
   /**
    * Streams `url` into the file at `path` and returns the path. The file replaces the payslip
-   * kept before; a reply that is no PDF is removed and refused.
+   * kept before; a reply that is no PDF is removed and refused, a failed download removed.
    */
   async downloadPayslip(url: string, path: string): Promise<string> {
     log(`Downloading payslip: {${url}}`);
     const files = this.ports.fileDownload;
-    const reply = await files.download(url, path, PAYSLIP_DOWNLOAD_TIMEOUT_MS);
-    const refusal = await this.refusal(reply.status, reply.contentType, path);
+    let refusal: string | undefined;
+    try {
+      const reply = await files.download(url, path, PAYSLIP_DOWNLOAD_TIMEOUT_MS);
+      refusal = await this.refusal(reply.status, reply.contentType, path);
+    } catch (e) {
+      // A download broken off part-way may have left the start of a file there.
+      this.discard(path);
+      throw e;
+    }
     if (refusal !== undefined) {
-      if (this.stored === path) this.stored = undefined;
-      this.removeFile(path);
+      this.discard(path);
       throw new PayslipRefused(refusal);
     }
     const previous = this.stored;
@@ -178,6 +184,12 @@ export class PayslipController extends Controller<PayslipModel, PayslipEvent> {
     if (/^application\/pdf\b/i.test(contentType.trim())) return undefined;
     const head = await this.ports.fileDownload.readHead(path, PDF_MAGIC.length);
     return String.fromCharCode(...head) === PDF_MAGIC ? undefined : PAYSLIP_NOT_PDF;
+  }
+
+  /** Removes the file at `path`, which is then no longer the kept payslip. */
+  private discard(path: string): void {
+    if (this.stored === path) this.stored = undefined;
+    this.removeFile(path);
   }
 
   private removeFile(path: string): void {

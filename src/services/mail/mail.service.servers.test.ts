@@ -26,6 +26,15 @@ const suite = run ? describe : describe.skip;
 
 const BIG = 5 * 1024 * 1024;
 
+/** Waits for closed sockets' close events: until `done` holds, failing after two seconds. */
+async function until(done: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('Still not settled');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 suite('MailService against Dovecot and SMTP servers', () => {
   let servers: MailServers;
   let providers: MailProviderConfig[];
@@ -269,15 +278,19 @@ suite('MailService against Dovecot and SMTP servers', () => {
     expect(servers.veltodesk.records.length).toBe(before);
   });
 
-  it('keeps one connection through failed sign-ins and then signs in', async () => {
-    const s = service(30000);
-    // Dovecot delays each further failure from one address, so three stand for the twelve.
-    for (let i = 0; i < 3; i++)
+  // Dovecot answers each failed sign-in after about half a second.
+  it('signs in after twelve failed sign-ins, leaving no connection open after each failure', async () => {
+    const s = service();
+    await until(() => sockets.open.size === 0);
+    for (let i = 0; i < 12; i++) {
       expect((await s.imapLogin(KIM.address, `wrong${i}`, { name: '' })).error).toBe(true);
+      await until(() => sockets.open.size === 0);
+    }
     expect((await s.imapLogin(KIM.address, KIM.password, { name: '' })).error).toBe(false);
+    expect(sockets.open.size).toBe(1);
     expect((await s.fetchImapMessagesList()).length).toBe(11);
     await s.logout();
-  }, 150000);
+  }, 60000);
 
   afterAll(() => {
     expect(sockets.open.size).toBe(0);

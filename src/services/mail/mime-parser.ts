@@ -24,21 +24,80 @@ const B64_VALUES = (() => {
 
 /** Base64 bytes (line breaks and other noise skipped) to bytes. */
 export function decodeBase64(b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(Math.floor((b.length * 3) / 4) + 3);
+  return decodeBase64Until(b, 0, b.length, null).bytes;
+}
+
+function startsWith(b: Uint8Array, pat: Uint8Array, at: number, to: number): boolean {
+  if (at + pat.length > to) return false;
+  for (let k = 0; k < pat.length; k++) if (b[at + k] !== pat[k]) return false;
+  return true;
+}
+
+/**
+ * Base64 in [from, to); with a delimiter, only up to the first line that starts with it, so a
+ * part's end is found in the same pass. `end` is where that line starts, or -1.
+ */
+function decodeBase64Until(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  delimiter: Uint8Array | null,
+): { bytes: Uint8Array; end: number } {
+  // Indices within the view's own length keep the engine's fast path for typed-array reads.
+  const b = bytes.subarray(from, to);
+  const len = b.length;
+  if (delimiter !== null && startsWith(b, delimiter, 0, len))
+    return { bytes: new Uint8Array(0), end: from };
+  const out = new Uint8Array(Math.floor((len * 3) / 4) + 3);
   let o = 0;
   let acc = 0;
-  let bits = 0;
-  for (let i = 0; i < b.length; i++) {
-    const v = B64_VALUES[b[i]];
-    if (v < 0) continue;
-    acc = ((acc << 6) | v) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (acc >> bits) & 0xff;
+  let n = 0;
+  let i = 0;
+  let end = -1;
+  while (i < len) {
+    // Whole groups of four, the bulk of a line, in one step.
+    if (n === 0 && i + 4 <= len) {
+      const v0 = B64_VALUES[b[i]];
+      const v1 = B64_VALUES[b[i + 1]];
+      const v2 = B64_VALUES[b[i + 2]];
+      const v3 = B64_VALUES[b[i + 3]];
+      if ((v0 | v1 | v2 | v3) >= 0) {
+        const v = (v0 << 18) | (v1 << 12) | (v2 << 6) | v3;
+        out[o] = v >> 16;
+        out[o + 1] = v >> 8;
+        out[o + 2] = v;
+        o += 3;
+        i += 4;
+        continue;
+      }
+    }
+    const c = b[i++];
+    const v = B64_VALUES[c];
+    if (v < 0) {
+      if (c === 0x0a && delimiter !== null && startsWith(b, delimiter, i, len)) {
+        end = from + i;
+        break;
+      }
+      continue;
+    }
+    acc = (acc << 6) | v;
+    if (++n === 4) {
+      out[o] = acc >> 16;
+      out[o + 1] = acc >> 8;
+      out[o + 2] = acc;
+      o += 3;
+      n = 0;
+      acc = 0;
     }
   }
-  return out.slice(0, o);
+  // A short last group: 2 symbols hold 1 byte, 3 hold 2.
+  if (n === 2) out[o++] = acc >> 4;
+  else if (n === 3) {
+    out[o++] = acc >> 10;
+    out[o++] = acc >> 2;
+  }
+  // A view, not a copy: large attachments are not held twice.
+  return { bytes: out.subarray(0, o), end };
 }
 
 const hexValue = (c: number): number =>
@@ -87,9 +146,11 @@ export function decodeTransfer(b: Uint8Array, encoding: string): Uint8Array {
 function findLineStart(b: Uint8Array, pat: Uint8Array, from: number, to: number): number {
   let i = from;
   const first = pat[0];
+  // Bounded, so a search in a short range never runs through the rest of a large message.
+  const hay = b.subarray(0, Math.max(0, to - pat.length + 1));
   for (;;) {
-    const j = b.indexOf(first, i);
-    if (j < 0 || j + pat.length > to) return -1;
+    const j = hay.indexOf(first, i);
+    if (j < 0) return -1;
     if (j === 0 || b[j - 1] === 0x0a || j === from) {
       let k = 1;
       while (k < pat.length && b[j + k] === pat[k]) k++;
@@ -97,35 +158,6 @@ function findLineStart(b: Uint8Array, pat: Uint8Array, from: number, to: number)
     }
     i = j + 1;
   }
-}
-
-/** The body parts between the boundary lines: [start, end) of each, CRLF before a boundary dropped. */
-function splitMultipart(
-  b: Uint8Array,
-  from: number,
-  to: number,
-  boundary: string,
-): [number, number][] {
-  const pat = new TextEncoder().encode(`--${boundary}`);
-  const parts: [number, number][] = [];
-  let pos = findLineStart(b, pat, from, to);
-  while (pos >= 0) {
-    const afterDelim = pos + pat.length;
-    const closing = b[afterDelim] === 0x2d && b[afterDelim + 1] === 0x2d;
-    let lf = b.indexOf(0x0a, afterDelim);
-    if (lf < 0 || lf >= to) lf = to - 1;
-    if (closing) break;
-    const start = lf + 1;
-    const next = findLineStart(b, pat, start, to);
-    let end = next < 0 ? to : next;
-    if (next >= 0) {
-      if (end > start && b[end - 1] === 0x0a) end--;
-      if (end > start && b[end - 1] === 0x0d) end--;
-    }
-    parts.push([start, Math.max(start, end)]);
-    pos = next;
-  }
-  return parts;
 }
 
 function header(headers: MimeHeader[], name: string): string | null {
@@ -159,39 +191,109 @@ function dispositionOf(value: string | null): {
   return { type: d.value.toLowerCase() === 'inline' ? 'inline' : 'attachment', params: d.params };
 }
 
+function partContentType(headers: MimeHeader[], parentSubtype: string | null): ContentType {
+  const ctHeader = parseStructured(
+    header(headers, 'Content-Type') ??
+      (parentSubtype === 'digest' ? 'message/rfc822' : 'text/plain'),
+  );
+  return contentType(ctHeader.value.includes('/') ? ctHeader.value : 'text/plain', ctHeader.params);
+}
+
+const isContainer = (ct: ContentType) => ct.topLevel === 'multipart' && !!ct.params.get('boundary');
+
+const transferEncodingOf = (headers: MimeHeader[]) =>
+  (header(headers, 'Content-Transfer-Encoding') ?? '7bit').trim().toLowerCase();
+
+/** A base64 leaf part decoded while its end was looked for; `next` is the next boundary line or -1. */
+interface ReadAhead {
+  headers: MimeHeader[];
+  bodyStart: number;
+  content: Uint8Array;
+  next: number;
+}
+
+function readBase64Ahead(
+  b: Uint8Array,
+  start: number,
+  to: number,
+  delimiter: Uint8Array,
+  parentSubtype: string | null,
+): ReadAhead | null {
+  const { headerEnd, bodyStart } = splitHeaderBody(b, start, to);
+  if (bodyStart >= to || findLineStart(b, delimiter, start, bodyStart) >= 0) return null;
+  const headers = parseHeaders(b, start, headerEnd);
+  if (transferEncodingOf(headers) !== 'base64') return null;
+  if (isContainer(partContentType(headers, parentSubtype))) return null;
+  const { bytes, end } = decodeBase64Until(b, bodyStart, to, delimiter);
+  return { headers, bodyStart, content: bytes, next: end };
+}
+
+/** The children between the boundary lines, each without the CRLF before the next boundary. */
+function multipartChildren(
+  b: Uint8Array,
+  from: number,
+  to: number,
+  boundary: string,
+  fetchId: string,
+  subtype: string,
+): MimePart[] {
+  const pat = new TextEncoder().encode(`--${boundary}`);
+  const parts: MimePart[] = [];
+  let pos = findLineStart(b, pat, from, to);
+  while (pos >= 0) {
+    const afterDelim = pos + pat.length;
+    const closing = b[afterDelim] === 0x2d && b[afterDelim + 1] === 0x2d;
+    let lf = b.indexOf(0x0a, afterDelim);
+    if (lf < 0 || lf >= to) lf = to - 1;
+    if (closing) break;
+    const start = lf + 1;
+    // A large base64 part is decoded in the pass that finds its end, not scanned twice.
+    const ahead = readBase64Ahead(b, start, to, pat, subtype);
+    const next = ahead ? ahead.next : findLineStart(b, pat, start, to);
+    let end = next < 0 ? to : next;
+    if (next >= 0) {
+      if (end > start && b[end - 1] === 0x0a) end--;
+      if (end > start && b[end - 1] === 0x0d) end--;
+    }
+    end = Math.max(start, end);
+    const fits = ahead !== null && splitHeaderBody(b, start, end).bodyStart === ahead.bodyStart;
+    parts.push(
+      parsePart(b, start, end, childId(fetchId, parts.length), subtype, fits ? ahead : null),
+    );
+    pos = next;
+  }
+  return parts;
+}
+
 function parsePart(
   b: Uint8Array,
   from: number,
   to: number,
   fetchId: string,
   parentSubtype: string | null,
-  withHeaders: MimeHeader[] | null,
+  ahead: ReadAhead | null,
 ): MimePart {
-  const { headerEnd, bodyStart } = splitHeaderBody(b, from, to);
-  const headers = withHeaders ?? parseHeaders(b, from, headerEnd);
-  const ctHeader = parseStructured(
-    header(headers, 'Content-Type') ??
-      (parentSubtype === 'digest' ? 'message/rfc822' : 'text/plain'),
-  );
-  const ct = contentType(
-    ctHeader.value.includes('/') ? ctHeader.value : 'text/plain',
-    ctHeader.params,
-  );
-  const encoding = (header(headers, 'Content-Transfer-Encoding') ?? '7bit').trim().toLowerCase();
+  let headers: MimeHeader[];
+  let bodyFrom: number;
+  if (ahead) {
+    headers = ahead.headers;
+    bodyFrom = ahead.bodyStart;
+  } else {
+    const { headerEnd, bodyStart } = splitHeaderBody(b, from, to);
+    headers = parseHeaders(b, from, headerEnd);
+    bodyFrom = bodyStart;
+  }
+  const ct = partContentType(headers, parentSubtype);
+  const encoding = transferEncodingOf(headers);
   const contentId = header(headers, 'Content-ID');
   const disp = dispositionOf(header(headers, 'Content-Disposition'));
   const fileName = disp.params.get('filename') ?? ct.params.get('name') ?? null;
-  const bodyFrom = withHeaders ? from : bodyStart;
-  if (ct.topLevel === 'multipart' && ct.params.get('boundary')) {
-    const ranges = splitMultipart(b, bodyFrom, to, ct.params.get('boundary')!);
-    const parts = ranges.map(([s, e], i) =>
-      parsePart(b, s, e, childId(fetchId, i), ct.subtype, null),
-    );
+  if (isContainer(ct)) {
     return new MimePart({
       fetchId,
       contentType: ct,
       headers,
-      parts,
+      parts: multipartChildren(b, bodyFrom, to, ct.params.get('boundary')!, fetchId, ct.subtype),
       size: to - bodyFrom,
       transferEncoding: encoding,
       disposition: disp.type,
@@ -209,7 +311,7 @@ function parsePart(
     contentId,
     size: raw.length,
     headers,
-    content: decodeTransfer(raw, encoding),
+    content: ahead ? ahead.content : decodeTransfer(raw, encoding),
   });
 }
 

@@ -1,7 +1,7 @@
 import { DateTime } from '@/misc/date-time';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { decodeEncodedWords, parseAddresses, parseMailDate, parseStructured } from './mime-headers';
-import { parseMimeMessage } from './mime-parser';
+import { decodeBase64, parseMimeMessage } from './mime-parser';
 import { encodeWords, fold, quotedPrintable, writeMessage } from './mime-writer';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -62,7 +62,24 @@ describe('header decoding', () => {
   });
 });
 
+describe('decodeBase64', () => {
+  const bytes = Uint8Array.from({ length: 301 }, (_, i) => (i * 151 + 7) & 0xff);
+  const b64 = (n: number) => Buffer.from(bytes.subarray(0, n)).toString('base64');
+  it.each([
+    ['padded', (n: number) => b64(n)],
+    ['unpadded', (n: number) => b64(n).replace(/=+$/, '')],
+    ['in lines of 76 with CRLF', (n: number) => b64(n).replace(/.{76}/g, '$&\r\n')],
+    ['with a line break inside a group', (n: number) => b64(n).replace(/^(..)/, '$1\r\n')],
+    ['with spaces and stray characters', (n: number) => b64(n).replace(/(.{5})/g, '$1 *\t')],
+  ])('reads %s text of every length back to its bytes', (_, text) => {
+    for (let n = 0; n <= bytes.length; n++) {
+      expect(Array.from(decodeBase64(enc(text(n))))).toEqual(Array.from(bytes.subarray(0, n)));
+    }
+  });
+});
+
 describe('parseMimeMessage', () => {
+  const next = ['Content-Type: text/plain', '', 'next', '--b--'];
   const raw = latin1(
     [
       'From: =?euc-kr?B?sei5zsH2?= <kim@veltodesk.test>',
@@ -122,6 +139,27 @@ describe('parseMimeMessage', () => {
     expect(m.htmlText()).toBe('<p>한x</p>');
     expect(m.partByFetchId('2')?.content).toEqual(Uint8Array.of(0, 1, 2));
     expect(safeFileName(m.partByFetchId('2')?.fileName)).toBe('x.sh');
+  });
+
+  it.each([
+    ['CRLF lines', ['AAEC', 'AwQF', '--b', ...next], '\r\n', [0, 1, 2, 3, 4, 5], 10],
+    ['LF lines', ['AAEC', 'AwQF', '--b', ...next], '\n', [0, 1, 2, 3, 4, 5], 9],
+    ['no lines', ['--b', ...next], '\r\n', [], 0],
+    [
+      'a line of dashes that is not the boundary',
+      ['AAEC', '----', 'AwQF', '--b', ...next],
+      '\r\n',
+      [0, 1, 2, 3, 4, 5],
+      16,
+    ],
+    ['no boundary after it', ['AAEC', 'AwQF'], '\r\n', [0, 1, 2, 3, 4, 5], 10],
+  ])('ends a base64 part at the next boundary: %s', (_, body, eol, bytes, size) => {
+    const head = ['Content-Type: multipart/mixed; boundary=b', '', '--b'];
+    const part = ['Content-Transfer-Encoding: base64', ''];
+    const m = parseMimeMessage(enc([...head, ...part, ...body].join(eol)));
+    expect(Array.from(m.partByFetchId('1')?.content ?? [])).toEqual(bytes);
+    expect(m.partByFetchId('1')?.size).toBe(size);
+    expect(m.partByFetchId('2')?.text() ?? null).toBe(body.includes('--b--') ? 'next' : null);
   });
 
   it('gives a single-part message the section 1', () => {

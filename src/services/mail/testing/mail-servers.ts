@@ -15,7 +15,7 @@ import {
 } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
 import { makeTestCertificates, type TestCertificates } from './test-ca';
 
@@ -62,6 +62,8 @@ export interface MailServers {
   kobrin: ProviderServers;
   /** `doveadm save` of a raw message into a user's mailbox. */
   save(user: string, mailbox: string, raw: Uint8Array | string): void;
+  /** Messages written straight into a user's INBOX as Maildir files: thousands in a moment. */
+  fillInbox(user: string, messages: readonly (Uint8Array | string)[]): void;
   /** Ends the user's IMAP sessions. */
   kick(user: string): void;
   /** Messages in a user's mailbox. */
@@ -130,7 +132,6 @@ ssl_cert = <${certs.certPath}
 ssl_key = <${certs.keyPath}
 auth_mechanisms = plain
 auth_failure_delay = 0
-# No brute-force penalty for the test clients on loopback.
 login_trusted_networks = 127.0.0.0/8
 disable_plaintext_auth = yes
 mail_location = maildir:${dir}/mail/%u
@@ -153,6 +154,12 @@ service imap-login {
   inet_listener imaps {
     port = ${port}
     ssl = yes
+  }
+}
+# Without its socket the auth process runs no brute-force penalty: tests sign in often from loopback.
+service anvil {
+  unix_listener anvil-auth-penalty {
+    mode = 0
   }
 }
 service stats {
@@ -280,6 +287,21 @@ export async function startMailServers(): Promise<MailServers> {
     veltodesk: providers.veltodesk,
     kobrin: providers.kobrin,
     save,
+    fillInbox(user, messages) {
+      const p = providerOf(user);
+      if (!p) throw new Error(`No provider for ${user}`);
+      const box = join(dirname(p.conf), 'mail', user);
+      for (const d of [box, join(box, 'new'), join(box, 'cur'), join(box, 'tmp')]) {
+        mkdirSync(d, { recursive: true });
+        chownSync(d, MAIL_UID, MAIL_UID);
+      }
+      const stamp = Math.floor(Date.now() / 1000);
+      messages.forEach((raw, i) => {
+        const file = join(box, 'new', `${stamp}.M${i}P${process.pid}.mailtest`);
+        writeFileSync(file, raw);
+        chownSync(file, MAIL_UID, MAIL_UID);
+      });
+    },
     kick(user) {
       const p = providerOf(user);
       if (p) doveadm(p.conf, ['kick', user]);
@@ -294,9 +316,12 @@ export async function startMailServers(): Promise<MailServers> {
       await Promise.all(smtps.map((s) => new Promise<void>((r) => s.close(() => r()))));
       for (const p of procs) {
         if (p.exitCode === null) {
+          let timer: ReturnType<typeof setTimeout> | undefined;
           const exited = new Promise<void>((r) => p.once('exit', () => r()));
           p.kill('SIGTERM');
-          await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+          // A pending timer would keep the test process alive after the run.
+          await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 3000)))]);
+          clearTimeout(timer);
         }
       }
       if (!process.env.KEEP_MAIL_SERVERS) rmSync(root, { recursive: true, force: true });

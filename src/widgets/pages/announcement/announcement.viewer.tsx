@@ -33,7 +33,7 @@ import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useController, useModel, useRoot } from '@/state/react';
 import { dialog } from '@/utils/dialog-util';
-import { errorText, log } from '@/utils/log';
+import { errorText, linkForLog, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';
 import { HomeAppbar } from '@/widgets/appbars/home';
@@ -433,11 +433,11 @@ function linkAddress(found: string): string {
  * launcher refuses the rest); a link that cannot be opened is only logged.
  */
 export async function openLink(context: Locator, url: string): Promise<void> {
-  try {
-    if (!(await context.find(PlatformPorts).launcher.open(url))) log(`Could not launch ${url}`);
-  } catch (e) {
-    log(errorText(e));
-  }
+  const opened = await context
+    .find(PlatformPorts)
+    .launcher.open(url)
+    .catch(() => false);
+  if (!opened) log(`Could not launch ${linkForLog(url)}`);
 }
 
 /** A message with its web and e-mail addresses as links; shown as text, never as markup. */

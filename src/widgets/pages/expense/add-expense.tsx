@@ -286,6 +286,7 @@ function AddExpenseReportPage({ texts }: { texts: FormTexts }) {
               attachments={m.filesInfo}
               showLocal
               onRemove={(i) => guarded(removeReceipt(i))}
+              removing={m.deletingExpenseImage}
             />
           </View>
         ) : null}

@@ -191,6 +191,7 @@ export function ExpenseReport() {
             onOpen={() => openDetail(item)}
             onEdit={() => guarded(editExpense(item))}
             onDelete={() => guarded(askDelete(item))}
+            deleting={m.deletingExpense}
           />
         )}
       />
@@ -220,6 +221,7 @@ interface RowProps {
   onOpen: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  deleting: boolean;
 }
 
 function ExpenseRow(p: RowProps) {
@@ -250,6 +252,7 @@ function ExpenseRow(p: RowProps) {
             icon: 'delete',
             color: DELETE_RED,
             onPress: p.onDelete,
+            disabled: p.deleting,
             testID: 'expense-row-delete',
           },
         ]}
@@ -298,6 +301,7 @@ interface SwipeAction {
   icon: 'edit' | 'delete';
   color: string;
   onPress: () => void;
+  disabled?: boolean;
   testID: string;
 }
 
@@ -342,11 +346,13 @@ function SwipeRow({ actions, children }: { actions: readonly SwipeAction[]; chil
             key={a.testID}
             testID={a.testID}
             accessibilityRole="button"
+            accessibilityState={{ disabled: a.disabled === true }}
+            disabled={a.disabled}
             onPress={() => {
               settle(false);
               a.onPress();
             }}
-            style={[styles.action, { backgroundColor: a.color }]}
+            style={[styles.action, { backgroundColor: a.color }, a.disabled && styles.inert]}
           >
             <MaterialIcons name={a.icon} size={20} color="#FFFFFF" />
             <VeltoText text={a.label} dontTranslate style={{ color: '#FFFFFF', fontSize: 12 }} />
@@ -376,6 +382,7 @@ const styles = StyleSheet.create({
   swipe: { overflow: 'hidden', marginHorizontal: 10, marginVertical: 4, borderRadius: 4 },
   actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  inert: { opacity: 0.5 },
   card: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',

@@ -90,7 +90,17 @@ export function PickField<V>({
   );
 }
 
-function Thumb({ uri, onRemove, testID }: { uri: string; onRemove?: () => void; testID: string }) {
+function Thumb({
+  uri,
+  onRemove,
+  removing,
+  testID,
+}: {
+  uri: string;
+  onRemove?: () => void;
+  removing: boolean;
+  testID: string;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   return (
     <View testID={testID} style={styles.thumb}>
@@ -114,8 +124,10 @@ function Thumb({ uri, onRemove, testID }: { uri: string; onRemove?: () => void; 
           testID={`${testID}-remove`}
           accessibilityRole="button"
           accessibilityLabel="Remove receipt"
+          accessibilityState={{ disabled: removing }}
+          disabled={removing}
           onPress={onRemove}
-          style={styles.remove}
+          style={[styles.remove, removing && styles.inert]}
         >
           <MaterialIcons name="close" size={14} color="#FFFFFF" />
         </Pressable>
@@ -127,17 +139,19 @@ function Thumb({ uri, onRemove, testID }: { uri: string; onRemove?: () => void; 
 /**
  * One thumbnail per attachment, scrolling sideways: a server receipt from its address, a
  * local picture from its file (only where `showLocal`), the placeholder while loading and
- * when it fails.
+ * when it fails. While `removing`, the remove marks take no tap.
  */
 export function ReceiptStrip({
   attachments,
   showLocal,
   onRemove,
+  removing = false,
   testID,
 }: {
   attachments: readonly ExpenseAttachment[];
   showLocal: boolean;
   onRemove?: (index: number) => void;
+  removing?: boolean;
   testID: string;
 }) {
   return (
@@ -154,6 +168,7 @@ export function ReceiptStrip({
           testID={`${testID}-thumb`}
           uri={a.path ?? (showLocal ? (a.file ?? '') : '')}
           onRemove={onRemove && (() => onRemove(i))}
+          removing={removing}
         />
       ))}
     </ScrollView>
@@ -230,6 +245,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
+  inert: { opacity: 0.5 },
   remove: {
     position: 'absolute',
     top: 4,

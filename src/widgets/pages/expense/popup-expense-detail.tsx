@@ -40,7 +40,7 @@ export function PopupExpenseDetail({
   const root = useRoot();
   const dialog = useDialog();
   const app = useController(AppController);
-  const { loadingExpenseFiles, filesInfo } = useModel(ExpenseController);
+  const { loadingExpenseFiles, filesInfo, deletingExpense } = useModel(ExpenseController);
   const { timezone } = useModel(SessionController);
   const r = useRelativeSize();
 
@@ -133,8 +133,10 @@ export function PopupExpenseDetail({
           <Pressable
             testID="expense-detail-delete"
             accessibilityRole="button"
+            accessibilityState={{ disabled: deletingExpense }}
+            disabled={deletingExpense}
             onPress={() => void onDeleteButton()}
-            style={[styles.button, styles.delete]}
+            style={[styles.button, styles.delete, deletingExpense && styles.inert]}
           >
             <VeltoText text="Delete" style={{ color: '#FFFFFF', fontSize: r.sy(11) }} />
           </Pressable>
@@ -169,4 +171,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   delete: { backgroundColor: '#F44336' },
+  inert: { opacity: 0.5 },
 });

@@ -46,7 +46,7 @@ export function PopupMerchants() {
   const root = useRoot();
   const dialog = useDialog();
   const expenses = useController(ExpenseController);
-  const { merchants } = useModel(ExpenseController);
+  const { merchants, deletingMerchant } = useModel(ExpenseController);
   const theme = useAppTheme();
   const r = useRelativeSize();
   const [refreshing, setRefreshing] = useState(false);
@@ -105,8 +105,10 @@ export function PopupMerchants() {
                   testID="merchant-row-delete"
                   accessibilityRole="button"
                   accessibilityLabel="Delete"
+                  accessibilityState={{ disabled: deletingMerchant }}
+                  disabled={deletingMerchant}
                   onPress={() => guarded(deleteMerchant(m))}
-                  style={styles.action}
+                  style={[styles.action, deletingMerchant && styles.inert]}
                 >
                   <MaterialIcons name="delete" size={20} color="#F44336" />
                 </Pressable>
@@ -142,6 +144,7 @@ export function PopupAddMerchant({ merchant }: { merchant: Merchant }) {
   const dialog = useDialog<string>();
   const app = useController(AppController);
   const expenses = useController(ExpenseController);
+  const { addingMerchant } = useModel(ExpenseController);
   const theme = useAppTheme();
   const r = useRelativeSize();
   // A working copy made once: the given merchant is never changed.
@@ -210,8 +213,14 @@ export function PopupAddMerchant({ merchant }: { merchant: Merchant }) {
         <Pressable
           testID="merchant-save"
           accessibilityRole="button"
+          accessibilityState={{ disabled: addingMerchant }}
+          disabled={addingMerchant}
           onPress={() => void addMerchant().catch((e: unknown) => log(errorText(e)))}
-          style={[styles.save, { backgroundColor: colorOf(theme.primary) }]}
+          style={[
+            styles.save,
+            { backgroundColor: colorOf(theme.primary) },
+            addingMerchant && styles.inert,
+          ]}
         >
           <VeltoText
             text={app.getTranslatedText('Save').toUpperCase()}
@@ -245,4 +254,5 @@ const styles = StyleSheet.create({
     height: 44,
   },
   save: { height: 44, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  inert: { opacity: 0.5 },
 });

@@ -46,10 +46,10 @@ let files: FakeMailFiles;
 beforeEach(async () => {
   toast.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mail = new FakeMailService();
-  mail.accounts.set(KIM, 'pw');
   files = new FakeMailFiles();
-  ({ root } = await buildTestRoot({ mailService: mail, mailFiles: files }));
+  ({ root } = await buildTestRoot({ mailFiles: files }));
+  mail = root.find(FakeMailService);
+  mail.accounts.set(KIM, 'pw');
   await root.start();
   root.find(SessionController).update({
     employee: EmployeeResponse.fromJson({
