@@ -1,12 +1,12 @@
 // The to-do calendar's month view in Chromium with 600 cards due in the grid against 6: the
-// tap on the To-Do tab until the grid shows its counts, and a tap on a day until its sheet
-// lists the day's cards.
+// tap on the To-Do tab until the grid shows its counts, and a tap on a day of the month until
+// its sheet lists the day's cards. The clocks are pinned to one month.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, pinnedDate, serve } from './web-build';
 
 const ROUNDS = 5;
 const MANY = 600;
@@ -14,7 +14,12 @@ const FEW = 6;
 const LIMIT = 3;
 const FIRST_ID = 200000;
 const DAY_MS = 86_400_000;
-/** The grid day tapped: in the first two weeks, so the few cards (one a day) reach it. */
+/**
+ * Thursday 14 January 2027, noon in Seoul, on the back end's and the pages' clocks. January
+ * 2027 begins on a Friday, so its grid opens with six days of December.
+ */
+const AT = new Date('2027-01-14T03:00:00Z');
+/** The day of the month tapped, counted from the 1st; the few cards (one a day) reach it. */
 const TAPPED = 3;
 
 interface Timing {
@@ -26,7 +31,19 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const wall = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
 
-/** `count` cards spread over the grid's days from `from` (day text), each at noon in Seoul. */
+const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** The month's 1st, from the grid's first day: the Sunday strictly before it. */
+function monthFirst(from: string): string {
+  const start = Date.parse(`${from.slice(0, 10)}T00:00:00Z`);
+  for (let index = 1; index <= 7; index++) {
+    const day = start + index * DAY_MS;
+    if (new Date(day).getUTCDate() === 1) return dayText(day);
+  }
+  throw new Error(`no 1st within a week of ${from}`);
+}
+
+/** `count` cards spread over the days from `from` (day text), each at noon in Seoul. */
 function cards(from: string, days: number, count: number): unknown {
   const start = Date.parse(`${from.slice(0, 10)}T03:00:00Z`);
   const result = Array.from({ length: count }, (_, i) => {
@@ -69,16 +86,18 @@ async function openMonth(
     storageState: storage,
     timezoneId: 'Asia/Seoul',
   });
+  await context.addInitScript({ content: pinnedDate(AT) });
   const page = await context.newPage();
   let firstDay = '';
   await page.route('**/v2/card/due_date?*', async (route) => {
     const u = new URL(route.request().url());
     const from = u.searchParams.get('utc_from') ?? '';
     const to = u.searchParams.get('utc_to') ?? '';
-    const days =
-      Math.round((Date.parse(to.slice(0, 10)) - Date.parse(from.slice(0, 10))) / DAY_MS) + 1;
-    firstDay = from.slice(0, 10);
-    await route.fulfill({ json: cards(from, count < days ? count : days, count) });
+    const first = monthFirst(from);
+    // The cards fall on the month's days from its 1st (and the grid's days after the month).
+    const days = Math.round((Date.parse(to.slice(0, 10)) - Date.parse(first)) / DAY_MS) + 1;
+    firstDay = first;
+    await route.fulfill({ json: cards(first, count < days ? count : days, count) });
   });
   await page.goto(url);
   await page
@@ -105,9 +124,8 @@ async function openMonth(
   await drawn(page);
   const render = Date.now() - t0;
 
-  const tapped = new Date(Date.parse(`${firstDay}T00:00:00Z`) + TAPPED * DAY_MS)
-    .toISOString()
-    .slice(0, 10);
+  // A day of the shown month: a day of the month before would move the calendar there.
+  const tapped = dayText(Date.parse(`${firstDay}T00:00:00Z`) + TAPPED * DAY_MS);
   t0 = Date.now();
   await page.getByTestId(`todo-cell-${tapped}`).click();
   await page
@@ -136,6 +154,7 @@ export const bench: Bench = {
     }
     const root = join(__dirname, '..');
     const backend = createBackend();
+    backend.setClock(AT);
     // A free port picked now; the build is pointed at it.
     const base = `http://127.0.0.1:${await backend.listen(0)}`;
     const ours = exportOurs(base);
@@ -143,6 +162,7 @@ export const bench: Bench = {
     const browser = await launchChromium(exe);
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript({ content: pinnedDate(AT) });
       const page = await context.newPage();
       await page.goto(server.url);
       await page.getByTestId('login-username').fill('solo');

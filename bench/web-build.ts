@@ -75,6 +75,27 @@ export function gzippedJs(dir: string): number {
   return total;
 }
 
+/**
+ * A page script that runs the page's `Date` from `at` on, so a bench reads the same day
+ * whenever it runs. Plain text, so the compiler leaves `new.target` alone; Playwright's own
+ * clock is not used, as its `Date` drops the prototype of a subclass.
+ */
+export function pinnedDate(at: Date): string {
+  const offsetMs = at.getTime() - Date.now();
+  return `(() => {
+    const Native = globalThis.Date;
+    const now = () => Native.now() + ${offsetMs};
+    function Date(...args) {
+      if (new.target === undefined) return new Native(now()).toString();
+      return Reflect.construct(Native, args.length === 0 ? [now()] : args, new.target);
+    }
+    Object.setPrototypeOf(Date, Native);
+    Object.defineProperty(Date, 'prototype', { value: Native.prototype });
+    Object.defineProperty(Date, 'now', { value: now, writable: true, configurable: true });
+    Object.defineProperty(globalThis, 'Date', { value: Date, writable: true, configurable: true });
+  })();`;
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];

@@ -143,6 +143,44 @@ describe('loading the cards of a month', () => {
   });
 });
 
+describe('cards bound to their month', () => {
+  it("drops the shown month's cards when another month is shown, before its load", async () => {
+    const { todo } = await todoOf();
+    await todo.loadTaskForThisMonth(NOW);
+    const march = todo.model.pmsTaskData;
+    todo.selectNextDay();
+    expect(todo.model.pmsTaskData).toBe(march);
+    backend.setFault({ route: 'GET /v2/card/due_date', delayMs: 300, times: 1 });
+    todo.nextMonth();
+    // 31 March is in both grids: none of March's cards stays on it.
+    expect(todo.model.pmsTaskData).toBeUndefined();
+    expect(todo.model.tasksByDate(DateTime.local(2024, 3, 31))).toEqual([]);
+    await idle(todo);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(todo.model.pmsTaskData).toBeDefined();
+    expect(todo.model.pmsTaskData).not.toBe(march);
+  });
+
+  it('leaves the flag to the newest card load when an older one ends first', async () => {
+    const { todo, loading } = await todoOf();
+    // The last fault set is taken first: the older load answers after 100 ms, the newer after 400.
+    backend.setFault({ route: 'GET /v2/card/due_date', delayMs: 400, times: 1 });
+    backend.setFault({ route: 'GET /v2/card/due_date', delayMs: 100, times: 1 });
+    const older = todo.loadTaskForThisMonth(NOW);
+    for (let i = 0; i < 100 && sent('/v2/card/due_date').length === 0; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    const newer = todo.loadTaskForThisMonth(NOW);
+    await older;
+    expect(todo.model.loading).toBe(true);
+    expect(todo.model.pmsTaskData).toBeUndefined();
+    await newer;
+    expect(todo.model.loading).toBe(false);
+    expect(todo.model.allCards.length).toBeGreaterThan(0);
+    // Raised once, lowered once.
+    expect(loading).toEqual([true, false]);
+  });
+});
+
 describe('moving the active day', () => {
   it.each([
     [

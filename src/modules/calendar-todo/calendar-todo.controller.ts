@@ -1,6 +1,7 @@
 // The to-do calendar: the active day and view, the cards due in the active day's month grid
 // with their due dates moved to the company's wall clock, and the user's tickets. Moving to
-// another month reloads both; a card reply for a month that is no longer shown is dropped.
+// another month drops its cards and reloads both; a card reply for a month that is no longer
+// shown is dropped.
 import {
   convertDateTimeToString,
   getDateTimeWithOffset,
@@ -20,12 +21,8 @@ import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 import type { ToDoViewTypes } from './calendar-todo.model';
-import { CalendarTodoModel } from './calendar-todo.model';
+import { CalendarTodoModel, sameMonth } from './calendar-todo.model';
 import { todoMonthGrid } from './todo-month-grid';
-
-function sameMonth(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month;
-}
 
 export class CalendarTodoController extends Controller<CalendarTodoModel> {
   override readonly historyDepth: number = 2;
@@ -79,7 +76,8 @@ export class CalendarTodoController extends Controller<CalendarTodoModel> {
       if (seq === this.cardSeq && sameMonth(date, this.model.activeDay))
         data = reply.copyWith({ result });
     } finally {
-      this.update({ loading: false, pmsTaskData: data });
+      // A load overtaken by a newer one leaves the flag to that one.
+      if (seq === this.cardSeq) this.update({ loading: false, pmsTaskData: data });
     }
   }
 

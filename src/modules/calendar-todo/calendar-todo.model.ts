@@ -30,6 +30,10 @@ export function dayKey(d: DateTime): string {
   return `${padInt(d.year, 4)}-${padInt(d.month, 2)}-${padInt(d.day, 2)}`;
 }
 
+export function sameMonth(a: DateTime, b: DateTime): boolean {
+  return a.year === b.year && a.month === b.month;
+}
+
 const NO_CARDS: readonly MyTaskItem[] = [];
 
 // The cards of a reply by the day they fall due, built once per reply: the grid asks for
@@ -80,9 +84,19 @@ export class CalendarTodoModel implements CalendarTodoModelFields {
     });
   }
 
-  /** A copy with the given fields replaced; a field given no value keeps its own. */
+  /**
+   * A copy with the given fields replaced; a field given no value keeps its own, except that
+   * an active day in another month drops the cards not given with it: they belong to the
+   * month they were loaded for.
+   */
   update(changes: Changes<CalendarTodoModelFields>): CalendarTodoModel {
-    return new CalendarTodoModel(mergeChanges<CalendarTodoModelFields>(this, changes));
+    const next: { -readonly [K in keyof CalendarTodoModelFields]: CalendarTodoModelFields[K] } =
+      mergeChanges<CalendarTodoModelFields>(this, changes);
+    const day = changes.activeDay;
+    if (day != null && changes.pmsTaskData == null && !sameMonth(day, this.activeDay)) {
+      next.pmsTaskData = undefined;
+    }
+    return new CalendarTodoModel(next);
   }
 
   /** Every loaded card, in the reply's order. */

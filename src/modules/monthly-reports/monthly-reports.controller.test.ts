@@ -6,7 +6,9 @@ import { lastConfirmSnapshot } from '../../../dev-backend/src/routes/monthly-rep
 import { DateTime } from '@/misc/date-time';
 import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
 import { SessionController } from '@/modules/session/session.controller';
+import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
+import type { Locator } from '@/state/locator';
 import { buildTestRoot } from '@/state/test-root';
 import type { MonthlyReportsControllerEvent } from './monthly-reports.controller';
 import { MonthlyReportsController, monthTexts } from './monthly-reports.controller';
@@ -302,6 +304,54 @@ describe('confirming the shown month', () => {
     await show(ctrl, 2);
     await confirming;
     expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(false);
+  });
+});
+
+describe('a confirm or revert whose reply cannot be read', () => {
+  // The client gives up after 200 ms, well before the back end's delayed answer.
+  function shortTimeOut(root: Locator): void {
+    const http = root.find(ApiService).http;
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation((request) => send({ ...request, timeoutMs: 200 }));
+  }
+
+  it.each([
+    ['an unreadable reply', { malformed: true }],
+    ['a reply after the time-out', { delayMs: 400 }],
+  ])('a confirm the back end did despite %s shows no error', async (_, fault) => {
+    const { root, ctrl, errors } = await timesheet();
+    await show(ctrl, 3);
+    shortTimeOut(root);
+    backend.setFault({ route: 'POST /v2/reports/timesheet/confirm-month', times: 1, ...fault });
+    await ctrl.confirmTimesheets();
+    expect(errors).toEqual([]);
+    expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(true);
+    expect(posts('/v2/reports/timesheet/confirm-month')).toHaveLength(1);
+    expect(ctrl.model.confirmingTimesheets).toBe(false);
+  });
+
+  it('a revert the back end did despite an unreadable reply shows no error', async () => {
+    const { ctrl, errors } = await timesheet();
+    await show(ctrl, 4);
+    backend.setFault({
+      route: 'POST /v2/reports/timesheet/revert-confirm',
+      times: 1,
+      malformed: true,
+    });
+    await ctrl.revertConfirmation();
+    expect(errors).toEqual([]);
+    expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(false);
+  });
+
+  it('a confirm the status never shows is told as failed', async () => {
+    const { ctrl, errors } = await timesheet();
+    await show(ctrl, 3);
+    // The connection is dropped before the back end reads the confirm.
+    backend.setFault({ route: 'POST /v2/reports/timesheet/confirm-month', times: 1, drop: true });
+    await ctrl.confirmTimesheets();
+    expect(errors).toEqual(['Unknown error occured.']);
+    expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(false);
+    expect(ctrl.model.confirmingTimesheets).toBe(false);
   });
 });
 

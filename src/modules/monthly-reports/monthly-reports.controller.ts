@@ -38,6 +38,8 @@ import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
+import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import type { WriteOutcome } from '@/utils/uncertain-write';
 import { padInt, realToText } from '@/utils/number';
 import { MonthlyReportsModel, sameMonth } from './monthly-reports.model';
 import {
@@ -243,7 +245,8 @@ export class MonthlyReportsController extends Controller<
 
   /**
    * Sends the shown month's snapshot, then reads its status again. Only the data loaded for the
-   * shown month is sent, and nothing after a failed load; a refusal shows a red toast.
+   * shown month is sent, and nothing after a failed load; a refusal shows a red toast, and so
+   * does a confirm without a readable reply unless the status read again shows it confirmed.
    */
   async confirmTimesheets(): Promise<void> {
     if (this.model.confirmingTimesheets) return;
@@ -283,20 +286,20 @@ export class MonthlyReportsController extends Controller<
         { timezone: this.timezone, employeeWorkPolicy: this.employeeWorkPolicy },
       );
       const ids = scheduleTimeclockIds(fresh);
-      const reply = await confirmMonth(
-        this.api,
-        id,
-        orgId,
-        first,
-        lastDay,
-        snapshot,
-        idListText(ids.map((e) => e.scheduleId)),
-        idListText(ids.map((e) => e.timeClockId)),
-        id,
+      const outcome = await sendWrite(this.api, (api) =>
+        confirmMonth(
+          api,
+          id,
+          orgId,
+          first,
+          lastDay,
+          snapshot,
+          idListText(ids.map((e) => e.scheduleId)),
+          idListText(ids.map((e) => e.timeClockId)),
+          id,
+        ),
       );
-      await this.reloadStatus(id, orgId, month);
-      log(reply?.message);
-      if (reply?.success !== true) this.fail(reply?.message ?? UNKNOWN_ERROR);
+      await this.settle(outcome, id, orgId, month, true);
     } finally {
       this.update({ confirmingTimesheets: false });
     }
@@ -315,22 +318,51 @@ export class MonthlyReportsController extends Controller<
       }
       const { id, orgId } = employee;
       const { firstDay: first, lastDay } = monthTexts(month);
-      const reply = await revertConfirmation(this.api, id, orgId, first, lastDay);
-      await this.reloadStatus(id, orgId, month);
-      log(reply?.message);
-      if (reply?.success !== true) this.fail(reply?.message ?? UNKNOWN_ERROR);
+      const outcome = await sendWrite(this.api, (api) =>
+        revertConfirmation(api, id, orgId, first, lastDay),
+      );
+      await this.settle(outcome, id, orgId, month, false);
     } finally {
       this.update({ confirmingTimesheets: false });
     }
   }
 
+  // Reads the month's status again after a confirm or a revert and tells of one that did not
+  // go through. One whose outcome cannot be read (no readable reply, a time-out) went through
+  // when the status read again shows the month `confirmed` as it was to become.
+  private async settle(
+    outcome: WriteOutcome<{ readonly success?: boolean; readonly message?: string }>,
+    id: number,
+    orgId: number,
+    month: DateTime,
+    confirmed: boolean,
+  ): Promise<void> {
+    if (outcome.kind === 'uncertain') {
+      const found = await confirmWrite(
+        async () => (await this.reloadStatus(id, orgId, month))?.confirmed === confirmed,
+        (ms) => this.pause(ms),
+      );
+      if (found !== 'done') this.fail(UNKNOWN_ERROR);
+      return;
+    }
+    const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
+    await this.reloadStatus(id, orgId, month);
+    log(reply?.message);
+    if (reply?.success !== true) this.fail(reply?.message ?? UNKNOWN_ERROR);
+  }
+
   // The status of `month`, kept only while that month's data is the one held.
-  private async reloadStatus(id: number, orgId: number, month: DateTime): Promise<void> {
+  private async reloadStatus(
+    id: number,
+    orgId: number,
+    month: DateTime,
+  ): Promise<ConfirmationStatusResponse | undefined> {
     const status = await getConfirmationStatus(this.api, id, orgId, monthTexts(month).firstDay);
     const dataMonth = this.model.dataMonth;
     if (status !== undefined && dataMonth !== undefined && sameMonth(dataMonth, month)) {
       this.update({ confirmationStatusResponse: status });
     }
+    return status;
   }
 
   // Headers from the report only when its dates are exactly the month's days, in order.

@@ -12,7 +12,9 @@ import {
 } from '@/modules/my-task/my-task.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
+import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
+import type { Locator } from '@/state/locator';
 import { buildTestRoot } from '@/state/test-root';
 import type { KvValue } from '@/platform/key-value-store';
 
@@ -199,5 +201,83 @@ describe('the open card', () => {
     const mine = c.model.activeCardTimelogs!.timelogs!.find((t) => c.isTimelogOwner(t))!;
     await c.deleteTimelog(RICH_CARD, mine.id!);
     expect(c.model.activeCardTimelogs!.timelogs!.some((t) => t.id === mine.id)).toBe(false);
+  });
+});
+
+describe('card writes whose outcome cannot be read', () => {
+  // The client gives up after 200 ms, well before the back end's delayed answer.
+  function shortTimeOut(root: Locator): void {
+    const http = root.find(ApiService).http;
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation((request) => send({ ...request, timeoutMs: 200 }));
+  }
+  const posts = () =>
+    backend.seen.filter((s) => s.method === 'POST' && s.path === '/v2/card/timelog').length;
+  const logsSaying = (c: MyTaskController, text: string) =>
+    (c.model.activeCardTimelogs?.timelogs ?? []).filter((t) => t.description === text);
+
+  async function openCard() {
+    const t = await tasks();
+    await t.c.ensureStarted();
+    t.c.loadCardDetails(RICH_CARD);
+    await until(() => t.c.model.activeCardTimelogs !== undefined && !t.c.model.loadingTimelogs);
+    shortTimeOut(t.root);
+    return t;
+  }
+
+  it.each([
+    ['an unreadable reply', { malformed: true }],
+    ['a reply after the time-out', { delayMs: 400 }],
+  ])('a time log the back end took despite %s is reported saved, once', async (_, fault) => {
+    const { c } = await openCard();
+    const before = posts();
+    backend.setFault({ route: 'POST /v2/card/timelog', times: 1, ...fault });
+    const input = { logDate: '2024-03-05', timeSpent: 1.333, description: 'Maybe saved' };
+    await expect(c.addTimelog({ card_id: RICH_CARD, input })).resolves.toEqual({ ok: true });
+    expect(posts() - before).toBe(1);
+    expect(logsSaying(c, 'Maybe saved')).toHaveLength(1);
+    expect(c.model.loadingTimelogs).toBe(false);
+  });
+
+  it('an edit with an unreadable reply is taken once the logs show the new values', async () => {
+    const { c } = await openCard();
+    const input = { logDate: '2024-03-05', timeSpent: 1, description: 'Mine' };
+    await c.addTimelog({ card_id: RICH_CARD, input });
+    const [mine] = logsSaying(c, 'Mine');
+    backend.setFault({ route: 'POST /v2/card/timelog', times: 1, malformed: true });
+    const edit = { logDate: '2024-03-06', timeSpent: 1.5, description: 'Mine' };
+    await expect(c.addTimelog({ card_id: RICH_CARD, id: mine.id, input: edit })).resolves.toEqual({
+      ok: true,
+    });
+    expect(logsSaying(c, 'Mine').map((t) => [t.id, t.timeSpent])).toEqual([[mine.id, 1.5]]);
+  });
+
+  it('a time log the back end never got is reported failed, the older one with its text aside', async () => {
+    const { c } = await openCard();
+    const input = { logDate: '2024-03-05', timeSpent: 2, description: 'Twice' };
+    await c.addTimelog({ card_id: RICH_CARD, input });
+    // The connection is dropped before the back end reads the save.
+    backend.setFault({ route: 'POST /v2/card/timelog', times: 1, drop: true });
+    await expect(c.addTimelog({ card_id: RICH_CARD, input })).resolves.toEqual({
+      ok: false,
+      errors: [],
+    });
+    expect(logsSaying(c, 'Twice')).toHaveLength(1);
+    expect(c.model.loadingTimelogs).toBe(false);
+  });
+
+  it('a tick and a deletion with unreadable replies show in the lists read again', async () => {
+    const { c } = await openCard();
+    await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
+    const item = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
+    backend.setFault({ route: 'POST /v2/card/checklist_toggle', times: 1, malformed: true });
+    await c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted);
+    const ticked = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
+    expect(ticked.isCompleted).toBe(!item.isCompleted);
+    const mine = c.model.activeCardTimelogs!.timelogs!.find((t) => c.isTimelogOwner(t))!;
+    backend.setFault({ route: 'DELETE /v2/card/timelog', times: 1, malformed: true });
+    await c.deleteTimelog(RICH_CARD, mine.id!);
+    expect(c.model.activeCardTimelogs!.timelogs!.some((t) => t.id === mine.id)).toBe(false);
+    expect([c.model.loadingChecklist, c.model.loadingTimelogs]).toEqual([false, false]);
   });
 });

@@ -2,19 +2,25 @@
 // that only grow, the pinned boards in the key-value store, and the lists of the one open
 // card. Failed calls are logged by the calls; here they leave what the model held. Every flag
 // raised is lowered when its operation ends, also when the call throws.
+import type { DateTime } from '@/misc/date-time';
 import type { Employee } from '@/models/employee';
 import type { VeltoBoard } from '@/models/task/board';
 import type { VeltoCard } from '@/models/task/card';
-import type { VeltoCardTimelog } from '@/models/task/card-timelog';
+import type { CardAssignee, VeltoCardAssignee } from '@/models/task/card-assignee';
+import type { VeltoCardChecklist } from '@/models/task/card-checklist';
+import type { VeltoCardTimelog, VeltoCardTimelogs } from '@/models/task/card-timelog';
 import { SessionController } from '@/modules/session/session.controller';
 import type { SessionModel } from '@/modules/session/session.model';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
 import * as task from '@/services/endpoints/task';
+import { TransportError } from '@/services/http';
 import { SharedPref } from '@/services/shared_pref';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
+import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import type { WriteOutcome } from '@/utils/uncertain-write';
 import { MyTaskModel } from './my-task.model';
 
 export const PINNED_BOARDS_KEY = 'MyTaskController.pinnedBoards';
@@ -379,56 +385,135 @@ export class MyTaskController extends Controller<MyTaskModel> {
     }));
   }
 
-  // A write on the open card: the flag, the call (its reply not read), then the reload.
-  private async openCardWrite(
+  // A write on the open card: the flag, the call, then the reload of its list (also after a
+  // failure). A write whose outcome cannot be told is settled by reading the list again until
+  // it `shows` the change, so that a caller never offers to repeat a write that was done.
+  private async openCardWrite<T, L>(
     cardId: number,
     flag: FlagName,
-    write: () => Promise<unknown>,
-    reload: () => Promise<void>,
-  ): Promise<void> {
-    if (!this.isOpen(cardId)) return;
+    write: (api: ApiService) => Promise<T | undefined>,
+    list: CardList<L>,
+  ): Promise<CardWrite<T>> {
+    if (!this.isOpen(cardId)) return { outcome: { kind: 'failed', failure: undefined }, done: false };
     this.update({ [flag]: true });
     try {
+      let outcome: WriteOutcome<T>;
       try {
-        await write();
+        outcome = await sendWrite(this.api, write);
       } catch (e) {
-        log(errorText(e));
+        // Nothing was sent: the address could not be read.
+        outcome = { kind: 'failed', failure: e };
       }
-      await reload();
+      // The calls log their transport failures themselves.
+      if (outcome.kind !== 'answered' && !(outcome.failure instanceof TransportError)) {
+        log(errorText(outcome.failure));
+      }
+      if (outcome.kind !== 'uncertain') {
+        await list.reload();
+        return { outcome, done: outcome.kind === 'answered' };
+      }
+      const found = await confirmWrite(
+        async () => {
+          const read = await list.read();
+          return read === undefined ? undefined : list.shows(read);
+        },
+        (ms) => (this.isOpen(cardId) ? this.pause(ms) : Promise.resolve(false)),
+      );
+      return { outcome, done: found === 'done' };
     } finally {
       if (this.isOpen(cardId) && this.model[flag]) this.update({ [flag]: false });
     }
   }
 
-  toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<void> {
-    return this.openCardWrite(
+  // Reads a list of the open card again and stores it unless another card is open by then.
+  private async reread<L>(
+    cardId: number,
+    fetch: () => Promise<L | undefined>,
+    store: (read: L) => Partial<MyTaskModel>,
+  ): Promise<L | undefined> {
+    const read = await fetch();
+    if (read !== undefined && this.isOpen(cardId)) this.update(store(read));
+    return read;
+  }
+
+  private checklistList(cardId: number, shows: (c: VeltoCardChecklist) => boolean) {
+    return {
+      reload: () => this.loadChecklist(cardId),
+      read: () =>
+        this.reread(
+          cardId,
+          () => task.getCardCheckList(this.api, cardId),
+          (c) => ({ activeCardChecklist: c }),
+        ),
+      shows,
+    };
+  }
+
+  private assigneeList(cardId: number, shows: (a: readonly CardAssignee[]) => boolean) {
+    return {
+      reload: () => this.loadAssignees(cardId),
+      read: () =>
+        this.reread(
+          cardId,
+          () => task.getCardAssignees(this.api, cardId),
+          (a) => ({ activeCardAssignees: a }),
+        ),
+      shows: (a: VeltoCardAssignee) => shows(a.result ?? []),
+    };
+  }
+
+  private timelogList(cardId: number, shows: (logs: readonly VeltoCardTimelog[]) => boolean) {
+    return {
+      reload: () => this.loadTimelogs(cardId),
+      read: () =>
+        this.reread(
+          cardId,
+          () => task.getCardTimelogs(this.api, cardId),
+          (t) => ({ activeCardTimelogs: t }),
+        ),
+      shows: (t: VeltoCardTimelogs) => shows(t.timelogs ?? []),
+    };
+  }
+
+  async toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<void> {
+    await this.openCardWrite(
       cardId,
       'loadingChecklist',
-      () => task.toggleCardChecklistState(this.api, itemId, completed ? 1 : 0),
-      () => this.loadChecklist(cardId),
+      (api) => task.toggleCardChecklistState(api, itemId, completed ? 1 : 0),
+      this.checklistList(cardId, (c) =>
+        (c.checklist ?? []).some((g) =>
+          (g.items ?? []).some((i) => i.id === itemId && i.isCompleted === completed),
+        ),
+      ),
     );
   }
 
-  addAssignee(cardId: number, userId: number | undefined): Promise<void> {
-    return this.openCardWrite(
+  async addAssignee(cardId: number, userId: number | undefined): Promise<void> {
+    if (userId === undefined) {
+      if (this.isOpen(cardId)) await this.loadAssignees(cardId);
+      return;
+    }
+    await this.openCardWrite(
       cardId,
       'loadingAssignees',
-      () =>
-        userId === undefined ? Promise.resolve() : task.addCardAssignee(this.api, cardId, userId),
-      () => this.loadAssignees(cardId),
+      (api) => task.addCardAssignee(api, cardId, userId),
+      this.assigneeList(cardId, (list) => list.some((a) => a.userId === userId)),
     );
   }
 
-  deleteAssignee(cardId: number, assigneeId: number): Promise<void> {
-    return this.openCardWrite(
+  async deleteAssignee(cardId: number, assigneeId: number): Promise<void> {
+    await this.openCardWrite(
       cardId,
       'loadingAssignees',
-      () => task.deleteCardAssignee(this.api, assigneeId),
-      () => this.loadAssignees(cardId),
+      (api) => task.deleteCardAssignee(api, assigneeId),
+      this.assigneeList(cardId, (list) => !list.some((a) => a.id === assigneeId)),
     );
   }
 
-  /** Saves a new log (no `id`) or an edit, then reloads the logs; says whether it was taken. */
+  /**
+   * Saves a new log (no `id`) or an edit, then reloads the logs; says whether it was taken.
+   * A save whose reply cannot be read is taken when the reloaded logs show it.
+   */
   async addTimelog({
     card_id,
     id,
@@ -438,33 +523,41 @@ export class MyTaskController extends Controller<MyTaskModel> {
     id?: number;
     input: TimelogInputData;
   }): Promise<TimelogSave> {
-    let saved: TimelogSave = { ok: false, errors: [] };
-    await this.openCardWrite(
+    const userId = this.employee?.userId;
+    // The logs held before the save: a new log is one that is not among them.
+    const held = new Set((this.model.activeCardTimelogs?.timelogs ?? []).map((t) => t.id));
+    const isSaved = (t: VeltoCardTimelog) =>
+      (id === undefined ? !held.has(t.id) && t.userId === userId : t.id === id) &&
+      t.description === input.description &&
+      t.timeSpent === input.timeSpent &&
+      isDayText(t.logDate, input.logDate);
+    const { outcome, done } = await this.openCardWrite(
       card_id,
       'loadingTimelogs',
-      async () => {
-        const reply = await task.addCardTimelog(this.api, {
+      (api) =>
+        task.addCardTimelog(api, {
           id,
           card_id,
-          user_id: this.employee?.userId,
+          user_id: userId,
           description: input.description,
           log_date: input.logDate,
           time_spent: input.timeSpent,
-        });
-        const errors = (reply?.errors ?? []).map(String);
-        saved = reply !== undefined && errors.length === 0 ? { ok: true } : { ok: false, errors };
-      },
-      () => this.loadTimelogs(card_id),
+        }),
+      this.timelogList(card_id, (logs) => logs.some(isSaved)),
     );
-    return saved;
+    if (outcome.kind === 'answered') {
+      const errors = (outcome.reply.errors ?? []).map(String);
+      return errors.length === 0 ? { ok: true } : { ok: false, errors };
+    }
+    return done ? { ok: true } : { ok: false, errors: [] };
   }
 
-  deleteTimelog(cardId: number, timelogId: number): Promise<void> {
-    return this.openCardWrite(
+  async deleteTimelog(cardId: number, timelogId: number): Promise<void> {
+    await this.openCardWrite(
       cardId,
       'loadingTimelogs',
-      () => task.deleteCardTimelog(this.api, timelogId),
-      () => this.loadTimelogs(cardId),
+      (api) => task.deleteCardTimelog(api, timelogId),
+      this.timelogList(cardId, (logs) => !logs.some((t) => t.id === timelogId)),
     );
   }
 
@@ -502,6 +595,31 @@ export class MyTaskController extends Controller<MyTaskModel> {
   private background(run: Promise<unknown>): void {
     run.catch((e: unknown) => log(errorText(e)));
   }
+}
+
+/** How a write on the open card ended: its outcome, and whether the write is known done. */
+interface CardWrite<T> {
+  readonly outcome: WriteOutcome<T>;
+  readonly done: boolean;
+}
+
+/** A list of the open card: its plain reload, a read that settles a write, and the change sought. */
+interface CardList<L> {
+  reload(): Promise<void>;
+  read(): Promise<L | undefined>;
+  shows(list: L): boolean;
+}
+
+// Whether the day is the one of a "y-MM-dd" text.
+function isDayText(day: DateTime | undefined, text: string): boolean {
+  const m = /^(\d+)-(\d+)-(\d+)$/.exec(text);
+  return (
+    day !== undefined &&
+    m !== null &&
+    day.year === Number(m[1]) &&
+    day.month === Number(m[2]) &&
+    day.day === Number(m[3])
+  );
 }
 
 type FlagName =

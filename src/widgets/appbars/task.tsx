@@ -11,7 +11,17 @@ import { VeltoText } from '@/widgets/velto.text';
 
 export const TASK_PRIMARY = 0xff3827b4;
 
-export function TaskAppbar({ onBack }: { onBack?: () => void }) {
+/**
+ * `showsBoardList`: the page lists the boards, so refresh reloads them; the controller alone
+ * cannot tell, as it keeps the last opened board's view flags.
+ */
+export function TaskAppbar({
+  onBack,
+  showsBoardList = false,
+}: {
+  onBack?: () => void;
+  showsBoardList?: boolean;
+}) {
   const r = useRelativeSize();
   const tasks = useController(MyTaskController);
   const { uiSearchMode } = useModel(MyTaskController);
@@ -50,7 +60,9 @@ export function TaskAppbar({ onBack }: { onBack?: () => void }) {
     : [
         button('search', () => tasks.toggleSearchMode(true)),
         button('refresh', () => {
-          tasks.refresh().catch((e: unknown) => log(errorText(e)));
+          (showsBoardList ? tasks.refreshBoards() : tasks.refresh()).catch((e: unknown) =>
+            log(errorText(e)),
+          );
         }),
       ];
   return (

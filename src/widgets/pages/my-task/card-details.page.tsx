@@ -164,8 +164,11 @@ export function CardDetailsPage({ card }: { card: VeltoCard }) {
               <Pressable
                 testID="new-timelog"
                 accessibilityRole="button"
+                // Not while the logs load or a save runs: a second form would save twice.
+                disabled={model.loadingTimelogs}
+                accessibilityState={{ disabled: model.loadingTimelogs }}
                 onPress={() => void newTimelog()}
-                style={styles.newLog}
+                style={[styles.newLog, model.loadingTimelogs && styles.newLogBusy]}
               >
                 <VeltoText text="+ NEW TIMELOG" style={styles.newLogText} />
               </Pressable>
@@ -389,6 +392,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  newLogBusy: { opacity: 0.5 },
   newLogText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
   subTask: {
     flexDirection: 'row',

@@ -117,7 +117,10 @@ export function MyTask({ title, board }: MyTaskProps) {
 
   return (
     <View style={styles.page} testID={viewingBoard ? 'task-board-page' : 'task-page'}>
-      <TaskAppbar onBack={viewingBoard ? () => root.find(Navigator).pop() : undefined} />
+      <TaskAppbar
+        onBack={viewingBoard ? () => root.find(Navigator).pop() : undefined}
+        showsBoardList={!viewingBoard}
+      />
       <View style={styles.crumbs} testID="task-crumbs">
         <VeltoText text="Boards" style={styles.crumb} />
         {title !== undefined && (
