@@ -2,10 +2,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
-import Toast from 'react-native-toast-message';
 import { argbToColor } from '@/utils/color';
-import { log } from '@/utils/log';
+import { errorText, log } from '@/utils/log';
 import { clip } from '@/utils/long-text';
+import { loadToast, toastLibraryNow, type ToastLibrary } from '@/utils/toast-library';
 
 const SUCCESS = 'veltoSuccess';
 const ERROR = 'veltoError';
@@ -14,18 +14,30 @@ const VISIBLE_MS = 1000;
 export const TOAST_MAX_LENGTH = 300;
 
 // Drawing the toast layer costs as much as the rest of the first screen, so the host draws it
-// at the first toast, which waits for it.
+// at the first toast, which waits for it (and, on the web, for the library).
 const layer = {
   hosts: 0,
+  drawing: false,
   drawn: false,
   pending: undefined as ToastShowParams | undefined,
   listeners: new Set<() => void>(),
 };
 
 function drawLayer(): void {
-  if (layer.drawn) return;
-  layer.drawn = true;
-  for (const l of [...layer.listeners]) l();
+  if (layer.drawing) return;
+  layer.drawing = true;
+  const draw = () => {
+    layer.drawn = true;
+    for (const l of [...layer.listeners]) l();
+  };
+  if (toastLibraryNow() !== undefined) {
+    draw();
+    return;
+  }
+  loadToast().then(draw, (e: unknown) => {
+    layer.drawing = false;
+    log(errorText(e));
+  });
 }
 
 /** Asks for the toast and returns; it does not wait for the toast to go. Never fails. */
@@ -40,15 +52,19 @@ export function showToast(
     position: 'bottom',
     visibilityTime: VISIBLE_MS,
   };
+  const failed = () => log(`[{error: ${error}}, ${shown}]`);
+  const show = (library: ToastLibrary) => library.default.show(params);
   try {
     if (layer.hosts > 0 && !layer.drawn) {
       layer.pending = params;
       drawLayer();
-    } else {
-      Toast.show(params);
+      return Promise.resolve();
     }
+    const library = toastLibraryNow();
+    if (library === undefined) return loadToast().then(show).catch(failed);
+    show(library);
   } catch {
-    log(`[{error: ${error}}, ${shown}]`);
+    failed();
   }
   return Promise.resolve();
 }
@@ -88,9 +104,10 @@ export function ToastHost() {
     if (!drawn || layer.pending === undefined) return;
     const params = layer.pending;
     layer.pending = undefined;
-    Toast.show(params);
+    toastLibraryNow()?.default.show(params);
   }, [drawn]);
-  return drawn ? <Toast config={config} /> : null;
+  const Toast = drawn ? toastLibraryNow()?.default : undefined;
+  return Toast === undefined ? null : <Toast config={config} />;
 }
 
 const styles = StyleSheet.create({
