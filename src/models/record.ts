@@ -536,11 +536,16 @@ function requiredType(code: number, el: Element | undefined): string {
  * The values of one record in table order, then its table: a record spread into an object
  * (`new TimeClock({ ...clock })`) still carries them.
  */
-export function readValues(spec: CompiledTable, m: JsonMap, context?: ReadContext): unknown[] {
-  const { keys, codes, absent, elements, needed } = spec;
+export function readValues(
+  compiledTable: CompiledTable,
+  m: JsonMap,
+  context?: ReadContext,
+): unknown[] {
+  const { keys, codes, absent, elements, needed } = compiledTable;
   const values = new Array<unknown>(keys.length + 1);
-  values[keys.length] = spec.table;
-  const inner = spec.contextFor === undefined ? context : spec.contextFor(m, context);
+  values[keys.length] = compiledTable.table;
+  const inner =
+    compiledTable.contextFor === undefined ? context : compiledTable.contextFor(m, context);
   for (let i = 0; i < keys.length; i++) {
     const code = codes[i];
     const key = keys[i];
@@ -557,21 +562,21 @@ export function readValues(spec: CompiledTable, m: JsonMap, context?: ReadContex
       values[i] = value === undefined ? absent[i] : value;
     }
   }
-  for (const i of spec.given) values[i] = context?.[elements[i]!.name!] ?? absent[i];
+  for (const i of compiledTable.given) values[i] = context?.[elements[i]!.name!] ?? absent[i];
   return values;
 }
 
 /** The value at `i`, a lazily read date parsed on first use and kept. */
-function valueAt(spec: CompiledTable, values: unknown[], i: number): unknown {
+function valueAt(compiledTable: CompiledTable, values: unknown[], i: number): unknown {
   const v = values[i];
-  const code = spec.codes[i];
+  const code = compiledTable.codes[i];
   if (code === DATE || code === DAY) {
     if (typeof v === 'string') {
       const parsed = parseDate(v);
       values[i] = parsed ?? NO_DATE;
-      return parsed ?? spec.absent[i];
+      return parsed ?? compiledTable.absent[i];
     }
-    if (v === NO_DATE) return spec.absent[i];
+    if (v === NO_DATE) return compiledTable.absent[i];
   }
   return v;
 }
@@ -616,12 +621,12 @@ function writeValue(code: number, el: Element | undefined, v: unknown): unknown 
   }
 }
 
-export function writeValues(spec: CompiledTable, values: unknown[]): JsonMap {
-  const { keys, codes, elements, written } = spec;
+export function writeValues(compiledTable: CompiledTable, values: unknown[]): JsonMap {
+  const { keys, codes, elements, written } = compiledTable;
   const out: JsonMap = {};
   for (let i = 0; i < keys.length; i++) {
     if (written[i] === 0) continue;
-    out[keys[i]] = writeValue(codes[i], elements[i], valueAt(spec, values, i));
+    out[keys[i]] = writeValue(codes[i], elements[i], valueAt(compiledTable, values, i));
   }
   return out;
 }
@@ -692,10 +697,13 @@ function sameValue(code: number, el: Element | undefined, u: unknown, v: unknown
   }
 }
 
-export function sameValues(spec: CompiledTable, a: unknown[], b: unknown[]): boolean {
-  const { codes, elements } = spec;
+export function sameValues(compiledTable: CompiledTable, a: unknown[], b: unknown[]): boolean {
+  const { codes, elements } = compiledTable;
   for (let i = 0; i < codes.length; i++) {
-    if (!sameValue(codes[i], elements[i], valueAt(spec, a, i), valueAt(spec, b, i))) return false;
+    if (
+      !sameValue(codes[i], elements[i], valueAt(compiledTable, a, i), valueAt(compiledTable, b, i))
+    )
+      return false;
   }
   return true;
 }
@@ -705,14 +713,14 @@ const READERS = new WeakMap<object, (json: unknown, context?: unknown) => unknow
 
 /** A record of class `type` read from `json`. */
 function make(type: OwnReader, json: unknown, context: ReadContext | undefined): Stored {
-  const spec = type.compiled;
+  const compiledTable = type.compiled;
   const made = Object.create(type.prototype) as Stored;
-  made[VALUES] = readValues(spec, asMap(json, spec.name), context);
+  made[VALUES] = readValues(compiledTable, asMap(json, compiledTable.name), context);
   return made;
 }
 
-function withTable(spec: CompiledTable, values: unknown[]): unknown[] {
-  values.push(spec.table);
+function withTable(compiledTable: CompiledTable, values: unknown[]): unknown[] {
+  values.push(compiledTable.table);
   return values;
 }
 const OWN_READER = Symbol('own reader');
@@ -787,26 +795,26 @@ export function record<const T extends RecordTable, const U extends string = nev
   table: T,
   options: RecordOptions<U> = {},
 ): RecordClass<T, U> {
-  const spec = compileTable(name, table, options);
+  const compiledTable = compileTable(name, table, options);
 
   class Base implements Stored {
     [VALUES]: unknown[];
     static readonly table = table;
-    static readonly compiled = spec;
+    static readonly compiled = compiledTable;
     static readonly [OWN_READER] = options.ownReader === true;
 
     constructor(fields?: RecordInput<T>) {
       const input = (fields ?? {}) as { readonly [field: string]: unknown };
       const spread = (input as Partial<Stored>)[VALUES];
-      const from = spread?.[spec.fields.length] === table ? spread : undefined;
+      const from = spread?.[compiledTable.fields.length] === table ? spread : undefined;
       this[VALUES] = withTable(
-        spec,
-        spec.fields.map((f, i) =>
+        compiledTable,
+        compiledTable.fields.map((f, i) =>
           input[f] !== undefined
             ? input[f]
             : from === undefined
-              ? spec.absent[i]
-              : valueAt(spec, from, i),
+              ? compiledTable.absent[i]
+              : valueAt(compiledTable, from, i),
         ),
       );
     }
@@ -835,37 +843,37 @@ export function record<const T extends RecordTable, const U extends string = nev
     }
 
     toJson(): RecordJson<T, U> {
-      return writeValues(spec, this[VALUES]) as RecordJson<T, U>;
+      return writeValues(compiledTable, this[VALUES]) as RecordJson<T, U>;
     }
 
     equals(other: unknown): boolean {
       if (this === other) return true;
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
-      return sameValues(spec, this[VALUES], other[VALUES]);
+      return sameValues(compiledTable, this[VALUES], other[VALUES]);
     }
 
     copyWith(changes: RecordInput<T>): this {
       const made = Object.create(Object.getPrototypeOf(this) as object) as this;
       const input = changes as { readonly [field: string]: unknown };
       made[VALUES] = withTable(
-        spec,
-        spec.fields.map((f, i) =>
+        compiledTable,
+        compiledTable.fields.map((f, i) =>
           Object.prototype.hasOwnProperty.call(input, f)
-            ? (input[f] ?? spec.absent[i])
-            : valueAt(spec, this[VALUES], i),
+            ? (input[f] ?? compiledTable.absent[i])
+            : valueAt(compiledTable, this[VALUES], i),
         ),
       );
       return made;
     }
   }
 
-  spec.fields.forEach((field, i) => {
-    const lazy = spec.codes[i] === DATE || spec.codes[i] === DAY;
+  compiledTable.fields.forEach((field, i) => {
+    const lazy = compiledTable.codes[i] === DATE || compiledTable.codes[i] === DAY;
     Object.defineProperty(Base.prototype, field, {
       // Only dates are parsed on first use; the other getters read their slot.
       get: lazy
         ? function (this: Stored) {
-            return valueAt(spec, this[VALUES], i);
+            return valueAt(compiledTable, this[VALUES], i);
           }
         : function (this: Stored) {
             return this[VALUES][i];
