@@ -5,7 +5,7 @@ import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { Expense } from '../src/models/expense/expense';
 import { filterExpenses } from '../src/modules/expense/expense.filter';
-import { openMenuEntry, photoJpeg, pickFromList } from '../e2e/steps';
+import { homeFrame, openMenuEntry, photoJpeg, pickFromList } from '../e2e/steps';
 import type { Bench, Figure } from './harness';
 import { time } from './harness';
 import { exportOurs, launchChromium, serve } from './web-build';
@@ -71,6 +71,9 @@ async function uploadFigure(exe: string): Promise<Figure> {
     await page.getByTestId('login-sign-in').click();
     await page.getByTestId('select-org').getByText('Velto Demo Co.').click();
     await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
+    // The signed-in part is in once the home page has drawn its feed.
+    await page.getByTestId('announcement-list').waitFor({ timeout: 30000 });
+    await homeFrame(page);
     await openMenuEntry(page, 'Expenses');
     await page.getByTestId('expense-add').click({ timeout: 30000 });
     const photo = await photoJpeg(page, 4000, 3000);

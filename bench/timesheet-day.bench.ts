@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { homeFrame, menuEntry, shown } from '../e2e/steps';
 import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve } from './web-build';
 
@@ -70,14 +71,22 @@ async function round(browser: Browser, url: string, storage: string): Promise<Ro
   await context.addInitScript({ content: COUNT_TILE_RENDERS });
   const page = await context.newPage();
   await page.goto(url);
-  const menu = page.getByTestId('primary-menu').first().getByTestId('menu-item-Timesheet');
-  await menu.waitFor({ timeout: 30000 });
+  await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
+  // The signed-in part is in once the home page has drawn its feed.
+  await page.getByTestId('announcement-list').waitFor({ timeout: 30000 });
+  await homeFrame(page);
   // The first opening loads the month; the one measured draws it from the model.
-  await menu.click();
+  await (await menuEntry(page, 'Timesheet')).click();
   await drawn(page, '[data-testid="timesheet-month-line-11"]', 1);
+  // The open page's own menu (behind its More when the bar is full), over the first page's.
+  const bar = page.getByTestId('primary-menu').last();
+  await shown(bar);
+  await bar.getByTestId('menu-item-More').click();
+  const sheet = page.getByTestId('more-menu').last();
+  await shown(sheet);
+  const again = sheet.getByTestId('menu-item-Timesheet');
   let t0 = Date.now();
-  // The open page's own menu bar, over the first page's.
-  await page.getByTestId('primary-menu').last().getByTestId('menu-item-Timesheet').click();
+  await again.click();
   await drawn(page, '[data-testid="timesheet-month-line-11"]', 2);
   const month = Date.now() - t0;
 
