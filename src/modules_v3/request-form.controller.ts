@@ -124,6 +124,7 @@ export abstract class RequestFormController<
   protected abstract sendCancel(row: Row): Promise<ApiResult<unknown>>;
   protected abstract sendDelete(row: Row): Promise<ApiResult<unknown>>;
   protected abstract reloadList(): Promise<void>;
+  protected abstract sendDeny(param: GenApproveParam): Promise<ApiResult<unknown>>;
 
   /** The model kept across restarts. */
   skipPersist(): boolean {
@@ -278,6 +279,19 @@ export abstract class RequestFormController<
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** The viewer's slot refuses the request, with its note. */
+  deny({
+    id,
+    request_approver_id,
+    notes,
+  }: {
+    id?: number;
+    request_approver_id?: number;
+    notes?: string;
+  }): Promise<void> {
+    return this.decide(() => this.sendDeny(this.approveParam(id, request_approver_id, notes)));
   }
 
   protected approveParam(

@@ -6,6 +6,7 @@ import { isSameDay } from '@/misc/date.compare';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { RequestLeave } from '@/models/requests/leave';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
+import type { GenApproveParam } from '@/models/v3/v3.approver';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
@@ -228,18 +229,8 @@ export class LeaveController extends RequestFormController<
     );
   }
 
-  deny({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
-    return this.decide(() =>
-      this.v3.leaveRequestDeny(this.approveParam(id, request_approver_id, notes)),
-    );
+  protected sendDeny(param: GenApproveParam) {
+    return this.v3.leaveRequestDeny(param);
   }
 
   protected canSubmit(param: LeaveCreateParam): boolean {

@@ -183,18 +183,8 @@ export class OvertimeController extends RequestFormController<
     return this.decide(() => this.v3.overtimeRequestApprove(param));
   }
 
-  deny({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
-    return this.decide(() =>
-      this.v3.overtimeRequestDeny(this.approveParam(id, request_approver_id, notes)),
-    );
+  protected sendDeny(param: GenApproveParam) {
+    return this.v3.overtimeRequestDeny(param);
   }
 
   protected canSubmit(param: OvertimeCreateParam): boolean {

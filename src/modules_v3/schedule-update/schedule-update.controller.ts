@@ -175,18 +175,8 @@ export class ScheduleUpdateController extends RequestFormController<
     });
   }
 
-  deny({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
-    return this.decide(() =>
-      this.v3.scheduleRequestDeny(this.approveParam(id, request_approver_id, notes)),
-    );
+  protected sendDeny(param: GenApproveParam) {
+    return this.v3.scheduleRequestDeny(param);
   }
 
   protected canSubmit(param: SchedUpdateCreateParam): boolean {
