@@ -6,7 +6,7 @@ import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import type { Locator } from '@/state/locator';
-import { useController, useModel } from '@/state/react';
+import { useController, useModel, useModelValue } from '@/state/react';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { DialogSurface } from '@/widgets/dialog-host';
@@ -45,7 +45,7 @@ export function offeredEmployees(
 export function EmployeeSelectorDialog({ skip }: { skip?: readonly number[] }) {
   const picker = useDialog<Employee>();
   const app = useController(AppController);
-  useModel(AppController); // the hint follows the app language
+  useModelValue(AppController, (m) => m.language); // the hint follows the app language
   const session = useModel(SessionController);
   const r = useRelativeSize();
   const [search] = useState(() => new TextInputController());

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
-import { useController, useModel } from '@/state/react';
+import { useController, useModelValue } from '@/state/react';
 
 export const PLACEHOLDER_MARKER = '&@';
 
@@ -65,7 +65,7 @@ export function TranslatedText({
 }: TranslatedTextProps) {
   const app = useController(AppController);
   // Subscribes, so a change of language re-translates.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   if (text === null || text === undefined) {
     throw new Error("TranslatedText -> text shouldn't be null.");
   }

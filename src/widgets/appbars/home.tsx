@@ -11,7 +11,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { Navigator } from '@/state/navigator';
-import { useController, useModel, useRoot } from '@/state/react';
+import { useController, useModel, useModelValue, useRoot } from '@/state/react';
 import { dialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -82,7 +82,7 @@ export function AnnouncementHeader() {
   const session = useModel(SessionController);
   const settings = useController(SettingsController);
   // The date follows the app language.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const r = useRelativeSize();
 
   // No post is open (the list changed under the viewer): nothing to show.

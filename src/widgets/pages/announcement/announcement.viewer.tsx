@@ -31,7 +31,7 @@ import { UiController } from '@/modules/ui/ui.controller';
 import type { Locator } from '@/state/locator';
 import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
-import { useController, useModel, useRoot } from '@/state/react';
+import { useController, useModel, useModelValue, useRoot } from '@/state/react';
 import { dialog } from '@/utils/dialog-util';
 import { errorText, linkForLog, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -203,7 +203,7 @@ export function AnnouncementCommentItem({
   const settings = useController(SettingsController);
   const session = useModel(SessionController);
   // The time follows the app language.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const r = useRelativeSize();
 
   const commenter = employees.find((e) => e.id === comment.employeeId);
@@ -342,7 +342,7 @@ export function ViewerAddComment({ announcement }: { announcement: Announcement 
   const app = useController(AppController);
   const { submittingComment } = useModel(AnnouncementController);
   // The hint follows the app language.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const r = useRelativeSize();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);

@@ -58,7 +58,7 @@ export function Login() {
   // The page rebuilds with the limited-access model, whose start-up reopens the limited home.
   useModel(LimitedAccessController);
   // Hints are translated into the app language.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const app = useController(AppController);
   const sessionController = useController(SessionController);
 

@@ -4,6 +4,7 @@ import { CalendarReports } from '@/models/calendar.reports';
 import { ConfirmationStatusResponse } from '@/models/confirmation-status.response';
 import { Employee } from '@/models/employee';
 import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
+import { AppController } from '@/modules/app/app.controller';
 import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
 import type { MonthlyReportsModel } from '@/modules/monthly-reports/monthly-reports.model';
 import {
@@ -13,6 +14,7 @@ import {
   TimeSheetDataSet,
 } from '@/modules/monthly-reports/timesheet-data-set';
 import { SessionController } from '@/modules/session/session.controller';
+import { Language } from '@/services/translations';
 import { Clock } from '@/state/clock';
 import type { Ctor, Locator } from '@/state/locator';
 import { widgetWorld } from '@/widgets/widget-testing';
@@ -320,6 +322,22 @@ describe('the day table', () => {
     expect(
       screen.getByTestId('timesheet-day-header-0').findByProps({ dontTranslate: true }).props.text,
     ).toBe('01 월');
+  });
+
+  it("draws its texts again for a change of language, not for the app's other screen state", async () => {
+    const w = await table([['1', '2']], { Total: '합계' });
+    const app = w.root.find(AppController);
+    expect(screen.getByText('합계')).toBeTruthy();
+    const lookups = jest.spyOn(app, 'getTranslatedText');
+    act(() => {
+      app.setLoadingState(true);
+      app.setMenuBottomSheetVisibility(true);
+      app.setLoadingState(false);
+    });
+    expect(lookups).not.toHaveBeenCalled();
+    await act(() => app.setLanguage(Language.EN));
+    expect(lookups).toHaveBeenCalled();
+    expect(screen.getByText('Total')).toBeTruthy();
   });
 
   it('selects a cell, its row, its total, and clears on a second tap or a header', async () => {

@@ -13,7 +13,7 @@ import { AnnouncementController } from '@/modules/announcement/announcement.cont
 import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
-import { useController, useModel, useRoot } from '@/state/react';
+import { useController, useModelValue, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
@@ -71,7 +71,7 @@ function AnnouncementItemView({
   const ui = useController(UiController);
   const settings = useController(SettingsController);
   // The posting date follows the app language.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const r = useRelativeSize();
 
   const announcer = findEmployee(employees, announcement.employeeId);

@@ -8,7 +8,7 @@ import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { Locator } from '@/state/locator';
-import { useController, useModel } from '@/state/react';
+import { useController, useModel, useModelValue } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -54,7 +54,7 @@ function DetailsBody() {
   const calendar = useController(CalendarController);
   const { timezone } = useModel(SessionController);
   const { employeeWorkPolicy } = useModel(SettingsController);
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const app = useController(AppController);
   const r = useRelativeSize();
   const c = detailsContent(model, calendar, timezone, employeeWorkPolicy, app);

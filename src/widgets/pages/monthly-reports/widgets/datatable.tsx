@@ -13,7 +13,7 @@ import { parseIso8601 } from '@/misc/date-parser';
 import { TimeFormat } from '@/misc/time-format';
 import type { TimeSheetDataSet } from '@/modules/monthly-reports/timesheet-data-set';
 import { AppController } from '@/modules/app/app.controller';
-import { useController, useModel } from '@/state/react';
+import { useController, useModelValue } from '@/state/react';
 import { padInt, parseRealStrict } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
 import { withOpacity } from '@/widgets/app-theme';
@@ -71,7 +71,7 @@ export function MonthlyReportDataTable({
 }) {
   const app = useController(AppController);
   // Redrawn when the language changes.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const r = useRelativeSize();
   const [selected, setSelected] = useState<Selection>({ column: null, row: null });
   const scroller = useRef<ScrollView>(null);

@@ -4,7 +4,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
-import { useController, useModel } from '@/state/react';
+import { useController, useModelValue } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
 import { VeltoText } from '@/widgets/velto.text';
@@ -77,7 +77,7 @@ export const RowTile = memo(function RowTile({
   const margin = (r.width * 12) / 1080;
   const app = useController(AppController);
   // The fitted size follows the language of a translated text.
-  useModel(AppController);
+  useModelValue(AppController, (m) => m.language);
   const shown = tileText(text);
   const drawn = translate ? app.getTranslatedText(shown) : shown;
   const size = fittedFontSize(drawn, fontSize ?? r.sy(13), tileWidth - 2 * margin);
