@@ -3,7 +3,7 @@
 // page stack and dialog layer. The back end is a fresh instance per world.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler } from 'react-native';
 import type { Backend } from '../../../../dev-backend/src/backend';
 import { createBackend } from '../../../../dev-backend/src/create';
 import { employeeById } from '../../../../dev-backend/src/seed/employees';
@@ -12,13 +12,9 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { FakeLocationService } from '@/platform/location';
 import { nodeHttpAdapter } from '@/services/http.testing';
-import { Navigator } from '@/state/navigator';
-import { RootProvider, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';
-import { DialogStack } from '@/utils/dialog-util';
-import { DialogHost } from '@/widgets/dialog-host';
-import { RouteScope } from '@/widgets/pages/page-adapter';
+import { PageHost } from '@/widgets/pages/page-host.testing';
 
 // Taken before a test can fake the timers: waiting on the back end needs real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -115,40 +111,10 @@ export async function wallWorld(): Promise<WallWorld> {
       });
       return handled;
     },
-    show: (ui) => render(<Host root={root} home={ui} />),
+    show: (ui) => render(<PageHost root={root} home={ui} />),
     close: async () => {
       root.dispose();
       await backend.close();
     },
   };
 }
-
-/** The page under test with the pages pushed on it and the dialogs above. */
-function Host({ root, home }: { root: StateRoot; home: ReactElement }) {
-  return (
-    <RootProvider root={root}>
-      <Pages navigator={root.find(Navigator)} home={home} />
-      <DialogHost stack={root.find(DialogStack)} />
-    </RootProvider>
-  );
-}
-
-function Pages({ navigator, home }: { navigator: Navigator; home: ReactElement }) {
-  const stack = useStore(navigator);
-  return (
-    <View style={styles.fill}>
-      <RouteScope.Provider value={stack.length === 0}>{home}</RouteScope.Provider>
-      {stack.map((page, i) => (
-        <RouteScope.Provider key={page.key} value={i === stack.length - 1}>
-          <View testID={`pushed-${i}`} style={StyleSheet.absoluteFill}>
-            {page.element}
-          </View>
-        </RouteScope.Provider>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

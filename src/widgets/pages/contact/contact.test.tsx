@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import type { Backend } from '../../../../dev-backend/src/backend';
 import { createBackend } from '../../../../dev-backend/src/create';
 import { ContactController } from '@/modules/contact/contact.controller';
@@ -11,16 +11,14 @@ import { FakeAddressBook } from '@/platform/address-book';
 import type * as WebAddressBook from '@/platform/address-book.web';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import { Navigator } from '@/state/navigator';
-import { RootProvider, useStore } from '@/state/react';
 import type { StateRoot } from '@/state/root';
 import { PageRouter } from '@/state/router';
 import { buildTestRoot } from '@/state/test-root';
-import { DialogStack } from '@/utils/dialog-util';
-import { DialogHost } from '@/widgets/dialog-host';
 import { AddContacts } from '@/widgets/pages/contact/add';
 import { ContactDetails } from '@/widgets/pages/contact/details';
 import { ImportContacts } from '@/widgets/pages/contact/import-contacts';
-import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
+import { routeArguments } from '@/widgets/pages/page-adapter';
+import { PageHost } from '@/widgets/pages/page-host.testing';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(() => Promise.resolve()) }));
 
@@ -81,27 +79,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function Pages({ navigator, home }: { navigator: Navigator; home: ReactElement }) {
-  const stack = useStore(navigator);
-  return (
-    <View style={styles.fill}>
-      <RouteScope.Provider value={stack.length === 0}>{home}</RouteScope.Provider>
-      {stack.map((page, i) => (
-        <RouteScope.Provider key={page.key} value={i === stack.length - 1}>
-          <View style={StyleSheet.absoluteFill}>{page.element}</View>
-        </RouteScope.Provider>
-      ))}
-    </View>
-  );
-}
-
 function show(ui: ReactElement) {
-  return render(
-    <RootProvider root={root}>
-      <Pages navigator={root.find(Navigator)} home={ui} />
-      <DialogHost stack={root.find(DialogStack)} />
-    </RootProvider>,
-  );
+  return render(<PageHost root={root} home={ui} />);
 }
 
 const adds = () => backend.seen.filter((s) => s.path === '/v2/user/contacts/add');
@@ -209,8 +188,4 @@ describe('the import page', () => {
     expect(shown('import-contacts-no-book')).toBe(true);
     expect(shown('import-contacts-import')).toBe(false);
   });
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
 });

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { Backend } from '../../../../dev-backend/src/backend';
 import { createBackend } from '../../../../dev-backend/src/create';
 import { DateTime } from '@/misc/date-time';
@@ -12,10 +10,9 @@ import { FakeFileDownload } from '@/platform/file-download';
 import { FakePdfViewer } from '@/platform/pdf-viewer';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import { Language } from '@/services/translations';
-import { Navigator } from '@/state/navigator';
-import { RootProvider, useStore } from '@/state/react';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';
+import { PageHost } from '@/widgets/pages/page-host.testing';
 import { PayslipPage } from '@/widgets/pages/payslip/payslip';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -63,26 +60,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function Pages({ navigator, home }: { navigator: Navigator; home: ReactElement }) {
-  const stack = useStore(navigator);
-  return (
-    <View style={styles.fill}>
-      {home}
-      {stack.map((page) => (
-        <View key={page.key} style={StyleSheet.absoluteFill}>
-          {page.element}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 async function open(): Promise<void> {
-  render(
-    <RootProvider root={root}>
-      <Pages navigator={root.find(Navigator)} home={<PayslipPage />} />
-    </RootProvider>,
-  );
+  render(<PageHost root={root} home={<PayslipPage />} />);
   expect(shown('payslip-busy')).toBe(true);
   await until(() => !shown('payslip-busy'));
 }
@@ -143,5 +122,3 @@ it('shows each failure in a red snackbar until its OK, one after the other', asy
   fireEvent.press(screen.getByTestId('payslip-snackbar-ok'));
   expect(shown('payslip-snackbar')).toBe(false);
 });
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,6 @@
 // dialogs.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { Backend } from '../../../../dev-backend/src/backend';
 import { createBackend } from '../../../../dev-backend/src/create';
 import { issueV3Token } from '../../../../dev-backend/src/seed/users';
@@ -14,13 +13,9 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { FakeLocationService } from '@/platform/location';
 import { nodeHttpAdapter } from '@/services/http.testing';
-import { Navigator } from '@/state/navigator';
-import { RootProvider, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';
-import { DialogStack } from '@/utils/dialog-util';
-import { DialogHost } from '@/widgets/dialog-host';
-import { RouteScope } from '@/widgets/pages/page-adapter';
+import { PageHost } from '@/widgets/pages/page-host.testing';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -87,39 +82,10 @@ export async function requestWorld(
     backend,
     root,
     requests: (route) => backend.seen.filter((s) => `${s.method} ${s.path}` === route),
-    show: (ui) => render(<Host root={root} home={ui} />),
+    show: (ui) => render(<PageHost root={root} home={ui} />),
     close: async () => {
       root.dispose();
       await backend.close();
     },
   };
 }
-
-function Host({ root, home }: { root: StateRoot; home: ReactElement }) {
-  return (
-    <RootProvider root={root}>
-      <Pages navigator={root.find(Navigator)} home={home} />
-      <DialogHost stack={root.find(DialogStack)} />
-    </RootProvider>
-  );
-}
-
-function Pages({ navigator, home }: { navigator: Navigator; home: ReactElement }) {
-  const stack = useStore(navigator);
-  return (
-    <View style={styles.fill}>
-      <RouteScope.Provider value={stack.length === 0}>{home}</RouteScope.Provider>
-      {stack.map((page, i) => (
-        <RouteScope.Provider key={page.key} value={i === stack.length - 1}>
-          <View testID={`pushed-${i}`} style={StyleSheet.absoluteFill}>
-            {page.element}
-          </View>
-        </RouteScope.Provider>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
