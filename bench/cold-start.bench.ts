@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median, serve } from './web-build';
+import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 // The machine's load drifts: many interleaved rounds, after one that warms the caches.
 const ROUNDS = 9;
@@ -29,7 +29,6 @@ export const bench: Bench = {
       console.log('cold start (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return [];
     }
-    const root = join(__dirname, '..');
     const ours = exportOurs();
     const blankDir = blankProject();
     const blank = join(blankDir, 'dist');
@@ -46,18 +45,7 @@ export const bench: Bench = {
       const homeReady = (p: Page) => p.getByTestId('primary-menu').waitFor({ timeout: 30000 });
 
       // A stored session: sign in once and keep the browser storage.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(oursServer.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await homeReady(page);
-      const storage = JSON.stringify(await context.storageState());
-      await context.close();
-      const { writeFileSync } = await import('node:fs');
-      const storageFile = join(root, 'dist', 'bench-storage.json');
-      writeFileSync(storageFile, storage);
+      const storageFile = await signedInStorage(browser, oursServer.url, 'cold-start');
 
       const b: number[] = [];
       const login: number[] = [];

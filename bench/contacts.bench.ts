@@ -2,7 +2,6 @@
 // contacts, as from a back end that ignores the limit, against 2 × 15), and the contacts page
 // in Chromium with 150 + 150 (100 shared) + 150 employee contacts against 10 + 10 + 10: the
 // first drawing after the menu tap, and one search keystroke.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { contactFields, wallClock } from '../dev-backend/src/seed/contacts';
@@ -15,7 +14,7 @@ import {
 } from '../src/models/contacs/contact.record';
 import type { Bench, Figure } from './harness';
 import { time } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 5;
 const CONTACTS = '/v2/user/contacts';
@@ -153,23 +152,13 @@ export const bench: Bench = {
       console.log('contacts page (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return figures;
     }
-    const root = join(__dirname, '..');
     const ours = exportOurs();
     const backend = createBackend();
     const base = `http://127.0.0.1:${await backend.listen(0)}`;
     const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storageFile = join(root, 'dist', 'bench-contacts-storage.json');
-      await context.storageState({ path: storageFile });
-      await context.close();
+      const storageFile = await signedInStorage(browser, server.url, 'contacts');
 
       const full: Timing[] = [];
       const few: Timing[] = [];

@@ -1,11 +1,10 @@
 // The home page in Chromium with a wall of 500 announcements against the same page with an
 // empty wall: time to the feed's first drawing and time to scroll to its end.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 5;
 const POSTS = 500;
@@ -74,7 +73,6 @@ export const bench: Bench = {
       console.log('home page feed (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return [];
     }
-    const root = join(__dirname, '..');
     const ours = exportOurs();
 
     const backend = createBackend();
@@ -88,16 +86,7 @@ export const bench: Bench = {
     const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storageFile = join(root, 'dist', 'bench-home-storage.json');
-      await context.storageState({ path: storageFile });
-      await context.close();
+      const storageFile = await signedInStorage(browser, server.url, 'home');
 
       const full: Timing[] = [];
       const empty: Timing[] = [];

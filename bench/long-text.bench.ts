@@ -1,12 +1,11 @@
 // Long texts in Chromium: the home feed holding a 100 KB post without spaces against the same
 // feed with a 100 KB post of words, to the feed's first drawing; and a toast of a 1 MB server
 // text against one of 100 bytes, from the tap to the toast in view.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 5;
 const WALL = '/v1/organization/announcements';
@@ -76,16 +75,7 @@ export const bench: Bench = {
     const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storage = join(__dirname, '..', 'dist', 'bench-long-text-storage.json');
-      await context.storageState({ path: storage });
-      await context.close();
+      const storage = await signedInStorage(browser, server.url, 'long-text');
 
       const unbroken: number[] = [];
       const words: number[] = [];

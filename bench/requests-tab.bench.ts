@@ -1,14 +1,13 @@
 // The requests page in Chromium: its own-requests tab opened on 2,000 leave requests against
 // the same tab on 20, from the tap on the menu entry to the first cards drawn. The list is
 // virtualised, so the long list must cost little more than the short one.
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { homeFrame, menuEntry } from '../e2e/steps';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { leaveListBody } from './request-lists.bench';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 7;
 const LONG = 2000;
@@ -52,23 +51,13 @@ export const bench: Bench = {
       console.log('requests tab (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return [];
     }
-    const root = join(__dirname, '..');
     const ours = exportOurs();
     const backend = createBackend();
     const base = `http://127.0.0.1:${await backend.listen(0)}`;
     const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storageFile = join(root, 'dist', 'bench-requests-storage.json');
-      await context.storageState({ path: storageFile });
-      await context.close();
+      const storageFile = await signedInStorage(browser, server.url, 'requests');
 
       const long = leaveListBody(LONG);
       const short = leaveListBody(SHORT);

@@ -1,12 +1,11 @@
 // A task board in Chromium whose first column holds 500 cards, against the same board with
 // 10: the tap on the board until its first card row is drawn, one screen of scrolling until
 // the rows under it are drawn, and one search keystroke until the filtered list is drawn.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 5;
 const MANY = 500;
@@ -124,7 +123,6 @@ export const bench: Bench = {
       console.log('task board (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return [];
     }
-    const root = join(__dirname, '..');
     const backend = createBackend();
     // A free port picked now; the build is pointed at it.
     const base = `http://127.0.0.1:${await backend.listen(0)}`;
@@ -132,16 +130,7 @@ export const bench: Bench = {
     const server = await serve(ours);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storageFile = join(root, 'dist', 'bench-task-storage.json');
-      await context.storageState({ path: storageFile });
-      await context.close();
+      const storageFile = await signedInStorage(browser, server.url, 'task');
 
       const many: Timing[] = [];
       const few: Timing[] = [];

@@ -6,7 +6,7 @@ import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { homeFrame, menuEntry, shown } from '../e2e/steps';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 7;
 
@@ -66,7 +66,7 @@ interface Round {
 async function round(browser: Browser, url: string, storage: string): Promise<Round> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    storageState: JSON.parse(storage) as { cookies: []; origins: [] },
+    storageState: storage,
   });
   await context.addInitScript({ content: COUNT_TILE_RENDERS });
   const page = await context.newPage();
@@ -152,15 +152,7 @@ export const bench: Bench = {
     const server = await serve(ours, base);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storage = JSON.stringify(await context.storageState());
-      await context.close();
+      const storage = await signedInStorage(browser, server.url, 'timesheet');
 
       const rounds: Round[] = [];
       for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser, server.url, storage));

@@ -1,12 +1,11 @@
 // The to-do calendar's month view in Chromium with 600 cards due in the grid against 6: the
 // tap on the To-Do tab until the grid shows its counts, and a tap on a day of the month until
 // its sheet lists the day's cards. The clocks are pinned to one month.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, pinnedDate, serve } from './web-build';
+import { exportOurs, launchChromium, median, pinnedDate, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 5;
 const MANY = 600;
@@ -152,7 +151,6 @@ export const bench: Bench = {
       console.log('to-do month (web): no Chromium found on PATH or in CHROMIUM_PATH; skipped');
       return [];
     }
-    const root = join(__dirname, '..');
     const backend = createBackend();
     backend.setClock(AT);
     // A free port picked now; the build is pointed at it.
@@ -161,17 +159,7 @@ export const bench: Bench = {
     const server = await serve(ours);
     const browser = await launchChromium(exe);
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript({ content: pinnedDate(AT) });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByTestId('login-username').fill('solo');
-      await page.getByTestId('login-password').fill('solo1234');
-      await page.getByTestId('login-sign-in').click();
-      await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
-      const storageFile = join(root, 'dist', 'bench-todo-storage.json');
-      await context.storageState({ path: storageFile });
-      await context.close();
+      const storageFile = await signedInStorage(browser, server.url, 'todo', pinnedDate(AT));
 
       const many: Timing[] = [];
       const few: Timing[] = [];

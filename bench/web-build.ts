@@ -31,6 +31,28 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   });
 }
 
+/**
+ * Signs in as the demo user `solo` once, with `initScript` run in each page when given, and
+ * keeps the browser storage in dist/bench-<name>-storage.json for the rounds; its path.
+ */
+export async function signedInStorage(browser: Browser, url: string, name: string, initScript?: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    if (initScript !== undefined) await context.addInitScript({ content: initScript });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('login-username').fill('solo');
+    await page.getByTestId('login-password').fill('solo1234');
+    await page.getByTestId('login-sign-in').click();
+    await page.getByTestId('primary-menu').first().waitFor({ timeout: 30000 });
+    const file = join(ROOT, 'dist', `bench-${name}-storage.json`);
+    await context.storageState({ path: file });
+    return file;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A blank Expo app (one centred text) sharing our node_modules. */
 export function blankProject(): string {
   const dir = join(tmpdir(), 'velto-bench-blank');
