@@ -1,10 +1,10 @@
 // Downloads in a browser: the body is fetched into a Blob (the browser keeps large ones on
 // disk) and kept in memory under the given path; there is no file system to write to.
-import type { DownloadReply, FileDownload } from './file-download';
+import type { DownloadReply, FileDownload } from './file-download.shared';
 import { putWebFile, removeWebFile, webFile } from './web-files';
 
-export type { DownloadReply, FileDownload } from './file-download';
-export { headerValue } from './file-download';
+export type { DownloadReply, FakeDocument, FileDownload } from './file-download.shared';
+export { FakeFileDownload, headerValue } from './file-download.shared';
 
 export class WebFileDownload implements FileDownload {
   temporaryDirectory(): Promise<string> {

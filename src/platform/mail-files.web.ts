@@ -1,10 +1,10 @@
 // The web build's mail files: kept in memory under their paths, opened in a new tab.
 import type * as DocumentPicker from 'expo-document-picker';
-import type { MailFiles, PickedFile } from './mail-files';
+import type { MailFiles, PickedFile } from './mail-files.shared';
 import { putWebFile, webFile, webFileUrl } from './web-files';
 
-export type { MailFiles, PickedFile } from './mail-files';
-export { FakeMailFiles } from './mail-files';
+export type { MailFiles, PickedFile } from './mail-files.shared';
+export { FakeMailFiles } from './mail-files.shared';
 
 const folders = new Set<string>();
 let picks = 0;

@@ -1,9 +1,9 @@
 // A browser cannot open TCP sockets: mail works in the phone app only.
-import type { TlsConnectOptions, TlsSocket, TlsSocketFactory } from './tls-socket';
-import { MAIL_ON_WEB_NOTICE } from './tls-socket';
+import type { TlsConnectOptions, TlsSocket, TlsSocketFactory } from './tls-socket.shared';
+import { MAIL_ON_WEB_NOTICE } from './tls-socket.shared';
 
-export type { TlsConnectOptions, TlsSocket, TlsSocketFactory } from './tls-socket';
-export { MAIL_ON_WEB_NOTICE } from './tls-socket';
+export type { TlsConnectOptions, TlsSocket, TlsSocketFactory } from './tls-socket.shared';
+export { MAIL_ON_WEB_NOTICE } from './tls-socket.shared';
 
 export const tlsSocketsAvailable = false;
 
