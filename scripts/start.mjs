@@ -4,6 +4,7 @@
 // another terminal, the back end can then be restarted by itself).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 
 const require = createRequire(import.meta.url);
 const webOnly = process.argv.includes('--web-only');
@@ -22,18 +23,57 @@ const env = {
 // A stopped child gets this long to end before it is killed.
 const GRACE_MS = 5000;
 
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+function resolved(name) {
+  try {
+    return require.resolve(name);
+  } catch {
+    return fail(`${name} is not installed: run npm install first.`);
+  }
+}
+
+/** Whether nothing listens on `port`, on any address. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(Number(port), () => probe.close(() => resolve(true)));
+  });
+}
+
+const expoCli = resolved('expo/bin/cli');
+resolved('tsx');
+// Expo would offer another port for the web app, and the address printed here would be wrong.
+if (!(await isFree(webPort))) {
+  fail(`Port ${webPort} is in use (another npm start?): set WEB_PORT to a free one.`);
+}
+if (!webOnly && !(await isFree(backendPort))) {
+  fail(`Port ${backendPort} is in use (another npm start?): set DEV_BACKEND_PORT to a free one.`);
+}
+
 // Node runs each directly (no npx or shell in between), so a signal reaches the server itself.
 const children = [];
 if (!webOnly) {
-  children.push(spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit', env }));
+  children.push(
+    spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+      stdio: 'inherit',
+      env,
+    }),
+  );
 }
 children.push(
-  spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--port', webPort], {
+  spawn(process.execPath, [expoCli, 'start', '--web', '--clear', '--port', webPort], {
     stdio: 'inherit',
     env: { ...env, BROWSER: 'none' },
   }),
 );
-console.log(`\nLocal back end: ${base}${webOnly ? ' (not started here)' : ''}\nOpen the app at: http://localhost:${webPort}\n`);
+console.log(
+  `\nLocal back end: ${base}${webOnly ? ' (not started here)' : ''}\nOpen the app at: http://localhost:${webPort}\n`,
+);
 
 const running = (c) => c.exitCode === null && c.signalCode === null;
 let exitCode;

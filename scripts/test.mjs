@@ -1,5 +1,5 @@
 // `npm test`: every check in order; a closing line with the counts of tests run.
-//   npm test -- STEP                 one step only (typecheck, lint, unit, mail, dst, phone, browser, hours)
+//   npm test -- STEP                 one step only (typecheck, lint, unit, mail, dst, phone, start, browser, hours)
 //   npm test -- [STEP] --at INSTANT  the Jest steps as if at INSTANT (ISO 8601), under faketime
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -154,6 +154,22 @@ const steps = {
     jest('dates under daylight saving', ['src/misc', 'src/utils'], { JEST_TZ: 'America/New_York' }),
   phone: () =>
     run('phone bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')]),
+  // `npm start` as the README runs it, signed in up to Home in Chromium; one test.
+  start: () => {
+    const chromium = findChromium();
+    if (!chromium) {
+      console.log('\n=== npm start: No Chromium found on PATH or in CHROMIUM_PATH: it was not opened.');
+      if (ci) failures.push('npm start (no Chromium under CI)');
+      else skipped += 1;
+      return !ci;
+    }
+    const ok = run('npm start', process.execPath, ['--import', 'tsx', 'scripts/start-check.ts'], {
+      CHROMIUM_PATH: chromium,
+    });
+    if (ok) passed += 1;
+    else failed += 1;
+    return ok;
+  },
   browser: () => {
     const chromium = findChromium();
     if (!chromium) {
