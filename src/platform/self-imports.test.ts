@@ -31,8 +31,9 @@ const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
 function resolveFile(prefix: string, platform: string): string | undefined {
   if (isFile(prefix)) return prefix;
   for (const ext of EXTENSIONS) {
-    for (const p of PLATFORMS[platform])
+    for (const p of PLATFORMS[platform]) {
       if (isFile(`${prefix}.${p}${ext}`)) return `${prefix}.${p}${ext}`;
+    }
     if (isFile(prefix + ext)) return prefix + ext;
   }
   return undefined;
