@@ -135,10 +135,10 @@ suite('MailService against Dovecot and SMTP servers', () => {
     await s.logout();
   });
 
-  /** The fixtures as listed, in the order saved: pages 2 and 3 reach back to the first. */
+  /** The fixtures as listed, in the order saved: the pages after the first reach back to the first. */
   async function listedFixtures(s: MailService): Promise<MimeMessage[]> {
     const listed = new Map<string, MimeMessage>();
-    for (const page of [2, 3])
+    for (let page = 2; page < 10 && listed.size < all.length + 1; page++)
       for (const m of await s.fetchImapMessagesList(page)) listed.set(String(m.uid), m);
     const messages = [...listed.values()]
       .sort((a, b) => a.sequenceNumber - b.sequenceNumber)
@@ -157,15 +157,26 @@ suite('MailService against Dovecot and SMTP servers', () => {
         f.id,
         expect.stringContaining(f.body),
       ]);
+      const formatted = new FormattedMimeMsg(m);
+      if (f.shown) {
+        const html = formatted.htmlBody;
+        let at = 0;
+        for (const piece of f.shown) {
+          const found = html.indexOf(piece, at);
+          expect([f.id, piece, found >= 0]).toEqual([f.id, piece, true]);
+          at = found + piece.length;
+        }
+      }
       if (f.attachments) {
-        const parts = m.partsWithDisposition('attachment');
+        // As the viewer lists them, from the page's message.
+        const listed = new FormattedMimeMsg(messages[i]).attachments;
         const got = await Promise.all(
-          parts.map(async (p) => ({
+          listed.map(async (p) => ({
             safeName: safeFileName(p.fileName),
             bytes: Buffer.from(await s.fetchAttachment(m, p.fetchId)),
           })),
         );
-        expect(got).toEqual(f.attachments);
+        expect([f.id, got]).toEqual([f.id, f.attachments]);
       }
     }
     const related = await s.openMessage(messages[all.findIndex((f) => f.id.startsWith('related'))]);

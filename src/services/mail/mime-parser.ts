@@ -109,21 +109,38 @@ const hexValue = (c: number): number =>
         ? c - 87
         : -1;
 
+const isBlank = (c: number | undefined) => c === 0x20 || c === 0x09;
+
+/** Where the line of `i` ends when only blanks stand from `i` to it (its CR or LF, or the end); else -1. */
+function blanksToLineEnd(b: Uint8Array, i: number): number {
+  let j = i;
+  while (isBlank(b[j])) j++;
+  if (j >= b.length || b[j] === 0x0a || (b[j] === 0x0d && b[j + 1] === 0x0a)) return j;
+  return -1;
+}
+
+/** Quoted-printable to bytes; blanks at a line's end were added in transport and are dropped (RFC 2045 6.7). */
 export function decodeQuotedPrintable(b: Uint8Array): Uint8Array {
   const out = new Uint8Array(b.length);
   let o = 0;
   for (let i = 0; i < b.length; i++) {
     const c = b[i];
+    if (isBlank(c)) {
+      let j = i;
+      while (isBlank(b[j])) j++;
+      const end = blanksToLineEnd(b, j);
+      if (end < 0) for (let k = i; k < j; k++) out[o++] = b[k];
+      i = j - 1;
+      continue;
+    }
     if (c !== 0x3d) {
       out[o++] = c;
       continue;
     }
-    if (b[i + 1] === 0x0d && b[i + 2] === 0x0a) {
-      i += 2;
-      continue;
-    }
-    if (b[i + 1] === 0x0a) {
-      i += 1;
+    // A soft line break: "=", perhaps blanks, then the line's end.
+    const end = blanksToLineEnd(b, i + 1);
+    if (end >= 0) {
+      i = b[end] === 0x0d ? end + 1 : end;
       continue;
     }
     const h = hexValue(b[i + 1]);
