@@ -96,19 +96,21 @@ function wordsOf(text: string, maxBytes: number): string {
   return words.join(' ');
 }
 
+// 42 bytes give 56 characters of base64, so a word of 68 fits a line after "Subject: ".
+const WORD_BYTES = 42;
+
 /**
  * A header text as it may go out: as it is when a reader shows it so and it folds into lines
- * of 78, else encoded words of at most 75 characters (12 of "=?UTF-8?B?" "?=", 45 bytes
- * giving 60 of base64).
+ * of 78, else encoded words of at most 68 characters.
  */
 export function encodeWords(text: string): string {
-  return needsWords(text, 76) ? wordsOf(text, 45) : text;
+  return needsWords(text, 76) ? wordsOf(text, WORD_BYTES) : text;
 }
 
 /** A display name: as an atom, a quoted string when it has specials, encoded words when not ASCII. */
 function phrase(name: string): string {
   const n = headerSafe(name).trim();
-  if (needsWords(n, 76)) return wordsOf(n, 45);
+  if (needsWords(n, 76)) return wordsOf(n, WORD_BYTES);
   if (/^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~ ]*$/.test(n)) return n;
   return `"${n.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
@@ -126,10 +128,8 @@ export function formatAddress(r: MailRecipient): string {
 export function fold(line: string): string {
   if (line.length <= 78) return line;
   const out: string[] = [];
-  const tokens = line.match(/[ \t]*[^ \t]+|[ \t]+$/g) ?? [];
-  // Never a break right after the header's name.
-  let cur = tokens.slice(0, 2).join('');
-  for (const token of tokens.slice(2)) {
+  let cur = '';
+  for (const token of line.match(/[ \t]*[^ \t]+|[ \t]+$/g) ?? []) {
     if (cur && cur.length + token.length > 78 && /[^ \t]/.test(token)) {
       out.push(cur);
       cur = token;
