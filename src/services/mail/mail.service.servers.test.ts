@@ -58,6 +58,8 @@ suite('MailService against Dovecot and SMTP servers', () => {
   afterAll(() => servers?.stop());
 
   const sockets = new NodeTlsSocketFactory();
+  // Files by a name longer than the disk takes (a phone's picker gives such names).
+  const virtualFiles = new Map<string, Buffer>();
   const service = (timeoutMs = 15000) =>
     new MailService({
       providers,
@@ -66,7 +68,10 @@ suite('MailService against Dovecot and SMTP servers', () => {
       timeoutMs,
       files: {
         read: (path) =>
-          Promise.resolve({ bytes: new Uint8Array(readFileSync(path)), modifiedMs: 1709598600000 }),
+          Promise.resolve({
+            bytes: new Uint8Array(virtualFiles.get(path) ?? readFileSync(path)),
+            modifiedMs: 1709598600000,
+          }),
       },
     });
 
@@ -278,6 +283,37 @@ suite('MailService against Dovecot and SMTP servers', () => {
     expect(sentPage[0].subject).toBe('Re: 견적 요청');
     expect(sentPage[0].mailbox).toBe('INBOX.Sent');
     await kim.logout();
+  });
+
+  it('sends texts that look like encoded words and a file named in 126 Hangul letters: lines a strict server takes, delivered and read back as written', async () => {
+    const look = '=?UTF-8?B?7ZWc?=';
+    const name = `${'견적서와계약서'.repeat(18)}.pdf`;
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(3000, 7)]);
+    virtualFiles.set(join(files, name), pdf);
+    const reply = await service().sendEmail({
+      employeeName: look,
+      fromEmail: KIM.address,
+      password: KIM.password,
+      composeTo: [{ name: `${look} Lee`, email: LEE.address }],
+      composeCC: [],
+      subject: `${look} 견적`,
+      body: '<p>x</p>',
+      attachments: [{ path: join(files, name) }],
+    });
+    expect(reply?.code).toBe(250);
+    const raw = servers.veltodesk.records.at(-1)!.data.toString('latin1');
+    expect(raw.split('\r\n').filter((l) => l.length > 78)).toEqual([]);
+    expect(raw).not.toContain(look);
+
+    const lee = await signedIn(LEE);
+    const got = (await lee.fetchImapMessagesList()).find((m) => m.subject === `${look} 견적`);
+    expect([got?.from[0].name, got?.to[0].name]).toEqual([look, `${look} Lee`]);
+    const listed = new FormattedMimeMsg(got!).attachments;
+    expect(listed.map((a) => safeFileName(a.fileName))).toEqual([name]);
+    const opened = new FormattedMimeMsg(await lee.openMessage(got!));
+    expect(opened.htmlBody).toContain('<p>x</p>');
+    expect(Buffer.from(await lee.fetchAttachment(got!, listed[0].fetchId)).equals(pdf)).toBe(true);
+    await lee.logout();
   });
 
   it.each([
