@@ -163,6 +163,8 @@ suite('MailService against Dovecot and SMTP servers', () => {
         expect.stringContaining(f.body),
       ]);
       const formatted = new FormattedMimeMsg(m);
+      for (const text of f.hidden ?? [])
+        expect([f.id, text, formatted.htmlBody.includes(text)]).toEqual([f.id, text, false]);
       if (f.shown) {
         const html = formatted.htmlBody;
         let at = 0;

@@ -256,6 +256,36 @@ describe('parseMimeMessage', () => {
     expect(m.partByFetchId('2')?.text() ?? null).toBe(body.includes('--b--') ? 'next' : null);
   });
 
+  it('tells a boundary from a longer one that begins with it', () => {
+    const m = parseMimeMessage(
+      enc(
+        [
+          'Content-Type: multipart/mixed; boundary=b',
+          '',
+          '--b',
+          'Content-Type: multipart/alternative; boundary=b-x',
+          '',
+          '--b-x',
+          '',
+          'plain',
+          '--b-x',
+          'Content-Type: text/html',
+          '',
+          'html',
+          '--b-x--',
+          '--b \t',
+          '',
+          'footer',
+          '--b--',
+        ].join('\r\n'),
+      ),
+    );
+    expect(m.bodyParts().map((p) => [p.fetchId, p.text()])).toEqual([
+      ['1.2', 'html'],
+      ['2', 'footer'],
+    ]);
+  });
+
   it('gives a single-part message the section 1', () => {
     const m = parseMimeMessage(enc('Subject: s\r\n\r\nbody'));
     expect(m.body.fetchId).toBe('1');
@@ -319,21 +349,24 @@ describe('the writer', () => {
     ['an encoded word', '=?UTF-8?B?7ZWc?='],
     ['an encoded word in text', 'Re: =?utf-8?q?x?= and more'],
     ['a long word', `see ${'x'.repeat(120)}`],
-  ])('sends a plain ASCII text that looks like %s as encoded words, read back as written', (_, text) => {
-    const raw = writeMessage({
-      from: { name: text, email: 'k@x.test' },
-      to: [{ name: text, email: 'l@x.test' }],
-      cc: [],
-      subject: text,
-      html: '',
-      attachments: [{ fileName: `${text}.pdf`, contentType: 'application/pdf', bytes: enc('x') }],
-    });
-    const head = new TextDecoder().decode(raw);
-    expect(head).not.toContain(text);
-    const m = parseMimeMessage(raw);
-    expect([m.subject, m.from[0].name, m.to[0].name]).toEqual([text, text, text]);
-    expect(m.partsWithDisposition('attachment')[0].fileName).toBe(`${text}.pdf`);
-  });
+  ])(
+    'sends a plain ASCII text that looks like %s as encoded words, read back as written',
+    (_, text) => {
+      const raw = writeMessage({
+        from: { name: text, email: 'k@x.test' },
+        to: [{ name: text, email: 'l@x.test' }],
+        cc: [],
+        subject: text,
+        html: '',
+        attachments: [{ fileName: `${text}.pdf`, contentType: 'application/pdf', bytes: enc('x') }],
+      });
+      const head = new TextDecoder().decode(raw);
+      expect(head).not.toContain(text);
+      const m = parseMimeMessage(raw);
+      expect([m.subject, m.from[0].name, m.to[0].name]).toEqual([text, text, text]);
+      expect(m.partsWithDisposition('attachment')[0].fileName).toBe(`${text}.pdf`);
+    },
+  );
 
   it.each([
     ['Hangul', `${'가나다라마바사'.repeat(15)}.pdf`],

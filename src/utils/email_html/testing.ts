@@ -27,13 +27,12 @@ export function fakeMessage({
     fileName: p.fileName,
   }));
   const bytes = new Map(infos.map((info, i) => [info, parts[i].bytes]));
-  const pieces = body?.map(
-    (p): BodyPiece =>
-      'html' in p
-        ? { kind: 'html', text: p.html }
-        : 'plain' in p
-          ? { kind: 'plain', text: p.plain }
-          : { kind: 'picture', part: infos[p.picture] },
+  const pieces = body?.map((p): BodyPiece =>
+    'html' in p
+      ? { kind: 'html', text: p.html }
+      : 'plain' in p
+        ? { kind: 'plain', text: p.plain }
+        : { kind: 'picture', part: infos[p.picture] },
   );
   return { html, plainText, body: pieces, parts: infos, bytesOf: (part) => bytes.get(part) };
 }

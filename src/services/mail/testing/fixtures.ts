@@ -12,6 +12,8 @@ export interface Fixture {
   body: string;
   /** What the viewer's body shows, in this order (each a piece of its HTML). */
   shown?: string[];
+  /** Texts the viewer's body must not show. */
+  hidden?: string[];
   /** The files the viewer lists: the safe name, bytes. */
   attachments?: { safeName: string | null; bytes: Buffer }[];
 }
@@ -365,7 +367,12 @@ export function fixtures(): Fixture[] {
       subject: 'three parts',
       fromName: 'Sender',
       body: 'first <part>',
-      shown: ['first &lt;part&gt;', '<img src="data:image/png;base64,', 'alt="pic.png"', 'second part'],
+      shown: [
+        'first &lt;part&gt;',
+        '<img src="data:image/png;base64,',
+        'alt="pic.png"',
+        'second part',
+      ],
     },
     {
       id: 'html with a list footer in plain text',
@@ -398,6 +405,7 @@ export function fixtures(): Fixture[] {
       fromName: 'Sender',
       body: '<b>html</b>',
       shown: ['<b>html</b> body', 'list &lt;footer&gt;'],
+      hidden: ['plain alternative'],
     },
     {
       id: 'an inline pdf',

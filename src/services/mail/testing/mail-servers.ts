@@ -264,7 +264,12 @@ export async function startMailServers(): Promise<MailServers> {
             data,
           });
           // As strict servers do: a line past RFC 5322's 998 characters is refused.
-          if (data.toString('latin1').split('\r\n').some((l) => l.length > 998)) {
+          if (
+            data
+              .toString('latin1')
+              .split('\r\n')
+              .some((l) => l.length > 998)
+          ) {
             cb(Object.assign(new Error('Line too long'), { responseCode: 550 }));
             return;
           }
