@@ -255,7 +255,7 @@ describe('messages ours writes, read by mailparser', () => {
       },
     ],
     [
-      'long names: Korean, ASCII without blanks, emoji; an empty file',
+      'long names: Korean, ASCII with and without blanks, emoji; an empty file',
       {
         subject: `${'word '.repeat(30)}${'x'.repeat(120)}`,
         attachments: [
@@ -266,6 +266,11 @@ describe('messages ours writes, read by mailparser', () => {
             bytes: bytes(1, 4),
           },
           { fileName: `${'😀'.repeat(40)}.png`, contentType: 'image/png', bytes: PNG },
+          {
+            fileName: `${'final  report '.repeat(8)}.pdf`,
+            contentType: 'application/pdf',
+            bytes: bytes(300, 5),
+          },
           { fileName: 'empty.txt', contentType: 'text/plain', bytes: new Uint8Array(0) },
         ],
       },
