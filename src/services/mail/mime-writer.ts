@@ -107,7 +107,7 @@ export function encodeWords(text: string): string {
   return needsWords(text, 76) ? wordsOf(text, WORD_BYTES) : text;
 }
 
-/** A display name: as an atom, a quoted string when it has specials, encoded words as `encodeWords` gives them. */
+/** A display name: an atom, a quoted string when it has specials, encoded words where needed. */
 function phrase(name: string): string {
   const n = headerSafe(name).trim();
   if (needsWords(n, 76)) return wordsOf(n, WORD_BYTES);
