@@ -5,6 +5,8 @@ import { FakeMailFiles } from '@/platform/mail-files';
 import { fakeMailMessage } from '@/services/mail/mail.service.fake';
 import { MimeMessage } from '@/services/mail/mime-message';
 import type { MimeMessageInit } from '@/services/mail/mime-message';
+import { parseMimeMessage } from '@/services/mail/mime-parser';
+import { fixtures } from '@/services/mail/testing/fixtures';
 
 function copy(m: MimeMessage, changes: Partial<MimeMessageInit>): MimeMessage {
   const lists = {
@@ -118,5 +120,27 @@ describe('attachments', () => {
         fetch,
       ),
     ).toBeUndefined();
+  });
+});
+
+describe('the fixtures as the viewer shows them', () => {
+  it.each(fixtures().map((f) => [f.id, f] as const))('%s', (_, f) => {
+    const m = new FormattedMimeMsg(parseMimeMessage(new Uint8Array(f.raw)));
+    const html = m.htmlBody;
+    let at = 0;
+    for (const piece of f.shown ?? []) {
+      const found = html.indexOf(piece, at);
+      expect([piece, found >= 0]).toEqual([piece, true]);
+      at = found + piece.length;
+    }
+    for (const text of f.hidden ?? []) expect(html).not.toContain(text);
+    if (f.attachments) {
+      expect(
+        m.attachments.map((a) => {
+          const p = m.message.partByFetchId(a.fetchId);
+          return { safeName: safeFileName(a.fileName), bytes: Buffer.from(p?.content ?? []) };
+        }),
+      ).toEqual(f.attachments);
+    }
   });
 });

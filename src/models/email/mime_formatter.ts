@@ -4,14 +4,25 @@
 import { formatPattern } from '@/misc/date-format';
 import type { MailFiles } from '@/platform/mail-files';
 import { safeFileName } from '@/services/mail/file-names';
+import { unwrapFlowed } from '@/services/mail/flowed';
 import type { MimeMessage, MimePart } from '@/services/mail/mime-message';
 import { HtmlTransform } from '@/utils/email_html/html-transform';
-import type { MailPartInfo, TransformMessage } from '@/utils/email_html/mail-message';
+import type { BodyPiece, MailPartInfo, TransformMessage } from '@/utils/email_html/mail-message';
+import { topLevelType } from '@/utils/email_html/mail-message';
 import { errorText, log } from '@/utils/log';
+
+/** A text part's text as shown: format=flowed lines joined into their paragraphs. */
+function shownText(p: MimePart): string | null {
+  const text = p.text();
+  const flowed = p.contentType.params.get('format')?.toLowerCase() === 'flowed';
+  if (text === null || !flowed || p.contentType.mediaType !== 'text/plain') return text;
+  return unwrapFlowed(text, p.contentType.params.get('delsp')?.toLowerCase() === 'yes');
+}
 
 /** The mail layer's message read as the transformers read one. */
 export function transformMessageOf(message: MimeMessage): TransformMessage {
   const byInfo = new Map<MailPartInfo, MimePart>();
+  const infoOf = new Map<MimePart, MailPartInfo>();
   const parts = message
     .allParts()
     .filter((p) => !p.isMultipart)
@@ -25,15 +36,32 @@ export function transformMessageOf(message: MimeMessage): TransformMessage {
         size: p.size,
       };
       byInfo.set(info, p);
+      infoOf.set(p, info);
       return info;
     });
+  const body = message.bodyParts().flatMap((p): BodyPiece[] => {
+    const info = infoOf.get(p);
+    if (p.contentType.topLevel === 'image') return info ? [{ kind: 'picture', part: info }] : [];
+    const text = shownText(p);
+    if (text === null) return [];
+    return [{ kind: p.contentType.subtype === 'html' ? 'html' : 'plain', text }];
+  });
+  const html = message.htmlPart();
+  const plain = message.plainPart();
   return {
-    html: message.htmlText() ?? undefined,
-    plainText: message.plainText() ?? undefined,
+    html: (html && shownText(html)) ?? undefined,
+    plainText: (plain && shownText(plain)) ?? undefined,
+    body,
     parts,
     bytesOf: (info) => byInfo.get(info)?.content,
   };
 }
+
+/** Inline parts the body shows itself: its texts and pictures; any other inline part is listed. */
+const shownInBody = (info: MailPartInfo) =>
+  info.mediaType === 'text/plain' ||
+  info.mediaType === 'text/html' ||
+  topLevelType(info.mediaType) === 'image';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'application/pdf': 'pdf',
@@ -119,9 +147,12 @@ export class FormattedMimeMsg {
     return HtmlTransform.transformToHtml(transformMessageOf(this.message));
   }
 
+  /** The attachments, and the inline parts the body cannot show (a PDF, a document), in message order. */
   get attachments(): MailPartInfo[] {
     try {
-      return transformMessageOf(this.message).parts.filter((p) => p.disposition === 'attachment');
+      return transformMessageOf(this.message).parts.filter(
+        (p) => p.disposition === 'attachment' || (p.disposition === 'inline' && !shownInBody(p)),
+      );
     } catch (e) {
       log(errorText(e));
       return [];

@@ -58,6 +58,8 @@ suite('MailService against Dovecot and SMTP servers', () => {
   afterAll(() => servers?.stop());
 
   const sockets = new NodeTlsSocketFactory();
+  // Files by a name longer than the disk takes (a phone's picker gives such names).
+  const virtualFiles = new Map<string, Buffer>();
   const service = (timeoutMs = 15000) =>
     new MailService({
       providers,
@@ -66,7 +68,10 @@ suite('MailService against Dovecot and SMTP servers', () => {
       timeoutMs,
       files: {
         read: (path) =>
-          Promise.resolve({ bytes: new Uint8Array(readFileSync(path)), modifiedMs: 1709598600000 }),
+          Promise.resolve({
+            bytes: new Uint8Array(virtualFiles.get(path) ?? readFileSync(path)),
+            modifiedMs: 1709598600000,
+          }),
       },
     });
 
@@ -135,10 +140,10 @@ suite('MailService against Dovecot and SMTP servers', () => {
     await s.logout();
   });
 
-  /** The fixtures as listed, in the order saved: pages 2 and 3 reach back to the first. */
+  /** The fixtures as listed, in the order saved: the pages after the first reach back to the first. */
   async function listedFixtures(s: MailService): Promise<MimeMessage[]> {
     const listed = new Map<string, MimeMessage>();
-    for (const page of [2, 3])
+    for (let page = 2; page < 10 && listed.size < all.length + 1; page++)
       for (const m of await s.fetchImapMessagesList(page)) listed.set(String(m.uid), m);
     const messages = [...listed.values()]
       .sort((a, b) => a.sequenceNumber - b.sequenceNumber)
@@ -157,15 +162,28 @@ suite('MailService against Dovecot and SMTP servers', () => {
         f.id,
         expect.stringContaining(f.body),
       ]);
+      const formatted = new FormattedMimeMsg(m);
+      for (const text of f.hidden ?? [])
+        expect([f.id, text, formatted.htmlBody.includes(text)]).toEqual([f.id, text, false]);
+      if (f.shown) {
+        const html = formatted.htmlBody;
+        let at = 0;
+        for (const piece of f.shown) {
+          const found = html.indexOf(piece, at);
+          expect([f.id, piece, found >= 0]).toEqual([f.id, piece, true]);
+          at = found + piece.length;
+        }
+      }
       if (f.attachments) {
-        const parts = m.partsWithDisposition('attachment');
+        // As the viewer lists them, from the page's message.
+        const listed = new FormattedMimeMsg(messages[i]).attachments;
         const got = await Promise.all(
-          parts.map(async (p) => ({
+          listed.map(async (p) => ({
             safeName: safeFileName(p.fileName),
             bytes: Buffer.from(await s.fetchAttachment(m, p.fetchId)),
           })),
         );
-        expect(got).toEqual(f.attachments);
+        expect([f.id, got]).toEqual([f.id, f.attachments]);
       }
     }
     const related = await s.openMessage(messages[all.findIndex((f) => f.id.startsWith('related'))]);
@@ -267,6 +285,37 @@ suite('MailService against Dovecot and SMTP servers', () => {
     expect(sentPage[0].subject).toBe('Re: 견적 요청');
     expect(sentPage[0].mailbox).toBe('INBOX.Sent');
     await kim.logout();
+  });
+
+  it('sends texts that look like encoded words and a file named in 126 Hangul letters: lines a strict server takes, delivered and read back as written', async () => {
+    const look = '=?UTF-8?B?7ZWc?=';
+    const name = `${'견적서와계약서'.repeat(18)}.pdf`;
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(3000, 7)]);
+    virtualFiles.set(join(files, name), pdf);
+    const reply = await service().sendEmail({
+      employeeName: look,
+      fromEmail: KIM.address,
+      password: KIM.password,
+      composeTo: [{ name: `${look} Lee`, email: LEE.address }],
+      composeCC: [],
+      subject: `${look} 견적`,
+      body: '<p>x</p>',
+      attachments: [{ path: join(files, name) }],
+    });
+    expect(reply?.code).toBe(250);
+    const raw = servers.veltodesk.records.at(-1)!.data.toString('latin1');
+    expect(raw.split('\r\n').filter((l) => l.length > 78)).toEqual([]);
+    expect(raw).not.toContain(look);
+
+    const lee = await signedIn(LEE);
+    const got = (await lee.fetchImapMessagesList()).find((m) => m.subject === `${look} 견적`);
+    expect([got?.from[0].name, got?.to[0].name]).toEqual([look, `${look} Lee`]);
+    const listed = new FormattedMimeMsg(got!).attachments;
+    expect(listed.map((a) => safeFileName(a.fileName))).toEqual([name]);
+    const opened = new FormattedMimeMsg(await lee.openMessage(got!));
+    expect(opened.htmlBody).toContain('<p>x</p>');
+    expect(Buffer.from(await lee.fetchAttachment(got!, listed[0].fetchId)).equals(pdf)).toBe(true);
+    await lee.logout();
   });
 
   it.each([

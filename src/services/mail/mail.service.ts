@@ -175,7 +175,8 @@ export class MailService implements MailServiceApi {
     return this.withSession(async (c) => {
       let budget = INLINE_CAP;
       const parts = message.partsToOpen().filter((p) => {
-        if (p.contentType.topLevel === 'text' && p.disposition !== 'inline') return true;
+        // The texts always come; pictures as far as the cap allows.
+        if (p.contentType.topLevel === 'text') return true;
         budget -= p.size;
         return budget >= 0;
       });

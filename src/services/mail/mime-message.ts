@@ -225,12 +225,22 @@ export class MimeMessage {
     return this.plainPart()?.text() ?? null;
   }
 
-  /** The parts MailService.openMessage fetches: text bodies and inline parts. */
+  /**
+   * What the body shows, in message order (RFC 2046): every text/plain and text/html part and
+   * every inline picture of a mixed message; of an alternative the HTML choice, else the first;
+   * of a related group its root, the rest being what the root refers to.
+   */
+  bodyParts(): MimePart[] {
+    return shownParts(this.body);
+  }
+
+  /** The parts MailService.openMessage fetches: the body's texts and pictures, and inline pictures. */
   partsToOpen(): MimePart[] {
+    const body = new Set([...this.bodyParts(), this.htmlPart(), this.plainPart()]);
     return this.allParts().filter(
       (p) =>
         !p.isMultipart &&
-        (p === this.htmlPart() || p === this.plainPart() || p.disposition === 'inline'),
+        (body.has(p) || (p.disposition === 'inline' && p.contentType.topLevel === 'image')),
     );
   }
 
@@ -253,6 +263,31 @@ export class MimeMessage {
     }
     return null;
   }
+}
+
+const isBodyText = (p: MimePart) =>
+  p.contentType.mediaType === 'text/plain' || p.contentType.mediaType === 'text/html';
+
+function shownParts(p: MimePart): MimePart[] {
+  if (p.isMultipart) {
+    if (p.contentType.subtype === 'alternative') {
+      const options = p.parts.map(shownParts).filter((o) => o.length > 0);
+      return (
+        options.find((o) => o.some((q) => q.contentType.mediaType === 'text/html')) ??
+        options[0] ??
+        []
+      );
+    }
+    if (p.contentType.subtype === 'related') {
+      const start = p.contentType.params.get('start');
+      const root = (start && p.parts.find((c) => c.contentId === start)) || p.parts[0];
+      return root ? shownParts(root) : [];
+    }
+    return p.parts.flatMap(shownParts);
+  }
+  if (p.disposition === 'attachment') return [];
+  if (isBodyText(p)) return [p];
+  return p.disposition === 'inline' && p.contentType.topLevel === 'image' ? [p] : [];
 }
 
 export function contentType(

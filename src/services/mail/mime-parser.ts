@@ -34,6 +34,20 @@ function startsWith(b: Uint8Array, pat: Uint8Array, at: number, to: number): boo
 }
 
 /**
+ * Whether a "--boundary" seen at `at` ends a delimiter line: "--" (the last one), or blanks
+ * and the line's end (RFC 2046 5.1.1). "--b-x" is another boundary, not "b".
+ */
+function endsDelimiter(b: Uint8Array, at: number, to: number): boolean {
+  if (b[at] === 0x2d && b[at + 1] === 0x2d) return true;
+  let k = at;
+  while (k < to && (b[k] === 0x20 || b[k] === 0x09)) k++;
+  return k >= to || b[k] === 0x0d || b[k] === 0x0a;
+}
+
+const delimiterAt = (b: Uint8Array, pat: Uint8Array, at: number, to: number) =>
+  startsWith(b, pat, at, to) && endsDelimiter(b, at + pat.length, to);
+
+/**
  * Base64 in [from, to); with a delimiter, only up to the first line that starts with it, so a
  * part's end is found in the same pass. `end` is where that line starts, or -1.
  */
@@ -46,7 +60,7 @@ function decodeBase64Until(
   // Indices within the view's own length keep the engine's fast path for typed-array reads.
   const b = bytes.subarray(from, to);
   const len = b.length;
-  if (delimiter !== null && startsWith(b, delimiter, 0, len))
+  if (delimiter !== null && delimiterAt(b, delimiter, 0, len))
     return { bytes: new Uint8Array(0), end: from };
   const out = new Uint8Array(Math.floor((len * 3) / 4) + 3);
   let o = 0;
@@ -74,7 +88,7 @@ function decodeBase64Until(
     const c = b[i++];
     const v = B64_VALUES[c];
     if (v < 0) {
-      if (c === 0x0a && delimiter !== null && startsWith(b, delimiter, i, len)) {
+      if (c === 0x0a && delimiter !== null && delimiterAt(b, delimiter, i, len)) {
         end = from + i;
         break;
       }
@@ -109,21 +123,38 @@ const hexValue = (c: number): number =>
         ? c - 87
         : -1;
 
+const isBlank = (c: number | undefined) => c === 0x20 || c === 0x09;
+
+/** Where the line of `i` ends when only blanks stand from `i` to it (its CR or LF, or the end); else -1. */
+function blanksToLineEnd(b: Uint8Array, i: number): number {
+  let j = i;
+  while (isBlank(b[j])) j++;
+  if (j >= b.length || b[j] === 0x0a || (b[j] === 0x0d && b[j + 1] === 0x0a)) return j;
+  return -1;
+}
+
+/** Quoted-printable to bytes; blanks at a line's end were added in transport and are dropped (RFC 2045 6.7). */
 export function decodeQuotedPrintable(b: Uint8Array): Uint8Array {
   const out = new Uint8Array(b.length);
   let o = 0;
   for (let i = 0; i < b.length; i++) {
     const c = b[i];
+    if (isBlank(c)) {
+      let j = i;
+      while (isBlank(b[j])) j++;
+      const end = blanksToLineEnd(b, j);
+      if (end < 0) for (let k = i; k < j; k++) out[o++] = b[k];
+      i = j - 1;
+      continue;
+    }
     if (c !== 0x3d) {
       out[o++] = c;
       continue;
     }
-    if (b[i + 1] === 0x0d && b[i + 2] === 0x0a) {
-      i += 2;
-      continue;
-    }
-    if (b[i + 1] === 0x0a) {
-      i += 1;
+    // A soft line break: "=", perhaps blanks, then the line's end.
+    const end = blanksToLineEnd(b, i + 1);
+    if (end >= 0) {
+      i = b[end] === 0x0d ? end + 1 : end;
       continue;
     }
     const h = hexValue(b[i + 1]);
@@ -142,7 +173,7 @@ export function decodeTransfer(b: Uint8Array, encoding: string): Uint8Array {
   return b;
 }
 
-/** The first index of `pat` in `b` at or after `from` that starts a line, or -1. */
+/** The first index at or after `from` of a delimiter line of `pat` ("--boundary"), or -1. */
 function findLineStart(b: Uint8Array, pat: Uint8Array, from: number, to: number): number {
   let i = from;
   const first = pat[0];
@@ -154,7 +185,7 @@ function findLineStart(b: Uint8Array, pat: Uint8Array, from: number, to: number)
     if (j === 0 || b[j - 1] === 0x0a || j === from) {
       let k = 1;
       while (k < pat.length && b[j + k] === pat[k]) k++;
-      if (k === pat.length && (j === from || j === 0 || b[j - 1] === 0x0a)) return j;
+      if (k === pat.length && endsDelimiter(b, j + k, to)) return j;
     }
     i = j + 1;
   }

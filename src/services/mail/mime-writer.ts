@@ -1,6 +1,7 @@
 // The outgoing message as bytes: headers with encoded words and folding (no CR/LF from any
 // value), one UTF-8 quoted-printable HTML part, and with attachments multipart/mixed beside it,
-// each attachment base64 in 76 columns with its name also in RFC 2231 form.
+// each attachment base64 in 76 columns with its name also in RFC 2231 form. Header lines are
+// folded to 78 characters where the text allows and never pass 998.
 import { isAddrSpec } from './mail-address';
 import type { MailRecipient, OutgoingMessage } from './outgoing-message';
 
@@ -67,15 +68,25 @@ export function quotedPrintable(text: string): string {
   return out.join('\r\n');
 }
 
-/** Encoded words (UTF-8, B) for a non-ASCII text, each at most 75 characters, never splitting a character. */
-export function encodeWords(text: string): string {
-  if (/^[\x20-\x7e]*$/.test(text)) return text;
+/**
+ * Whether a text must go out as encoded words: it is not printable ASCII, a reader would take
+ * part of it for an encoded word (RFC 2047 5), or a word of it is too long for a line.
+ */
+function needsWords(text: string, longestWord: number): boolean {
+  return (
+    !/^[\x20-\x7e]*$/.test(text) ||
+    text.includes('=?') ||
+    text.split(' ').some((w) => w.length > longestWord)
+  );
+}
+
+/** Encoded words (UTF-8, B) of at most `maxBytes` bytes each, never splitting a character. */
+function wordsOf(text: string, maxBytes: number): string {
   const words: string[] = [];
   let chunk: number[] = [];
   for (const ch of text) {
     const b = enc.encode(ch);
-    // 12 characters of "=?UTF-8?B?" "?=", 45 bytes give 60 of base64.
-    if (chunk.length + b.length > 45) {
+    if (chunk.length + b.length > maxBytes) {
       words.push(`=?UTF-8?B?${base64(Uint8Array.from(chunk))}?=`);
       chunk = [];
     }
@@ -85,10 +96,21 @@ export function encodeWords(text: string): string {
   return words.join(' ');
 }
 
-/** A display name: as an atom, a quoted string when it has specials, encoded words when not ASCII. */
+// 42 bytes give 56 characters of base64, so a word of 68 fits a line after "Subject: ".
+const WORD_BYTES = 42;
+
+/**
+ * A header text as it may go out: as it is when a reader shows it so and it folds into lines
+ * of 78, else encoded words of at most 68 characters.
+ */
+export function encodeWords(text: string): string {
+  return needsWords(text, 76) ? wordsOf(text, WORD_BYTES) : text;
+}
+
+/** A display name: an atom, a quoted string when it has specials, encoded words where needed. */
 function phrase(name: string): string {
   const n = headerSafe(name).trim();
-  if (!/^[\x20-\x7e]*$/.test(n)) return encodeWords(n);
+  if (needsWords(n, 76)) return wordsOf(n, WORD_BYTES);
   if (/^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~ ]*$/.test(n)) return n;
   return `"${n.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
@@ -99,16 +121,19 @@ export function formatAddress(r: MailRecipient): string {
   return name ? `${phrase(name)} <${r.email}>` : r.email;
 }
 
-/** Folds a header line at blanks so that lines stay within 78 characters where they can. */
+/**
+ * Folds a header line before blanks so that lines stay within 78 characters where they can;
+ * every continuation line holds more than blanks (RFC 5322 2.2.3).
+ */
 export function fold(line: string): string {
   if (line.length <= 78) return line;
   const out: string[] = [];
   let cur = '';
-  for (const word of line.split(' ')) {
-    if (cur && cur.length + 1 + word.length > 78) {
+  for (const token of line.match(/[ \t]*[^ \t]+|[ \t]+$/g) ?? []) {
+    if (cur && cur.length + token.length > 78 && /[^ \t]/.test(token)) {
       out.push(cur);
-      cur = ` ${word}`;
-    } else cur = cur ? `${cur} ${word}` : word;
+      cur = token;
+    } else cur += token;
   }
   out.push(cur);
   return out.join('\r\n');
@@ -136,22 +161,50 @@ function randomToken(): string {
   return s;
 }
 
-/** A quoted-string parameter value of ASCII, with a plain fallback for non-ASCII names. */
+/**
+ * A quoted-string parameter value of ASCII: the name itself when it is short plain text,
+ * else encoded words short enough that ` name="…";` fits a line.
+ */
 function asciiParam(name: string): string {
-  const plain = /^[\x20-\x7e]*$/.test(name) ? name : encodeWords(name);
+  const plain = needsWords(name, 60) ? wordsOf(name, 39) : name;
   return `"${plain.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
 
-/** RFC 2231 `name*=utf-8''…` value. */
-function extParam(name: string): string {
-  let out = "utf-8''";
-  for (const b of enc.encode(name)) {
-    const c = String.fromCharCode(b);
-    out += /[A-Za-z0-9!#$&+\-.^_`|~]/.test(c)
-      ? c
-      : `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+/**
+ * The RFC 2231 form `name*=utf-8''…`; in numbered sections (`name*0*=`, `name*1*=`, …) when
+ * it would not fit a line, each section whole characters.
+ */
+function extParams(param: string, value: string): string[] {
+  const chars = [...value].map((ch) => {
+    let out = '';
+    for (const b of enc.encode(ch)) {
+      const c = String.fromCharCode(b);
+      out += /[A-Za-z0-9!#$&+\-.^_`|~]/.test(c)
+        ? c
+        : `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+    return out;
+  });
+  const whole = `${param}*=utf-8''${chars.join('')}`;
+  if (whole.length <= 76) return [whole];
+  const sections: string[] = [];
+  let cur = `${param}*0*=utf-8''`;
+  for (const c of chars) {
+    if (cur.length + c.length > 76) {
+      sections.push(cur);
+      cur = `${param}*${sections.length}*=`;
+    }
+    cur += c;
   }
-  return out;
+  sections.push(cur);
+  return sections;
+}
+
+/** The header lines folded; a line past RFC 5322's 998 characters is never written. */
+function headerBlock(lines: readonly string[]): string {
+  const text = lines.map(fold).join('\r\n');
+  if (text.split('\r\n').some((l) => l.length > 998)) throw new Error('A header line is too long');
+  return text;
 }
 
 function concat(chunks: Uint8Array[]): Uint8Array {
@@ -186,12 +239,12 @@ export function writeMessage(m: OutgoingMessage): Uint8Array {
   const chunks: Uint8Array[] = [];
   const text = (s: string) => chunks.push(enc.encode(s));
   if (m.attachments.length === 0) {
-    text(`${[...head, ...htmlHead].map(fold).join('\r\n')}\r\n\r\n${html}\r\n`);
+    text(`${headerBlock([...head, ...htmlHead])}\r\n\r\n${html}\r\n`);
     return concat(chunks);
   }
   const boundary = `----=_velto_${randomToken()}`;
   head.push(`Content-Type: multipart/mixed; boundary="${boundary}"`);
-  text(`${head.map(fold).join('\r\n')}\r\n\r\nThis is a multi-part message in MIME format.\r\n`);
+  text(`${headerBlock(head)}\r\n\r\nThis is a multi-part message in MIME format.\r\n`);
   text(`--${boundary}\r\n${htmlHead.join('\r\n')}\r\n\r\n${html}\r\n`);
   for (const a of m.attachments) {
     const name = headerSafe(a.fileName);
@@ -200,7 +253,7 @@ export function writeMessage(m: OutgoingMessage): Uint8Array {
       : 'application/octet-stream';
     const disp = [
       `attachment; filename=${asciiParam(name)}`,
-      `filename*=${extParam(name)}`,
+      ...extParams('filename', name),
       `size=${a.bytes.length}`,
     ];
     if (a.modified) {
@@ -212,7 +265,7 @@ export function writeMessage(m: OutgoingMessage): Uint8Array {
       `Content-Disposition: ${disp.join('; ')}`,
       'Content-Transfer-Encoding: base64',
     ];
-    text(`--${boundary}\r\n${lines.map(fold).join('\r\n')}\r\n\r\n`);
+    text(`--${boundary}\r\n${headerBlock(lines)}\r\n\r\n`);
     chunks.push(base64Lines(a.bytes));
   }
   text(`--${boundary}--\r\n`);

@@ -1,7 +1,8 @@
 import { DateTime } from '@/misc/date-time';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { decodeEncodedWords, parseAddresses, parseMailDate, parseStructured } from './mime-headers';
-import { decodeBase64, parseMimeMessage } from './mime-parser';
+import { unwrapFlowed } from './flowed';
+import { decodeBase64, decodeQuotedPrintable, parseMimeMessage } from './mime-parser';
 import { encodeWords, fold, quotedPrintable, writeMessage } from './mime-writer';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -75,6 +76,99 @@ describe('decodeBase64', () => {
     for (let n = 0; n <= bytes.length; n++) {
       expect(Array.from(decodeBase64(enc(text(n))))).toEqual(Array.from(bytes.subarray(0, n)));
     }
+  });
+});
+
+describe('decodeQuotedPrintable', () => {
+  it.each([
+    ['a soft break', 'soft=\r\nbreak', 'softbreak'],
+    ['a soft break after blanks (RFC 2045 6.7 rule 3)', 'soft= \t \r\nbreak', 'softbreak'],
+    ['a soft break after blanks, LF lines', 'soft=  \nbreak', 'softbreak'],
+    ['a soft break ending the text', 'end= ', 'end'],
+    ['blanks ending a line, added in transport', 'a b  \r\nc\t\nd ', 'a b\r\nc\nd'],
+    ['blanks inside a line and encoded ones', 'a  b=20=09\r\n', 'a  b \t\r\n'],
+    ['an "=" not followed by hex', 'a=x=4', 'a=x=4'],
+    ['hex in both cases', '=ED=95=9c', '한'],
+  ])('%s', (_, qp, text) => {
+    expect(new TextDecoder().decode(decodeQuotedPrintable(enc(qp)))).toBe(text);
+  });
+});
+
+describe('unwrapFlowed', () => {
+  it.each([
+    ['joins flowed lines', 'a \r\nb \r\nc\r\nd', false, 'a b c\r\nd'],
+    ['deletes the blank with DelSp', 'ab \r\ncd', true, 'abcd'],
+    ['keeps quote depths apart', '> a \r\n>> b \r\n>> c\r\nd', false, '> a \r\n>> b c\r\nd'],
+    ['undoes space-stuffing', ' From x\r\n >y', false, 'From x\r\n>y'],
+    ['keeps the signature line fixed', 'a \r\n-- \r\nsig', false, 'a -- \r\nsig'],
+    ['keeps LF lines LF', 'a \nb', false, 'a b'],
+  ])('%s', (_, text, delSp, want) => {
+    expect(unwrapFlowed(text, delSp)).toBe(want);
+  });
+});
+
+describe('what the body shows', () => {
+  const part = (type: string, extra: string[] = [], body = 'x') => [
+    `Content-Type: ${type}`,
+    ...extra,
+    '',
+    body,
+  ];
+  const multipart = (subtype: string, b: string, parts: string[][], params = '') => [
+    `Content-Type: multipart/${subtype}; boundary=${b}${params}`,
+    '',
+    ...parts.flatMap((p) => [`--${b}`, ...p]),
+    `--${b}--`,
+  ];
+  const inline = ['Content-Disposition: inline'];
+  it.each([
+    [
+      'mixed: every text and inline picture in order, no attachment or inline file',
+      multipart('mixed', 'm', [
+        part('text/plain'),
+        part('image/png', inline),
+        part('text/html', inline),
+        part('application/pdf', inline),
+        part('text/plain', ['Content-Disposition: attachment']),
+        part('image/png'),
+      ]),
+      ['1', '2', '3'],
+    ],
+    [
+      'an alternative by its HTML, then a plain footer',
+      multipart('mixed', 'm', [
+        multipart('alternative', 'a', [part('text/plain'), part('text/html')]),
+        part('text/plain'),
+      ]),
+      ['1.2', '2'],
+    ],
+    [
+      'an alternative whose HTML is in a related group: the group’s root only',
+      multipart('alternative', 'a', [
+        part('text/plain'),
+        multipart('related', 'r', [part('text/html'), part('image/png', ['Content-ID: <i>'])]),
+      ]),
+      ['2.1'],
+    ],
+    [
+      'an alternative without HTML: its first text',
+      multipart('alternative', 'a', [part('text/plain'), part('text/enriched')]),
+      ['1'],
+    ],
+    [
+      'a related group’s root named by its start parameter',
+      multipart(
+        'related',
+        'r',
+        [part('image/png', ['Content-ID: <i>']), part('text/html', ['Content-ID: <root>'])],
+        '; start="<root>"',
+      ),
+      ['2'],
+    ],
+  ])('%s', (_, lines, ids) => {
+    const m = parseMimeMessage(enc(lines.join('\r\n')));
+    expect(m.bodyParts().map((p) => p.fetchId)).toEqual(ids);
+    for (const id of ids) expect(m.partsToOpen().map((p) => p.fetchId)).toContain(id);
   });
 });
 
@@ -162,6 +256,36 @@ describe('parseMimeMessage', () => {
     expect(m.partByFetchId('2')?.text() ?? null).toBe(body.includes('--b--') ? 'next' : null);
   });
 
+  it('tells a boundary from a longer one that begins with it', () => {
+    const m = parseMimeMessage(
+      enc(
+        [
+          'Content-Type: multipart/mixed; boundary=b',
+          '',
+          '--b',
+          'Content-Type: multipart/alternative; boundary=b-x',
+          '',
+          '--b-x',
+          '',
+          'plain',
+          '--b-x',
+          'Content-Type: text/html',
+          '',
+          'html',
+          '--b-x--',
+          '--b \t',
+          '',
+          'footer',
+          '--b--',
+        ].join('\r\n'),
+      ),
+    );
+    expect(m.bodyParts().map((p) => [p.fetchId, p.text()])).toEqual([
+      ['1.2', 'html'],
+      ['2', 'footer'],
+    ]);
+  });
+
   it('gives a single-part message the section 1', () => {
     const m = parseMimeMessage(enc('Subject: s\r\n\r\nbody'));
     expect(m.body.fetchId).toBe('1');
@@ -219,6 +343,56 @@ describe('the writer', () => {
       pdf,
     ]);
     expect([b.fileName, b.contentType.mediaType]).toEqual(['b', 'application/octet-stream']);
+  });
+
+  it.each([
+    ['an encoded word', '=?UTF-8?B?7ZWc?='],
+    ['an encoded word in text', 'Re: =?utf-8?q?x?= and more'],
+    ['a long word', `see ${'x'.repeat(120)}`],
+  ])(
+    'sends a plain ASCII text that looks like %s as encoded words, read back as written',
+    (_, text) => {
+      const raw = writeMessage({
+        from: { name: text, email: 'k@x.test' },
+        to: [{ name: text, email: 'l@x.test' }],
+        cc: [],
+        subject: text,
+        html: '',
+        attachments: [{ fileName: `${text}.pdf`, contentType: 'application/pdf', bytes: enc('x') }],
+      });
+      const head = new TextDecoder().decode(raw);
+      expect(head).not.toContain(text);
+      const m = parseMimeMessage(raw);
+      expect([m.subject, m.from[0].name, m.to[0].name]).toEqual([text, text, text]);
+      expect(m.partsWithDisposition('attachment')[0].fileName).toBe(`${text}.pdf`);
+    },
+  );
+
+  it.each([
+    ['Hangul', `${'가나다라마바사'.repeat(15)}.pdf`],
+    ['ASCII without blanks', `${'report-'.repeat(30)}.pdf`],
+    ['ASCII with blanks', `${'final report '.repeat(20)}.pdf`],
+    ['emoji', `${'😀'.repeat(50)}.png`],
+  ])('folds a long %s attachment name into RFC 2231 sections and lines of 78', (_, name) => {
+    const raw = writeMessage({
+      from: { name: '김민지'.repeat(20), email: 'k@x.test' },
+      to: Array.from({ length: 8 }, (_, i) => ({ name: `이 영희 ${i}`, email: `l${i}@x.test` })),
+      cc: [],
+      subject: `${'긴 제목 '.repeat(40)} end`,
+      html: '<p>x</p>',
+      attachments: [{ fileName: name, contentType: 'application/pdf', bytes: enc('%PDF') }],
+      date: new Date(Date.UTC(2024, 2, 5, 0, 30)),
+    });
+    const text = new TextDecoder().decode(raw);
+    const lines = text.split('\r\n');
+    expect(lines.filter((l) => l.length > 78)).toEqual([]);
+    // A continuation line always holds more than blanks.
+    expect(lines.filter((l) => /^[ \t]+$/.test(l))).toEqual([]);
+    expect(text).toMatch(/^ filename\*0\*=utf-8''[^\r]+;\r\n filename\*1\*=/m);
+    const m = parseMimeMessage(raw);
+    expect(m.partsWithDisposition('attachment')[0].fileName).toBe(name);
+    expect(m.subject).toBe(`${'긴 제목 '.repeat(40)} end`);
+    expect(m.to.map((a) => a.name)).toEqual(Array.from({ length: 8 }, (_, i) => `이 영희 ${i}`));
   });
 
   it.each([['a@x.test\r\nRCPT TO:<b@y.test>'], ['<a@x.test>'], ['a b@x.test'], ['nobody']])(

@@ -95,6 +95,47 @@ describe('the message document', () => {
     );
   });
 
+  describe('a body of several texts and pictures', () => {
+    const pic = (contentId: string, fileName: string) => ({
+      contentId,
+      mediaType: 'image/png',
+      disposition: 'inline' as const,
+      bytes: PNG,
+      fileName,
+    });
+    const img = (alt: string) => `<img src="${PNG_DATA}" alt="${alt}">`;
+    it.each([
+      [
+        'plain, a picture, plain: each in its place, the picture not appended again',
+        1,
+        [{ plain: 'a <b>' }, { picture: 0 }, { plain: 'c' }],
+        `<div><p>a &lt;b&gt;</p></div><a rel="noopener noreferrer">${img('p.png')}</a><div><p>c</p></div>`,
+      ],
+      [
+        'an unclosed element of one HTML part takes nothing of the next',
+        0,
+        [{ html: '<p>x<textarea>' }, { plain: 'footer' }],
+        '<div><p>x</p></div><div><p>footer</p></div>',
+      ],
+      [
+        'a picture an HTML part shows by its Content-ID stands there only',
+        1,
+        [{ html: '<img src="cid:p">' }, { picture: 0 }, { plain: 'end' }],
+        `<div><a rel="noopener noreferrer"><img src="${PNG_DATA}"></a></div><div><p>end</p></div>`,
+      ],
+      [
+        'pictures without any text: an empty paragraph and the pictures after it',
+        2,
+        [{ picture: 0 }, { picture: 1 }],
+        `<p></p><a rel="noopener noreferrer">${img('p.png')}</a><a rel="noopener noreferrer">${img('q.png')}</a>`,
+      ],
+    ])('%s', (_name, pictures, body, html) => {
+      const parts = [pic('<p>', 'p.png'), pic('<q>', 'q.png')].slice(0, pictures);
+      const message = fakeMessage({ body, parts });
+      expect(bodyOf(HtmlTransform.transformToHtml(message))).toBe(html);
+    });
+  });
+
   it('declares UTF-8 and a viewport in the head, replacing a charset', () => {
     const doc = parseHtmlDocument('<meta charset="euc-kr"><p>x</p>');
     viewPortTransformer.process(doc);

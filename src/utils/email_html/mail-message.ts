@@ -18,14 +18,31 @@ export interface MailPartInfo {
   readonly size?: number;
 }
 
+/** One piece of a body shown in order: a text part's decoded text, or a picture part. */
+export type BodyPiece =
+  | { readonly kind: 'html' | 'plain'; readonly text: string }
+  | { readonly kind: 'picture'; readonly part: MailPartInfo };
+
 export interface TransformMessage {
   /** The decoded text of the first text/html part. */
   readonly html: string | undefined;
   /** The decoded text of the first text/plain part. */
   readonly plainText: string | undefined;
+  /** Every text and inline picture the body shows, in message order. */
+  readonly body?: readonly BodyPiece[];
   readonly parts: readonly MailPartInfo[];
   /** The decoded bytes of a part, when the message holds them. */
   bytesOf(part: MailPartInfo): Uint8Array | undefined;
+}
+
+/**
+ * The pieces when the body is shown piece by piece: more than one piece, one of them a text.
+ * Otherwise the first HTML, else plain, text is the body and inline pictures follow it.
+ */
+export function piecesInOrder(message: TransformMessage): readonly BodyPiece[] | undefined {
+  const pieces = message.body;
+  if (pieces === undefined || pieces.length < 2) return undefined;
+  return pieces.some((p) => p.kind !== 'picture') ? pieces : undefined;
 }
 
 export function hasInlineParts(message: TransformMessage): boolean {

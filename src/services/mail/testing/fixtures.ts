@@ -10,7 +10,11 @@ export interface Fixture {
   fromName: string | null;
   /** Text the decoded body (HTML or plain) contains. */
   body: string;
-  /** Attachments: raw name, the safe name, bytes. */
+  /** What the viewer's body shows, in this order (each a piece of its HTML). */
+  shown?: string[];
+  /** Texts the viewer's body must not show. */
+  hidden?: string[];
+  /** The files the viewer lists: the safe name, bytes. */
   attachments?: { safeName: string | null; bytes: Buffer }[];
 }
 
@@ -319,6 +323,124 @@ export function fixtures(): Fixture[] {
       subject: 'hostile',
       fromName: 'Sender',
       body: 'ok',
+    },
+    {
+      id: 'quoted-printable soft breaks after blanks',
+      raw: msg(
+        [
+          FROM,
+          'Subject: soft breaks',
+          DATE,
+          'Content-Type: text/plain; charset=utf-8',
+          'Content-Transfer-Encoding: quoted-printable',
+        ],
+        'one soft= \r\nbreak, a tab=\t\r\nbreak, blanks added in transport   \r\nend=\r\n',
+      ),
+      subject: 'soft breaks',
+      fromName: 'Sender',
+      body: 'one softbreak, a tabbreak, blanks added in transport\r\nend',
+    },
+    {
+      id: 'text, a picture, more text',
+      raw: msg(
+        [FROM, 'Subject: three parts', DATE, 'Content-Type: multipart/mixed; boundary="tpt"'],
+        [
+          '--tpt',
+          'Content-Type: text/plain; charset=utf-8',
+          '',
+          'first <part>',
+          '--tpt',
+          'Content-Type: image/png; name="pic.png"',
+          'Content-Disposition: inline; filename="pic.png"',
+          'Content-Transfer-Encoding: base64',
+          '',
+          b64(PNG),
+          '--tpt',
+          'Content-Type: text/plain; charset=utf-8',
+          'Content-Disposition: inline',
+          '',
+          'second part',
+          '--tpt--',
+          '',
+        ].join('\r\n'),
+      ),
+      subject: 'three parts',
+      fromName: 'Sender',
+      body: 'first <part>',
+      shown: [
+        'first &lt;part&gt;',
+        '<img src="data:image/png;base64,',
+        'alt="pic.png"',
+        'second part',
+      ],
+    },
+    {
+      id: 'html with a list footer in plain text',
+      raw: msg(
+        [FROM, 'Subject: footer', DATE, 'Content-Type: multipart/mixed; boundary="ftr"'],
+        [
+          '--ftr',
+          'Content-Type: multipart/alternative; boundary="ftr-alt"',
+          '',
+          '--ftr-alt',
+          'Content-Type: text/plain; charset=utf-8',
+          '',
+          'plain alternative',
+          '--ftr-alt',
+          'Content-Type: text/html; charset=utf-8',
+          '',
+          '<p>the <b>html</b> body<textarea>',
+          '--ftr-alt--',
+          '--ftr',
+          'Content-Type: text/plain; charset=utf-8',
+          'Content-Transfer-Encoding: 7bit',
+          '',
+          '-- ',
+          'list <footer>',
+          '--ftr--',
+          '',
+        ].join('\r\n'),
+      ),
+      subject: 'footer',
+      fromName: 'Sender',
+      body: '<b>html</b>',
+      shown: ['<b>html</b> body', 'list &lt;footer&gt;'],
+      hidden: ['plain alternative'],
+    },
+    {
+      id: 'an inline pdf',
+      raw: msg(
+        [FROM, 'Subject: inline pdf', DATE, 'Content-Type: multipart/mixed; boundary="ipdf"'],
+        [
+          '--ipdf',
+          'Content-Type: text/plain; charset=utf-8',
+          '',
+          'the pdf is inline',
+          '--ipdf',
+          'Content-Type: application/pdf; name="inline.pdf"',
+          'Content-Disposition: inline; filename="inline.pdf"',
+          'Content-Transfer-Encoding: base64',
+          '',
+          b64(PDF),
+          '--ipdf--',
+          '',
+        ].join('\r\n'),
+      ),
+      subject: 'inline pdf',
+      fromName: 'Sender',
+      body: 'the pdf is inline',
+      attachments: [{ safeName: 'inline.pdf', bytes: PDF }],
+    },
+    {
+      id: 'format=flowed',
+      raw: msg(
+        [FROM, 'Subject: flowed', DATE, 'Content-Type: text/plain; charset=utf-8; format=flowed'],
+        'a paragraph \r\nwritten in \r\nthree lines\r\n> quoted \r\n> too\r\n \r\n-- \r\nsig\r\n',
+      ),
+      subject: 'flowed',
+      fromName: 'Sender',
+      body: 'a paragraph \r\nwritten',
+      shown: ['a paragraph written in three lines<br>&gt; quoted too<br><br>-- <br>sig'],
     },
     {
       id: 'no date',

@@ -1,7 +1,7 @@
 // For tests and benches: two Dovecot IMAPS instances run from a temporary configuration (one per
 // provider, each with its own layout of the sent mailbox), and an SMTP server per provider that
-// authenticates the same users, records what it got, delivers with `doveadm save` and files the
-// sender's copy in Sent. Everything listens on loopback ports picked at run time.
+// authenticates the same users, records what it got, refuses a line past 998 characters,
+// delivers with `doveadm save` and files the sender's copy in Sent. Everything listens on loopback ports picked at run time.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
@@ -263,6 +263,16 @@ export async function startMailServers(): Promise<MailServers> {
             to,
             data,
           });
+          // As strict servers do: a line past RFC 5322's 998 characters is refused.
+          if (
+            data
+              .toString('latin1')
+              .split('\r\n')
+              .some((l) => l.length > 998)
+          ) {
+            cb(Object.assign(new Error('Line too long'), { responseCode: 550 }));
+            return;
+          }
           try {
             for (const r of to) save(r, 'INBOX', data);
             const sender = providerOf(from);

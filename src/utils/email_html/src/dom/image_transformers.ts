@@ -1,5 +1,6 @@
 // Images the message carries are put into the document as data: sources: those its HTML
-// names by "cid:", then every other inline image part, appended at the end of the body.
+// names by "cid:", then every other inline image part not already in its place among the
+// body's pieces, appended at the end of the body.
 import { Element } from 'domhandler';
 import type { Document } from 'domhandler';
 import { appendChild, getElementsByTagName, replaceElement } from 'domutils';
@@ -10,6 +11,7 @@ import {
   partByContentId,
   partByFetchId,
   partsWithDisposition,
+  piecesInOrder,
   topLevelType,
 } from '@/utils/email_html/mail-message';
 import type { DomTransformer } from '@/utils/email_html/transform-configuration';
@@ -37,8 +39,11 @@ export class ImageTransformer implements DomTransformer {
       }
     }
     const body = bodyOf(document);
+    const placed = new Set(
+      (piecesInOrder(message) ?? []).flatMap((p) => (p.kind === 'picture' ? [p.part.fetchId] : [])),
+    );
     for (const info of partsWithDisposition(message, 'inline')) {
-      if (topLevelType(info.mediaType) !== 'image') continue;
+      if (topLevelType(info.mediaType) !== 'image' || placed.has(info.fetchId)) continue;
       if (info.contentId !== undefined && used.has(info.contentId.trim())) continue;
       const part = partByFetchId(message, info.fetchId);
       const data = part === undefined ? undefined : toImageData(message, part, info.mediaType);
