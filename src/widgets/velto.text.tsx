@@ -122,7 +122,7 @@ const FIT_STEP = 10;
  * The largest size from `start` down (in tenths, not below `min`) at which `text` measures at
  * most `width` on one line; `start` where the text cannot be measured ahead.
  */
-export function measuredFit(
+function measuredFit(
   text: string,
   style: TextStyle,
   start: number,
