@@ -16,6 +16,7 @@ import { Controller } from '@/state/controller';
 import type { UpdatableModel } from '@/state/model';
 import type { ApiResult } from '@/utils/api-result';
 import { errorText, log } from '@/utils/log';
+import { showFailureToast } from '@/utils/failure-toast';
 import { showToast } from '@/utils/toast';
 
 /** Sent after a successful create or update. */
@@ -164,7 +165,7 @@ export abstract class RequestFormController<
     const list = [...(this.model.param.approvers ?? [])];
     const id = entry.employee_id;
     if (id !== undefined && list.some((a) => a.employee_id !== undefined && a.employee_id === id)) {
-      void showToast(ALREADY_EXISTS, { error: true });
+      showFailureToast(this.root, ALREADY_EXISTS);
       return;
     }
     if (list.length === 0 || index < 0 || index >= list.length) list.push(entry);
@@ -207,7 +208,7 @@ export abstract class RequestFormController<
     const param = this.model.param;
     // Also for overtime and schedule change: a request goes out only with an approver.
     if (!this.canSubmit(param) || !(param.approvers ?? []).some(isComplete)) {
-      void showToast(REFUSED_SUBMIT, { error: true });
+      showFailureToast(this.root, REFUSED_SUBMIT);
       return;
     }
     this.setLoading(true);
@@ -233,11 +234,11 @@ export abstract class RequestFormController<
     this.setLoading(true);
     try {
       if (row === undefined || !row.isMyRequest(this.employee?.id)) {
-        void showToast(NOT_YOURS_TO_CANCEL, { error: true });
+        showFailureToast(this.root, NOT_YOURS_TO_CANCEL);
         return;
       }
       if ((row.status ?? '').toLowerCase() === 'cancelled') {
-        void showToast(ALREADY_CANCELLED, { error: true });
+        showFailureToast(this.root, ALREADY_CANCELLED);
         return;
       }
       this.decided(await this.sendCancel(row), this.cancelledEvent);
@@ -253,12 +254,12 @@ export abstract class RequestFormController<
     try {
       const me = this.employee?.id;
       if (row === undefined || !(row.isMeApprover(me) && row.isMyRequest(me))) {
-        void showToast(NOT_YOURS_TO_DELETE, { error: true });
+        showFailureToast(this.root, NOT_YOURS_TO_DELETE);
         return;
       }
       const status = (row.status ?? '').toLowerCase();
       if (status !== 'cancelled' && status !== 'denied') {
-        void showToast(NOT_DELETABLE, { error: true });
+        showFailureToast(this.root, NOT_DELETABLE);
         return;
       }
       this.decided(await this.sendDelete(row), this.deletedEvent);
@@ -305,7 +306,7 @@ export abstract class RequestFormController<
   // No result, or error texts, is never success.
   private decided(result: ApiResult<unknown> | undefined, event: E): void {
     if (result === undefined) {
-      void showToast(UNKNOWN_ERROR, { error: true });
+      showFailureToast(this.root, UNKNOWN_ERROR);
       return;
     }
     if (result.hasError) {
@@ -323,7 +324,7 @@ export abstract class RequestFormController<
   /** A failure no call reported: printed and shown with its message. */
   protected failed(e: unknown): void {
     log(errorText(e));
-    const message = e instanceof Error && e.message !== '' ? e.message : UNKNOWN_ERROR;
-    void showToast(message, { error: true });
+    if (e instanceof Error && e.message !== '') void showToast(e.message, { error: true });
+    else showFailureToast(this.root, UNKNOWN_ERROR);
   }
 }

@@ -1,4 +1,5 @@
-// One-line feedback at the bottom of the screen: green for success, red for an error.
+// Short feedback at the bottom of the screen, on as many lines as it needs: green for
+// success, red for an error.
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';

@@ -5,7 +5,7 @@ import { useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
-import { VeltoText } from '@/widgets/velto.text';
+import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 
 export interface ConfirmProps {
   title: string;
@@ -20,7 +20,7 @@ export function Confirm({ title, message, cancelLabel, confirmLabel }: ConfirmPr
   const dialog = useDialog<boolean>();
   const r = useRelativeSize();
   return (
-    <DialogSurface testID="confirm" height={r.sy(120)}>
+    <DialogSurface testID="confirm" style={{ minHeight: r.sy(120) }}>
       <View style={[styles.band, { height: r.sy(36) }]}>
         <VeltoText
           text={title}
@@ -29,7 +29,12 @@ export function Confirm({ title, message, cancelLabel, confirmLabel }: ConfirmPr
         />
       </View>
       <View style={styles.middle}>
-        <VeltoText text={message} textAlign="center" style={{ color: INK, fontSize: r.sy(12) }} />
+        <VeltoText
+          text={message}
+          textAlign="center"
+          maxLines={ALL_LINES}
+          style={{ color: INK, fontSize: r.sy(12) }}
+        />
       </View>
       <View style={styles.buttons}>
         {cancelLabel !== undefined && (

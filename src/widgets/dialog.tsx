@@ -1,10 +1,10 @@
-// A one-line message with a single "OK" button that closes it.
+// A message with a single "OK" button that closes it.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
-import { VeltoText } from '@/widgets/velto.text';
+import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 
 export interface CustomDialogProps {
   message?: string | null;
@@ -19,6 +19,7 @@ export function CustomDialog({ message, messageArgs }: CustomDialogProps) {
       <VeltoText
         text={message ?? ''}
         placeholders={messageArgs ?? undefined}
+        maxLines={ALL_LINES}
         style={{ color: withOpacity(0xff000000, 0.8), fontSize: r.sy(14) }}
       />
       <View style={[styles.row, { height: r.sy(32) }]}>

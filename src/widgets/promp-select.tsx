@@ -17,6 +17,8 @@ export interface SelectFromOptions<T> {
   itemBuilder?: ItemBuilder<T>;
   matcher?: ItemMatcher<T>;
   searcher?: ItemSearcher<T>;
+  /** The labels are the app's own English texts, shown in the app language. */
+  translate?: boolean;
 }
 
 /** Lets the user pick one of `items`; resolves with `[item]`, or none when closed without a choice. */
@@ -24,7 +26,7 @@ export function selectFrom<T>(
   context: Locator,
   label: (item: T) => string,
   items: readonly T[],
-  { itemBuilder, matcher, searcher }: SelectFromOptions<T> = {},
+  { itemBuilder, matcher, searcher, translate = false }: SelectFromOptions<T> = {},
 ): Promise<T[] | undefined> {
   return dialog<T[]>(
     context,
@@ -34,6 +36,7 @@ export function selectFrom<T>(
       itemBuilder={itemBuilder}
       matcher={matcher}
       searcher={searcher}
+      translate={translate}
     />,
   );
 }
@@ -53,7 +56,14 @@ interface PrompSelectProps<T> extends SelectFromOptions<T> {
 // The prompt always opens with nothing marked as chosen.
 const NOTHING_SELECTED: readonly never[] = [];
 
-function PrompSelect<T>({ items, label, itemBuilder, matcher, searcher }: PrompSelectProps<T>) {
+function PrompSelect<T>({
+  items,
+  label,
+  itemBuilder,
+  matcher,
+  searcher,
+  translate,
+}: PrompSelectProps<T>) {
   const prompt = useDialog<T[]>();
   const r = useRelativeSize();
   const [search, setSearch] = useState('');
@@ -69,6 +79,7 @@ function PrompSelect<T>({ items, label, itemBuilder, matcher, searcher }: PrompS
         onTap={() => prompt.close([item])}
         itemBuilder={itemBuilder}
         item={item}
+        translate={translate}
       />
     </Fragment>
   ));
@@ -96,6 +107,7 @@ interface PromptListItemProps<T> {
   onTap: (select: boolean) => void;
   itemBuilder?: ItemBuilder<T>;
   item: T;
+  translate?: boolean;
 }
 
 function PromptListItemWidget<T>({
@@ -104,6 +116,7 @@ function PromptListItemWidget<T>({
   onTap,
   itemBuilder,
   item,
+  translate = false,
 }: PromptListItemProps<T>) {
   const r = useRelativeSize();
   const context = useRoot();
@@ -117,7 +130,7 @@ function PromptListItemWidget<T>({
         {itemBuilder ? (
           itemBuilder(context, item)
         ) : (
-          <VeltoText text={text} dontTranslate style={{ fontSize: r.sy(10) }} />
+          <VeltoText text={text} dontTranslate={!translate} style={{ fontSize: r.sy(10) }} />
         )}
       </View>
     </Ripple>

@@ -9,7 +9,7 @@ import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
 import { SizedButton } from '@/widgets/sized-button';
-import { VeltoText } from '@/widgets/velto.text';
+import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 
 export type PromptAction = () => void | Promise<unknown>;
 
@@ -59,7 +59,7 @@ export function PromptBody({
       <VeltoText
         text={message}
         textAlign="center"
-        maxLines={10}
+        maxLines={ALL_LINES}
         style={{ color: ink, fontSize: r.sy(8), fontWeight: '400' }}
       />
       <View style={styles.buttons}>{children}</View>

@@ -18,6 +18,8 @@ export interface TextDrawProps {
   minFontSize: number;
   maxFontSize: number;
   overflow?: TextOverflow;
+  /** One line at the largest size that fits this width. */
+  fitWidth?: number;
   testID?: string;
 }
 

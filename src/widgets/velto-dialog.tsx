@@ -11,7 +11,7 @@ import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { NegativeButton } from '@/widgets/velto-buttons/negative-button';
 import { NeutralButton } from '@/widgets/velto-buttons/neutral-button';
 import { PositiveButton } from '@/widgets/velto-buttons/positive-button';
-import { VeltoText } from '@/widgets/velto.text';
+import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 
 /** The kind of a typed dialog; its value is its text form. */
 export enum DialogType {
@@ -112,7 +112,7 @@ export function VeltoDialog({ message, title, dialogType, actions }: VeltoDialog
       <VeltoText
         text={message}
         textAlign="center"
-        maxLines={4}
+        maxLines={ALL_LINES}
         minFontSize={1}
         style={{ color: INK, fontSize: r.sy(14) }}
       />

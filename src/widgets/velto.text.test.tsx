@@ -135,6 +135,31 @@ describe('VeltoText fitting', () => {
     expect(screen.getByText('Min').props.numberOfLines).toBe(1);
   });
 
+  it('with a width to fit, takes the size its laid-out width allows, on one line', async () => {
+    const world = await widgetWorld({ fontScale: 1.5 });
+    world.show(
+      <VeltoText text="휴일 야간 연장" style={{ fontSize: 10 }} fitWidth={60} dontTranslate />,
+    );
+    const fitted = () => screen.getByText('휴일 야간 연장');
+    // At 15 points (10 at scale 1.5) the text wraps in its tile into lines 90 wide in all.
+    expect(styleOf('휴일 야간 연장').fontSize).toBe(15);
+    fireEvent(fitted(), 'textLayout', {
+      nativeEvent: {
+        lines: [
+          { text: '휴일 야간 ', width: 55 },
+          { text: '연장', width: 35 },
+        ],
+      },
+    });
+    expect(styleOf('휴일 야간 연장').fontSize).toBe(10);
+    expect(fitted().props.numberOfLines).toBeUndefined();
+    fireEvent(fitted(), 'textLayout', {
+      nativeEvent: { lines: [{ text: '휴일 야간 연장', width: 60 }] },
+    });
+    expect(styleOf('휴일 야간 연장').fontSize).toBe(10);
+    expect(fitted().props.numberOfLines).toBe(1);
+  });
+
   describe('a long text', () => {
     const LONG = 'A'.repeat(20_000);
     const shown = () => {

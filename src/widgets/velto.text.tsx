@@ -16,7 +16,11 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { useModelValue } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { clip, lineBudget, textPieces } from '@/utils/long-text';
+import { textWidth, useTextWidthVersion } from '@/widgets/text-width';
 import { TranslatedText, type TextDrawProps, type TextOverflow } from '@/widgets/translated-text';
+
+/** `maxLines` of a text that takes as many lines as it needs (a message is never cut). */
+export const ALL_LINES = Number.POSITIVE_INFINITY;
 
 /** Size of a text whose style has no size and which finds no ambient size. */
 export const FALLBACK_FONT_SIZE = 12;
@@ -39,6 +43,8 @@ export interface VeltoTextProps {
   minFontSize?: number;
   maxFontSize?: number;
   overflow?: TextOverflow;
+  /** One line at the largest size up to the style's that fits this many points. */
+  fitWidth?: number;
   testID?: string;
 }
 
@@ -55,6 +61,7 @@ export function VeltoText({
   minFontSize = 1,
   maxFontSize = Number.POSITIVE_INFINITY,
   overflow,
+  fitWidth,
   testID,
 }: VeltoTextProps) {
   // Only a new font scale redraws the text, not every change of the settings.
@@ -74,6 +81,7 @@ export function VeltoText({
         minFontSize={minFontSize}
         maxFontSize={maxFontSize}
         overflow={overflow}
+        fitWidth={fitWidth}
         testID={testID}
         draw={AutoSizeText}
       />
@@ -107,36 +115,80 @@ interface Fit {
   settled: boolean;
 }
 
+// Fitted sizes are whole tenths of a point, rounded down.
+const FIT_STEP = 10;
+
+/**
+ * The largest size from `start` down (in tenths, not below `min`) at which `text` measures at
+ * most `width` on one line; `start` where the text cannot be measured ahead.
+ */
+function measuredFit(
+  text: string,
+  style: TextStyle,
+  start: number,
+  min: number,
+  width: number,
+): number {
+  const at = (size: number) => textWidth(text, { ...style, fontSize: size });
+  const whole = at(start);
+  if (whole === undefined || whole <= width || text === '') return start;
+  let size = Math.floor(((start * Math.max(width, 0)) / whole) * FIT_STEP) / FIT_STEP;
+  // Widths grow almost in proportion to the size; a rounding that still overflows steps down.
+  for (let i = 0; i < 5 && size > min && (at(size) ?? 0) > width; i++) size -= 1 / FIT_STEP;
+  return Math.max(min, size);
+}
+
 /**
  * Auto-sizing text: tries sizes from the style's size (capped at `maxFontSize`) downwards in
  * steps of 1, never below `minFontSize`, until the text takes at most `maxLines` lines; at the
  * smallest size a text that still does not fit is cut as `overflow` says. Only what the lines
  * can hold at the smallest size is laid out (a longer text ends in "…"); an unbounded
- * `maxLines` shows the whole text.
+ * `maxLines` shows the whole text. With `fitWidth` the text takes one line at the largest size
+ * whose measured width fits: measured ahead on the web, from its laid-out lines on a phone.
  */
 export function AutoSizeText({
   text,
   style,
   textAlign,
-  maxLines,
+  maxLines: givenLines,
   minFontSize,
   maxFontSize,
   overflow,
+  fitWidth,
   testID,
 }: TextDrawProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
-  const start = Math.min(flat.fontSize ?? PLATFORM_FONT_SIZE, maxFontSize);
+  const fitting = fitWidth !== undefined;
+  const maxLines = fitting ? 1 : givenLines;
+  const widthVersion = useTextWidthVersion();
+  const styleSize = Math.min(flat.fontSize ?? PLATFORM_FONT_SIZE, maxFontSize);
+  const start = fitting ? measuredFit(text, flat, styleSize, minFontSize, fitWidth) : styleSize;
   const { width } = useWindowDimensions();
   const bounded = Number.isFinite(maxLines);
   const shown = clip(text, lineBudget(maxLines, width, Math.min(start, Math.max(minFontSize, 1))));
-  const key = [shown, start, maxLines, minFontSize, width].join('\u0000');
+  const key = [shown, start, maxLines, minFontSize, width, fitWidth, widthVersion].join('\u0000');
   const [fit, setFit] = useState<Fit>({ key, size: start, settled: !CAN_MEASURE });
   const current: Fit = fit.key === key ? fit : { key, size: start, settled: !CAN_MEASURE };
   if (current !== fit) setFit(current);
 
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
     if (current.settled) return;
-    const lines = bounded ? e.nativeEvent.lines.length : 0;
+    const laidOut = e.nativeEvent.lines;
+    if (fitWidth !== undefined) {
+      // Lines wrapped in a narrow parent add up to the one line's width.
+      const drawn = laidOut.reduce((sum, line) => sum + line.width, 0);
+      const next = Math.max(
+        minFontSize,
+        Math.floor(((current.size * fitWidth) / Math.max(drawn, 1)) * FIT_STEP) / FIT_STEP,
+      );
+      setFit(
+        drawn > fitWidth && next < current.size
+          ? { key, size: next, settled: false }
+          : { key, size: current.size, settled: true },
+      );
+      return;
+    }
+    const lines = bounded ? laidOut.length : 0;
     const next = current.size - 1;
     setFit(
       lines > maxLines && next >= minFontSize

@@ -6,7 +6,7 @@ import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
 import { SizedButton } from '@/widgets/sized-button';
-import { VeltoText } from '@/widgets/velto.text';
+import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 
 export function yesOrNo(context: Locator, message: string): Promise<boolean | undefined> {
   try {
@@ -21,7 +21,7 @@ export function YesOrNo({ message }: { message: string }) {
   const r = useRelativeSize();
   return (
     <DialogSurface testID="yes-or-no" style={styles.body}>
-      <VeltoText text={message} />
+      <VeltoText text={message} maxLines={ALL_LINES} />
       <View style={styles.buttons}>
         <SizedButton
           height={r.sy(32)}

@@ -3,7 +3,9 @@
 // `getTranslatedText` call, directly or through the props and parameters of components and
 // functions that hand theirs on. A text counts when the source fixes it: a literal, a
 // constant, a branch of a condition, a default value, a field of an object literal or the
-// literal type of an expression. Texts that come from data (names, titles, messages of the
+// literal type of an expression. A pick-list asked to translate (`selectFrom` with
+// `translate: true`) translates its labels: the literal texts its label function returns,
+// or else its items. Texts that come from data (names, titles, messages of the
 // back end) are not known here and are not collected.
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
@@ -148,8 +150,10 @@ export function collectTranslatedTexts(): TextUse[] {
       return translated(e.right, seen);
     }
     if (ts.isArrayLiteralExpression(e)) {
-      for (const el of e.elements)
-        if (!ts.isSpreadElement(el) && !ts.isOmittedExpression(el)) translated(el, seen);
+      for (const el of e.elements) {
+        if (ts.isSpreadElement(el)) translated(el.expression, seen);
+        else if (!ts.isOmittedExpression(el)) translated(el, seen);
+      }
       return;
     }
     if (ts.isTemplateExpression(e)) {
@@ -235,6 +239,30 @@ export function collectTranslatedTexts(): TextUse[] {
       return ts.isJsxExpression(init) && init.expression?.kind === ts.SyntaxKind.TrueKeyword;
     });
 
+  const saysTranslate = (options: ts.Expression | undefined): boolean =>
+    options !== undefined &&
+    ts.isObjectLiteralExpression(options) &&
+    options.properties.some(
+      (p) =>
+        ts.isPropertyAssignment(p) &&
+        ts.isIdentifier(p.name) &&
+        p.name.text === 'translate' &&
+        p.initializer.kind === ts.SyntaxKind.TrueKeyword,
+    );
+
+  // The labels of a translating pick-list: what its label function returns, when the source
+  // fixes that, or else its items.
+  const pickListLabels = (label: ts.Expression, items: ts.Expression): void => {
+    const signature = checker.getTypeAtLocation(label).getCallSignatures()[0];
+    const returned = signature?.getReturnType();
+    const parts = returned === undefined ? [] : returned.isUnion() ? returned.types : [returned];
+    if (parts.length > 0 && parts.every((t) => t.isStringLiteral())) {
+      for (const t of parts) record((t as ts.StringLiteralType).value, label);
+    } else {
+      translated(items);
+    }
+  };
+
   const visit = (node: ts.Node): void => {
     if (
       (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) &&
@@ -269,6 +297,14 @@ export function collectTranslatedTexts(): TextUse[] {
         args[0] !== undefined
       ) {
         translated(args[0]);
+      } else if (
+        ts.isIdentifier(callee) &&
+        callee.text === 'selectFrom' &&
+        args[1] !== undefined &&
+        args[2] !== undefined &&
+        saysTranslate(args[3])
+      ) {
+        pickListLabels(args[1], args[2]);
       } else {
         const fn = functionOf(ts.isPropertyAccessExpression(callee) ? callee.name : callee);
         const positions = fn === undefined ? undefined : params.get(fn);

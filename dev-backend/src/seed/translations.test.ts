@@ -65,6 +65,9 @@ describe('the Korean table', () => {
       'src/modules/timeclock-original/timeclock-original.controller.ts',
     ],
     ['a lookup call', 'Username', 'src/widgets/pages/login/login.tsx'],
+    ['a failure toast', 'Failed to load leave types', 'src/widgets/forms/requests/leave.form.tsx'],
+    ["a pick-list's labels", 'By Hours', 'src/widgets/forms/requests/leave.form.tsx'],
+    ["a pick-list's items", 'Cancel', 'src/widgets/forms/prompts.tsx'],
   ])('follows %s', (_road, text, file) => {
     expect(uses.some((u) => u.text === text && u.where.startsWith(`${file}:`))).toBe(true);
   });

@@ -12,6 +12,7 @@ import type { ContactTypeRecord } from '@/models/contacs/contact.record';
 import { PhoneContact } from '@/models/contacs/phone-contact';
 import { VeltoAccountList } from '@/models/contacs/velto-account';
 import type { Employee } from '@/models/employee';
+import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { createAddressBook, type AddressBook } from '@/platform/address-book';
 import { ApiService } from '@/services/api.service';
@@ -498,7 +499,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
     if (reply === undefined) return false;
     log(reply.logLine);
     if (reply.accepted) return true;
-    void showToast(reply.errors[0] ?? refused, { error: true });
+    const shown = reply.errors[0] ?? this.root.find(AppController).getTranslatedText(refused);
+    void showToast(shown, { error: true });
     return false;
   }
 }

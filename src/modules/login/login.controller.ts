@@ -17,6 +17,7 @@ import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { errorText, log } from '@/utils/log';
+import { showFailureToast } from '@/utils/failure-toast';
 import { showToast } from '@/utils/toast';
 import { LoginModel, LoginModelAction } from './login.model';
 import type { LoginEvent } from './login.model';
@@ -39,7 +40,12 @@ function pickerRows(user: LoginResponse, memberships: readonly UserOrgItem[]): U
   const named = user.organizations.length === memberships.length;
   return memberships.map(
     (m, i) =>
-      new UserOrg(m.userId, undefined, m.orgId, (named ? user.organizations[i].name : undefined) ?? String(m.orgId ?? '')),
+      new UserOrg(
+        m.userId,
+        undefined,
+        m.orgId,
+        (named ? user.organizations[i].name : undefined) ?? String(m.orgId ?? ''),
+      ),
   );
 }
 
@@ -144,7 +150,8 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
     this.update({ loadingUserOrgs: true });
     let result: UserOrg[] = [];
     try {
-      const reply = userId === undefined ? undefined : await this.root.find(ApiService).getUserOrgs(userId);
+      const reply =
+        userId === undefined ? undefined : await this.root.find(ApiService).getUserOrgs(userId);
       if (reply?.record !== undefined && reply.record.length > 0) result = [...reply.record];
     } finally {
       this.update({ userOrgs: result, loadingUserOrgs: false });
@@ -156,7 +163,8 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
   async getOrgsList(userId: number | undefined): Promise<UserOrgItem[]> {
     this.update({ loadingUserOrgs: true });
     try {
-      const reply = userId === undefined ? undefined : await this.root.find(ApiService).getOrgsList(userId);
+      const reply =
+        userId === undefined ? undefined : await this.root.find(ApiService).getOrgsList(userId);
       return reply?.record !== undefined && reply.record.length > 0 ? [...reply.record] : [];
     } finally {
       this.update({ loadingUserOrgs: false });
@@ -167,7 +175,8 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
   async loadEmployee(employeeId: number | undefined): Promise<void> {
     try {
       const loaded =
-        employeeId !== undefined && (await this.root.find(SessionController).loadEmployeeById(employeeId));
+        employeeId !== undefined &&
+        (await this.root.find(SessionController).loadEmployeeById(employeeId));
       if (!loaded) {
         // What the user typed stays, so they can try again.
         this.update({ loading: false });
@@ -194,7 +203,7 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
     }
     const token = result.data?.accessToken;
     if (token === undefined || token === '') {
-      void showToast(V3_NO_TOKEN, { error: true });
+      showFailureToast(this.root, V3_NO_TOKEN);
       return false;
     }
     await this.root.find(SessionController).updateToken(token);

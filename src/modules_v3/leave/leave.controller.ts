@@ -12,7 +12,7 @@ import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { LeaveModel } from './leave.model';
 
@@ -147,7 +147,7 @@ export class LeaveController extends RequestFormController<
   validateStartDate(date: DateTime): DateTime | undefined {
     const end = this.model.param.end;
     if (end !== undefined && date.isAfter(end)) {
-      void showToast(INVALID_INPUT, { error: true });
+      showFailureToast(this.root, INVALID_INPUT);
       return undefined;
     }
     return date;
@@ -157,7 +157,7 @@ export class LeaveController extends RequestFormController<
     const start = this.model.param.start;
     if (start === undefined || isSameDay(date, start)) return date;
     if (date.isBefore(start)) {
-      void showToast(INVALID_INPUT, { error: true });
+      showFailureToast(this.root, INVALID_INPUT);
       return undefined;
     }
     return date;
@@ -207,7 +207,7 @@ export class LeaveController extends RequestFormController<
           }
         }
       }
-      if (!found) void showToast(NO_SCHEDULE, { error: true });
+      if (!found) showFailureToast(this.root, NO_SCHEDULE);
     } catch (e) {
       this.failed(e);
     } finally {

@@ -10,7 +10,7 @@ import type { ModelPersistence } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { parseRealStrict } from '@/utils/number';
 import { stringTimeToDouble } from '@/utils/string-time-to-double';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { OvertimeModel } from './overtime.model';
 
@@ -150,7 +150,7 @@ export class OvertimeController extends RequestFormController<
           }
         }
       }
-      if (!found) void showToast(NO_TIMECLOCK, { error: true });
+      if (!found) showFailureToast(this.root, NO_TIMECLOCK);
     } catch (e) {
       this.failed(e);
     } finally {
@@ -170,7 +170,7 @@ export class OvertimeController extends RequestFormController<
   }): Promise<void> {
     const row = id === undefined ? undefined : this.requests.getOneOvertime(id);
     if (row === undefined) {
-      void showToast(NO_OVERTIME, { error: true });
+      showFailureToast(this.root, NO_OVERTIME);
       return;
     }
     const param = new GenApproveParam({

@@ -15,7 +15,7 @@ import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { toTimeFromDate } from '@/utils/time.util';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { NO_SCHEDULE } from '../leave/leave.controller';
 import { ScheduleUpdateModel } from './schedule-update.model';
@@ -134,7 +134,7 @@ export class ScheduleUpdateController extends RequestFormController<
           this.overrideParam(param.copyWith({ datesInfo: info }));
         }
       }
-      if (!found) void showToast(NO_SCHEDULE, { error: true });
+      if (!found) showFailureToast(this.root, NO_SCHEDULE);
     } catch (e) {
       this.failed(e);
     } finally {
@@ -154,7 +154,7 @@ export class ScheduleUpdateController extends RequestFormController<
   }): Promise<void> {
     const row = id === undefined ? undefined : this.requests.getOneSchedUpdate(id);
     if (row === undefined) {
-      void showToast(NO_SCHED_UPDATE, { error: true });
+      showFailureToast(this.root, NO_SCHED_UPDATE);
       return;
     }
     return this.decide(() => {

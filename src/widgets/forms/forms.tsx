@@ -13,6 +13,7 @@ import { OvertimeController } from '@/modules_v3/overtime/overtime.controller';
 import { ScheduleUpdateController } from '@/modules_v3/schedule-update/schedule-update.controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
+import { showFailureToast } from '@/utils/failure-toast';
 import { showToast } from '@/utils/toast';
 import { LeaveReqForm } from '@/widgets/forms/requests/leave.form';
 import { OvertimeReqForm } from '@/widgets/forms/requests/overtime.form';
@@ -25,7 +26,7 @@ export type FormOpener = (context: Locator) => void;
 /** Opens the form in staging mode; otherwise says so and opens nothing. */
 export function _push(context: Locator, form: ReactElement, stagingMode: boolean): void {
   if (!stagingMode) {
-    void showToast(STAGING_ONLY, { error: true });
+    showFailureToast(context, STAGING_ONLY);
     return;
   }
   push(context, form).catch((e: unknown) => log(errorText(e)));
@@ -95,7 +96,8 @@ function open(
     return { isOwn, readonly: false };
   } catch (e) {
     log(errorText(e));
-    void showToast(e instanceof Error && e.message ? e.message : 'Unknown error', { error: true });
+    if (e instanceof Error && e.message) void showToast(e.message, { error: true });
+    else showFailureToast(context, 'Unknown error');
     return { isOwn: false, readonly: true };
   }
 }

@@ -3,7 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 import type { Locator } from '@/state/locator';
-import { useRoot } from '@/state/react';
+import { useController, useRoot } from '@/state/react';
+import { AppController } from '@/modules/app/app.controller';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 import { selectFrom } from '@/widgets/promp-select';
@@ -67,6 +68,7 @@ export function EditToggle({
   request: OwnRequest;
   onToggle: (editing: boolean) => void;
 }) {
+  const app = useController(AppController);
   const { readonly, shown, isOwn, status, editing } = request;
   if (readonly || !shown || !isOwn || status === 'approved' || !pending(status)) return null;
   return (
@@ -75,7 +77,7 @@ export function EditToggle({
       accessibilityRole="button"
       accessibilityLabel={editing ? 'Stop editing' : 'Edit'}
       onPress={() => {
-        if (!editing) void showToast(EDIT_TOGGLED);
+        if (!editing) void showToast(app.getTranslatedText(EDIT_TOGGLED));
         onToggle(!editing);
       }}
       style={{ padding: 12 }}
@@ -104,7 +106,7 @@ export function ActionMenu({
     'Delete',
   ];
   const open = async () => {
-    const picked = await selectFrom(root, (e) => e, entries);
+    const picked = await selectFrom(root, (e) => e, entries, { translate: true });
     if (picked?.[0] === 'Cancel') showCancelPrompt(root, cancel, noun);
     else if (picked?.[0] === 'Delete') showDeletePrompt(root, remove, noun);
   };

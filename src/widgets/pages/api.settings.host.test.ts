@@ -1,5 +1,6 @@
 import type { Backend } from '../../../dev-backend/src/backend';
 import { createBackend } from '../../../dev-backend/src/create';
+import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { ApiService } from '@/services/api.service';
@@ -23,11 +24,14 @@ const settings = {
     return Promise.resolve();
   }),
 };
+// The app in English: the texts as written.
+const english = { getTranslatedText: (text: string) => text };
 const dialog = { close: jest.fn(() => steps.push('close')) };
 const context: Locator = {
   find<T>(type: Ctor<T>): T {
     if (type === (ApiService as unknown)) return api as T;
     if (type === (SettingsController as unknown)) return settings as unknown as T;
+    if (type === (AppController as unknown)) return english as unknown as T;
     throw new Error('not in the test root');
   },
 };

@@ -1,5 +1,6 @@
 // Applying a host pair picked in the "Api Settings" dialog: test the v1/v2 host first, and
 // store nothing unless it answers.
+import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { withScheme } from '@/services/api.host';
 import { ApiService, TransportError } from '@/services/api.service';
@@ -23,7 +24,9 @@ export async function setHost(
     // sentence for a transport failure, whose own text stays in the log.
     log(errorText(failure));
     await showToast(
-      failure instanceof TransportError ? COULD_NOT_REACH_SERVER : errorText(failure),
+      failure instanceof TransportError
+        ? context.find(AppController).getTranslatedText(COULD_NOT_REACH_SERVER)
+        : errorText(failure),
       { error: true },
     );
     return;

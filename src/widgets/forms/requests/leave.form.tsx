@@ -20,7 +20,7 @@ import { pickDateOrTime } from '@/utils/date_picker';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { ActionMenu, EditToggle } from '@/widgets/forms/prompts';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
@@ -48,7 +48,7 @@ export const NO_LEAVE_TYPES = 'Failed to load leave types';
 
 const PERIOD_TYPES = ['hourly', 'daily'];
 
-function periodText(type: string | undefined): string {
+function periodText(type: string | undefined): 'By Hours' | 'By Days' | '' {
   if (type === 'hourly') return 'By Hours';
   if (type === 'daily') return 'By Days';
   return '';
@@ -125,7 +125,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   const pickType = async () => {
     const candidates = getByDateRange(model.leaves, param.start, param.end);
     if (candidates.length === 0) {
-      void showToast(NO_LEAVE_TYPES, { error: true });
+      showFailureToast(root, NO_LEAVE_TYPES);
       return;
     }
     const remaining = (t: LeaveDataItem) => realToText(t.remaining(param.start, param.end));
@@ -155,7 +155,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   };
 
   const pickPeriodType = async () => {
-    const picked = await selectFrom(root, periodText, PERIOD_TYPES);
+    const picked = await selectFrom(root, periodText, PERIOD_TYPES, { translate: true });
     if (picked === undefined) return;
     const choice = picked[0] ?? '';
     const was = leave.model.param.leave_type;

@@ -119,7 +119,7 @@ export function ScheduleUpdateReqForm({
     void step().catch((e: unknown) => log(errorText(e)));
 
   const pickType = async () => {
-    const picked = await selectFrom(root, (t) => t, schedUpdateTypes);
+    const picked = await selectFrom(root, (t) => t, schedUpdateTypes, { translate: true });
     const t = picked?.[0];
     if (t !== undefined) schedule.overrideParam(schedule.model.param.copyWith({ type: t }));
   };

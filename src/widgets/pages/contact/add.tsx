@@ -15,7 +15,7 @@ import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { colorOf, useAppTheme } from '@/widgets/app-theme';
 import { Blocker } from '@/widgets/blocker';
 import { CustomAppbar } from '@/widgets/custom.appbar';
@@ -68,7 +68,7 @@ export function AddContacts() {
   useEvents(ContactController, (event) => {
     if (event === 'addContactResponse') root.find(Navigator).pop();
     else if (event === 'addContactErrorRequired')
-      void showToast('Fill in all required fields.', { error: true });
+      showFailureToast(root, 'Fill in all required fields.');
   });
 
   // The system's back leaves an edit as the back arrow does.

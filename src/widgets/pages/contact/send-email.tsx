@@ -25,7 +25,7 @@ import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { colorOf } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
@@ -89,7 +89,7 @@ export function ContactSendEmail() {
   const openFile = async (path: string) => {
     const files = root.find(PlatformPorts).mailFiles;
     if (!(await files.exists(path))) {
-      void showToast(ATTACHMENT_NOT_OPENED, { error: true });
+      showFailureToast(root, ATTACHMENT_NOT_OPENED);
       return;
     }
     files.open(path, mimeTypeOf(fileNameOf(path))).catch((e: unknown) => log(errorText(e)));

@@ -13,7 +13,7 @@ import { useController, useRoot } from '@/state/react';
 import type { MailPartInfo } from '@/utils/email_html/mail-message';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { colorOf, useAppTheme, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { HtmlView } from '@/widgets/html-view';
@@ -72,7 +72,7 @@ export function EmailViewer({
       inbox.fetchAttachment(message.message, id),
     );
     if (path === undefined) {
-      void showToast(ATTACHMENT_NOT_OPENED, { error: true });
+      showFailureToast(root, ATTACHMENT_NOT_OPENED);
       return;
     }
     const type = info.mediaType ?? mimeTypeOf(path.slice(path.lastIndexOf('/') + 1));

@@ -12,6 +12,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
+import { AppController } from '@/modules/app/app.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import {
   getActiveBoardName,
@@ -87,7 +88,9 @@ export function CardDetailsPage({ card }: { card: VeltoCard }) {
   const copy = async () => {
     try {
       await root.find(PlatformPorts).clipboard.setText(code);
-      await showToast(`Copied to clipboard: "${code}"`);
+      await showToast(
+        `${root.find(AppController).getTranslatedText('Copied to clipboard:')} "${code}"`,
+      );
     } catch (e) {
       log(`Copy: ${errorText(e)}`);
     }

@@ -12,7 +12,7 @@ import { useRoot } from '@/state/react';
 import { pickDate } from '@/utils/date_picker';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { roundTo } from '@/utils/number';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
 import { VeltoText } from '@/widgets/velto.text';
@@ -87,7 +87,7 @@ export function TimelogInput({ data }: { data?: TimelogInputData }) {
   };
 
   const save = () => {
-    const fail = (message: string) => void showToast(message, { error: true });
+    const fail = (message: string) => showFailureToast(root, message);
     if (date === undefined) return fail('Log date is required.');
     if (seconds === undefined || seconds < 1) return fail('Time spent is required.');
     if (description === '') return fail('Description is required.');

@@ -5,6 +5,7 @@ import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
+import { AppController } from '@/modules/app/app.controller';
 import { openTimelogInput } from './timelog-input';
 
 export function saveTimelog(
@@ -18,9 +19,8 @@ export function saveTimelog(
       .find(MyTaskController)
       .addTimelog({ card_id: cardId, id, input: data });
     if (saved.ok) return;
-    await showToast(saved.errors.length > 0 ? saved.errors.join(', ') : 'Unknown error occured.', {
-      error: true,
-    });
+    const own = context.find(AppController).getTranslatedText('Unknown error occured.');
+    await showToast(saved.errors.length > 0 ? saved.errors.join(', ') : own, { error: true });
     const again = await openTimelogInput(context, data);
     if (again !== undefined) await run(again);
   };

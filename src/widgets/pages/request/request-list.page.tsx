@@ -22,7 +22,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
-import { showToast } from '@/utils/toast';
+import { showFailureToast } from '@/utils/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
@@ -61,8 +61,9 @@ export function typeName(type: RequestTypes): string {
 
 export function RequestListPage() {
   const { viewingRequestTypes } = useModel(RequestController);
+  const root = useRoot();
   useEvents(RequestController, (e) => {
-    void showToast(e.message, { error: true });
+    showFailureToast(root, e.message);
   });
   return (
     <View testID="requests-page" style={[styles.fill, { backgroundColor: colorOf(PRIMARY) }]}>

@@ -2,10 +2,10 @@
 // the dialog closes once the back end has taken the post and otherwise keeps what was typed.
 import { useState } from 'react';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
-import { useController } from '@/state/react';
+import { useController, useRoot } from '@/state/react';
 import { useDialog } from '@/utils/dialog-util';
+import { showFailureToast } from '@/utils/failure-toast';
 import { errorText, log } from '@/utils/log';
-import { showToast } from '@/utils/toast';
 import {
   AnnouncementForm,
   FormField,
@@ -19,6 +19,7 @@ export interface AnnouncementAddProps {
 }
 
 export function AnnouncementAdd({ employeeId }: AnnouncementAddProps) {
+  const root = useRoot();
   const wall = useController(AnnouncementController);
   const dialog = useDialog();
   const [title, setTitle] = useState('');
@@ -27,7 +28,7 @@ export function AnnouncementAdd({ employeeId }: AnnouncementAddProps) {
 
   const save = async () => {
     if (title === '' || message === '') {
-      void showToast(TITLE_AND_BODY_REQUIRED, { error: true });
+      showFailureToast(root, TITLE_AND_BODY_REQUIRED);
       return;
     }
     setSaving(true);

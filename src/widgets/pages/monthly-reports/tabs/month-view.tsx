@@ -6,13 +6,11 @@ import {
   ATTENDANCE_CODES,
   MonthlyReportDataValue,
 } from '@/modules/monthly-reports/timesheet-data-set';
-import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { useController, useModel } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
 import { MonthHeader } from '@/widgets/pages/monthly-reports/widgets/month-header';
-import { fittedFontSize } from '@/widgets/pages/monthly-reports/widgets/row-title';
 import { MonthConfirmationStatus } from '@/widgets/pages/monthly-reports/widgets/status.widget';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -111,11 +109,8 @@ function Row({
   testID?: string;
 }) {
   const r = useRelativeSize();
-  const app = useController(AppController);
   const padX = r.sx(10);
   const pad = { paddingVertical: r.sy(7), paddingHorizontal: padX };
-  const shownValue = translateValue ? app.getTranslatedText(value) : value;
-  const valueSize = fittedFontSize(shownValue, size, r.width / 5 - 2 * padX);
   return (
     <View style={[styles.row, fill !== undefined && { backgroundColor: fill }]} testID={testID}>
       <View style={[styles.title, pad, centreTitle && styles.centred]}>
@@ -130,7 +125,8 @@ function Row({
           text={value}
           dontTranslate={!translateValue}
           textAlign="center"
-          style={{ color: ink, fontSize: valueSize }}
+          fitWidth={r.width / 5 - 2 * padX}
+          style={{ color: ink, fontSize: size }}
           testID={testID && `${testID}-value`}
         />
       </View>

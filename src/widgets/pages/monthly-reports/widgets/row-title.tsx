@@ -3,8 +3,6 @@
 // look changes.
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
-import { AppController } from '@/modules/app/app.controller';
-import { useController, useModelValue } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
 import { VeltoText } from '@/widgets/velto.text';
@@ -14,16 +12,6 @@ export const TILE_GREY = colorOf(0xffeeeeee);
 const LINE = withOpacity(0xff000000, 0.15);
 const BLACK = colorOf(0xff000000);
 const WHITE = colorOf(0xffffffff);
-
-// A glyph of these texts (digits, two-letter day names, code titles) is about this share of
-// its size wide.
-const GLYPH_WIDTH = 0.55;
-
-/** The largest size up to `size` at which `text` fits one line `width` wide. */
-export function fittedFontSize(text: string, size: number, width: number): number {
-  if (text.length === 0 || width <= 0) return size;
-  return Math.max(1, Math.min(size, width / (text.length * GLYPH_WIDTH)));
-}
 
 /** Two lines drawn as one: "05\nMo" is "05 Mo"; no text is "-". */
 export function tileText(text: string | null | undefined): string {
@@ -75,12 +63,7 @@ export const RowTile = memo(function RowTile({
   const [background] = useState(() => color ?? TILE_GREY);
   const tileWidth = width ?? (r.width * 404) / 1080;
   const margin = (r.width * 12) / 1080;
-  const app = useController(AppController);
-  // The fitted size follows the language of a translated text.
-  useModelValue(AppController, (m) => m.language);
   const shown = tileText(text);
-  const drawn = translate ? app.getTranslatedText(shown) : shown;
-  const size = fittedFontSize(drawn, fontSize ?? r.sy(13), tileWidth - 2 * margin);
   return (
     <Pressable
       testID={testID}
@@ -109,7 +92,11 @@ export const RowTile = memo(function RowTile({
           text={shown}
           dontTranslate={!translate}
           textAlign="center"
-          style={{ fontSize: size, color: isSelected ? WHITE : (textColor ?? BLACK) }}
+          fitWidth={tileWidth - 2 * margin}
+          style={{
+            fontSize: fontSize ?? r.sy(13),
+            color: isSelected ? WHITE : (textColor ?? BLACK),
+          }}
         />
       </View>
     </Pressable>
