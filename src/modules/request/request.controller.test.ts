@@ -230,7 +230,12 @@ describe('the years of the lists', () => {
       { ...leave, id: 43, start: '2029-03-04 15:00:01', end: '2029-03-05 14:59:59' },
     );
     const overtime = store.overtimes.find((o) => o.id === 2)!;
-    store.overtimes.push({ ...overtime, id: 41, start: '2025-01-06 09:00:00', end: '2025-01-06 11:00:00' });
+    store.overtimes.push({
+      ...overtime,
+      id: 41,
+      start: '2025-01-06 09:00:00',
+      end: '2025-01-06 11:00:00',
+    });
     const c = await controller({ employeeId: 102 });
     c.startStep();
     await settled(c);
