@@ -395,8 +395,7 @@ export class MyTaskController extends Controller<MyTaskModel> {
     write: (api: ApiService) => Promise<T | undefined>,
     list: CardList<L>,
   ): Promise<CardWrite<T>> {
-    if (!this.isOpen(cardId))
-      return { outcome: { kind: 'failed', failure: undefined }, done: false };
+    if (!this.isOpen(cardId)) return { outcome: { kind: 'failed', failure: undefined }, done: false };
     this.update({ [flag]: true });
     try {
       let outcome: WriteOutcome<T>;
@@ -477,11 +476,7 @@ export class MyTaskController extends Controller<MyTaskModel> {
     };
   }
 
-  async toggleCardChecklistState(
-    cardId: number,
-    itemId: number,
-    completed: boolean,
-  ): Promise<void> {
+  async toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<void> {
     await this.openCardWrite(
       cardId,
       'loadingChecklist',
