@@ -162,6 +162,28 @@ describe('a board', () => {
     await board.getByText('No task in this column.').waitFor();
   });
 
+  it('without columns shows no tab and its empty text, asks for no cards, and refreshes and goes back', async () => {
+    const page = await demo();
+    await openTasks(page);
+    const from = h.backend.seen.length;
+    await page.getByTestId('board-row-9').click();
+    const board = page.getByTestId('task-board-page');
+    await shown(board.getByText('No task in this column.'));
+    expect(await board.getByTestId('task-crumbs').innerText()).toContain('Documentation');
+    expect(await board.getByRole('tab').count()).toBe(0);
+    await board.getByTestId('task-refresh').click();
+    await board.getByTestId('task-search').click();
+    await board.getByTestId('task-search-input').waitFor();
+    await board.getByTestId('task-close').click();
+    await shown(board.getByText('No task in this column.'));
+    expect(queries(from, '/v2/column/list')).toEqual(['board_id=9']);
+    expect(queries(from, '/v2/card/list')).toEqual([]);
+    expect(await page.getByTestId('velto-toast').count()).toBe(0);
+    await backArrow(board).click();
+    await board.waitFor({ state: 'detached' });
+    await shown(page.getByTestId('all-boards').last());
+  });
+
   it('shows a sprint board by status, with "No task found" for a status without cards', async () => {
     const page = await demo();
     await openTasks(page);

@@ -1,4 +1,4 @@
-import { VeltoLink, WEB_HOSTS as H } from '@/misc/velto-link';
+import { namesWebHost, VeltoLink, WEB_HOSTS as H } from '@/misc/velto-link';
 import { VeltoServer } from '@/models/velto-server';
 
 const path = 'images/a.png';
@@ -40,6 +40,20 @@ describe('VeltoLink.linkBuilder', () => {
       expect(VeltoLink.linkBuilder(`https://${H.productionApi}`, slug, path)).toBeUndefined();
     },
   );
+});
+
+describe('namesWebHost', () => {
+  it.each([
+    [`https://${H.productionApi}`, true],
+    ['http://127.0.0.1:8090', false],
+    ['http://localhost:8090', false],
+  ])('a link built for %s names a host: %p', (api, names) => {
+    expect(namesWebHost(VeltoLink.linkBuilder(api, 'acme', path))).toBe(names);
+  });
+
+  it('takes no link as naming none', () => {
+    expect(namesWebHost(undefined)).toBe(false);
+  });
 });
 
 describe('VeltoServer.linkBuilder', () => {

@@ -83,6 +83,14 @@ export function buildLink(
   return `${host}/${path}`;
 }
 
+/**
+ * Whether a built link names a web host: with no rule for the API host (a local back end, say)
+ * it is a bare path, with no host to fetch it from.
+ */
+export function namesWebHost(link: string | undefined): link is string {
+  return link !== undefined && !link.startsWith('/');
+}
+
 export class VeltoLink {
   static linkBuilder(
     apiAddress: string,

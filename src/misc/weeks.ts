@@ -1,18 +1,17 @@
-// Weeks that begin on Sunday, cut from one calendar year (the to-do calendar's week strip).
-import { isSameDay } from '@/misc/date.compare';
+// Weeks that begin on Sunday (the to-do calendar's week strip).
 import { DateTime } from '@/misc/date-time';
 
 const US_PER_DAY = 86_400_000_000;
 const SUNDAY = 7;
 
-/** The week of `date`'s year holding its day: Sunday to Saturday, cut at 1 January and 31 December. */
+/**
+ * The seven days, Sunday to Saturday, of the week holding `date`'s day, each at 00:00; a week
+ * at a year's end runs on into the other year.
+ */
 export function getWeek(date: DateTime): DateTime[] {
-  const year = date.year;
-  const weeks = _getWeeksForRange(DateTime.local(year, 1, 1), DateTime.local(year, 12, 31));
-  for (const week of weeks) {
-    if (week.some((day) => isSameDay(date, day))) return week;
-  }
-  throw new Error('Bad state: No element');
+  // Weekdays run 1 (Monday) to 7 (Sunday): that many days back, modulo 7, is the Sunday.
+  const sunday = date.day - (date.weekday % 7);
+  return Array.from({ length: 7 }, (_, i) => DateTime.local(date.year, date.month, sunday + i));
 }
 
 /** Day by day from `start`, in 24-hour steps, while less than a whole day after `end`. */

@@ -2,10 +2,16 @@ import { EMPLOYEE_TABLE, Employee } from '@/models/employee';
 import type { FieldKind } from '@/models/employee';
 import { JsonKindError } from '@/models/json-reader';
 
+// A web host for "api." hosts; a bare path, as for a host no rule names, for any other.
 jest.mock('@/misc/velto-link', () => ({
+  ...jest.requireActual<object>('@/misc/velto-link'),
   VeltoLink: {
     linkBuilder: (api: string, slug: string, path: string) =>
-      slug === 'bad slug' ? undefined : `${slug}.${api.replace(/^https?:\/\/api\./, '')}/${path}`,
+      slug === 'bad slug'
+        ? undefined
+        : /^https?:\/\/api\./.test(api)
+          ? `${slug}.${api.replace(/^https?:\/\/api\./, '')}/${path}`
+          : `/${path}`,
   },
 }));
 
@@ -168,5 +174,14 @@ describe('Employee.getProfileImageUrl', () => {
   it('gives no address when the site link cannot be built', () => {
     const e = Employee.fromJson({ image_path: '/uploads/a.png', organization_slug: 'bad slug' });
     expect(e.getProfileImageUrl(host)).toBeUndefined();
+  });
+
+  it.each([
+    ['/uploads/employees/101.png', undefined],
+    [undefined, undefined],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+  ])('on an API host with no web host, image path %p gives %p', (path, url) => {
+    const e = Employee.fromJson({ image_path: path, organization_slug: 'demo' });
+    expect(e.getProfileImageUrl('http://127.0.0.1:8090')).toBe(url);
   });
 });

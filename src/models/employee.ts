@@ -1,5 +1,5 @@
 // The employee as the back end holds it: 116 keys spelt out once in one table.
-import { VeltoLink } from '@/misc/velto-link';
+import { namesWebHost, VeltoLink } from '@/misc/velto-link';
 import type { RecordFields, RecordJson } from '@/models/record';
 import { record } from '@/models/record';
 
@@ -155,8 +155,9 @@ export class Employee extends record('Employee', EMPLOYEE_TABLE, { unwritten: ['
   }
 
   /**
-   * The picture's address for the configured API host. Undefined only when no address can be
-   * built on the organisation's web site (no usable slug for the host).
+   * The picture's address for the configured API host. Undefined when no address can be built
+   * on the organisation's web site (no web host for the API host, no usable slug for it): the
+   * placeholder shows.
    */
   getProfileImageUrl(apiHost: string): string | undefined {
     const path = this.imagePath;
@@ -169,7 +170,7 @@ export class Employee extends record('Employee', EMPLOYEE_TABLE, { unwritten: ['
         this.organizationSlug ?? '',
         path ? path.substring(1) : '',
       );
-      if (link === undefined) return undefined;
+      if (!namesWebHost(link)) return undefined;
       address = `https://${link}`;
     }
     // Some stored paths carry a full address behind a stray "//hr" prefix.

@@ -12,7 +12,7 @@ import { EmployeeResponse } from '@/models/employee.response';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
 import { DateTimeOfDay, SelectedDateTimeOfDay } from '@/models/v3/overtime.create';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
-import { RequestController } from '@/modules/request/request.controller';
+import { RequestController, requestYears } from '@/modules/request/request.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { LeaveController, LeaveEventV3 } from '@/modules_v3/leave/leave.controller';
@@ -80,6 +80,8 @@ function events<T>(c: { events: { subscribe(l: (e: T) => void): unknown } }): T[
 
 const seen = (route: string) => backend.seen.filter((s) => `${s.method} ${s.path}` === route);
 const day = (d: number) => DateTime.local(2024, 5, d);
+/** A reload of the leave list asks once for each year it lists. */
+const LIST_YEARS = requestYears(DateTime.local(2024, 5, 15)).length;
 /** The latest day before 15 May 2024 with the pattern for the solo employee. */
 function pastDay(pattern: string): number {
   for (let d = 14; d > 0; d--)
@@ -280,7 +282,7 @@ describe('sending a leave', () => {
     expect(leave.model.param.purpose).toBe('');
     expect(leave.model.param.approvers?.map((a) => a.employee_id)).toEqual([101, 110]);
     await new Promise((res) => setTimeout(res, 100));
-    expect(seen('GET /v2/request/leave/list').length).toBe(before + 1);
+    expect(seen('GET /v2/request/leave/list').length).toBe(before + LIST_YEARS);
     expect(requestStore(backend).leaves.at(-1)).toMatchObject({
       employeeId: 102,
       purpose: 'Holiday',
@@ -301,7 +303,7 @@ describe('sending a leave', () => {
     expect(toasts()).toEqual(['first, second']);
     expect(leave.model.param.purpose).toBe('Holiday');
     await new Promise((res) => setTimeout(res, 100));
-    expect(seen('GET /v2/request/leave/list').length).toBe(before + 1);
+    expect(seen('GET /v2/request/leave/list').length).toBe(before + LIST_YEARS);
   });
 
   it('takes a 2xx reply that says it failed as a refusal: its message, no event, the parameter kept', async () => {

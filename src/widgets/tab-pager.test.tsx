@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { TabPager, swipeTarget, type PagerTab } from '@/widgets/tab-pager';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { SLIDE_MS, TabPager, swipeTarget, type PagerTab } from '@/widgets/tab-pager';
 import { VeltoText } from '@/widgets/velto.text';
 import { widgetWorld } from '@/widgets/widget-testing';
 
@@ -50,6 +51,28 @@ describe('TabPager', () => {
     expect(screen.queryByText('page Month')).toBeNull();
     expect(screen.getByText('page Month', { includeHiddenElements: true })).toBeTruthy();
     expect(new Set(made)).toEqual(new Set(['Month', 'Day']));
+  });
+});
+
+describe('the slide after a tab tap', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes 300 ms, easing in and out', async () => {
+    await show();
+    const row = () =>
+      (StyleSheet.flatten(screen.getByTestId('pager-row').props.style) as ViewStyle).transform as
+        { translateX: number }[] | undefined;
+    const x = () => row()?.[0].translateX ?? 0;
+    fireEvent.press(screen.getByText('일'));
+    act(() => jest.advanceTimersByTime(60));
+    // Eased: slow at first.
+    expect(x()).toBeGreaterThan(-390 * 0.2);
+    act(() => jest.advanceTimersByTime(160));
+    expect(x()).toBeLessThan(-390 * 0.5);
+    expect(x()).toBeGreaterThan(-390);
+    act(() => jest.advanceTimersByTime(SLIDE_MS));
+    expect(x()).toBe(-390);
   });
 });
 

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
   PanResponder,
   Pressable,
   ScrollView,
@@ -68,6 +69,8 @@ export interface TabPagerProps {
 const SWIPE_SHARE = 0.25;
 const FLICK_SPEED = 0.5;
 const CLAIM_DISTANCE = 12;
+/** The slide to another page, after a tap on its tab or a swipe. */
+export const SLIDE_MS = 300;
 
 export function clampIndex(index: number, count: number): number {
   if (count <= 0) return 0;
@@ -118,7 +121,8 @@ export function TabPager({
   useEffect(() => {
     Animated.timing(offset, {
       toValue: -shown * width,
-      duration: 200,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
   }, [offset, shown, width]);
@@ -179,6 +183,7 @@ export function TabPager({
       >
         <Animated.View
           style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
+          testID={testID ? `${testID}-row` : undefined}
         >
           {tabs.map((tab, i) => (
             <View

@@ -29,18 +29,22 @@ describe('Expense', () => {
     expect([e.date?.year, e.date?.month, e.date?.day, e.date?.hour]).toEqual([2026, 3, 5, 20]);
   });
 
-  it('decodes its receipts once, and none from an empty or unreadable value', () => {
+  it('decodes its receipts once (a size that is no whole number as none), and none from an empty or unreadable value', () => {
     const two = Expense.fromJson(
       row({
         files: [
           { path: 'a/x.jpeg', size: '12' },
           { path: 'a/y.jpeg', size: 'big' },
+          { path: 'a/z.jpeg', size: '1.5' },
+          { path: 'a/w.jpeg' },
         ],
       }),
     ) as Expense;
     expect(two.files_list.map((f) => [f.path, f.size])).toEqual([
       ['a/x.jpeg', 12],
-      ['a/y.jpeg', 0],
+      ['a/y.jpeg', undefined],
+      ['a/z.jpeg', undefined],
+      ['a/w.jpeg', 0],
     ]);
     expect(two.files_list).toBe(two.files_list);
     expect((Expense.fromJson(row({ files: [] })) as Expense).files_list).toEqual([]);

@@ -19,7 +19,8 @@ export function numberOf(v: unknown): number {
 export const SERVER_REQUEST_FILE_TABLE = [
   ['path', 'path', 'text', ''],
   ['key_name', 'key_name', 'text', ''],
-  ['size', 'size', 'int', 0],
+  // 0 when absent; see `fromJson`.
+  ['size', 'size', 'int'],
   ['is_uploaded', 'is_uploaded', 'flag', false],
 ] as const satisfies RecordTable;
 
@@ -27,8 +28,8 @@ export const SERVER_REQUEST_FILE_TABLE = [
 export class ServerRequestFile extends record('ServerRequestFile', SERVER_REQUEST_FILE_TABLE) {
   static override fromJson<R>(this: { prototype: R }, json: unknown): R {
     const m = { ...asMap(json, 'ServerRequestFile') };
-    // Any kind: parsed from its text, none when that is no whole number.
-    if (m.size !== undefined && m.size !== null) m.size = parseIntStrict(String(m.size)) ?? null;
+    // Any kind: 0 when absent, else parsed from its text, none when that is no whole number.
+    m.size = m.size === undefined || m.size === null ? 0 : parseIntStrict(String(m.size));
     return super.fromJson.call(this, m) as R;
   }
 }

@@ -114,6 +114,15 @@ describe('month totals', () => {
     ]);
   });
 
+  it("count a day's first report only", () => {
+    const r = reply(
+      report(2, { regular_day: 3600 }),
+      report(3, { regular_day: 1800 }),
+      report(2, { regular_day: 7200, leave: 3600 }),
+    ).calculateTotal();
+    expect([r.totalRegularDay, r.totalLeave]).toEqual([1.5, 0]);
+  });
+
   it('set the flag and stay zero for an empty month', () => {
     const r = reply().calculateTotal();
     expect(r.totalCalculated).toBe(true);

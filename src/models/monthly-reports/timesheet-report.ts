@@ -283,13 +283,19 @@ export class EmployeeTimesheetReportResponse extends record(
   }
 
   /**
-   * Sums the days into the month totals, once. A day value below zero adds nothing, the rule
-   * of the day table, so the month and the day views agree.
+   * Sums the days into the month totals, once, by the rules of the day table, so that the
+   * month and the day views agree: a day value below zero adds nothing, and a day counts its
+   * first report only (as the month's confirmation sends it).
    */
   calculateTotal(): this {
     if (TOTALS.has(this)) return this;
     const totals = this.totals;
+    const counted = new Set<string>();
     for (const report of this.result) {
+      const { year, month, day: d } = report.date;
+      const key = `${year}-${month}-${d}`;
+      if (counted.has(key)) continue;
+      counted.add(key);
       const day = report.timesheet;
       for (const [total, field] of MONTH_TOTALS) {
         const value = day[field];

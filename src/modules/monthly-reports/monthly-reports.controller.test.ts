@@ -87,6 +87,31 @@ describe('a month load', () => {
     expect(set.rowTotals).toBe(set.rowTotals);
   });
 
+  it('gives a day with two reports one figure in both tabs: its first report', async () => {
+    const day = (date: string, hours: number) => ({
+      date,
+      timesheet: JSON.stringify({ regular_day: hours * 3600 }),
+      date_created: date,
+    });
+    backend.setFault({
+      route: 'GET /v2/reports/timesheet/employee-timesheet',
+      status: 200,
+      body: {
+        success: true,
+        result: [day('2024-04-01', 8), day('2024-04-02', 1), day('2024-04-02', 2)],
+        payload: { org_id: '1', employee_id: '101', year: '2024', month: '4' },
+      },
+    });
+    const { ctrl } = await timesheet();
+    await show(ctrl, 4);
+    const set = ctrl.model.timeSheetDataSet!;
+    const month = ctrl.loadMonthlyReportValues(
+      ctrl.model.employeeTimesheetReportResponse!.calculateTotal(),
+    );
+    expect(set.cells[0].slice(0, 2).map((c) => c.text)).toEqual(['8.0', '1.0']);
+    expect([set.rowTotals[0], month[0].value]).toEqual([9, 9]);
+  });
+
   it.each<[string, unknown]>([
     ['one day record', { record: [{ date: '2024-03-05' }] }],
     ['days out of step', { record: Array.from({ length: 31 }, () => ({ date: '2024-03-02' })) }],

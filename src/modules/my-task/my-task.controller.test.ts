@@ -112,6 +112,20 @@ describe('boards, columns and cards', () => {
     expect(c.model.getCardGroupsByColumn('WEB', 12, 101).length).toBeLessThan(groups.length);
   });
 
+  it('asks a board without columns for its columns only, also on a refresh', async () => {
+    const { c } = await tasks();
+    await c.ensureStarted();
+    const from = backend.seen.length;
+    c.viewBoard(new VeltoBoard({ id: 9, isSprintBoard: 0 }));
+    await until(() => c.model.activeColumnSet !== undefined && !c.model.loadingColumns);
+    await c.refresh();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.seen.slice(from).map((s) => `${s.path}?${s.rawQuery}`)).toEqual([
+      '/v2/column/list?board_id=9',
+    ]);
+    expect([c.model.activeColumnSet?.columns, c.model.loadingCards]).toEqual([[], false]);
+  });
+
   it('searches the groups of a shown board by code, title and sub-cards', async () => {
     const { c } = await tasks();
     await c.ensureStarted();

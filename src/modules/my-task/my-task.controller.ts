@@ -158,14 +158,14 @@ export class MyTaskController extends Controller<MyTaskModel> {
   /** The board's columns (skipped when cached), then the first shown column's cards. */
   async loadColumns(boardId: number): Promise<void> {
     if (this.model.veltoColumns.some((c) => c.boardId === boardId)) return;
-    let columnId = -1;
+    let columnId: number | undefined;
     await this.flagged({ loadingColumns: true }, async () => {
       const reply = await task.getColumnList(this.api, boardId);
       const kept = this.model.veltoColumns.filter((c) => c.boardId !== boardId);
       this.update({ veltoColumns: reply ? [...kept, reply] : kept });
       const column = reply?.columns?.[this.model.activeColumnIndex];
       if (column === undefined) log(`loadColumns: no column at ${this.model.activeColumnIndex}`);
-      columnId = column?.id ?? -1;
+      columnId = column?.id;
     });
     this.background(
       this.loadCards({ board_id: boardId, column_id: columnId, assignee: this.userId }),
@@ -187,7 +187,8 @@ export class MyTaskController extends Controller<MyTaskModel> {
     assignee: number | undefined;
     skipIfLoadedAlready?: boolean;
   }): Promise<void> {
-    if (board_id === undefined) return;
+    // No column (a board without any, a refresh there): no card list to ask for.
+    if (board_id === undefined || column_id === undefined) return;
     if (skipIfLoadedAlready && this.model.getCardsByColumn(board_id, column_id) !== undefined)
       return;
     await this.flagged({ loadingCards: true }, async () => {

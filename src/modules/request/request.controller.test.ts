@@ -9,7 +9,7 @@ import { Employee } from '@/models/employee';
 import { EmployeeResponse } from '@/models/employee.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
-import { RequestController } from '@/modules/request/request.controller';
+import { RequestController, requestYears } from '@/modules/request/request.controller';
 import { RequestTypes } from '@/modules/request/request.types';
 import { SessionController } from '@/modules/session/session.controller';
 import { nodeHttpAdapter } from '@/services/http.testing';
@@ -21,12 +21,15 @@ const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Sta
 let backend: Backend;
 let base: string;
 let logged: string[];
+/** The phone's clock of the next root. */
+let today: DateTime;
 
 beforeEach(async () => {
   backend = createBackend();
   backend.setClock(AT);
   base = `http://127.0.0.1:${await backend.listen(0)}`;
   logged = [];
+  today = DateTime.local(2024, 5, 15, 10);
   jest
     .spyOn(console, 'log')
     .mockImplementation((...p: unknown[]) => logged.push(p.map(String).join(' ')));
@@ -46,7 +49,7 @@ async function controller({ employeeId = 101, employees = true, zone = true }: O
   const { root } = await buildTestRoot({
     seed: { ApiHost: base },
     adapter: nodeHttpAdapter(),
-    now: () => DateTime.local(2024, 5, 15, 10),
+    now: () => today,
   });
   await root.start();
   const session = root.find(SessionController);
@@ -79,9 +82,18 @@ async function settled(c: RequestController): Promise<void> {
 }
 
 const routes = () => backend.seen.map((s) => `${s.method} ${s.path}`);
+/** The years asked for on `path` since call `from`, in order. */
+const yearsAsked = (path: string, from = 0) =>
+  backend.seen
+    .slice(from)
+    .filter((s) => s.path === path)
+    .map((s) => Number(s.query.get('year')?.[0]))
+    .sort((a, b) => a - b);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('loading', () => {
-  it('starts exactly four requests at its first use, all flags up at once', async () => {
+  it('asks at its first use for the balances of this year, the two lists of each year the forms reach and the schedule changes, all flags up at once', async () => {
     const c = await controller();
     const before = backend.seen.length;
     c.startStep();
@@ -90,14 +102,18 @@ describe('loading', () => {
       c.model.loadingOvertimeRequests,
       c.model.loadingScheduleRequests,
     ]).toEqual([true, true, true]);
-    expect([c.model.employeeId, c.model.orgId, c.model.yearSelected]).toEqual([101, 1, 2024]);
+    expect([c.model.employeeId, c.model.orgId]).toEqual([101, 1]);
     await settled(c);
+    const years = range(2023, 2029);
     expect(routes().slice(before).sort()).toEqual([
       'GET /v2/request/leave/employee',
-      'GET /v2/request/leave/list',
-      'GET /v2/request/overtime/list',
+      ...years.map(() => 'GET /v2/request/leave/list'),
+      ...years.map(() => 'GET /v2/request/overtime/list'),
       'GET /v2/request/schedule-change/list',
     ]);
+    expect(yearsAsked('/v2/request/leave/list', before)).toEqual(years);
+    expect(yearsAsked('/v2/request/overtime/list', before)).toEqual(years);
+    expect(yearsAsked('/v2/request/leave/employee', before)).toEqual([2024]);
     expect(c.model.employeeLeaveList?.length).toBe(5);
   });
 
@@ -106,7 +122,7 @@ describe('loading', () => {
     c.startStep();
     await c.loadLeaveRequests();
     await settled(c);
-    expect(routes().filter((r) => r === 'GET /v2/request/leave/list')).toHaveLength(1);
+    expect(routes().filter((r) => r === 'GET /v2/request/leave/list')).toHaveLength(7);
   });
 
   it('fills in the requester, "Terminated" for someone outside the organisation; overtime in company time', async () => {
@@ -192,6 +208,65 @@ describe('loading', () => {
     expect(
       backend.seen.find((s) => s.path === '/v2/request/leave/list')?.query.get('employee_id'),
     ).toEqual(['']);
+  });
+});
+
+describe('the years of the lists', () => {
+  it.each([
+    [DateTime.local(2024, 5, 15, 10), 2023, 2029],
+    [DateTime.local(2026, 12, 31, 23, 59), 2025, 2031],
+    [DateTime.local(2027, 1, 1, 0, 0), 2026, 2031],
+    [DateTime.local(2028, 2, 29, 12), 2027, 2033],
+  ])('on %s: %i through %i', (day, first, last) => {
+    expect(requestYears(day)).toEqual(range(first, last));
+  });
+
+  it("lists next year's requests (for the requester and the approver), one spanning the new year once, and follows a new year while running", async () => {
+    const store = requestStore(backend);
+    const leave = store.leaves.find((l) => l.id === 2)!;
+    store.leaves.push(
+      { ...leave, id: 41, start: '2024-12-29 15:00:01', end: '2025-01-02 14:59:59' },
+      { ...leave, id: 42, start: '2025-01-05 15:00:01', end: '2025-01-07 14:59:59' },
+      { ...leave, id: 43, start: '2029-03-04 15:00:01', end: '2029-03-05 14:59:59' },
+    );
+    const overtime = store.overtimes.find((o) => o.id === 2)!;
+    store.overtimes.push({
+      ...overtime,
+      id: 41,
+      start: '2025-01-06 09:00:00',
+      end: '2025-01-06 11:00:00',
+    });
+    const c = await controller({ employeeId: 102 });
+    c.startStep();
+    await settled(c);
+    const leaves = (rows: readonly { request_leave_id?: number; year: number }[] | undefined) =>
+      rows?.filter((r) => r.request_leave_id! > 40).map((r) => [r.request_leave_id, r.year]);
+    expect(leaves(c.getMyLeaveRequests())).toEqual([
+      [41, 2024],
+      [42, 2025],
+      [43, 2029],
+    ]);
+    expect(c.getMyOvertimeRequests()?.some((o) => o.request_overtime_id === 41)).toBe(true);
+
+    const approver = await controller({ employeeId: 101 });
+    approver.startStep();
+    await settled(approver);
+    expect(leaves(approver.getApprovalLeaveRequests())).toEqual([
+      [41, 2024],
+      [42, 2025],
+      [43, 2029],
+    ]);
+    expect(approver.getApprovalOvertimeRequests().some((o) => o.request_overtime_id === 41)).toBe(
+      true,
+    );
+
+    // 31 December to 1 January with the app running: the next loads ask for the new years.
+    today = DateTime.local(2030, 1, 1, 0, 5);
+    const before = backend.seen.length;
+    await Promise.all([approver.loadLeaveRequests(), approver.loadOvertimeRequests()]);
+    expect(yearsAsked('/v2/request/leave/list', before)).toEqual(range(2029, 2034));
+    expect(yearsAsked('/v2/request/overtime/list', before)).toEqual(range(2029, 2034));
+    expect(leaves(approver.getApprovalLeaveRequests())).toEqual([[43, 2029]]);
   });
 });
 

@@ -8,6 +8,7 @@ import type { RequestLeave } from '@/models/requests/leave';
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { ScheduleChangeRecord } from '@/models/requests/schedule';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
+import type { DateTime } from '@/misc/date-time';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
@@ -15,6 +16,7 @@ import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { failureMessage, LOAD_FAILED } from '@/utils/call-failure';
+import { PICKER_DAYS_AHEAD } from '@/utils/date_picker.range';
 import { errorText, log } from '@/utils/log';
 import { RequestModel } from './request.model';
 import { RequestTypes } from './request.types';
@@ -60,7 +62,7 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
   }
 
   constructor(root: Locator) {
-    super(root, RequestModel.initial(root.find(Clock).now().year));
+    super(root, RequestModel.initial());
   }
 
   private get api(): ApiService {
@@ -143,28 +145,39 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
   }
 
   async getLeaveRequests(api = this.api): Promise<RequestLeave[]> {
-    const { employeeId, orgId, yearSelected } = this.model;
-    const reply = await api.getLeaveRequests(employeeId, yearSelected, orgId);
+    const { employeeId, orgId } = this.model;
     const employees = this.session.model.employees;
-    return (reply.record ?? []).map((row) => {
-      const e = employees.find((x) => x.id === row.employee_id);
-      return row.withRequester({
-        fullName: e ? (e.fullName ?? '') : 'Terminated',
-        employeeDepartment: e?.departmentName ?? '',
-        employeeCardId: e?.empCardId ?? '',
-        employeeImage: e?.imagePath ?? '',
-        year: yearSelected,
-      });
-    });
+    const years = await Promise.all(
+      this.listYears().map(async (year) => {
+        const reply = await api.getLeaveRequests(employeeId, year, orgId);
+        return (reply.record ?? []).map((row) => {
+          const e = employees.find((x) => x.id === row.employee_id);
+          return row.withRequester({
+            fullName: e ? (e.fullName ?? '') : 'Terminated',
+            employeeDepartment: e?.departmentName ?? '',
+            employeeCardId: e?.empCardId ?? '',
+            employeeImage: e?.imagePath ?? '',
+            year,
+          });
+        });
+      }),
+    );
+    return mergeById(years, (r) => r.request_leave_id);
   }
 
   /** Throws "No Timezone Found!" when a row has a time and the session has no zone. */
   async getOvertimeRequests(api = this.api): Promise<RequestOvertime[]> {
-    const { employeeId, yearSelected } = this.model;
+    const { employeeId } = this.model;
     const zone = this.session.model.timezone;
-    const reply = await api.getOvertimeRequests(employeeId, yearSelected);
+    const replies = await Promise.all(
+      this.listYears().map((year) => api.getOvertimeRequests(employeeId, year)),
+    );
     const employees = this.session.model.employees;
-    return (reply.record ?? []).map((row) => {
+    const rows = mergeById(
+      replies.map((reply) => reply.record ?? []),
+      (r) => r.request_overtime_id,
+    );
+    return rows.map((row) => {
       const e = employees.find((x) => x.id === row.employee_id);
       return row.completed({
         employeeImage: e?.imagePath ?? '',
@@ -172,6 +185,11 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
         end: getDateTimeByZoneName(row.end, zone),
       });
     });
+  }
+
+  // Read at each load, so that a new year is followed while the app runs.
+  private listYears(): number[] {
+    return requestYears(this.root.find(Clock).now());
   }
 
   async getScheduleRequest(api = this.api): Promise<ScheduleChangeRecord[]> {
@@ -185,8 +203,9 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
   }
 
   async getEmployeeLeaves(): Promise<EmployeeLeaves[]> {
-    const { employeeId, orgId, yearSelected } = this.model;
-    const list = await this.api.getEmployeeLeaves(employeeId, String(yearSelected), orgId);
+    const { employeeId, orgId } = this.model;
+    const year = this.root.find(Clock).now().year;
+    const list = await this.api.getEmployeeLeaves(employeeId, String(year), orgId);
     this.update({ employeeLeaveList: list });
     return list;
   }
@@ -296,6 +315,35 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
   get self(): Employee | undefined {
     return this.session.model.employee?.record;
   }
+}
+
+/**
+ * The years the leave and overtime lists are asked for on `today`: last year (a request of its
+ * last days still waits for its approvers in January) through the last year the request forms'
+ * date pickers reach, so that every request the forms can file is listed.
+ */
+export function requestYears(today: DateTime): number[] {
+  const last = today.addDays(PICKER_DAYS_AHEAD).year;
+  const years: number[] = [];
+  for (let y = today.year - 1; y <= last; y++) years.push(y);
+  return years;
+}
+
+/** The rows of all lists in order, each id once (its first row); rows without an id all kept. */
+function mergeById<T>(lists: readonly (readonly T[])[], id: (row: T) => number | undefined): T[] {
+  const seen = new Set<number>();
+  const out: T[] = [];
+  for (const list of lists) {
+    for (const row of list) {
+      const key = id(row);
+      if (key !== undefined) {
+        if (seen.has(key)) continue;
+        seen.add(key);
+      }
+      out.push(row);
+    }
+  }
+  return out;
 }
 
 function approverIds(row: RequestLeave | RequestOvertime): number[] {

@@ -18,15 +18,13 @@ export interface RequestModelFields {
   readonly leaveRequests: readonly RequestLeave[] | undefined;
   readonly overtimeRequests: readonly RequestOvertime[] | undefined;
   readonly scheduleRequests: readonly ScheduleChangeRecord[] | undefined;
-  /** The balances of `yearSelected`; read by no screen. */
+  /** The balances of the year of today at the first use; read by no screen. */
   readonly employeeLeaveList: readonly EmployeeLeaves[] | undefined;
   readonly loadingLeaveRequests: boolean;
   readonly loadingOvertimeRequests: boolean;
   readonly loadingScheduleRequests: boolean;
   readonly employeeId: number | undefined;
   readonly orgId: number | undefined;
-  /** The phone's year when the model was made; nothing changes it. */
-  readonly yearSelected: number;
 }
 
 export class RequestModel implements RequestModelFields {
@@ -42,14 +40,13 @@ export class RequestModel implements RequestModelFields {
   readonly loadingScheduleRequests!: boolean;
   readonly employeeId!: number | undefined;
   readonly orgId!: number | undefined;
-  readonly yearSelected!: number;
 
   private constructor(f: RequestModelFields) {
     Object.assign(this, f);
     Object.freeze(this);
   }
 
-  static initial(year: number): RequestModel {
+  static initial(): RequestModel {
     return new RequestModel({
       activeRequestType: RequestTypes.leave,
       activeTab: 0,
@@ -63,12 +60,11 @@ export class RequestModel implements RequestModelFields {
       loadingScheduleRequests: false,
       employeeId: undefined,
       orgId: undefined,
-      yearSelected: year,
     });
   }
 
-  /** A copy with the given fields replaced; absent ones keep their value; the year is kept. */
-  update(changes: Changes<Omit<RequestModelFields, 'yearSelected'>>): RequestModel {
+  /** A copy with the given fields replaced; absent ones keep their value. */
+  update(changes: Changes<RequestModelFields>): RequestModel {
     return new RequestModel(mergeChanges<RequestModelFields>(this, changes));
   }
 }

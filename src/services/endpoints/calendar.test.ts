@@ -88,6 +88,26 @@ describe('getHolidays', () => {
   });
 });
 
+describe('a host address that cannot be read', () => {
+  it.each([
+    [
+      'getLeaveRequest',
+      async () => getLeaveRequest(api, { employee_id: 102, month: 5, year: 2024 }),
+      /^Exception: store closed$/,
+    ],
+    [
+      'getHolidays',
+      async () => (await getHolidays(api)).items,
+      /^getHolidays: Exception: store closed$/,
+    ],
+  ] as const)('gives %s none, with one log line', async (_, call, line) => {
+    jest.spyOn(api.host, 'getHost').mockRejectedValue(new Error('store closed'));
+    expect(await call()).toBeUndefined();
+    expect(logged).toEqual([expect.stringMatching(line)]);
+    expect(app.seen).toHaveLength(0);
+  });
+});
+
 describe('getApprovalStatus', () => {
   const ask = (date: string) => getApprovalStatus(api, { org_id: 1, employee_id: 101, date });
 

@@ -4,6 +4,7 @@ import { ApprovalStatus } from '@/models/calendar/approval-status';
 import { HolidayResponse } from '@/models/calendar/holiday';
 import { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
 import type { ApiService } from '@/services/api.service';
+import { errorText, log } from '@/utils/log';
 
 /** The approval status may take the back end long to work out. */
 export const APPROVAL_STATUS_TIMEOUT_MS = 360_000;
@@ -16,35 +17,46 @@ export interface LeaveRequestQuery {
 }
 
 /** The employee's leave requests of one month; none on any failure (one log line). */
-export function getLeaveRequest(
+export async function getLeaveRequest(
   api: ApiService,
   query: LeaveRequestQuery,
 ): Promise<LeaveRequestResponse | undefined> {
-  return api.call<LeaveRequestResponse | undefined>({
-    name: 'getLeaveRequest',
-    form: 'queryGet',
-    path: '/v2/request/leave/list',
-    params: [
-      ['employee_id', query.employee_id],
-      ['month', query.month],
-      ['year', query.year],
-    ],
-    failure: 'bare',
-    read: (body) => LeaveRequestResponse.fromJson(body),
-    fallback: undefined,
-  });
+  try {
+    return await api.call<LeaveRequestResponse | undefined>({
+      name: 'getLeaveRequest',
+      form: 'queryGet',
+      path: '/v2/request/leave/list',
+      params: [
+        ['employee_id', query.employee_id],
+        ['month', query.month],
+        ['year', query.year],
+      ],
+      failure: 'bare',
+      read: (body) => LeaveRequestResponse.fromJson(body),
+      fallback: undefined,
+    });
+  } catch (e) {
+    // The host store failing is a failure of the call too.
+    log(errorText(e));
+    return undefined;
+  }
 }
 
-/** Every holiday the back end knows; a reply with no list on any failure. */
-export function getHolidays(api: ApiService): Promise<HolidayResponse> {
-  return api.call({
-    name: 'getHolidays',
-    form: 'queryGet',
-    path: '/v1/settings/area_holidays',
-    failure: 'named',
-    read: (body) => HolidayResponse.fromJson(body),
-    fallback: new HolidayResponse(),
-  });
+/** Every holiday the back end knows; a reply with no list on any failure (one log line). */
+export async function getHolidays(api: ApiService): Promise<HolidayResponse> {
+  try {
+    return await api.call({
+      name: 'getHolidays',
+      form: 'queryGet',
+      path: '/v1/settings/area_holidays',
+      failure: 'named',
+      read: (body) => HolidayResponse.fromJson(body),
+      fallback: new HolidayResponse(),
+    });
+  } catch (e) {
+    log(`getHolidays: ${errorText(e)}`);
+    return new HolidayResponse();
+  }
 }
 
 export interface ApprovalStatusQuery {

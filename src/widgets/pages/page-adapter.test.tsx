@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
+import { CustomMenuLink } from '@/models/custom.menu.list';
 import { AppController } from '@/modules/app/app.controller';
+import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { Navigator } from '@/state/navigator';
 import { useRoot } from '@/state/react';
 import { bottomMenu } from '@/widgets/bottom-menu';
@@ -116,6 +118,24 @@ describe('the page frame', () => {
     advance(299);
     expect(below.getByTestId('more-menu')).toBeTruthy();
     advance(1);
+    await settle();
+    expect(below.queryByTestId('more-menu')).toBeNull();
+  });
+
+  it('coming back from a custom link page opened in the More sheet closes the sheet', async () => {
+    const world = await frameWorld();
+    world.root.find(CustomLinksController).update({
+      customMenuLinks: ['A', 'B', 'C', 'D', 'Wiki'].map((title, i) =>
+        CustomMenuLink.fromJson({ id: i, title, url: `https://example.com/${i}` }),
+      ),
+    });
+    const below = await world.show(<PageScaffold page={<MoreOpener />} />);
+    await showFrame();
+    fireEvent.press(below.getByTestId('open-more'));
+    fireEvent.press(below.getByTestId('menu-item-Wiki'));
+    await settle();
+    expect(below.getByTestId('more-menu')).toBeTruthy();
+    world.root.find(Navigator).pop();
     await settle();
     expect(below.queryByTestId('more-menu')).toBeNull();
   });

@@ -113,6 +113,13 @@ export function MyTask({ title, board }: MyTaskProps) {
         }}
       />
     );
+    // No tab to draw a page under: the spinner, or the empty text once the board has loaded.
+    const loaded = sprint
+      ? model.taskStatusResult !== undefined
+      : model.activeColumnSet !== undefined;
+    const empty = sprint ? 'No task found' : 'No task in this column.';
+    if (items.length === 0)
+      pager = loading ? spinner : loaded ? <CardGroupList groups={[]} empty={empty} /> : null;
   }
 
   return (
@@ -138,7 +145,7 @@ export function MyTask({ title, board }: MyTaskProps) {
 function CardGroupList({ groups, empty }: { groups: CardGroup[]; empty: string }) {
   if (groups.length === 0) {
     return (
-      <View style={styles.center}>
+      <View style={styles.center} testID="task-empty">
         <VeltoText text={empty} style={styles.empty} />
       </View>
     );

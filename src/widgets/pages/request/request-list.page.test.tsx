@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { RequestController } from '@/modules/request/request.controller';
+import { DateTime } from '@/misc/date-time';
+import { RequestController, requestYears } from '@/modules/request/request.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { AddRequestMenu } from '@/widgets/pages/request/add-request.menu';
 import { RequestListPage } from '@/widgets/pages/request/request-list.page';
@@ -106,7 +107,9 @@ describe('the requests page', () => {
       await screen.getByTestId('requests-list-own').props.refreshControl.props.onRefresh();
     });
     await until(() => !c.model.loadingLeaveRequests && shown('leave-card-1'));
-    expect(w.requests('GET /v2/request/leave/list').length).toBe(before + 1);
+    expect(w.requests('GET /v2/request/leave/list').length).toBe(
+      before + requestYears(DateTime.local(2024, 5, 15)).length,
+    );
     w.backend.setFault({ route: 'GET /v2/request/leave/list', delayMs: 300, times: 1 });
     act(() => void c.loadLeaveRequests());
     expect(shown('requests-loading-own')).toBe(true);
