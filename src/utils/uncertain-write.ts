@@ -84,7 +84,10 @@ export interface WriteSteps<T> {
  * that cannot be read is done (the back end did the write); a time-out or a connection lost
  * after sending is done only when reading the state again `shows` it.
  */
-export async function settleWrite<T>(api: ApiService, steps: WriteSteps<T>): Promise<WriteResult<T>> {
+export async function settleWrite<T>(
+  api: ApiService,
+  steps: WriteSteps<T>,
+): Promise<WriteResult<T>> {
   const outcome = await sendWrite(api, steps.send);
   if (outcome.kind === 'answered') {
     return steps.accepted(outcome.reply)
@@ -104,7 +107,9 @@ export async function settleWrite<T>(api: ApiService, steps: WriteSteps<T>): Pro
 
 // A failure of the reader, not of the transport: the reply came with a 2xx status.
 function isUnreadableReply(failure: unknown): boolean {
-  return failure !== undefined && !(failure instanceof TransportError) && !(failure instanceof Refusal);
+  return (
+    failure !== undefined && !(failure instanceof TransportError) && !(failure instanceof Refusal)
+  );
 }
 
 /**

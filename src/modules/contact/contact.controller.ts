@@ -36,7 +36,6 @@ export type ContactEvent =
 /** Where the import's placeholder addresses point: a domain that takes no mail. */
 export const PLACEHOLDER_EMAIL_DOMAIN = 'example.com';
 
-
 type Link = 'addToMyContacts' | 'removeFromMyContacts' | 'addToOrg' | 'removeFromOrg';
 
 export class ContactController extends Controller<ContactModel, ContactEvent> {
@@ -346,7 +345,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
             add_in_user: m.toggledImportToMyContacts,
           });
           done = await this.write(
-            (api) => calls.addContact(api, new AddContactsParam({ show_payload: true, contacts: [item] })),
+            (api) =>
+              calls.addContact(api, new AddContactsParam({ show_payload: true, contacts: [item] })),
             this.showsNew([item]),
           );
         } finally {
@@ -373,7 +373,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
               }),
             (lists) =>
               [...lists.org, ...lists.user].some(
-                (c) => c.id === param.id && c.first_name === param.first_name && c.email === param.email,
+                (c) =>
+                  c.id === param.id && c.first_name === param.first_name && c.email === param.email,
               ),
           );
         } finally {
@@ -425,7 +426,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
         );
       }
       const done = await this.write(
-        (api) => calls.addContact(api, new AddContactsParam({ show_payload: false, contacts: items })),
+        (api) =>
+          calls.addContact(api, new AddContactsParam({ show_payload: false, contacts: items })),
         this.showsNew(items),
       );
       if (!done) return;
@@ -460,13 +462,15 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
       const orgId = this.employee?.orgId;
       const send = {
         addToMyContacts: (api: ApiService) => calls.addContactToUser(api, userId, contactId),
-        removeFromMyContacts: (api: ApiService) => calls.removeContactFromUser(api, userId, contactId),
+        removeFromMyContacts: (api: ApiService) =>
+          calls.removeContactFromUser(api, userId, contactId),
         addToOrg: (api: ApiService) => calls.addContactToOrg(api, orgId, contactId),
         removeFromOrg: (api: ApiService) => calls.removeContactFromOrg(api, orgId, contactId),
       }[kind];
       // The list the change is about holds the contact afterwards, or no longer does.
       const shows = (lists: Lists) => {
-        const list = kind === 'addToMyContacts' || kind === 'removeFromMyContacts' ? lists.user : lists.org;
+        const list =
+          kind === 'addToMyContacts' || kind === 'removeFromMyContacts' ? lists.user : lists.org;
         const holds = list.some((c) => c.id === contactId);
         return kind.startsWith('add') ? holds : !holds;
       };
@@ -530,7 +534,9 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
     });
     if (result.reply !== undefined) log(result.reply.logLine);
     if (!result.done) {
-      void showToast(writeFailureMessage(result, SAVE_FAILED, result.reply?.errors), { error: true });
+      void showToast(writeFailureMessage(result, SAVE_FAILED, result.reply?.errors), {
+        error: true,
+      });
     }
     return result.done;
   }
@@ -543,17 +549,24 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
       if (id === undefined || id <= 0) return [];
       return (await readAgain(this.api, (api) => list(api, id)))?.record;
     };
-    const [org, user] = await Promise.all([read(orgId, calls.getOrgContacts), read(userId, calls.getUserContacts)]);
+    const [org, user] = await Promise.all([
+      read(orgId, calls.getOrgContacts),
+      read(userId, calls.getUserContacts),
+    ]);
     return org === undefined || user === undefined ? undefined : { org, user };
   }
 
   // New contacts, one for each item, that the lists did not hold when the write was sent.
   private showsNew(items: readonly AddContactItemParam[]): (lists: Lists) => boolean {
     const m = this.model;
-    const held = new Set([...m.orgContactsResponse.record, ...m.userContactsResponse.record].map((c) => c.id));
+    const held = new Set(
+      [...m.orgContactsResponse.record, ...m.userContactsResponse.record].map((c) => c.id),
+    );
     return (lists) => {
       const fresh = [...lists.org, ...lists.user].filter((c) => !held.has(c.id));
-      return items.every((i) => fresh.some((c) => c.first_name === i.first_name && c.email === i.email));
+      return items.every((i) =>
+        fresh.some((c) => c.first_name === i.first_name && c.email === i.email),
+      );
     };
   }
 }

@@ -2,7 +2,11 @@
 // list, keeps the claim on the add/edit form with its receipts, submits it (checked against
 // its category, the new receipts compressed and uploaded) and deletes claims, receipt files
 // and merchants. Outcomes reach the screens as `ExpenseEvent`s.
-import { convertDateTimeToString, getDateTimeByZoneName, getDateTimeToUTC } from '@/misc/date.convert';
+import {
+  convertDateTimeToString,
+  getDateTimeByZoneName,
+  getDateTimeToUTC,
+} from '@/misc/date.convert';
 import type { DateTime } from '@/misc/date-time';
 import { trycatch } from '@/misc/trycatch';
 import { currencyFromJson } from '@/models/currency';
@@ -328,12 +332,16 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
         accepted: (r) => r.success === true,
         shows: async () => {
           reread = await readAgain(this.api, (api) => calls.getExpenseFiles(api, expenseId));
-          return reread === undefined ? undefined : !reread.files.some((p) => isFileNamed(p, keyname));
+          return reread === undefined
+            ? undefined
+            : !reread.files.some((p) => isFileNamed(p, keyname));
         },
         wait: (ms) => this.pause(ms),
       });
       if (!result.done) {
-        this.emit(ExpenseEvent.error('Error', writeFailureMessage(result, 'Error', result.reply?.errors)));
+        this.emit(
+          ExpenseEvent.error('Error', writeFailureMessage(result, 'Error', result.reply?.errors)),
+        );
         return;
       }
       const copy = [...this.model.filesInfo];
@@ -356,7 +364,9 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
         accepted: (r) => r.success,
         shows: async () => {
           const list = await this.readClaims();
-          return list === undefined ? undefined : !list.some((e) => e.id === expense.id && e.is_deleted !== 1);
+          return list === undefined
+            ? undefined
+            : !list.some((e) => e.id === expense.id && e.is_deleted !== 1);
         },
         wait: (ms) => this.pause(ms),
       });
@@ -386,7 +396,9 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
             (m) =>
               m.is_deleted !== 1 &&
               m.name === merchant.name.trim() &&
-              (merchant.isStored ? m.id === merchant.id : !held.has(m.id) && m.employee_id === merchant.employee_id),
+              (merchant.isStored
+                ? m.id === merchant.id
+                : !held.has(m.id) && m.employee_id === merchant.employee_id),
           );
           foundId = found?.id;
           return found !== undefined;
@@ -394,7 +406,10 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
         wait: (ms) => this.pause(ms),
       });
       if (!result.done) {
-        return { ok: false, message: writeFailureMessage(result, SAVE_FAILED, replyTexts(result.reply)) };
+        return {
+          ok: false,
+          message: writeFailureMessage(result, SAVE_FAILED, replyTexts(result.reply)),
+        };
       }
       const id = result.reply?.id ?? (foundId === undefined ? '' : String(foundId));
       return { ok: true, id };
@@ -413,7 +428,9 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
           const list = await readAgain(this.api, (api) =>
             calls.getMerchants(api, this.model.org_id, this.model.employee_id),
           );
-          return list === undefined ? undefined : !list.some((m) => m.id === merchant.id && m.is_deleted !== 1);
+          return list === undefined
+            ? undefined
+            : !list.some((m) => m.id === merchant.id && m.is_deleted !== 1);
         },
         wait: (ms) => this.pause(ms),
       });
@@ -425,7 +442,9 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
 
   // The claims as the back end holds them now; none when they cannot be read.
   private readClaims(): Promise<readonly Expense[] | undefined> {
-    return readAgain(this.api, (api) => calls.getExpenses(api, this.model.org_id, this.model.employee_id));
+    return readAgain(this.api, (api) =>
+      calls.getExpenses(api, this.model.org_id, this.model.employee_id),
+    );
   }
 
   // Success, or the refusal's own text ("Error" when the back end gave none).
@@ -539,7 +558,9 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     });
     if (!result.done) {
       const message =
-        result.reply !== undefined ? result.reply.toString() : writeFailureMessage(result, SAVE_FAILED);
+        result.reply !== undefined
+          ? result.reply.toString()
+          : writeFailureMessage(result, SAVE_FAILED);
       this.emit(ExpenseEvent.error('Error', message));
       return undefined;
     }
@@ -592,7 +613,8 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
 }
 
 /** How a merchant save ended: the merchant's id, or the text that says why it was not taken. */
-export type MerchantSave = { readonly ok: true; readonly id: string } | { readonly ok: false; readonly message: string };
+export type MerchantSave =
+  { readonly ok: true; readonly id: string } | { readonly ok: false; readonly message: string };
 
 // A refusal's own texts ("msg", "message", "errors"), when it gave some.
 function replyTexts(reply: APIResponse | undefined): string[] {

@@ -194,7 +194,9 @@ export function PopupAddMerchant({ merchant }: { merchant: Merchant }) {
         },
       );
     } else {
-      shown = showDialogMessage(app.getTranslatedText('Error'), reply.message, { onYes: () => pop() });
+      shown = showDialogMessage(app.getTranslatedText('Error'), reply.message, {
+        onYes: () => pop(),
+      });
     }
     void expenses.getMerchant({ isExpenseShouldReload: false });
     await shown;

@@ -18,9 +18,7 @@ export function saveTimelog(
       .find(MyTaskController)
       .addTimelog({ card_id: cardId, id, input: data });
     if (saved.ok) return;
-    await showToast(saved.errors.length > 0 ? saved.errors.join(', ') : 'Unknown error occured.', {
-      error: true,
-    });
+    await showToast(saved.message, { error: true });
     const again = await openTimelogInput(context, data);
     if (again !== undefined) await run(again);
   };
