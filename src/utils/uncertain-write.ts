@@ -2,6 +2,8 @@
 // that does not read) may have been done by the back end. Reporting it as failed invites a
 // second try and a duplicate, so such a write is settled by reading the state again.
 import type { ApiService } from '@/services/api.service';
+import type { ApiServiceV3Core } from '@/utils/api-handler';
+import type { ApiResult } from '@/utils/api-result';
 import { TransportError } from '@/services/http';
 import { failureMessage, isUncertain, Refusal } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
@@ -137,4 +139,21 @@ export async function readAgain<T>(
   let failed = false;
   const value = await read(api.observing(() => (failed = true)));
   return failed ? undefined : value;
+}
+
+/**
+ * Sends one v3 write (whose result never throws) and settles it: a result whose request was
+ * sent but got no reply (a time-out, a connection lost) counts as done when `shows` finds it
+ * in the state read again; then its error texts are dropped.
+ */
+export async function settleV3Write<C extends ApiServiceV3Core, T>(
+  v3: C,
+  send: (v3: C) => Promise<ApiResult<T>>,
+  shows: () => Promise<boolean | undefined>,
+  wait: (ms: number) => Promise<boolean>,
+): Promise<{ readonly result: ApiResult<T>; readonly settled: boolean }> {
+  let failure: unknown;
+  const result = await send(v3.observing((e) => (failure = e)));
+  if (failure === undefined || !isUncertain(failure)) return { result, settled: false };
+  return { result, settled: (await confirmWrite(shows, wait)) === 'done' };
 }
