@@ -19,6 +19,8 @@ export function CustomDialog({ message, messageArgs }: CustomDialogProps) {
       <VeltoText
         text={message ?? ''}
         placeholders={messageArgs ?? undefined}
+        // A failure's text is read whole: the back end's texts run longer than a line.
+        maxLines={4}
         style={{ color: withOpacity(0xff000000, 0.8), fontSize: r.sy(14) }}
       />
       <View style={[styles.row, { height: r.sy(32) }]}>
