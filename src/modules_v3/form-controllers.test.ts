@@ -306,6 +306,20 @@ describe('sending a leave', () => {
     expect(seen('GET /v2/request/leave/list').length).toBe(before + LIST_YEARS);
   });
 
+  it('a leave whose connection is lost after sending is read again: not there, it fails with the form kept; the retry files one', async () => {
+    const { leave } = await filled();
+    leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));
+    const held = requestStore(backend).leaves.length;
+    backend.setFault({ route: 'POST /api/request/leave/create', drop: true, times: 1 });
+    const got = events(leave);
+    await leave.submit();
+    expect([toasts(), got, leave.model.param.purpose]).toEqual([['Could not reach the server.'], [], 'Holiday']);
+    expect(seen('GET /v2/request/leave/list').length).toBeGreaterThan(1);
+    await leave.submit();
+    expect(got).toEqual([RequestFormEvent.created]);
+    expect(requestStore(backend).leaves).toHaveLength(held + 1);
+  }, 15_000);
+
   it('takes a 2xx reply that says it failed as a refusal: its message, no event, the parameter kept', async () => {
     const { leave } = await filled();
     leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));

@@ -14,10 +14,11 @@ import { ApiService } from '@/services/api.service';
 import { ApiService_v3 } from '@/services/api.service.v3';
 import { Controller } from '@/state/controller';
 import type { UpdatableModel } from '@/state/model';
-import type { ApiResult } from '@/utils/api-result';
+import { ApiResult } from '@/utils/api-result';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/utils/failure-toast';
 import { showToast } from '@/utils/toast';
+import { readAgain, settleV3Write } from '@/utils/uncertain-write';
 
 /** Sent after a successful create or update. */
 export enum RequestFormEvent {
@@ -42,6 +43,8 @@ export const NOT_DELETABLE = 'Request must be denied or cancelled.';
 /** What every request row gives the commands. */
 export interface FormRow {
   readonly status?: string;
+  readonly purpose?: string;
+  toJson(): unknown;
   isMyRequest(employeeId: number | null | undefined): boolean;
   isMeApprover(employeeId: number | null | undefined): boolean;
 }
@@ -84,8 +87,11 @@ export abstract class RequestFormController<
     return this.root.find(ApiService);
   }
 
+  // The client of the write being sent, which reports its failures; see `settled`.
+  private writeClient: ApiService_v3 | undefined;
+
   protected get v3(): ApiService_v3 {
-    return this.root.find(ApiService_v3);
+    return this.writeClient ?? this.root.find(ApiService_v3);
   }
 
   protected get requests(): RequestController {
@@ -125,6 +131,11 @@ export abstract class RequestFormController<
   protected abstract sendCancel(row: Row): Promise<ApiResult<unknown>>;
   protected abstract sendDelete(row: Row): Promise<ApiResult<unknown>>;
   protected abstract reloadList(): Promise<void>;
+  /** The kind's rows as the back end holds them (its list call, through `api`). */
+  protected abstract readRows(api: ApiService): Promise<readonly Row[]>;
+  /** The kind's rows as the requests page holds them. */
+  protected abstract heldRows(): readonly Row[];
+  protected abstract rowId(row: Row): number | undefined;
   protected abstract sendDeny(param: GenApproveParam): Promise<ApiResult<unknown>>;
 
   /** The model kept across restarts. */
@@ -196,15 +207,39 @@ export abstract class RequestFormController<
 
   /** Sends a new request; the form closes on success, and the parameter starts again. */
   submit(): Promise<void> {
-    return this.send((param) => this.create(param));
+    const me = this.employee?.id;
+    const held = new Set(this.heldRows().map((r) => this.rowId(r)));
+    const purpose = sentPurpose(this.model.param);
+    return this.send(
+      (param) => this.create(param),
+      // A request of mine that was not there before, with the purpose sent.
+      (rows) =>
+        rows.some(
+          (r) => !held.has(this.rowId(r)) && r.isMyRequest(me) && (purpose === undefined || r.purpose === purpose),
+        ),
+    );
   }
 
   /** Sends the change of request `id` (only the copy that is sent carries the id). */
   submitEdit(id: number): Promise<void> {
-    return this.send((param) => this.change(param, id));
+    const before = this.heldRow(id);
+    const purpose = sentPurpose(this.model.param);
+    return this.send(
+      (param) => this.change(param, id),
+      (rows) =>
+        rows.some(
+          (r) =>
+            this.rowId(r) === id &&
+            (purpose === undefined || r.purpose === purpose) &&
+            (before === undefined || rowText(r) !== before),
+        ),
+    );
   }
 
-  private async send(call: (param: P) => Promise<ApiResult<unknown>>): Promise<void> {
+  private async send(
+    call: (param: P) => Promise<ApiResult<unknown>>,
+    shows: (rows: readonly Row[]) => boolean,
+  ): Promise<void> {
     const param = this.model.param;
     // Also for overtime and schedule change: a request goes out only with an approver.
     if (!this.canSubmit(param) || !(param.approvers ?? []).some(isComplete)) {
@@ -213,8 +248,9 @@ export abstract class RequestFormController<
     }
     this.setLoading(true);
     try {
-      const result = await call(
-        param.copyWith({ approvers: (param.approvers ?? []).filter(isComplete) }),
+      const result = await this.settled(
+        () => call(param.copyWith({ approvers: (param.approvers ?? []).filter(isComplete) })),
+        shows,
       );
       if (!result.hasError) {
         this.emit(RequestFormEvent.created);
@@ -241,7 +277,12 @@ export abstract class RequestFormController<
         showFailureToast(this.root, ALREADY_CANCELLED);
         return;
       }
-      this.decided(await this.sendCancel(row), this.cancelledEvent);
+      const id = this.rowId(row);
+      const result = await this.settled(
+        () => this.sendCancel(row),
+        (rows) => rows.some((r) => this.rowId(r) === id && (r.status ?? '').toLowerCase() === 'cancelled'),
+      );
+      this.decided(result, this.cancelledEvent);
     } catch (e) {
       this.failed(e);
     } finally {
@@ -262,7 +303,12 @@ export abstract class RequestFormController<
         showFailureToast(this.root, NOT_DELETABLE);
         return;
       }
-      this.decided(await this.sendDelete(row), this.deletedEvent);
+      const id = this.rowId(row);
+      const result = await this.settled(
+        () => this.sendDelete(row),
+        (rows) => !rows.some((r) => this.rowId(r) === id),
+      );
+      this.decided(result, this.deletedEvent);
     } catch (e) {
       this.failed(e);
     } finally {
@@ -270,11 +316,18 @@ export abstract class RequestFormController<
     }
   }
 
-  /** Approve or deny: the call, then the cancel event and a reload, or the error texts. */
-  protected async decide(call: () => Promise<ApiResult<unknown> | undefined>): Promise<void> {
+  /**
+   * Approve or deny request `id`: the call, then the cancel event and a reload, or the error
+   * texts. A decision without a reply is done when the request read again has changed.
+   */
+  protected async decide(id: number | undefined, call: () => Promise<ApiResult<unknown>>): Promise<void> {
     this.setLoading(true);
     try {
-      this.decided(await call(), this.cancelledEvent);
+      const before = id === undefined ? undefined : this.heldRow(id);
+      const result = await this.settled(call, (rows) =>
+        rows.some((r) => this.rowId(r) === id && before !== undefined && rowText(r) !== before),
+      );
+      this.decided(result, this.cancelledEvent);
     } catch (e) {
       this.failed(e);
     } finally {
@@ -292,7 +345,7 @@ export abstract class RequestFormController<
     request_approver_id?: number;
     notes?: string;
   }): Promise<void> {
-    return this.decide(() => this.sendDeny(this.approveParam(id, request_approver_id, notes)));
+    return this.decide(id, () => this.sendDeny(this.approveParam(id, request_approver_id, notes)));
   }
 
   protected approveParam(
@@ -317,6 +370,39 @@ export abstract class RequestFormController<
     this.reload();
   }
 
+  /**
+   * Sends a write, `this.v3` being a client that reports its failures while `send` starts it.
+   * A write sent without a reply is done when the rows read again `show` it; its error
+   * texts are then dropped.
+   */
+  private async settled(
+    send: () => Promise<ApiResult<unknown>>,
+    shows: (rows: readonly Row[]) => boolean,
+  ): Promise<ApiResult<unknown>> {
+    const { result, settled } = await settleV3Write(
+      this.root.find(ApiService_v3),
+      (v3) => {
+        this.writeClient = v3;
+        try {
+          return send();
+        } finally {
+          this.writeClient = undefined;
+        }
+      },
+      async () => {
+        const rows = await readAgain(this.api, async (api) => this.readRows(api));
+        return rows === undefined ? undefined : shows(rows);
+      },
+      (ms) => this.pause(ms),
+    );
+    return settled ? new ApiResult<unknown>(undefined, []) : result;
+  }
+
+  private heldRow(id: number): string | undefined {
+    const row = this.heldRows().find((r) => this.rowId(r) === id);
+    return row === undefined ? undefined : rowText(row);
+  }
+
   protected reload(): void {
     this.reloadList().catch((e: unknown) => log(errorText(e)));
   }
@@ -327,4 +413,15 @@ export abstract class RequestFormController<
     if (e instanceof Error && e.message !== '') void showToast(e.message, { error: true });
     else showFailureToast(this.root, UNKNOWN_ERROR);
   }
+}
+
+// The purpose a form sends ("-" for none), when the form has one.
+function sentPurpose(param: unknown): string | undefined {
+  const purpose = (param as { purpose?: unknown }).purpose;
+  if (purpose === undefined) return undefined;
+  return typeof purpose === 'string' && purpose !== '' ? purpose : '-';
+}
+
+function rowText(row: FormRow): string {
+  return JSON.stringify(row.toJson());
 }

@@ -48,10 +48,19 @@ function statusLine(reply: HttpReply): string {
 }
 
 export class ApiServiceV3Core {
+  private observer?: (failure: unknown) => void;
+
   constructor(
     readonly host: ApiHost,
     readonly client: HttpClient,
   ) {}
+
+  /** A view of this client that also hands every failure caught while sending to `observe`. */
+  observing(observe: (failure: unknown) => void): this {
+    const view = Object.create(this) as this;
+    view.observer = observe;
+    return view;
+  }
 
   getReq(path: string, queryParams?: V3Params): Promise<Outcome> {
     return this._req('GET', path, queryParams, undefined);
@@ -87,6 +96,7 @@ export class ApiServiceV3Core {
       }
       return { reply: await this.client.send(request) };
     } catch (failure) {
+      this.observer?.(failure);
       return { failure };
     }
   }

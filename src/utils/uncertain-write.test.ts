@@ -1,4 +1,9 @@
-import { confirmWrite } from './uncertain-write';
+import type { ApiService } from '@/services/api.service';
+import { TransportError } from '@/services/http';
+import type { ApiServiceV3Core } from '@/utils/api-handler';
+import { ApiResult } from '@/utils/api-result';
+import { SAVE_FAILED } from '@/utils/call-failure';
+import { confirmWrite, settleV3Write, settleWrite, writeFailureMessage } from './uncertain-write';
 
 describe('confirmWrite', () => {
   const waits: number[] = [];
@@ -15,15 +20,93 @@ describe('confirmWrite', () => {
     ['shows on the second read', [false, true], 'done', [10]],
     ['never shows', [false, false, false], 'notDone', [10, 20]],
     ['cannot be read at the end', [false, undefined, undefined], 'unknown', [10, 20]],
-  ] as [string, (boolean | undefined)[], string, number[]][])('%s: %s', async (_, reads, result, paused) => {
-    const answers = [...reads];
-    await expect(confirmWrite(() => Promise.resolve(answers.shift()), wait, [10, 20])).resolves.toBe(result);
-    expect(waits).toEqual(paused);
-  });
+  ] as [string, (boolean | undefined)[], string, number[]][])(
+    '%s: %s',
+    async (_, reads, result, paused) => {
+      const answers = [...reads];
+      await expect(
+        confirmWrite(() => Promise.resolve(answers.shift()), wait, [10, 20]),
+      ).resolves.toBe(result);
+      expect(waits).toEqual(paused);
+    },
+  );
 
   it('stops reading when the caller has gone', async () => {
     const shows = jest.fn(() => Promise.resolve(false));
-    await expect(confirmWrite(shows, () => Promise.resolve(false), [10, 20])).resolves.toBe('notDone');
+    await expect(confirmWrite(shows, () => Promise.resolve(false), [10, 20])).resolves.toBe(
+      'notDone',
+    );
     expect(shows).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('settling a write', () => {
+  // A client whose call reports `failure` to the observer and answers `reply`.
+  const client = (failure: unknown, reply?: unknown) =>
+    ({
+      observing: (observe: (f: unknown) => void) => ({ observe, failure, reply }),
+    }) as unknown as ApiService;
+  const send = (api: ApiService) => {
+    const { observe, failure, reply } = api as unknown as {
+      observe: (f: unknown) => void;
+      failure: unknown;
+      reply: unknown;
+    };
+    if (failure !== undefined) observe(failure);
+    return Promise.resolve(reply as { ok: boolean } | undefined);
+  };
+  const timeout = new TransportError('timeout', 'timed out');
+  const refused = new TransportError('status', 'failed', {
+    status: 422,
+    statusText: '',
+    headers: {},
+    body: { errors: { amount: ['Too high.'] } },
+  });
+
+  it.each([
+    ['a reply that says yes', undefined, { ok: true }, [], true],
+    ['a reply that says no', undefined, { ok: false }, [], false],
+    ['a refusal', refused, undefined, [], false],
+    ['an unreadable 2xx reply', new SyntaxError('not json'), undefined, [], true],
+    ['a time-out the reload shows', timeout, undefined, [false, true], true],
+    ['a time-out the reload never shows', timeout, undefined, [false, false, false], false],
+  ] as [string, unknown, { ok: boolean } | undefined, boolean[], boolean][])(
+    '%s',
+    async (_, failure, reply, reads, done) => {
+      const answers = [...reads];
+      const result = await settleWrite(client(failure, reply), {
+        send,
+        accepted: (r) => r.ok,
+        shows: () => Promise.resolve(answers.shift()),
+        wait: () => Promise.resolve(true),
+      });
+      expect(result.done).toBe(done);
+      expect(answers).toEqual([]);
+    },
+  );
+
+  it.each([
+    [{ failure: refused }, [], 'Too high.'],
+    [{ failure: refused }, ['Own text.'], 'Own text.'],
+    [{ failure: timeout }, [], 'Could not reach the server.'],
+    [{ failure: undefined }, [], 'Could not save. Please try again.'],
+  ])('tells %p (reply texts %p) as %p', (result, texts, message) => {
+    expect(writeFailureMessage(result, SAVE_FAILED, texts)).toBe(message);
+  });
+
+  it('a v3 write sent without a reply is done when the reload shows it, its error texts dropped', async () => {
+    const v3 = {
+      observing: (observe: (f: unknown) => void) => ({ observe }),
+    } as unknown as ApiServiceV3Core;
+    const { result, settled } = await settleV3Write(
+      v3,
+      (view) => {
+        (view as unknown as { observe: (f: unknown) => void }).observe(timeout);
+        return Promise.resolve(new ApiResult(undefined, ['Could not reach the server.']));
+      },
+      () => Promise.resolve(true),
+      () => Promise.resolve(true),
+    );
+    expect([result.hasError, settled]).toEqual([true, true]);
   });
 });

@@ -2,7 +2,11 @@
 // that does not read) may have been done by the back end. Reporting it as failed invites a
 // second try and a duplicate, so such a write is settled by reading the state again.
 import type { ApiService } from '@/services/api.service';
-import { isUncertain } from '@/utils/call-failure';
+import type { ApiServiceV3Core } from '@/utils/api-handler';
+import type { ApiResult } from '@/utils/api-result';
+import { TransportError } from '@/services/http';
+import { failureMessage, isUncertain, Refusal } from '@/utils/call-failure';
+import { errorText, log } from '@/utils/log';
 
 export type WriteOutcome<T> =
   /** A reply came and was read; whether it says yes is the caller's to judge. */
@@ -60,4 +64,96 @@ export async function confirmWrite(
     last = found === false ? 'notDone' : 'unknown';
   }
   return last;
+}
+
+/** How a write ended once settled: done (with the reply when one was read), or not done and why. */
+export type WriteResult<T> =
+  | { readonly done: true; readonly reply: T | undefined }
+  | { readonly done: false; readonly reply: T | undefined; readonly failure: unknown };
+
+export interface WriteSteps<T> {
+  send: (api: ApiService) => Promise<T | undefined>;
+  /** Whether a reply that was read says the write was taken. */
+  accepted: (reply: T) => boolean;
+  /** Reads the state again: true when it shows the write, false when not, undefined when the read failed. */
+  shows: () => Promise<boolean | undefined>;
+  /** Pauses between reads; false when the caller has gone. */
+  wait: (ms: number) => Promise<boolean>;
+}
+
+/**
+ * Sends one write and settles it: a reply that was read decides by `accepted`; a 2xx reply
+ * that cannot be read is done (the back end did the write); a time-out or a connection lost
+ * after sending is done only when reading the state again `shows` it.
+ */
+export async function settleWrite<T>(
+  api: ApiService,
+  steps: WriteSteps<T>,
+): Promise<WriteResult<T>> {
+  const outcome = await sendWrite(api, steps.send);
+  if (outcome.kind === 'answered') {
+    return steps.accepted(outcome.reply)
+      ? { done: true, reply: outcome.reply }
+      : { done: false, reply: outcome.reply, failure: undefined };
+  }
+  if (outcome.kind === 'failed') return { done: false, reply: undefined, failure: outcome.failure };
+  if (isUnreadableReply(outcome.failure)) {
+    log(`An unreadable reply to a write counts as done: ${errorText(outcome.failure)}`);
+    return { done: true, reply: undefined };
+  }
+  const found = await confirmWrite(steps.shows, steps.wait);
+  return found === 'done'
+    ? { done: true, reply: undefined }
+    : { done: false, reply: undefined, failure: outcome.failure };
+}
+
+// A failure of the reader, not of the transport: the reply came with a 2xx status.
+function isUnreadableReply(failure: unknown): boolean {
+  return (
+    failure !== undefined && !(failure instanceof TransportError) && !(failure instanceof Refusal)
+  );
+}
+
+/**
+ * What the user is told of a write that was not done: the reply's own texts when it gave
+ * some, else the back end's validation texts, else `otherwise` ("Could not reach the server."
+ * without a reply).
+ */
+export function writeFailureMessage(
+  result: { readonly failure: unknown },
+  otherwise: string,
+  replyTexts: readonly string[] = [],
+): string {
+  const texts = replyTexts.filter((t) => t.trim() !== '');
+  return texts.length > 0 ? texts.join(', ') : failureMessage(result.failure, otherwise);
+}
+
+/**
+ * Runs a read for settling a write with a client that reports failures: its value, or
+ * undefined when the call failed (also for endpoints whose failure value is an empty list).
+ */
+export async function readAgain<T>(
+  api: ApiService,
+  read: (api: ApiService) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  let failed = false;
+  const value = await read(api.observing(() => (failed = true)));
+  return failed ? undefined : value;
+}
+
+/**
+ * Sends one v3 write (whose result never throws) and settles it: a result whose request was
+ * sent but got no reply (a time-out, a connection lost) counts as done when `shows` finds it
+ * in the state read again; then its error texts are dropped.
+ */
+export async function settleV3Write<C extends ApiServiceV3Core, T>(
+  v3: C,
+  send: (v3: C) => Promise<ApiResult<T>>,
+  shows: () => Promise<boolean | undefined>,
+  wait: (ms: number) => Promise<boolean>,
+): Promise<{ readonly result: ApiResult<T>; readonly settled: boolean }> {
+  let failure: unknown;
+  const result = await send(v3.observing((e) => (failure = e)));
+  if (failure === undefined || !isUncertain(failure)) return { result, settled: false };
+  return { result, settled: (await confirmWrite(shows, wait)) === 'done' };
 }

@@ -264,7 +264,18 @@ describe('saving the form', () => {
       { status: 200, body: { success: false, errors: ['Duplicate e-mail.'], payload: null } },
       'Duplicate e-mail.',
     ],
-    ['failed', { status: 500 }, undefined],
+    ['failed', { status: 500 }, 'Could not save. Please try again.'],
+    [
+      'rejected',
+      {
+        status: 422,
+        body: {
+          message: 'The given data was invalid.',
+          errors: { email: ['The email is taken.'] },
+        },
+      },
+      'The email is taken.',
+    ],
   ])('keeps the form of a %s save, with no event', async (_name, fault, toast) => {
     const { contacts, events } = await signedIn();
     backend.setFault({ route: 'POST /v2/user/contacts/add', ...fault });
@@ -273,9 +284,33 @@ describe('saving the form', () => {
     await contacts.saveContact();
     expect(events).toEqual([]);
     expect(contacts.model.addContactParam.email).toBe('nina@new.example');
-    expect(toasts.mock.calls.map((c) => c[0])).toEqual(toast === undefined ? [] : [toast]);
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual([toast]);
     expect(contacts.model.creatingContact).toBe(false);
   });
+
+  it.each([
+    ['an unreadable reply', { malformed: true }],
+    ['a connection lost after sending', { drop: true }],
+  ])(
+    'a new contact met by %s is made once, however often Save is pressed',
+    async (_, fault) => {
+      const { contacts } = await signedIn();
+      backend.setFault({ route: 'POST /v2/user/contacts/add', times: 1, ...fault });
+      contacts.setFormText('first_name', 'Nina');
+      contacts.setFormText('email', 'nina@new.example');
+      await contacts.saveContact();
+      if (contacts.model.addContactParam.first_name === 'Nina') await contacts.saveContact();
+      expect(contacts.model.addContactParam.first_name).toBeUndefined();
+      const made = contacts.model.userContactsResponse.record.filter(
+        (c) => c.email === 'nina@new.example',
+      );
+      expect(made).toHaveLength(1);
+      expect(toasts.mock.calls.map((c) => c[0])).toEqual(
+        'drop' in fault ? ['Could not reach the server.'] : [],
+      );
+    },
+    15_000,
+  );
 
   it('edits with the toggles off: " " placeholders, the details refreshed, the form cleared', async () => {
     const { contacts, events } = await signedIn();

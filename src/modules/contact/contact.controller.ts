@@ -1,14 +1,15 @@
 // The contacts feature: loads the lists, the types, the client companies and the address
 // book; saves the add/edit form, imports address-book entries, puts a contact on or off the
 // user's and the organisation's lists and deletes it, keeping the details page's contact
-// current. A write counts only when the back end answers `success` with no error: otherwise
-// the form stays as typed and a red toast says why. Contact records are never logged, only
+// current. A write counts when the back end answers `success` with no error, or when its
+// outcome could not be read and the lists read again show it: otherwise the form stays as
+// typed and a red toast says why. Contact records are never logged, only
 // the outcome of a write.
 import { formatPattern } from '@/misc/date-format';
 import { ParallelAsync } from '@/misc/parallel.async';
 import { AddContactItemParam, AddContactsParam } from '@/models/contacs/add-contact.param';
 import type { ContactResponsePost, AddContactTextKey } from '@/models/contacs/add-contact.param';
-import type { ContactTypeRecord } from '@/models/contacs/contact.record';
+import type { ContactRecord, ContactTypeRecord } from '@/models/contacs/contact.record';
 import { PhoneContact } from '@/models/contacs/phone-contact';
 import { VeltoAccountList } from '@/models/contacs/velto-account';
 import type { Employee } from '@/models/employee';
@@ -20,8 +21,10 @@ import * as calls from '@/services/endpoints/contact';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import type { StateRootDeps } from '@/state/root';
+import { SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
+import { readAgain, settleWrite, writeFailureMessage } from '@/utils/uncertain-write';
 import type { ContactFilter, ContactSort } from './contact.model';
 import { ContactInfo, ContactModel } from './contact.model';
 
@@ -33,9 +36,6 @@ export type ContactEvent =
 
 /** Where the import's placeholder addresses point: a domain that takes no mail. */
 export const PLACEHOLDER_EMAIL_DOMAIN = 'example.com';
-
-const SAVE_REFUSED = 'Unable to save the contact.';
-const CHANGE_REFUSED = 'Unable to change the contact.';
 
 type Link = 'addToMyContacts' | 'removeFromMyContacts' | 'addToOrg' | 'removeFromOrg';
 
@@ -330,8 +330,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
     this.saving = true;
     const userId = this.employee?.userId;
     const orgId = this.employee?.orgId;
-    let reply: ContactResponsePost | undefined;
     try {
+      let done: boolean;
       if (!this.model.isEditMode) {
         this.update({ creatingContact: true });
         try {
@@ -345,9 +345,10 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
             add_in_org: m.toggledImportToOrg,
             add_in_user: m.toggledImportToMyContacts,
           });
-          reply = await calls.addContact(
-            this.api,
-            new AddContactsParam({ show_payload: true, contacts: [item] }),
+          done = await this.write(
+            (api) =>
+              calls.addContact(api, new AddContactsParam({ show_payload: true, contacts: [item] })),
+            this.showsNew([item]),
           );
         } finally {
           this.update({ creatingContact: false });
@@ -355,25 +356,33 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
       } else {
         this.update({ savingContact: true });
         try {
-          reply = await calls.updateContact(this.api, {
-            contact_id: param.id,
-            first_name: param.first_name,
-            last_name: blankIfEmpty(param.last_name),
-            type: param.type,
-            title: blankIfEmpty(param.title),
-            email: param.email,
-            secondary_email: param.secondary_email,
-            mobile_no: param.mobile_no,
-            tel_no: param.tel_no,
-            job_title: blankIfEmpty(param.job_title),
-            job_function: blankIfEmpty(param.job_function),
-            updated_by: userId,
-          });
+          done = await this.write(
+            (api) =>
+              calls.updateContact(api, {
+                contact_id: param.id,
+                first_name: param.first_name,
+                last_name: blankIfEmpty(param.last_name),
+                type: param.type,
+                title: blankIfEmpty(param.title),
+                email: param.email,
+                secondary_email: param.secondary_email,
+                mobile_no: param.mobile_no,
+                tel_no: param.tel_no,
+                job_title: blankIfEmpty(param.job_title),
+                job_function: blankIfEmpty(param.job_function),
+                updated_by: userId,
+              }),
+            (lists) =>
+              [...lists.org, ...lists.user].some(
+                (c) =>
+                  c.id === param.id && c.first_name === param.first_name && c.email === param.email,
+              ),
+          );
         } finally {
           this.update({ savingContact: false });
         }
       }
-      if (!this.accepted(reply, SAVE_REFUSED)) return;
+      if (!done) return;
       await this.getAllContacts();
       if (this.model.isEditMode) this.refreshContactDetailView(param.id);
       this.clearInputs();
@@ -417,11 +426,12 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
           }),
         );
       }
-      const reply = await calls.addContact(
-        this.api,
-        new AddContactsParam({ show_payload: false, contacts: items }),
+      const done = await this.write(
+        (api) =>
+          calls.addContact(api, new AddContactsParam({ show_payload: false, contacts: items })),
+        this.showsNew(items),
       );
-      if (!this.accepted(reply, SAVE_REFUSED)) return;
+      if (!done) return;
       await this.getAllContacts();
       this.emit('importContactResponse');
     } finally {
@@ -451,13 +461,21 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
     try {
       const userId = this.employee?.userId;
       const orgId = this.employee?.orgId;
-      const reply = await {
-        addToMyContacts: () => calls.addContactToUser(this.api, userId, contactId),
-        removeFromMyContacts: () => calls.removeContactFromUser(this.api, userId, contactId),
-        addToOrg: () => calls.addContactToOrg(this.api, orgId, contactId),
-        removeFromOrg: () => calls.removeContactFromOrg(this.api, orgId, contactId),
-      }[kind]();
-      if (!this.accepted(reply, CHANGE_REFUSED)) return;
+      const send = {
+        addToMyContacts: (api: ApiService) => calls.addContactToUser(api, userId, contactId),
+        removeFromMyContacts: (api: ApiService) =>
+          calls.removeContactFromUser(api, userId, contactId),
+        addToOrg: (api: ApiService) => calls.addContactToOrg(api, orgId, contactId),
+        removeFromOrg: (api: ApiService) => calls.removeContactFromOrg(api, orgId, contactId),
+      }[kind];
+      // The list the change is about holds the contact afterwards, or no longer does.
+      const shows = (lists: Lists) => {
+        const list =
+          kind === 'addToMyContacts' || kind === 'removeFromMyContacts' ? lists.user : lists.org;
+        const holds = list.some((c) => c.id === contactId);
+        return kind.startsWith('add') ? holds : !holds;
+      };
+      if (!(await this.write(send, shows))) return;
       await this.getAllContacts();
       if (!this.refreshContactDetailView(contactId)) this.leftBothLists(kind, contactId);
     } finally {
@@ -480,8 +498,11 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
   async deleteContact(contactId: number | undefined): Promise<void> {
     this.update({ savingContact: true });
     try {
-      const reply = await calls.deleteContact(this.api, contactId);
-      if (!this.accepted(reply, CHANGE_REFUSED)) return;
+      const done = await this.write(
+        (api) => calls.deleteContact(api, contactId),
+        (lists) => ![...lists.org, ...lists.user].some((c) => c.id === contactId),
+      );
+      if (!done) return;
       await this.getAllContacts();
       this.emit('deleteContactResponse');
     } finally {
@@ -494,15 +515,72 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
     return this.model.getContactType(value);
   }
 
-  // A write's outcome: none (the call logged its failure) ends quietly; a refusal is shown.
-  private accepted(reply: ContactResponsePost | undefined, refused: string): boolean {
-    if (reply === undefined) return false;
-    log(reply.logLine);
-    if (reply.accepted) return true;
-    const shown = reply.errors[0] ?? this.root.find(AppController).getTranslatedText(refused);
-    void showToast(shown, { error: true });
-    return false;
+  /**
+   * Sends one write and settles it: a reply decides; a write whose outcome cannot be read is
+   * done when the lists read again `show` it. A write not done is said so in a red toast (the
+   * back end's own texts when it gave some); true when done.
+   */
+  private async write(
+    send: (api: ApiService) => Promise<ContactResponsePost | undefined>,
+    shows: (lists: Lists) => boolean,
+  ): Promise<boolean> {
+    const result = await settleWrite(this.api, {
+      send,
+      accepted: (r) => r.accepted,
+      shows: async () => {
+        const lists = await this.readLists();
+        return lists === undefined ? undefined : shows(lists);
+      },
+      wait: (ms) => this.pause(ms),
+    });
+    if (result.reply !== undefined) log(result.reply.logLine);
+    if (!result.done) {
+      void showToast(
+        this.root
+          .find(AppController)
+          .getTranslatedText(writeFailureMessage(result, SAVE_FAILED, result.reply?.errors)),
+        {
+          error: true,
+        },
+      );
+    }
+    return result.done;
   }
+
+  // The organisation's and the user's lists as the back end holds them; none when one cannot be read.
+  private async readLists(): Promise<Lists | undefined> {
+    const orgId = this.employee?.orgId;
+    const userId = this.employee?.userId;
+    const read = async (id: number | undefined, list: typeof calls.getOrgContacts) => {
+      if (id === undefined || id <= 0) return [];
+      return (await readAgain(this.api, (api) => list(api, id)))?.record;
+    };
+    const [org, user] = await Promise.all([
+      read(orgId, calls.getOrgContacts),
+      read(userId, calls.getUserContacts),
+    ]);
+    return org === undefined || user === undefined ? undefined : { org, user };
+  }
+
+  // New contacts, one for each item, that the lists did not hold when the write was sent.
+  private showsNew(items: readonly AddContactItemParam[]): (lists: Lists) => boolean {
+    const m = this.model;
+    const held = new Set(
+      [...m.orgContactsResponse.record, ...m.userContactsResponse.record].map((c) => c.id),
+    );
+    return (lists) => {
+      const fresh = [...lists.org, ...lists.user].filter((c) => !held.has(c.id));
+      return items.every((i) =>
+        fresh.some((c) => c.first_name === i.first_name && c.email === i.email),
+      );
+    };
+  }
+}
+
+/** The contacts of the two lists, as read to settle a write. */
+interface Lists {
+  readonly org: readonly ContactRecord[];
+  readonly user: readonly ContactRecord[];
 }
 
 function blankIfEmpty(text: string | undefined): string {

@@ -195,7 +195,7 @@ describe('the form', () => {
     await expenses.deleteExpenseImage(1, '/nothing.jpeg', 0);
     expect(events.map((e) => [e.isError, e.message])).toEqual([
       [false, 'Success'],
-      [true, 'Error'],
+      [true, 'Unknown file.'],
     ]);
     expect(expenses.model.deletingExpenseImage).toBe(false);
   });
@@ -292,6 +292,50 @@ describe('submitting', () => {
     expect(adds[1].form.get('expense_id')).toEqual([expenses.model.currentExpense!.id.toString()]);
     const mine = await getJson<unknown[]>('/v2/expense/?org_id=1&employee_id=101');
     expect(mine).toHaveLength(6);
+  });
+
+  const INVALID = {
+    message: 'The given data was invalid.',
+    errors: { amount: ['The amount is too high.'] },
+  };
+
+  it.each([
+    ['an unreadable reply', { malformed: true }, ['Success']],
+    ['a connection lost after sending', { drop: true }, ['Could not reach the server.', 'Success']],
+    ['a 500', { status: 500 }, ['Could not save. Please try again.', 'Success']],
+    [
+      'a 422 with its errors',
+      { status: 422, body: INVALID },
+      ['The amount is too high.', 'Success'],
+    ],
+  ])(
+    'a claim add met by %s is stored once and tells what it did',
+    async (_, fault, messages) => {
+      const { expenses, events } = await filled();
+      backend.setFault({ route: 'POST /v2/expense/add', times: 1, ...fault });
+      await expenses.submit();
+      if (messages.length > 1) {
+        expect(expenses.model.currentExpense!.description).toBe('Lunch');
+        await expenses.submit();
+      }
+      expect(events.map((e) => e.message)).toEqual(messages);
+      const mine = await getJson<{ description: string }[]>(
+        '/v2/expense/?org_id=1&employee_id=101',
+      );
+      expect(mine.filter((e) => e.description === 'Lunch')).toHaveLength(1);
+      expect(expenses.model.submittingExpense).toBe(false);
+    },
+    15_000,
+  );
+
+  it('receipts whose upload reply cannot be read are uploaded once and the claim is done', async () => {
+    const { expenses, events } = await filled();
+    expenses.takePhoto('file:///a.jpg');
+    backend.setFault({ route: 'POST /v2/expense/upload-files', malformed: true, times: 1 });
+    await expenses.submit();
+    expect(events.map((e) => e.message)).toEqual(['Success']);
+    expect(seen('/v2/expense/upload-files')).toHaveLength(1);
+    expect(expenses.model.filesInfo).toEqual([]);
   });
 
   it('a picture that cannot be compressed stores nothing and keeps the pictures', async () => {

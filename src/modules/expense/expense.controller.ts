@@ -2,7 +2,11 @@
 // list, keeps the claim on the add/edit form with its receipts, submits it (checked against
 // its category, the new receipts compressed and uploaded) and deletes claims, receipt files
 // and merchants. Outcomes reach the screens as `ExpenseEvent`s.
-import { getDateTimeByZoneName, getDateTimeToUTC } from '@/misc/date.convert';
+import {
+  convertDateTimeToString,
+  getDateTimeByZoneName,
+  getDateTimeToUTC,
+} from '@/misc/date.convert';
 import type { DateTime } from '@/misc/date-time';
 import { trycatch } from '@/misc/trycatch';
 import { currencyFromJson } from '@/models/currency';
@@ -16,13 +20,18 @@ import type { Merchant } from '@/models/expense/merchant';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
+import type { FilePart } from '@/services/api.service';
 import * as calls from '@/services/endpoints/expense';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { PlatformPorts } from '@/state/platform-ports';
+import { SAVE_FAILED } from '@/utils/call-failure';
+import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';
 import { errorText, log } from '@/utils/log';
-import { realToText } from '@/utils/number';
+import { parseIntStrict, realToText } from '@/utils/number';
+import { readAgain, settleWrite, writeFailureMessage } from '@/utils/uncertain-write';
+import type { WriteResult } from '@/utils/uncertain-write';
 import { UploadImageUtil, purgeUploadFolders } from '@/utils/upload-image.util';
 import { filterExpenses } from './expense.filter';
 import { ExpenseAttachment, ExpenseEvent, ExpenseEventAction, ExpenseModel } from './expense.model';
@@ -317,14 +326,27 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     this.update({ deletingExpenseImage: true });
     try {
       log(`deleteExpenseImage(${expenseId}, ${keyname}, ${position})`);
-      const reply = await calls.deleteExpenseFiles(this.api, expenseId, keyname);
-      if (reply?.success !== true) {
-        this.emit(new ExpenseEvent(true, undefined, 'Error'));
+      let reread: ExpenseFiles | undefined;
+      const result = await settleWrite(this.api, {
+        send: (api) => calls.deleteExpenseFiles(api, expenseId, keyname),
+        accepted: (r) => r.success === true,
+        shows: async () => {
+          reread = await readAgain(this.api, (api) => calls.getExpenseFiles(api, expenseId));
+          return reread === undefined
+            ? undefined
+            : !reread.files.some((p) => isFileNamed(p, keyname));
+        },
+        wait: (ms) => this.pause(ms),
+      });
+      if (!result.done) {
+        this.emit(
+          ExpenseEvent.error('Error', writeFailureMessage(result, 'Error', result.reply?.errors)),
+        );
         return;
       }
       const copy = [...this.model.filesInfo];
       if (position >= 0 && position < copy.length) copy.splice(position, 1);
-      const reread = await calls.getExpenseFiles(this.api, expenseId);
+      reread ??= await calls.getExpenseFiles(this.api, expenseId);
       this.update({ filesInfo: mergeAfterDelete(copy, reread?.files) });
       preCallback?.();
       this.emit(ExpenseEvent.success());
@@ -337,8 +359,18 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   async deleteExpense(expense: Expense): Promise<ExpenseEvent> {
     this.update({ deletingExpense: true });
     try {
-      const reply = await calls.deleteExpense(this.api, expense);
-      const event = outcome(reply);
+      const result = await settleWrite(this.api, {
+        send: (api) => calls.deleteExpense(api, expense),
+        accepted: (r) => r.success,
+        shows: async () => {
+          const list = await this.readClaims();
+          return list === undefined
+            ? undefined
+            : !list.some((e) => e.id === expense.id && e.is_deleted !== 1);
+        },
+        wait: (ms) => this.pause(ms),
+      });
+      const event = this.writeEvent(result);
       this.emit(event);
       return event;
     } finally {
@@ -346,10 +378,41 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     }
   }
 
-  async addMerchant(merchant: Merchant): Promise<APIResponse | undefined> {
+  /** Adds a merchant, or renames a stored one; the id it has once taken, or why it was not. */
+  async addMerchant(merchant: Merchant): Promise<MerchantSave> {
     this.update({ addingMerchant: true });
     try {
-      return await calls.addMerchant(this.api, merchant);
+      const held = new Set(this.model.merchants.map((m) => m.id));
+      let foundId: number | undefined;
+      const result = await settleWrite(this.api, {
+        send: (api) => calls.addMerchant(api, merchant),
+        accepted: (r) => r.success,
+        shows: async () => {
+          const list = await readAgain(this.api, (api) =>
+            calls.getMerchants(api, this.model.org_id, this.model.employee_id),
+          );
+          if (list === undefined) return undefined;
+          const found = list.find(
+            (m) =>
+              m.is_deleted !== 1 &&
+              m.name === merchant.name.trim() &&
+              (merchant.isStored
+                ? m.id === merchant.id
+                : !held.has(m.id) && m.employee_id === merchant.employee_id),
+          );
+          foundId = found?.id;
+          return found !== undefined;
+        },
+        wait: (ms) => this.pause(ms),
+      });
+      if (!result.done) {
+        return {
+          ok: false,
+          message: writeFailureMessage(result, SAVE_FAILED, replyTexts(result.reply)),
+        };
+      }
+      const id = result.reply?.id ?? (foundId === undefined ? '' : String(foundId));
+      return { ok: true, id };
     } finally {
       this.update({ addingMerchant: false });
     }
@@ -358,10 +421,37 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   async deleteMerchant(merchant: Merchant): Promise<void> {
     this.update({ deletingMerchant: true });
     try {
-      this.emit(outcome(await calls.deleteMerchant(this.api, merchant)));
+      const result = await settleWrite(this.api, {
+        send: (api) => calls.deleteMerchant(api, merchant),
+        accepted: (r) => r.success,
+        shows: async () => {
+          const list = await readAgain(this.api, (api) =>
+            calls.getMerchants(api, this.model.org_id, this.model.employee_id),
+          );
+          return list === undefined
+            ? undefined
+            : !list.some((m) => m.id === merchant.id && m.is_deleted !== 1);
+        },
+        wait: (ms) => this.pause(ms),
+      });
+      this.emit(this.writeEvent(result));
     } finally {
       this.update({ deletingMerchant: false });
     }
+  }
+
+  // The claims as the back end holds them now; none when they cannot be read.
+  private readClaims(): Promise<readonly Expense[] | undefined> {
+    return readAgain(this.api, (api) =>
+      calls.getExpenses(api, this.model.org_id, this.model.employee_id),
+    );
+  }
+
+  // Success, or the refusal's own text ("Error" when the back end gave none).
+  private writeEvent(result: WriteResult<APIResponse>): ExpenseEvent {
+    if (result.done) return ExpenseEvent.success();
+    if (result.reply !== undefined) return ExpenseEvent.error('Error', result.reply.toString());
+    return ExpenseEvent.error('Error', writeFailureMessage(result, 'Error'));
   }
 
   /**
@@ -402,7 +492,14 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
         compressor: ports.imageCompressor,
         now: () => this.now(),
       });
-      const parts = await util.compressImages();
+      let parts: FilePart[];
+      try {
+        parts = await util.compressImages();
+      } catch (e) {
+        log(`compressImages: ${errorText(e)}`);
+        this.emit(ExpenseEvent.error('Error', UPLOAD_FAILED));
+        return;
+      }
       const total = await UploadImageUtil.totalSize(parts, ports.files);
       log(`uploadExpenseFiles: "${total}" bytes`);
       log(`uploadExpenseFiles: "${realToText(total / 1000)}" KB`);
@@ -413,28 +510,93 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
         return;
       }
       if (date === undefined) throw new Error('The expense has no date');
-      const reply = await calls.addExpense(this.api, expense, date);
-      if (reply === undefined) throw new Error('addExpense answered nothing');
-      if (!reply.success) {
-        this.emit(ExpenseEvent.error('Error', reply.toString()));
-        return;
-      }
-      const id = Number(reply.id);
-      if (reply.id === '' || !Number.isInteger(id)) throw new Error(`Not an id: ${reply.id}`);
+      const id = await this.saveClaim(expense, date);
+      if (id === undefined) return;
       this.keepStoredId(expense, id);
-      if (this.model.filesInfo.length > 0) {
-        const uploaded = await calls.uploadExpenseFiles(this.api, id, parts);
-        if (uploaded?.allStored !== true) throw new Error('The receipts were not stored');
-        this.clearImages();
-      }
+      if (parts.length > 0 && !(await this.uploadReceipts(id, parts))) return;
+      if (this.model.filesInfo.length > 0) this.clearImages();
       this.emit(ExpenseEvent.success(ExpenseEventAction.ExpenseAdded));
     } catch (e) {
-      log(`compressImages: ${errorText(e)}`);
-      this.emit(ExpenseEvent.error('Error', UPLOAD_FAILED));
+      log(`submit: ${errorText(e)}`);
+      this.emit(ExpenseEvent.error('Error', SAVE_FAILED));
     } finally {
       this.update({ submittingExpense: false });
       await util?.removeCopies();
     }
+  }
+
+  /**
+   * Stores the claim; its id, or none (the refusal told) when it was not stored. A save whose
+   * reply cannot be read is found in the claims read again: one that was not there before,
+   * or the edited one, with the fields sent.
+   */
+  private async saveClaim(expense: Expense, date: DateTime): Promise<number | undefined> {
+    const held = new Set(this.model.expenses.map((e) => e.id));
+    const sentDate = convertDateTimeToString(date);
+    const isSaved = (e: Expense) =>
+      (expense.isStored ? e.id === expense.id : !held.has(e.id)) &&
+      e.is_deleted !== 1 &&
+      e.category_id === expense.category_id &&
+      e.merchant_id === expense.merchant_id &&
+      e.amount === expense.amount &&
+      e.currency_type === expense.currency_type &&
+      e.description === expense.description &&
+      e.date !== undefined &&
+      trycatch(() => convertDateTimeToString(e.date!)) === sentDate;
+    let foundId: number | undefined;
+    const find = async () => {
+      const list = await this.readClaims();
+      if (list === undefined) return undefined;
+      foundId = list.find(isSaved)?.id;
+      return foundId !== undefined;
+    };
+    const result = await settleWrite(this.api, {
+      send: (api) => calls.addExpense(api, expense, date),
+      accepted: (r) => r.success,
+      shows: find,
+      wait: (ms) => this.pause(ms),
+    });
+    if (!result.done) {
+      const message =
+        result.reply !== undefined
+          ? result.reply.toString()
+          : writeFailureMessage(result, SAVE_FAILED);
+      this.emit(ExpenseEvent.error('Error', message));
+      return undefined;
+    }
+    const replied = result.reply === undefined ? undefined : parseIntStrict(result.reply.id);
+    if (replied !== undefined) return replied;
+    if (expense.isStored) return expense.id;
+    // Done, but the reply gave no id: the claims read again give it.
+    if (foundId === undefined) await find();
+    if (foundId === undefined) {
+      log('submit: the stored claim is not found');
+      this.emit(ExpenseEvent.error('Error', SAVE_FAILED));
+    }
+    return foundId;
+  }
+
+  /**
+   * Uploads the new receipts; false (the upload's text told) when they were not stored. An
+   * upload whose reply cannot be read is done when the claim's files read again hold them.
+   */
+  private async uploadReceipts(id: number, parts: readonly FilePart[]): Promise<boolean> {
+    const result = await settleWrite(this.api, {
+      send: (api) => calls.uploadExpenseFiles(api, id, parts),
+      accepted: (r) => r.allStored,
+      shows: async () => {
+        const files = await readAgain(this.api, (api) => calls.getExpenseFiles(api, id));
+        return files === undefined
+          ? undefined
+          : parts.every((p) => files.files.some((f) => isFileNamed(f, p.name)));
+      },
+      wait: (ms) => this.pause(ms),
+    });
+    if (!result.done) {
+      log(`uploadExpenseFiles: ${result.reply?.errors.join(', ') ?? errorText(result.failure)}`);
+      this.emit(ExpenseEvent.error('Error', UPLOAD_FAILED));
+    }
+    return result.done;
   }
 
   private refuse(message: string, messageArgs?: readonly string[]): void {
@@ -450,9 +612,21 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   }
 }
 
-function outcome(reply: APIResponse | undefined): ExpenseEvent {
-  if (reply === undefined) return ExpenseEvent.error('Error', 'Error');
-  return reply.success ? ExpenseEvent.success() : ExpenseEvent.error('Error', reply.toString());
+/** How a merchant save ended: the merchant's id, or the text that says why it was not taken. */
+export type MerchantSave =
+  { readonly ok: true; readonly id: string } | { readonly ok: false; readonly message: string };
+
+// A refusal's own texts ("msg", "message", "errors"), when it gave some.
+function replyTexts(reply: APIResponse | undefined): string[] {
+  if (reply === undefined) return [];
+  const body = reply.body as Record<string, unknown> | undefined;
+  const texts = [body?.msg, body?.message].filter((t): t is string => typeof t === 'string');
+  return texts.length > 0 ? texts : decodeErrorsFromResponse(body);
+}
+
+// Whether a file address or name is the file of that name (the last path segment).
+function isFileNamed(path: string, name: string): boolean {
+  return path === name || path.endsWith(`/${name}`);
 }
 
 /**

@@ -374,9 +374,22 @@ describe('a confirm or revert whose reply cannot be read', () => {
     // The connection is dropped before the back end reads the confirm.
     backend.setFault({ route: 'POST /v2/reports/timesheet/confirm-month', times: 1, drop: true });
     await ctrl.confirmTimesheets();
-    expect(errors).toEqual(['Unknown error occured.']);
+    expect(errors).toEqual(['Could not reach the server.']);
     expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(false);
     expect(ctrl.model.confirmingTimesheets).toBe(false);
+  });
+
+  it("a refused confirm shows the back end's own texts", async () => {
+    const { ctrl, errors } = await timesheet();
+    await show(ctrl, 3);
+    backend.setFault({
+      route: 'POST /v2/reports/timesheet/confirm-month',
+      times: 1,
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { timesheet: ['The timesheet is incomplete.'] } },
+    });
+    await ctrl.confirmTimesheets();
+    expect(errors).toEqual(['The timesheet is incomplete.']);
   });
 });
 

@@ -38,6 +38,7 @@ import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
+import { failureMessage } from '@/utils/call-failure';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { padInt, realToText } from '@/utils/number';
@@ -342,13 +343,14 @@ export class MonthlyReportsController extends Controller<
         async () => (await this.reloadStatus(id, orgId, month))?.confirmed === confirmed,
         (ms) => this.pause(ms),
       );
-      if (found !== 'done') this.fail(UNKNOWN_ERROR);
+      if (found !== 'done') this.fail(failureMessage(outcome.failure, UNKNOWN_ERROR));
       return;
     }
     const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
     await this.reloadStatus(id, orgId, month);
     log(reply?.message);
-    if (reply?.success !== true) this.fail(reply?.message ?? UNKNOWN_ERROR);
+    if (outcome.kind === 'failed') this.fail(failureMessage(outcome.failure, UNKNOWN_ERROR));
+    else if (reply?.success !== true) this.fail(reply?.message ?? UNKNOWN_ERROR);
   }
 
   // The status of `month`, kept only while that month's data is the one held.

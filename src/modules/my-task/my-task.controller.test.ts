@@ -210,7 +210,19 @@ describe('the open card', () => {
         card_id: RICH_CARD,
         input: { logDate: '2024-03-05', timeSpent: 1, description: 'y' },
       }),
-    ).toEqual({ ok: false, errors: [] });
+    ).toEqual({ ok: false, message: 'Unknown error occured.' });
+    backend.setFault({
+      route: 'POST /v2/card/timelog',
+      status: 422,
+      times: 1,
+      body: { message: 'The given data was invalid.', errors: { time_spent: ['The time spent must be at most 24.'] } },
+    });
+    expect(
+      await c.addTimelog({
+        card_id: RICH_CARD,
+        input: { logDate: '2024-03-05', timeSpent: 25, description: 'y' },
+      }),
+    ).toEqual({ ok: false, message: 'The time spent must be at most 24.' });
     expect(c.model.loadingTimelogs).toBe(false);
     const mine = c.model.activeCardTimelogs!.timelogs!.find((t) => c.isTimelogOwner(t))!;
     await c.deleteTimelog(RICH_CARD, mine.id!);
@@ -274,10 +286,21 @@ describe('card writes whose outcome cannot be read', () => {
     backend.setFault({ route: 'POST /v2/card/timelog', times: 1, drop: true });
     await expect(c.addTimelog({ card_id: RICH_CARD, input })).resolves.toEqual({
       ok: false,
-      errors: [],
+      message: 'Could not reach the server.',
     });
     expect(logsSaying(c, 'Twice')).toHaveLength(1);
     expect(c.model.loadingTimelogs).toBe(false);
+  });
+
+  it('a tick the back end refused is told, and the item keeps its state', async () => {
+    const { c } = await openCard();
+    await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
+    const item = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
+    backend.setFault({ route: 'POST /v2/card/checklist_toggle', times: 1, status: 500 });
+    await expect(c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted)).resolves.toBe(
+      'Could not save. Please try again.',
+    );
+    expect(c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0].isCompleted).toBe(item.isCompleted);
   });
 
   it('a tick and a deletion with unreadable replies show in the lists read again', async () => {
@@ -285,7 +308,7 @@ describe('card writes whose outcome cannot be read', () => {
     await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
     const item = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
     backend.setFault({ route: 'POST /v2/card/checklist_toggle', times: 1, malformed: true });
-    await c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted);
+    await expect(c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted)).resolves.toBeUndefined();
     const ticked = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
     expect(ticked.isCompleted).toBe(!item.isCompleted);
     const mine = c.model.activeCardTimelogs!.timelogs!.find((t) => c.isTimelogOwner(t))!;

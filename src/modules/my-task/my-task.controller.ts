@@ -18,6 +18,7 @@ import { TransportError } from '@/services/http';
 import { SharedPref } from '@/services/shared_pref';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
+import { failureMessage, SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
@@ -34,9 +35,12 @@ export interface TimelogInputData {
   readonly description: string;
 }
 
-/** The reply of a time-log save: taken, or refused with the back end's texts. */
+/** The reply of a time-log save: taken, or refused with what the user is told. */
 export type TimelogSave =
-  { readonly ok: true } | { readonly ok: false; readonly errors: readonly string[] };
+  { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+/** A refused time log without a text of the back end's own. */
+export const TIMELOG_FAILED = 'Unknown error occured.';
 
 /** The stored pin list: a JSON array of integers (or of texts of them). Throws otherwise. */
 export function readPinnedBoards(text: string): number[] {
@@ -476,8 +480,9 @@ export class MyTaskController extends Controller<MyTaskModel> {
     };
   }
 
-  async toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<void> {
-    await this.openCardWrite(
+  /** Ticks or unticks an item; what the user is told when it was not done. */
+  async toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<string | undefined> {
+    return failedWrite(await this.openCardWrite(
       cardId,
       'loadingChecklist',
       (api) => task.toggleCardChecklistState(api, itemId, completed ? 1 : 0),
@@ -486,28 +491,34 @@ export class MyTaskController extends Controller<MyTaskModel> {
           (g.items ?? []).some((i) => i.id === itemId && i.isCompleted === completed),
         ),
       ),
-    );
+    ));
   }
 
-  async addAssignee(cardId: number, userId: number | undefined): Promise<void> {
+  /** Adds an assignee; what the user is told when it was not done. */
+  async addAssignee(cardId: number, userId: number | undefined): Promise<string | undefined> {
     if (userId === undefined) {
       if (this.isOpen(cardId)) await this.loadAssignees(cardId);
-      return;
+      return undefined;
     }
-    await this.openCardWrite(
-      cardId,
-      'loadingAssignees',
-      (api) => task.addCardAssignee(api, cardId, userId),
-      this.assigneeList(cardId, (list) => list.some((a) => a.userId === userId)),
+    return failedWrite(
+      await this.openCardWrite(
+        cardId,
+        'loadingAssignees',
+        (api) => task.addCardAssignee(api, cardId, userId),
+        this.assigneeList(cardId, (list) => list.some((a) => a.userId === userId)),
+      ),
     );
   }
 
-  async deleteAssignee(cardId: number, assigneeId: number): Promise<void> {
-    await this.openCardWrite(
-      cardId,
-      'loadingAssignees',
-      (api) => task.deleteCardAssignee(api, assigneeId),
-      this.assigneeList(cardId, (list) => !list.some((a) => a.id === assigneeId)),
+  /** Removes an assignee; what the user is told when it was not done. */
+  async deleteAssignee(cardId: number, assigneeId: number): Promise<string | undefined> {
+    return failedWrite(
+      await this.openCardWrite(
+        cardId,
+        'loadingAssignees',
+        (api) => task.deleteCardAssignee(api, assigneeId),
+        this.assigneeList(cardId, (list) => !list.some((a) => a.id === assigneeId)),
+      ),
     );
   }
 
@@ -548,17 +559,20 @@ export class MyTaskController extends Controller<MyTaskModel> {
     );
     if (outcome.kind === 'answered') {
       const errors = (outcome.reply.errors ?? []).map(String);
-      return errors.length === 0 ? { ok: true } : { ok: false, errors };
+      return errors.length === 0 ? { ok: true } : { ok: false, message: errors.join(', ') };
     }
-    return done ? { ok: true } : { ok: false, errors: [] };
+    return done ? { ok: true } : { ok: false, message: failureMessage(outcome.failure, TIMELOG_FAILED) };
   }
 
-  async deleteTimelog(cardId: number, timelogId: number): Promise<void> {
-    await this.openCardWrite(
-      cardId,
-      'loadingTimelogs',
-      (api) => task.deleteCardTimelog(api, timelogId),
-      this.timelogList(cardId, (logs) => !logs.some((t) => t.id === timelogId)),
+  /** Deletes a time log; what the user is told when it was not done. */
+  async deleteTimelog(cardId: number, timelogId: number): Promise<string | undefined> {
+    return failedWrite(
+      await this.openCardWrite(
+        cardId,
+        'loadingTimelogs',
+        (api) => task.deleteCardTimelog(api, timelogId),
+        this.timelogList(cardId, (logs) => !logs.some((t) => t.id === timelogId)),
+      ),
     );
   }
 
@@ -596,6 +610,12 @@ export class MyTaskController extends Controller<MyTaskModel> {
   private background(run: Promise<unknown>): void {
     run.catch((e: unknown) => log(errorText(e)));
   }
+}
+
+// What the user is told of a write on the open card that was not done; none when done.
+function failedWrite<T>({ outcome, done }: CardWrite<T>): string | undefined {
+  if (done) return undefined;
+  return failureMessage(outcome.kind === 'answered' ? undefined : outcome.failure, SAVE_FAILED);
 }
 
 /** How a write on the open card ended: its outcome, and whether the write is known done. */

@@ -39,6 +39,7 @@ import type { Locator } from '@/state/locator';
 import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { parseRealStrict, realToText, roundHalfAway } from '@/utils/number';
+import { failureMessage } from '@/utils/call-failure';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { ClockoutOvertime, TimeClockOriginalEvent } from './timeclock-original.event';
@@ -557,9 +558,14 @@ export class TimeclockOriginalController extends Controller<
       // As the success code would.
       if (done) this.update({ canForceClockIn: false });
     }
+    // A refusal with validation texts shows them; any other failure keeps the one text.
+    const refusal =
+      outcome.kind === 'failed' && outcome.failure instanceof TransportError && outcome.failure.kind === 'status'
+        ? failureMessage(outcome.failure, 'Clock In Error')
+        : 'Clock In Error';
     const message = done
       ? new TimeClockMessage(false, 'Clock In Success')
-      : new TimeClockMessage(true, 'Clock In Error');
+      : new TimeClockMessage(true, refusal);
     await this.refreshTimeClock(message);
     return reply;
   }

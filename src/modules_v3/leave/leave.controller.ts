@@ -15,6 +15,7 @@ import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { LeaveModel } from './leave.model';
+import type { ApiService } from '@/services/api.service';
 
 export enum LeaveEventV3 {
   cancelledLeave = 'LeaveEventV3.cancelledLeave',
@@ -224,7 +225,7 @@ export class LeaveController extends RequestFormController<
     request_approver_id?: number;
     notes?: string;
   }): Promise<void> {
-    return this.decide(() =>
+    return this.decide(id, () =>
       this.v3.leaveRequestApprove(this.approveParam(id, request_approver_id, notes)),
     );
   }
@@ -259,5 +260,17 @@ export class LeaveController extends RequestFormController<
 
   protected reloadList(): Promise<void> {
     return this.requests.loadLeaveRequests();
+  }
+
+  protected readRows(api: ApiService) {
+    return this.requests.getLeaveRequests(api);
+  }
+
+  protected heldRows() {
+    return this.requests.model.leaveRequests ?? [];
+  }
+
+  protected rowId(row: RequestLeave) {
+    return row.request_leave_id;
   }
 }

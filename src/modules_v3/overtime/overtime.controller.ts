@@ -13,6 +13,7 @@ import { stringTimeToDouble } from '@/utils/string-time-to-double';
 import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { OvertimeModel } from './overtime.model';
+import type { ApiService } from '@/services/api.service';
 
 export enum OvertimeEventV3 {
   cancelledOvertime = 'OvertimeEventV3.cancelledOvertime',
@@ -180,7 +181,7 @@ export class OvertimeController extends RequestFormController<
       approved_ot_hours: stringTimeToDouble(row.total_ot_hours),
       actual_ot_hours: parseRealStrict(row.actual_ot_hours) ?? 0,
     });
-    return this.decide(() => this.v3.overtimeRequestApprove(param));
+    return this.decide(id, () => this.v3.overtimeRequestApprove(param));
   }
 
   protected sendDeny(param: GenApproveParam) {
@@ -213,5 +214,17 @@ export class OvertimeController extends RequestFormController<
 
   protected reloadList(): Promise<void> {
     return this.requests.loadOvertimeRequests();
+  }
+
+  protected readRows(api: ApiService) {
+    return this.requests.getOvertimeRequests(api);
+  }
+
+  protected heldRows() {
+    return this.requests.model.overtimeRequests ?? [];
+  }
+
+  protected rowId(row: RequestOvertime) {
+    return row.request_overtime_id;
   }
 }

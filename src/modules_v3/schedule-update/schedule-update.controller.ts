@@ -19,6 +19,7 @@ import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { NO_SCHEDULE } from '../leave/leave.controller';
 import { ScheduleUpdateModel } from './schedule-update.model';
+import type { ApiService } from '@/services/api.service';
 
 export enum SchedUpdateEventV3 {
   cancelledSchedUpdate = 'SchedUpdateEventV3.cancelledSchedUpdate',
@@ -157,7 +158,7 @@ export class ScheduleUpdateController extends RequestFormController<
       showFailureToast(this.root, NO_SCHED_UPDATE);
       return;
     }
-    return this.decide(() => {
+    return this.decide(id, () => {
       const p = row.toParam(this.session);
       const param = new GenApproveParam({
         id,
@@ -205,5 +206,17 @@ export class ScheduleUpdateController extends RequestFormController<
 
   protected reloadList(): Promise<void> {
     return this.requests.loadScheduleRequests();
+  }
+
+  protected readRows(api: ApiService) {
+    return this.requests.getScheduleRequest(api);
+  }
+
+  protected heldRows() {
+    return this.requests.model.scheduleRequests ?? [];
+  }
+
+  protected rowId(row: ScheduleChangeRecord) {
+    return row.request_schedule_change_id;
   }
 }

@@ -92,7 +92,7 @@ export function FormFrame({
         }
         actions={actions}
       />
-      {loading ? (
+      {loading && (
         <View style={[styles.page, styles.center]}>
           <ActivityIndicator
             testID={`${testID}-loading`}
@@ -100,16 +100,16 @@ export function FormFrame({
             color={colorOf(PRIMARY)}
           />
         </View>
-      ) : (
-        <ScrollView
-          testID={`${testID}-body`}
-          bounces
-          style={styles.page}
-          contentContainerStyle={{ padding: r.sy(10) }}
-        >
-          {children}
-        </ScrollView>
       )}
+      {/* Hidden, not unmounted, while loading: what the user typed in it stays. */}
+      <ScrollView
+        testID={loading ? undefined : `${testID}-body`}
+        bounces
+        style={[styles.page, loading && styles.hidden]}
+        contentContainerStyle={{ padding: r.sy(10) }}
+      >
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -260,6 +260,7 @@ export function TwoLines({ title, subtitle }: { title: string; subtitle: string 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   certification: { borderWidth: 0.5, borderColor: '#B0B0B0', borderRadius: 4, marginTop: 8 },

@@ -183,7 +183,7 @@ export function PopupAddMerchant({ merchant }: { merchant: Merchant }) {
     }
     const reply = await expenses.addMerchant(copy);
     let shown: Promise<void>;
-    if (reply?.success === true) {
+    if (reply.ok) {
       const verb = copy.id > 0 ? 'Edited' : 'Added';
       shown = showDialogMessage(
         app.getTranslatedText('Success!'),
@@ -194,7 +194,9 @@ export function PopupAddMerchant({ merchant }: { merchant: Merchant }) {
         },
       );
     } else {
-      shown = showDialogMessage(app.getTranslatedText('Error'), '', { onYes: () => pop() });
+      shown = showDialogMessage(app.getTranslatedText('Error'), reply.message, {
+        onYes: () => pop(),
+      });
     }
     void expenses.getMerchant({ isExpenseShouldReload: false });
     await shown;

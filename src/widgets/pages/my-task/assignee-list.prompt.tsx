@@ -10,6 +10,7 @@ import { errorText, log } from '@/utils/log';
 import { DialogSurface } from '@/widgets/dialog-host';
 import { VeltoText } from '@/widgets/velto.text';
 import { yesOrNo } from '@/widgets/yes_or_no';
+import { showToast } from '@/utils/toast';
 
 /** Shows the card's assignees; ends when the dialog closes. */
 export async function showAssigneeList(context: Locator, card: VeltoCard): Promise<void> {
@@ -22,8 +23,9 @@ export function AssigneeList({ card }: { card: VeltoCard }) {
   const { loadingAssignees, activeCardAssignees } = useModel(MyTaskController);
   const remove = async (name: string, id: number | undefined) => {
     const yes = await yesOrNo(root, `Remove "${name}" as assignee?`);
-    if (yes === true && card.id !== undefined && id !== undefined)
-      await tasks.deleteAssignee(card.id, id);
+    if (yes !== true || card.id === undefined || id === undefined) return;
+    const failed = await tasks.deleteAssignee(card.id, id);
+    if (failed !== undefined) await showToast(failed, { error: true });
   };
   return (
     <DialogSurface testID="assignee-list" style={styles.card}>

@@ -306,8 +306,9 @@ function AssigneeStrip({ card }: { card: VeltoCard }) {
   const add = async () => {
     const skip = assignees.map((a) => a.userId).filter((u): u is number => u !== undefined);
     const picked = await selectEmployee(root, skip);
-    if (picked !== undefined && card.id !== undefined)
-      await tasks.addAssignee(card.id, picked.userId);
+    if (picked === undefined || card.id === undefined) return;
+    const failed = await tasks.addAssignee(card.id, picked.userId);
+    if (failed !== undefined) await showToast(failed, { error: true });
   };
   return (
     <View style={styles.strip} testID="assignee-strip">

@@ -19,8 +19,7 @@ export function saveTimelog(
       .find(MyTaskController)
       .addTimelog({ card_id: cardId, id, input: data });
     if (saved.ok) return;
-    const own = context.find(AppController).getTranslatedText('Unknown error occured.');
-    await showToast(saved.errors.length > 0 ? saved.errors.join(', ') : own, { error: true });
+    await showToast(context.find(AppController).getTranslatedText(saved.message), { error: true });
     const again = await openTimelogInput(context, data);
     if (again !== undefined) await run(again);
   };

@@ -8,6 +8,7 @@ import { MyTaskController } from '@/modules/my-task/my-task.controller';
 import { useController } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { VeltoText } from '@/widgets/velto.text';
+import { showToast } from '@/utils/toast';
 
 export function ChecklistDetail({
   card,
@@ -36,6 +37,9 @@ export function ChecklistDetail({
                   if (card.id === undefined || item.id === undefined) return;
                   tasks
                     .toggleCardChecklistState(card.id, item.id, !done)
+                    .then((failed) =>
+                      failed === undefined ? undefined : showToast(failed, { error: true }),
+                    )
                     .catch((e: unknown) => log(errorText(e)));
                 }}
                 style={styles.item}

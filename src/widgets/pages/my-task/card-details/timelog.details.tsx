@@ -13,6 +13,7 @@ import { AvatarImage } from '@/widgets/avatar-image';
 import { VeltoText } from '@/widgets/velto.text';
 import { openTimelogInput, timelogInputFromData } from '../timelog-input';
 import { saveTimelog } from '../timelog-save';
+import { showToast } from '@/utils/toast';
 
 /** Day key ("MMM d, y", English) to that day's logs, the newest day first. */
 export function serializeTimelogs(
@@ -99,7 +100,11 @@ export function TimelogDetail({
                           log.id === undefined
                         )
                           return;
-                        void tasks.deleteTimelog(card.id, log.id);
+                        void tasks
+                          .deleteTimelog(card.id, log.id)
+                          .then((failed) =>
+                            failed === undefined ? undefined : showToast(failed, { error: true }),
+                          );
                       }}
                       style={styles.round}
                     >
