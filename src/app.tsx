@@ -1,8 +1,13 @@
 // The entry of the app: builds the state root on the phone's services, shows the loader
 // while the root starts and then the app frame. A restart builds a new root.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { AppController } from '@/modules/app/app.controller';
 import { setDashboardTab } from '@/modules/ui/ui.controller';
 import { createAppVersion } from '@/platform/app-version';
@@ -68,18 +73,55 @@ export function prepareApp(): void {
 
 /** The entry point; a restart runs it again: a new root, stored models read anew, page 0 first. */
 export default function App() {
-  const [initialMetrics] = useState(initialSafeAreaMetrics);
   const [holder] = useState(() => {
     const first = prepared ?? new RootHolder(buildAppRoot);
     prepared = undefined;
     return first;
   });
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeArea>
       <RootHost holder={holder}>
         <Startup />
       </RootHost>
-    </SafeAreaProvider>
+    </SafeArea>
+  );
+}
+
+/**
+ * The safe-area insets and frame for the screens. The browser's are read once and again when
+ * the window changes: its provider would read them again after the first page is drawn,
+ * forcing a second layout of that page.
+ */
+function SafeArea({ children }: { children: ReactNode }) {
+  const [metrics, setMetrics] = useState(initialSafeAreaMetrics);
+  const measured = metrics !== null;
+  useEffect(() => {
+    if (!measured || typeof window === 'undefined') return undefined;
+    const onResize = () => {
+      const next = initialSafeAreaMetrics();
+      if (next !== null) setMetrics((shown) => (shown !== null && sameMetrics(shown, next) ? shown : next));
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [measured]);
+  if (metrics === null) return <SafeAreaProvider>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaFrameContext.Provider value={metrics.frame}>
+      <SafeAreaInsetsContext.Provider value={metrics.insets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>
+  );
+}
+
+function sameMetrics(a: Metrics, b: Metrics): boolean {
+  const ai = a.insets;
+  const bi = b.insets;
+  const af = a.frame;
+  const bf = b.frame;
+  return (
+    ai.top === bi.top && ai.bottom === bi.bottom && ai.left === bi.left && ai.right === bi.right &&
+    af.x === bf.x && af.y === bf.y && af.width === bf.width && af.height === bf.height
   );
 }
 

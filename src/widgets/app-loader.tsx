@@ -23,6 +23,8 @@ import { errorText, log } from '@/utils/log';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
 
 export const APP_FONT = 'Inter';
+// How long the web waits after the first screen before fetching the faces.
+const FONTS_AFTER_MS = 300;
 
 // The regular face is "Inter"; the heavier ones are loaded under their own names and, on the
 // web, also declared as weights of "Inter" so that a weight in a style picks its face.
@@ -57,12 +59,14 @@ export function useAppFonts(): boolean {
           if (live) setReady(true);
         });
     };
-    // On the web the faces come once the first screen is drawn, so that fetching and
-    // watching them does not compete with it.
-    const cancel = Platform.OS === 'web' ? whenIdle(load) : (load(), undefined);
+    // On the web the faces come once the first screen has settled, so that fetching and
+    // watching them does not compete with its first paint and its start-up.
+    let cancelIdle: (() => void) | undefined;
+    const settle = Platform.OS === 'web' ? setTimeout(() => (cancelIdle = whenIdle(load)), FONTS_AFTER_MS) : (load(), undefined);
     return () => {
       live = false;
-      cancel?.();
+      if (settle !== undefined) clearTimeout(settle);
+      cancelIdle?.();
     };
   }, []);
   return ready;
