@@ -33,11 +33,11 @@ import { DialogHost } from '@/widgets/dialog-host';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
-import { RouteLayer } from '@/widgets/pages/route-layer';
 import {
   LazyAddRequestMenu,
   LazyAnnouncementViewer,
   LazyContactRouterPage,
+  LazyRouteLayer,
   loadSignedIn,
 } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
@@ -289,7 +289,7 @@ export function RouteStack({ home, navigator }: { home: ReactElement; navigator:
         <View style={StyleSheet.absoluteFill}>{home}</View>
       </RouteScope.Provider>
       {layers.map(({ route, leaving }) => (
-        <RouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />
+        <LazyRouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />
       ))}
     </View>
   );
