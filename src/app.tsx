@@ -1,6 +1,6 @@
 // The entry of the app: builds the state root on the phone's services, shows the loader
 // while the root starts and then the app frame. A restart builds a new root.
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaFrameContext,
@@ -27,7 +27,7 @@ import { whenIdle } from '@/utils/idle';
 import { errorText, log } from '@/utils/log';
 import { parseIntStrict } from '@/utils/number';
 import { ToastHost } from '@/utils/toast';
-import { AppLoader, APP_FONT, useAppFonts } from '@/widgets/app-loader';
+import { AppLoader, useAppFontFamily, useAppFonts } from '@/widgets/app-loader';
 import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { InitialPage } from '@/widgets/pages/initial-page';
@@ -156,6 +156,8 @@ export function MyApp() {
   // The frame shows the router's active page.
   useStore(root.router);
   const locale = getLocale(language);
+  const fontFamily = useAppFontFamily();
+  const frameText = useMemo(() => ({ fontSize: FRAME_FONT_SIZE, fontFamily }), [fontFamily]);
 
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
@@ -183,7 +185,7 @@ export function MyApp() {
   const home = (ROUTER_PAGES[root.router.activePage] ?? emptyPage)();
   return (
     <AppTheme>
-      <DefaultTextStyle style={FRAME_TEXT}>
+      <DefaultTextStyle style={frameText}>
         <View style={styles.fill}>
           <RouteStack key={root.router.activeIndex} home={home} navigator={root.navigator} />
           <DialogHost stack={root.find(DialogStack)} />
@@ -194,7 +196,7 @@ export function MyApp() {
   );
 }
 
-const FRAME_TEXT = { fontSize: 14, fontFamily: APP_FONT };
+const FRAME_FONT_SIZE = 14;
 const PREFETCH_AFTER_MS = 300;
 
 function emptyPage(): ReactElement {
