@@ -9,6 +9,10 @@ import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median,
 
 // The machine's load drifts: many interleaved rounds, after one that warms the caches.
 const ROUNDS = 9;
+// The signed-in frame draws its pages unseen for this long; the home frame may take that long
+// more than the blank app, and this margin.
+const FRAME_DELAY_MS = 800;
+const HOME_MARGIN_MS = 150;
 
 async function timeTo(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, storage?: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: storage });
@@ -60,8 +64,15 @@ export const bench: Bench = {
       }
       const blankMs = median(b);
       return [
-        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 1.5 },
+        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 1.3 },
         { name: 'cold start to the home frame with a stored session', subject: median(home), baseline: blankMs, unit: 'ms' },
+        {
+          name: 'cold start to the home frame with a stored session, against blank + the frame delay + margin',
+          subject: median(home),
+          baseline: blankMs + FRAME_DELAY_MS + HOME_MARGIN_MS,
+          unit: 'ms',
+          limit: 1,
+        },
         { name: 'gzipped web bundle', subject: gzippedJs(ours) / 1024, baseline: gzippedJs(blank) / 1024, unit: 'KiB' },
       ];
     } finally {

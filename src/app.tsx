@@ -1,8 +1,13 @@
 // The entry of the app: builds the state root on the phone's services, shows the loader
 // while the root starts and then the app frame. A restart builds a new root.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { AppController } from '@/modules/app/app.controller';
 import { setDashboardTab } from '@/modules/ui/ui.controller';
 import { createAppVersion } from '@/platform/app-version';
@@ -22,17 +27,17 @@ import { whenIdle } from '@/utils/idle';
 import { errorText, log } from '@/utils/log';
 import { parseIntStrict } from '@/utils/number';
 import { ToastHost } from '@/utils/toast';
-import { AppLoader, APP_FONT, useAppFonts } from '@/widgets/app-loader';
+import { AppLoader, useAppFontFamily, useAppFonts } from '@/widgets/app-loader';
 import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
-import { RouteLayer } from '@/widgets/pages/route-layer';
 import {
   LazyAddRequestMenu,
   LazyAnnouncementViewer,
   LazyContactRouterPage,
+  LazyRouteLayer,
   loadSignedIn,
 } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
@@ -68,18 +73,55 @@ export function prepareApp(): void {
 
 /** The entry point; a restart runs it again: a new root, stored models read anew, page 0 first. */
 export default function App() {
-  const [initialMetrics] = useState(initialSafeAreaMetrics);
   const [holder] = useState(() => {
     const first = prepared ?? new RootHolder(buildAppRoot);
     prepared = undefined;
     return first;
   });
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeArea>
       <RootHost holder={holder}>
         <Startup />
       </RootHost>
-    </SafeAreaProvider>
+    </SafeArea>
+  );
+}
+
+/**
+ * The safe-area insets and frame for the screens. The browser's are read once and again when
+ * the window changes: its provider would read them again after the first page is drawn,
+ * forcing a second layout of that page.
+ */
+function SafeArea({ children }: { children: ReactNode }) {
+  const [metrics, setMetrics] = useState(initialSafeAreaMetrics);
+  const measured = metrics !== null;
+  useEffect(() => {
+    if (!measured || typeof window === 'undefined') return undefined;
+    const onResize = () => {
+      const next = initialSafeAreaMetrics();
+      if (next !== null) setMetrics((shown) => (shown !== null && sameMetrics(shown, next) ? shown : next));
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [measured]);
+  if (metrics === null) return <SafeAreaProvider>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaFrameContext.Provider value={metrics.frame}>
+      <SafeAreaInsetsContext.Provider value={metrics.insets}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>
+  );
+}
+
+function sameMetrics(a: Metrics, b: Metrics): boolean {
+  const ai = a.insets;
+  const bi = b.insets;
+  const af = a.frame;
+  const bf = b.frame;
+  return (
+    ai.top === bi.top && ai.bottom === bi.bottom && ai.left === bi.left && ai.right === bi.right &&
+    af.x === bf.x && af.y === bf.y && af.width === bf.width && af.height === bf.height
   );
 }
 
@@ -114,6 +156,8 @@ export function MyApp() {
   // The frame shows the router's active page.
   useStore(root.router);
   const locale = getLocale(language);
+  const fontFamily = useAppFontFamily();
+  const frameText = useMemo(() => ({ fontSize: FRAME_FONT_SIZE, fontFamily }), [fontFamily]);
 
   useWebDocument(`${locale.languageCode}-${locale.countryCode}`);
   useEffect(() => new Nav(root).observe(root.navigator), [root]);
@@ -141,7 +185,7 @@ export function MyApp() {
   const home = (ROUTER_PAGES[root.router.activePage] ?? emptyPage)();
   return (
     <AppTheme>
-      <DefaultTextStyle style={FRAME_TEXT}>
+      <DefaultTextStyle style={frameText}>
         <View style={styles.fill}>
           <RouteStack key={root.router.activeIndex} home={home} navigator={root.navigator} />
           <DialogHost stack={root.find(DialogStack)} />
@@ -152,7 +196,7 @@ export function MyApp() {
   );
 }
 
-const FRAME_TEXT = { fontSize: 14, fontFamily: APP_FONT };
+const FRAME_FONT_SIZE = 14;
 const PREFETCH_AFTER_MS = 300;
 
 function emptyPage(): ReactElement {
@@ -247,7 +291,7 @@ export function RouteStack({ home, navigator }: { home: ReactElement; navigator:
         <View style={StyleSheet.absoluteFill}>{home}</View>
       </RouteScope.Provider>
       {layers.map(({ route, leaving }) => (
-        <RouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />
+        <LazyRouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />
       ))}
     </View>
   );

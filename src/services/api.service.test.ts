@@ -5,6 +5,7 @@ import { createBackend } from '../../dev-backend/src/create';
 import { JsonKindError, JsonReader } from '@/models/json-reader';
 import { readBodyList, readRecordList } from './api.reading';
 import { ApiService } from './api.service';
+import { testApi } from './endpoints/login';
 import type { FailureForm } from './api.service';
 import { testApiService } from './http.testing';
 
@@ -123,7 +124,7 @@ describe('the v1/v2 call pattern', () => {
 
 describe('testApi', () => {
   it('gives nothing for an address that answers 200, and prints the test line', async () => {
-    expect(await api.testApi(base)).toBeUndefined();
+    expect(await testApi(api, base)).toBeUndefined();
     expect(lines()).toEqual([`Testing ${base}/v1/test/ ...`]);
   });
 
@@ -133,11 +134,11 @@ describe('testApi', () => {
     ['a time-out', { route: 'GET /v1/test/', delayMs: 1_000 }, 'TransportError: The request timed out after 250 ms'],
   ] as const)('gives the failure text for %s', async (_, fault, want) => {
     app.setFault(fault);
-    expect(await api.testApi(base)).toBe(want);
+    expect(await testApi(api, base)).toBe(want);
   });
 
   it('gives the failure text for an unreachable host', async () => {
-    expect(await api.testApi('http://127.0.0.1:1')).toMatch(/^TransportError: Connection failed/);
+    expect(await testApi(api, 'http://127.0.0.1:1')).toMatch(/^TransportError: Connection failed/);
   });
 });
 

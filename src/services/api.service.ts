@@ -1,9 +1,7 @@
 // The client of the back end's v1/v2 interface. Every endpoint follows one pattern (`call`):
 // read the host afresh, send, read the reply, and handle a failure in the endpoint's form.
-// Endpoint functions live in src/services/endpoints and take this service first.
-import type { UserOrgList, UserOrgs } from '@/models/user-orgs';
-import type { LoginResult } from '@/services/endpoints/login';
-import { getOrgsList, getUserOrgs, login, testApi, testApiFailure } from '@/services/endpoints/login';
+// Endpoint functions live in src/services/endpoints and take this service first; the sign-in's
+// own (endpoints/login) are called by their callers, not through this service.
 import type { AlertSettings } from '@/models/alert-settings';
 import type { CompanySetting } from '@/models/company-setting';
 import type { ConfirmationStatusResponse } from '@/models/confirmation-status.response';
@@ -164,28 +162,6 @@ export class ApiService {
       }
       return o.fallback;
     }
-  }
-
-  /** Connection test of a full base address: nothing when it answers 200, else the failure's text. */
-  testApi(address: string): Promise<string | undefined> {
-    return testApi(this, address);
-  }
-
-  /** The connection test, giving the failure itself (undefined when the address answers). */
-  testApiFailure(address: string): Promise<unknown> {
-    return testApiFailure(this, address);
-  }
-
-  login(user_name: string, password: string): Promise<LoginResult> {
-    return login(this, user_name, password);
-  }
-
-  getUserOrgs(userId: number): Promise<UserOrgs | undefined> {
-    return getUserOrgs(this, userId);
-  }
-
-  getOrgsList(userId: number): Promise<UserOrgList | undefined> {
-    return getOrgsList(this, userId);
   }
 
   getEmployees(orgId: number): Promise<Employee[] | undefined> {

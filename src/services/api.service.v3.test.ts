@@ -7,6 +7,7 @@ import { MemorySecureStore } from '@/platform/secure-store';
 import { ApiHost } from './api.host';
 import { ApiService } from './api.service';
 import { ApiService_v3 } from './api.service.v3';
+import { getUserOrgs, login } from './endpoints/login';
 import { nodeHttpClient } from './http.testing';
 import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 
@@ -48,7 +49,7 @@ describe('v3 login', () => {
 
     await secure.set('ACCESS_TOKEN', token);
     expect((await whoami()).data).toBe(2);
-    await v1.getUserOrgs(2);
+    await getUserOrgs(v1, 2);
     expect(app.seen.at(-1)?.headers.authorization).toBeUndefined();
     expect(checkV3Token({ headers: { authorization: `Bearer ${token}` } })?.username).toBe('solo');
     expect(checkV3Token({ headers: { authorization: `Bearer ${token.slice(0, -2)}xx` } })).toBeUndefined();
@@ -91,13 +92,13 @@ describe('secrets', () => {
       jest.spyOn(console, m).mockImplementation(() => undefined),
     );
     try {
-      const [ok] = await v1.login('demo', 'demo1234');
+      const [ok] = await login(v1, 'demo', 'demo1234');
       expect(ok).toBe(true);
-      await v1.login('demo', 'demo1234-wrong');
+      await login(v1, 'demo', 'demo1234-wrong');
       app.setFault({ route: 'POST /v1/user/login', status: 500, times: 1 });
-      await v1.login('demo', 'demo1234');
+      await login(v1, 'demo', 'demo1234');
       app.setFault({ route: 'POST /v1/user/login', drop: true, times: 1 });
-      await v1.login('demo', 'demo1234');
+      await login(v1, 'demo', 'demo1234');
       const result = await v3.login('demo', 'demo1234');
       const token = result.data!.accessToken!;
       await secure.set('ACCESS_TOKEN', token);

@@ -7,7 +7,7 @@ import {
   Inter_700Bold,
 } from '@expo-google-fonts/inter';
 import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -23,6 +23,8 @@ import { errorText, log } from '@/utils/log';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
 
 export const APP_FONT = 'Inter';
+// How long the web waits after the first screen before fetching the faces.
+const FONTS_AFTER_MS = 300;
 
 // The regular face is "Inter"; the heavier ones are loaded under their own names and, on the
 // web, also declared as weights of "Inter" so that a weight in a style picks its face.
@@ -39,6 +41,34 @@ const WEIGHTS: readonly (readonly [string, string])[] = [
   ['Inter_700Bold', '700'],
 ];
 
+// Whether the faces are in. Until then the web draws with the browser's own font: a family the
+// browser does not know yet makes it search the system's fonts while it styles the first page.
+let facesIn = false;
+const facesListeners = new Set<() => void>();
+
+function subscribeFaces(listener: () => void): () => void {
+  facesListeners.add(listener);
+  return () => {
+    facesListeners.delete(listener);
+  };
+}
+
+function readFacesIn(): boolean {
+  return facesIn;
+}
+
+function markFacesIn(): void {
+  if (facesIn) return;
+  facesIn = true;
+  for (const listener of [...facesListeners]) listener();
+}
+
+/** The family the frame's texts use: the app's once its faces are in (on the phone, always). */
+export function useAppFontFamily(): string | undefined {
+  const inWeb = useSyncExternalStore(subscribeFaces, readFacesIn, readFacesIn);
+  return Platform.OS !== 'web' || inWeb ? APP_FONT : undefined;
+}
+
 /** Loads the app's font once per process; true once it is ready (or failed: the system font serves). */
 export function useAppFonts(): boolean {
   // The browser swaps the face in when it arrives, so the web never waits for it; a phone
@@ -48,21 +78,30 @@ export function useAppFonts(): boolean {
     let live = true;
     const load = () => {
       if (safeIsLoaded(APP_FONT)) {
+        markFacesIn();
         if (live) setReady(true);
         return;
       }
       loadAsync(fonts())
-        .then(declareWeightsOnWeb, (e: unknown) => log('Fonts:', errorText(e)))
+        .then(
+          () => {
+            declareWeightsOnWeb();
+            markFacesIn();
+          },
+          (e: unknown) => log('Fonts:', errorText(e)),
+        )
         .finally(() => {
           if (live) setReady(true);
         });
     };
-    // On the web the faces come once the first screen is drawn, so that fetching and
-    // watching them does not compete with it.
-    const cancel = Platform.OS === 'web' ? whenIdle(load) : (load(), undefined);
+    // On the web the faces come once the first screen has settled, so that fetching and
+    // watching them does not compete with its first paint and its start-up.
+    let cancelIdle: (() => void) | undefined;
+    const settle = Platform.OS === 'web' ? setTimeout(() => (cancelIdle = whenIdle(load)), FONTS_AFTER_MS) : (load(), undefined);
     return () => {
       live = false;
-      cancel?.();
+      if (settle !== undefined) clearTimeout(settle);
+      cancelIdle?.();
     };
   }, []);
   return ready;

@@ -11,6 +11,7 @@ import { EMPLOYEE_ID_KEY, SessionController } from '@/modules/session/session.co
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { SettingsModel } from '@/modules/settings/settings.model';
 import { ApiService } from '@/services/api.service';
+import { getOrgsList, getUserOrgs, login } from '@/services/endpoints/login';
 import { ApiService_v3 } from '@/services/api.service.v3';
 import { SharedPref } from '@/services/shared_pref';
 import { Controller } from '@/state/controller';
@@ -100,7 +101,7 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
     this.update({ loading: true });
     try {
       const { username, password } = this.model;
-      const [accepted, reply] = await this.root.find(ApiService).login(username, password);
+      const [accepted, reply] = await login(this.root.find(ApiService), username, password);
       if (!accepted) {
         this.update({ loading: false });
         this.emit({ action: LoginModelAction.ShowErrorMessage, restrictedResponse: reply });
@@ -151,7 +152,7 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
     let result: UserOrg[] = [];
     try {
       const reply =
-        userId === undefined ? undefined : await this.root.find(ApiService).getUserOrgs(userId);
+        userId === undefined ? undefined : await getUserOrgs(this.root.find(ApiService), userId);
       if (reply?.record !== undefined && reply.record.length > 0) result = [...reply.record];
     } finally {
       this.update({ userOrgs: result, loadingUserOrgs: false });
@@ -164,7 +165,7 @@ export class LoginController extends Controller<LoginModel, LoginEvent> {
     this.update({ loadingUserOrgs: true });
     try {
       const reply =
-        userId === undefined ? undefined : await this.root.find(ApiService).getOrgsList(userId);
+        userId === undefined ? undefined : await getOrgsList(this.root.find(ApiService), userId);
       return reply?.record !== undefined && reply.record.length > 0 ? [...reply.record] : [];
     } finally {
       this.update({ loadingUserOrgs: false });

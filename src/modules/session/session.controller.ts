@@ -82,9 +82,11 @@ export class SessionController extends Controller<SessionModel> {
   async loadEmployeeFromSession(): Promise<boolean> {
     try {
       await this.initPrefs();
-      this.update({ loadingEmployee: true });
       const id = this.requireStore().getInt(EMPLOYEE_ID_KEY);
-      const result = id === undefined || id === -1 ? false : await this.loadEmployeeById(id);
+      // Nothing stored: no load to show, so the login page is not drawn again for one.
+      if (id === undefined || id === -1) return false;
+      this.update({ loadingEmployee: true });
+      const result = await this.loadEmployeeById(id);
       this.update({ loadingEmployee: false });
       return result;
     } catch (e) {

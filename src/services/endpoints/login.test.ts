@@ -4,7 +4,7 @@ import type { LoginResponse } from '@/models/login.response';
 import { RestrictedResponse } from '@/models/restricted.response';
 import type { ApiService } from '@/services/api.service';
 import { testApiService } from '@/services/http.testing';
-import { LOGIN_FALLBACK_CODE, LOGIN_FALLBACK_MESSAGE } from './login';
+import { LOGIN_FALLBACK_CODE, LOGIN_FALLBACK_MESSAGE, getOrgsList, getUserOrgs, login } from './login';
 
 let app: Backend;
 let api: ApiService;
@@ -28,7 +28,7 @@ const fallback = new RestrictedResponse(undefined, LOGIN_FALLBACK_MESSAGE, LOGIN
 
 describe('v1 login', () => {
   it('signs a demo user in with their organisations', async () => {
-    const [ok, user] = await api.login('demo', 'demo1234');
+    const [ok, user] = await login(api, 'demo', 'demo1234');
     expect(ok).toBe(true);
     const u = user as LoginResponse;
     expect(u.id).toBe(1);
@@ -41,14 +41,14 @@ describe('v1 login', () => {
   });
 
   it('reads the limited-access user', async () => {
-    const [ok, user] = await api.login('limited', 'limited1234');
+    const [ok, user] = await login(api, 'limited', 'limited1234');
     expect(ok).toBe(true);
     expect((user as LoginResponse).isLimitedAccess).toBe(true);
     expect((user as LoginResponse).firstUserType).toBe('Guest');
   });
 
   it('gives the back end refusal for a wrong password', async () => {
-    const [ok, refusal] = await api.login('demo', 'wrong');
+    const [ok, refusal] = await login(api, 'demo', 'wrong');
     expect(ok).toBe(false);
     expect(refusal).toEqual(new RestrictedResponse(true, 'Invalid username or password.', 'invalid_credentials'));
   });
@@ -61,7 +61,7 @@ describe('v1 login', () => {
     ['a refusal of its own', { restricted: true, restriction_msg: 'Blocked', restriction_code: 'blocked' }, false, (v: unknown) => expect(v).toEqual(new RestrictedResponse(true, 'Blocked', 'blocked'))],
   ])('reads %s', async (_, body, wantOk, check) => {
     app.setFault({ route: 'POST /v1/user/login', status: 200, body });
-    const [ok, value] = await api.login('demo', 'demo1234');
+    const [ok, value] = await login(api, 'demo', 'demo1234');
     expect(ok).toBe(wantOk);
     check(value);
   });
@@ -74,7 +74,7 @@ describe('v1 login', () => {
   ];
   it.each(faults)('gives (false, refusal) under %s, after printing the failure', async (_, fault, want) => {
     app.setFault({ route: 'POST /v1/user/login', ...fault });
-    const [ok, value] = await api.login('demo', 'demo1234');
+    const [ok, value] = await login(api, 'demo', 'demo1234');
     expect(ok).toBe(false);
     expect(value).toEqual(want);
     expect(printed.mock.calls[0]?.[0]).toMatch(/^TransportError: /);
@@ -82,7 +82,7 @@ describe('v1 login', () => {
 
   it('gives (false, refusal) for a reply that is not a map, after printing the failure', async () => {
     app.setFault({ route: 'POST /v1/user/login', malformed: true });
-    const [ok, value] = await api.login('demo', 'demo1234');
+    const [ok, value] = await login(api, 'demo', 'demo1234');
     expect(ok).toBe(false);
     expect(value).toEqual(fallback);
     expect(printed).toHaveBeenCalledWith('TypeError: The login reply is not a map');
@@ -91,12 +91,12 @@ describe('v1 login', () => {
 
 describe('organisation lists', () => {
   it('lists the memberships and subscriptions of a user', async () => {
-    const orgs = await api.getUserOrgs(1);
+    const orgs = await getUserOrgs(api, 1);
     expect(orgs?.record?.map((o) => [o.orgId, o.employeeId, o.orgName])).toEqual([
       [1, 101, 'Velto Demo Co.'],
       [2, 201, 'Second Branch Ltd.'],
     ]);
-    const subs = await api.getOrgsList(3);
+    const subs = await getOrgsList(api, 3);
     expect(subs?.success).toBe(true);
     expect(subs?.record?.map((s) => [s.orgId, s.role])).toEqual([[1, 'guest']]);
     expect(subs?.record?.[0]?.dateSubscribed).toBeDefined();
@@ -110,14 +110,14 @@ describe('organisation lists', () => {
     ['a dropped connection', { drop: true }],
   ])('give nothing and print nothing under %s', async (_, fault) => {
     app.setFault({ route: 'GET /v1/user/*', ...fault });
-    expect(await api.getUserOrgs(1)).toBeUndefined();
-    expect(await api.getOrgsList(1)).toBeUndefined();
+    expect(await getUserOrgs(api, 1)).toBeUndefined();
+    expect(await getOrgsList(api, 1)).toBeUndefined();
     expect(printed).not.toHaveBeenCalled();
   });
 
   it('give nothing and print nothing for an unreachable host', async () => {
     const t = await testApiService('http://127.0.0.1:1');
-    expect(await t.api.getUserOrgs(1)).toBeUndefined();
+    expect(await getUserOrgs(t.api, 1)).toBeUndefined();
     expect(printed).not.toHaveBeenCalled();
   });
 });

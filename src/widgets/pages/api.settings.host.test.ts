@@ -4,6 +4,7 @@ import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { ApiService } from '@/services/api.service';
+import * as loginEndpoints from '@/services/endpoints/login';
 import { testApiService } from '@/services/http.testing';
 import type { Ctor, Locator } from '@/state/locator';
 import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
@@ -88,8 +89,8 @@ describe('applying a host pair', () => {
   });
 
   it('tests a bare public host over https', async () => {
-    const spy = jest.spyOn(api, 'testApiFailure').mockResolvedValue(new Error('down'));
+    const spy = jest.spyOn(loginEndpoints, 'testApiFailure').mockResolvedValue(new Error('down'));
     await setHost(context, dialog, 'api.staging.test', 'api3.staging.test');
-    expect(spy).toHaveBeenCalledWith('https://api.staging.test');
+    expect(spy).toHaveBeenCalledWith(api, 'https://api.staging.test');
   });
 });

@@ -4,6 +4,7 @@ import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { withScheme } from '@/services/api.host';
 import { ApiService, TransportError } from '@/services/api.service';
+import { testApiFailure } from '@/services/endpoints/login';
 import type { Locator } from '@/state/locator';
 import type { DialogHandle } from '@/utils/dialog-util';
 import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
@@ -18,7 +19,7 @@ export async function setHost(
 ): Promise<void> {
   const api = context.find(ApiService);
   const settings = context.find(SettingsController);
-  const failure = await api.testApiFailure(withScheme(host));
+  const failure = await testApiFailure(api, withScheme(host));
   if (failure !== undefined) {
     // The Part's own text for an odd status ("Exception: Invalid error code: 204"); a plain
     // sentence for a transport failure, whose own text stays in the log.

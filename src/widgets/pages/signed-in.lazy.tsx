@@ -6,6 +6,7 @@ export {
   AnnouncementViewer as LazyAnnouncementViewer,
   ContactRouterPage as LazyContactRouterPage,
   PrimaryMenu as LazyPrimaryMenu,
+  RouteLayer as LazyRouteLayer,
 } from './signed-in';
 
 /** Nothing to load: the part is in the bundle. */

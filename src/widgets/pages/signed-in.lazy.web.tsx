@@ -2,7 +2,7 @@
 // starts without it. Its stand-ins show nothing until it is in; the page frame draws them
 // unseen for its first 800 ms, and the load is started when the frame opens and once the
 // first page shows.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText, log } from '@/utils/log';
 import type { ContactRouterPageName } from '@/widgets/pages/contact/router-pages';
@@ -64,6 +64,12 @@ export function LazyAnnouncementViewer() {
 export function LazyAddRequestMenu() {
   const part = useSignedIn();
   return part === undefined ? <View style={styles.fill} /> : <part.AddRequestMenu />;
+}
+
+/** An opened page's layer: drawn once the part is in (a page opened before waits for it). */
+export function LazyRouteLayer(props: ComponentProps<SignedIn['RouteLayer']>) {
+  const part = useSignedIn();
+  return part === undefined ? null : <part.RouteLayer {...props} />;
 }
 
 export function LazyContactRouterPage({ page }: { page: ContactRouterPageName }) {

@@ -1,7 +1,9 @@
 // What only a signed-in user sees: the menu bar and the pages behind it, the announcement feed
-// and its viewer. The web build loads these as a part of their own (see signed-in.lazy.web.tsx).
+// and its viewer, and the layer that draws an opened page (with the animation library). The web
+// build loads these as a part of their own (see signed-in.lazy.web.tsx).
 export { PrimaryMenu } from '@/widgets/bottom-menu';
 export { AnnouncementPage } from '@/widgets/pages/announcement/announcement';
 export { AnnouncementViewer } from '@/widgets/pages/announcement/announcement.viewer';
 export { AddRequestMenu } from '@/widgets/pages/request/add-request.menu';
 export { ContactRouterPage } from '@/widgets/pages/contact/router-pages';
+export { RouteLayer } from '@/widgets/pages/route-layer';

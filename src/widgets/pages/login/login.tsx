@@ -2,7 +2,7 @@
 // It follows the login controller's events to the home page, the organisation picker or the
 // limited home.
 import { useCallback } from 'react';
-import { ActivityIndicator, Image, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import type { UserOrg } from '@/models/user-orgs';
 import { AppController } from '@/modules/app/app.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
@@ -24,9 +24,9 @@ import { ApiSettings } from '@/widgets/pages/api.settings';
 import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 import { openHomePage, openLimitedHomePage } from './login.routes';
+import { Logo } from './logo';
 import { SelectOrg } from './widgets/select-org';
 
-const LOGO = require('./new-velto-logo.png') as number;
 const LOGO_ASPECT = 3;
 
 /** Writes the message to the log and shows it as a red toast. */
@@ -102,7 +102,7 @@ export function Login() {
   return (
     <View testID="login-page" style={styles.page}>
       <View style={styles.column}>
-        <Image source={LOGO} resizeMode="contain" style={{ width, height: width / LOGO_ASPECT }} />
+        <Logo width={width} height={width / LOGO_ASPECT} />
         <View style={{ height: r.sy(24) }} />
         <TextInput
           testID="login-username"
