@@ -127,6 +127,11 @@ export class ApiService {
     return view;
   }
 
+  /** Tells the observer of a failure that an endpoint sending by itself handled. */
+  reportFailure(failure: unknown): void {
+    this.observer?.(failure);
+  }
+
   /** Sends one request of the given form to a full address; a transport failure throws. */
   async send(form: RequestForm, url: string, params?: Params, options?: SendOptions): Promise<HttpReply> {
     try {

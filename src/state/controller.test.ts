@@ -260,6 +260,21 @@ describe('loads', () => {
     expect(seen).toEqual([]);
   });
 
+  it('runs a failed load again on request, and a loaded one not', async () => {
+    const c = new Rows();
+    let answer: Answer = { value: undefined };
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    await c.fetch({ get value() { return answer.value; } });
+    answer = { value: ['back'] };
+    c.retryFailedLoads();
+    await settled();
+    expect(c.model).toMatchObject({ rows: ['back'], failed: false });
+    answer = { value: ['again'] };
+    c.retryFailedLoads();
+    await settled();
+    expect(c.model.rows).toEqual(['back']);
+  });
+
   it('is dropped once the controller is disposed', async () => {
     const c = new Rows();
     const seen = told(c);

@@ -69,6 +69,8 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
   private syncStarted = false;
   private asyncStart: Promise<void> | undefined;
   private readonly loadSeqs = new Map<string, number>();
+  // The last failed load of each key, to run again when its page is opened again.
+  private readonly failedLoads = new Map<string, () => Promise<boolean>>();
   private ended = false;
 
   protected constructor(
@@ -176,6 +178,7 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
   protected async runLoad<T>(spec: LoadSpec<M, T>): Promise<boolean> {
     const seq = (this.loadSeqs.get(spec.key) ?? 0) + 1;
     this.loadSeqs.set(spec.key, seq);
+    this.failedLoads.delete(spec.key);
     const newest = (): boolean => !this.ended && this.loadSeqs.get(spec.key) === seq;
     if (spec.flag !== undefined) this.setFlag(spec.flag, true);
     let failed = false;
@@ -200,8 +203,15 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
     }
     if (failure !== undefined) log(`${spec.key}: ${errorText(failure)}`);
     spec.failed?.();
+    this.failedLoads.set(spec.key, () => this.runLoad(spec));
     this.loadFailures.emit({ failureMessage: loadFailureMessage(failure) });
     return false;
+  }
+
+  /** Runs every load whose last run failed again (its page was opened again). */
+  retryFailedLoads(): void {
+    const retries = [...this.failedLoads.values()];
+    for (const retry of retries) retry().catch((e: unknown) => log(errorText(e)));
   }
 
   private setFlag(flag: string, on: boolean): void {

@@ -29,7 +29,8 @@ export function showFailureToast(context: Locator, message: string): void {
 
 /**
  * While the caller is mounted, every failed load of the controller and every failure event
- * it sends becomes a red toast.
+ * it sends becomes a red toast; when it mounts (its page opened again), the loads that
+ * failed run again.
  */
 export function useFailureToasts<C extends AnyController>(type: Ctor<C>): void {
   const root = useRoot();
@@ -41,4 +42,5 @@ export function useFailureToasts<C extends AnyController>(type: Ctor<C>): void {
     () => controller.loadFailures.subscribe((failure) => showFailureToast(root, failure.failureMessage)),
     [controller, root],
   );
+  useEffect(() => controller.retryFailedLoads(), [controller]);
 }

@@ -109,37 +109,30 @@ export class MyTaskController extends Controller<MyTaskModel> {
     }
   }
 
-  // A flag raised for `run`, lowered when it ends however it ends.
-  private async flagged(
-    flags: Partial<Record<FlagName, true>>,
-    run: () => Promise<void>,
-  ): Promise<void> {
-    this.update(flags);
-    try {
-      await run();
-    } finally {
-      const off: Partial<Record<FlagName, false>> = {};
-      for (const k of Object.keys(flags) as FlagName[]) off[k] = false;
-      this.update(off);
-    }
-  }
-
-  loadBoards(): Promise<void> {
-    return this.flagged({ loadingBoards: true }, async () => {
-      const reply = await task.getBoardsList(this.api, this.orgId);
-      this.update({ veltoBoards: reply });
+  async loadBoards(): Promise<void> {
+    await this.runLoad({
+      key: 'boards',
+      flag: 'loadingBoards',
+      fetch: (api) => task.getBoardsList(api, this.orgId),
+      apply: (veltoBoards) => this.update({ veltoBoards }),
     });
   }
 
-  loadStatusList(): Promise<void> {
-    return this.flagged({ loadingData: true }, async () => {
-      this.update({ taskStatusResult: await task.getStatusList(this.api, this.orgId) });
+  async loadStatusList(): Promise<void> {
+    await this.runLoad({
+      key: 'statuses',
+      flag: 'loadingData',
+      fetch: (api) => task.getStatusList(api, this.orgId),
+      apply: (taskStatusResult) => this.update({ taskStatusResult }),
     });
   }
 
-  loadTagsList(): Promise<void> {
-    return this.flagged({ loadingData: true }, async () => {
-      this.update({ taskPriorityResult: await task.getTagsList(this.api, this.orgId) });
+  async loadTagsList(): Promise<void> {
+    await this.runLoad({
+      key: 'tags',
+      flag: 'loadingData',
+      fetch: (api) => task.getTagsList(api, this.orgId),
+      apply: (taskPriorityResult) => this.update({ taskPriorityResult }),
     });
   }
 
@@ -159,14 +152,19 @@ export class MyTaskController extends Controller<MyTaskModel> {
   async loadColumns(boardId: number): Promise<void> {
     if (this.model.veltoColumns.some((c) => c.boardId === boardId)) return;
     let columnId = -1;
-    await this.flagged({ loadingColumns: true }, async () => {
-      const reply = await task.getColumnList(this.api, boardId);
-      const kept = this.model.veltoColumns.filter((c) => c.boardId !== boardId);
-      this.update({ veltoColumns: reply ? [...kept, reply] : kept });
-      const column = reply?.columns?.[this.model.activeColumnIndex];
-      if (column === undefined) log(`loadColumns: no column at ${this.model.activeColumnIndex}`);
-      columnId = column?.id ?? -1;
+    const loaded = await this.runLoad({
+      key: `columns:${boardId}`,
+      flag: 'loadingColumns',
+      fetch: (api) => task.getColumnList(api, boardId),
+      apply: (reply) => {
+        const kept = this.model.veltoColumns.filter((c) => c.boardId !== boardId);
+        this.update({ veltoColumns: [...kept, reply] });
+        const column = reply.columns?.[this.model.activeColumnIndex];
+        if (column === undefined) log(`loadColumns: no column at ${this.model.activeColumnIndex}`);
+        columnId = column?.id ?? -1;
+      },
     });
+    if (!loaded) return;
     this.background(
       this.loadCards({ board_id: boardId, column_id: columnId, assignee: this.userId }),
     );
@@ -190,17 +188,18 @@ export class MyTaskController extends Controller<MyTaskModel> {
     if (board_id === undefined) return;
     if (skipIfLoadedAlready && this.model.getCardsByColumn(board_id, column_id) !== undefined)
       return;
-    await this.flagged({ loadingCards: true }, async () => {
-      const reply = await task.getCardsList(
-        this.api,
-        board_id,
-        column_id,
-        this.assigneeFilter ? assignee : undefined,
-      );
-      const kept = this.model.veltoCards.filter(
-        (c) => !(c.boardId === board_id && c.columnId === column_id),
-      );
-      this.update({ veltoCards: reply ? [...kept, reply] : kept });
+    // Only a list that loaded is held: a column without one shows no empty-state text.
+    await this.runLoad({
+      key: `cards:${board_id}:${column_id}`,
+      flag: 'loadingCards',
+      fetch: (api) =>
+        task.getCardsList(api, board_id, column_id, this.assigneeFilter ? assignee : undefined),
+      apply: (reply) => {
+        const kept = this.model.veltoCards.filter(
+          (c) => !(c.boardId === board_id && c.columnId === column_id),
+        );
+        this.update({ veltoCards: [...kept, reply] });
+      },
     });
   }
 
@@ -218,17 +217,17 @@ export class MyTaskController extends Controller<MyTaskModel> {
     if (board_id === undefined) return;
     if (skipIfLoadedAlready && this.model.getSprintCardsByStatus(board_id, status_id) !== undefined)
       return;
-    await this.flagged({ loadingCards: true }, async () => {
-      const reply = await task.getSprintBoardCardsList(
-        this.api,
-        board_id,
-        status_id,
-        this.assigneeFilter ? assignee : undefined,
-      );
-      const kept = this.model.sprintVeltoCards.filter(
-        (c) => !(c.boardId === board_id && c.statusId === status_id),
-      );
-      this.update({ sprintVeltoCards: reply ? [...kept, reply] : kept });
+    await this.runLoad({
+      key: `sprint:${board_id}:${status_id}`,
+      flag: 'loadingCards',
+      fetch: (api) =>
+        task.getSprintBoardCardsList(api, board_id, status_id, this.assigneeFilter ? assignee : undefined),
+      apply: (reply) => {
+        const kept = this.model.sprintVeltoCards.filter(
+          (c) => !(c.boardId === board_id && c.statusId === status_id),
+        );
+        this.update({ sprintVeltoCards: [...kept, reply] });
+      },
     });
   }
 
@@ -268,7 +267,11 @@ export class MyTaskController extends Controller<MyTaskModel> {
   /** Reloads the shown cards past the caches; the board list when no board was opened yet. */
   async refresh(): Promise<void> {
     const m = this.model;
-    if (m.viewingSprintCardsList) {
+    const boardId = m.activeBoard.id;
+    if (m.viewingCardsList && boardId !== undefined && !m.veltoColumns.some((c) => c.boardId === boardId)) {
+      // The board's columns did not load: they come first.
+      await this.loadColumns(boardId);
+    } else if (m.viewingSprintCardsList) {
       log('Refreshing sprint board cards list...');
       await this.loadSprintCards({
         board_id: m.activeBoard.id,

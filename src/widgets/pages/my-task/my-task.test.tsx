@@ -21,6 +21,7 @@ describe('the task page refresh', () => {
     const world = await frameWorld();
     world.http.on('GET /v2/board/list', { body: { errors: [], boards: [], sprint_boards: [] } });
     world.http.on('GET /v2/card/list', { body: { errors: [], cards: [] } });
+    world.http.on('GET /v2/column/list', { body: { errors: [], columns: [{ id: 3, name: 'To do' }] } });
     const tasks = world.root.find(MyTaskController);
     await tasks.ensureStarted();
     tasks.viewBoard(WEB);
