@@ -50,6 +50,11 @@ export interface LoadSpec<M, T> {
   readonly apply: (value: T) => void;
   /** Marks the list as failed; what was shown stays. */
   readonly failed?: () => void;
+  /**
+   * A value built with a failure behind part of it (an endpoint's stand-in for what failed)
+   * is still applied; the failure is told all the same.
+   */
+  readonly partial?: boolean;
 }
 
 export abstract class Controller<M extends UpdatableModel<M>, E = never> {
@@ -195,6 +200,7 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
         spec.apply(value as T);
         return true;
       }
+      if (spec.partial === true && value !== undefined) spec.apply(value);
     } catch (e) {
       fail(e);
       if (!newest()) return false;
