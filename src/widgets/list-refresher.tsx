@@ -88,7 +88,11 @@ export function ListRefresher({
     scrollEventThrottle: 16,
   };
   return (
-    <View testID={testID} style={[styles.fill, style]} {...(web ? pan.panHandlers : {})}>
+    <View
+      testID={testID}
+      style={[styles.fill, web && styles.noSelection, style]}
+      {...(web ? pan.panHandlers : {})}
+    >
       {web && refreshing && (
         <View testID="list-refreshing" style={styles.spinner}>
           <ActivityIndicator color={colorOf(ACCENT)} />
@@ -101,5 +105,7 @@ export function ListRefresher({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A text selection started by the drag would end it on the web.
+  noSelection: { userSelect: 'none' } as ViewStyle,
   spinner: { alignItems: 'center', paddingVertical: 8 },
 });
