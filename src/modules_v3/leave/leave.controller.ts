@@ -70,9 +70,11 @@ export class LeaveController extends RequestFormController<
           from: formatDate('y-MM-dd', start ?? DateTime.local(year, 1, 1)) ?? '',
           to: formatDate('y-MM-dd', end ?? DateTime.local(year, 12, 31)) ?? '',
         });
-        const leaves = resultValue(result)?.data ?? [];
+        // A reply that did not read has no value: a failed load.
+        const reply = resultValue(result);
+        if (reply === undefined) return undefined;
         await this.loadApproverSets(api);
-        return leaves;
+        return reply.data ?? [];
       },
       (leaves) => this.update({ leaves }),
     );
