@@ -36,7 +36,7 @@ export interface LoadFailure {
 export type FlagOf<M> = { [K in keyof M]-?: M[K] extends boolean ? K : never }[keyof M] & string;
 
 /** One load, as `runLoad` runs it. */
-export interface LoadSpec<M, T> {
+export interface LoadPlan<M, T> {
   /** Loads of one key replace each other: only the newest one's reply is applied or told. */
   readonly key: string;
   /** Raised while the newest load of the key runs, lowered when it ends however it ends. */
@@ -180,12 +180,12 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
    * the list failed and is told as a `loadFailures` event (its own text goes to the log), and
    * the flag comes down at the end. True when the load was applied.
    */
-  protected async runLoad<T>(spec: LoadSpec<M, T>): Promise<boolean> {
-    const seq = (this.loadSeqs.get(spec.key) ?? 0) + 1;
-    this.loadSeqs.set(spec.key, seq);
-    this.failedLoads.delete(spec.key);
-    const newest = (): boolean => !this.ended && this.loadSeqs.get(spec.key) === seq;
-    if (spec.flag !== undefined) this.setFlag(spec.flag, true);
+  protected async runLoad<T>(plan: LoadPlan<M, T>): Promise<boolean> {
+    const seq = (this.loadSeqs.get(plan.key) ?? 0) + 1;
+    this.loadSeqs.set(plan.key, seq);
+    this.failedLoads.delete(plan.key);
+    const newest = (): boolean => !this.ended && this.loadSeqs.get(plan.key) === seq;
+    if (plan.flag !== undefined) this.setFlag(plan.flag, true);
     let failed = false;
     let failure: unknown;
     const fail = (e: unknown): void => {
@@ -193,23 +193,23 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
       failure ??= e;
     };
     try {
-      const value = await spec.fetch(this.root.find(ApiService).observing(fail));
+      const value = await plan.fetch(this.root.find(ApiService).observing(fail));
       if (!newest()) return false;
       if (value === undefined) failed = true;
       if (!failed) {
-        spec.apply(value as T);
+        plan.apply(value as T);
         return true;
       }
-      if (spec.partial === true && value !== undefined) spec.apply(value);
+      if (plan.partial === true && value !== undefined) plan.apply(value);
     } catch (e) {
       fail(e);
       if (!newest()) return false;
     } finally {
-      if (spec.flag !== undefined && newest()) this.setFlag(spec.flag, false);
+      if (plan.flag !== undefined && newest()) this.setFlag(plan.flag, false);
     }
-    if (failure !== undefined) log(`${spec.key}: ${errorText(failure)}`);
-    spec.failed?.();
-    this.failedLoads.set(spec.key, () => this.runLoad(spec));
+    if (failure !== undefined) log(`${plan.key}: ${errorText(failure)}`);
+    plan.failed?.();
+    this.failedLoads.set(plan.key, () => this.runLoad(plan));
     this.loadFailures.emit({ failureMessage: loadFailureMessage(failure) });
     return false;
   }
