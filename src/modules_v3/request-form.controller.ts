@@ -12,7 +12,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import type { SettingsModel } from '@/modules/settings/settings.model';
 import { ApiService } from '@/services/api.service';
 import { ApiService_v3 } from '@/services/api.service.v3';
-import { Controller } from '@/state/controller';
+import { Controller, type FlagOf } from '@/state/controller';
 import type { UpdatableModel } from '@/state/model';
 import { ApiResult } from '@/utils/api-result';
 import { errorText, log } from '@/utils/log';
@@ -125,7 +125,8 @@ export abstract class RequestFormController<
   abstract loadSettings(): Promise<void>;
 
   protected abstract canSubmit(param: P): boolean;
-  protected abstract preset(orgId: number | undefined): Promise<Preset>;
+  /** The approver preset, asked through `api` (a client that reports its failures). */
+  protected abstract preset(orgId: number | undefined, api: ApiService): Promise<Preset>;
   protected abstract create(param: P): Promise<ApiResult<unknown>>;
   protected abstract change(param: P, id: number): Promise<ApiResult<unknown>>;
   protected abstract sendCancel(row: Row): Promise<ApiResult<unknown>>;
@@ -185,9 +186,9 @@ export abstract class RequestFormController<
   }
 
   /** The preset's slots, one per position some employee holds, when there are no approvers yet. */
-  async loadApproverSets(): Promise<void> {
+  async loadApproverSets(api: ApiService = this.api): Promise<void> {
     if ((this.model.param.approvers ?? []).length > 0) return;
-    const preset = await this.preset(this.employee?.orgId);
+    const preset = await this.preset(this.employee?.orgId, api);
     const candidates = this.getEmployeeExtras();
     for (const position of [preset.position1, preset.position2, preset.position3]) {
       if (!(position > 0)) continue;
@@ -203,6 +204,14 @@ export abstract class RequestFormController<
         }),
       );
     }
+  }
+
+  /**
+   * The form's lookups as one load: the loading flag, and a failure told; `fetch` gets the
+   * client that reports its failures.
+   */
+  protected loadLookups<T>(fetch: (api: ApiService) => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    return this.runLoad({ key: 'lookups', flag: 'loading' as FlagOf<M>, fetch, apply });
   }
 
   /** Sends a new request; the form closes on success, and the parameter starts again. */

@@ -125,9 +125,20 @@ export class ApiService {
     return view;
   }
 
+  /** Tells the observer of a failure that an endpoint sending by itself handled. */
+  reportFailure(failure: unknown): void {
+    this.observer?.(failure);
+  }
+
   /** Sends one request of the given form to a full address; a transport failure throws. */
-  send(form: RequestForm, url: string, params?: Params, options?: SendOptions): Promise<HttpReply> {
-    return this.http.send(buildRequest(form, url, params, options));
+  async send(form: RequestForm, url: string, params?: Params, options?: SendOptions): Promise<HttpReply> {
+    try {
+      return await this.http.send(buildRequest(form, url, params, options));
+    } catch (e) {
+      // Told here too: an endpoint that sends by itself may read a failure reply as a value.
+      this.observer?.(e);
+      throw e;
+    }
   }
 
   /** The v1/v2 call pattern. */

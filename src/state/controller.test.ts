@@ -1,3 +1,4 @@
+import { TransportError } from '@/services/http';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { mergeChanges } from '@/state/model';
@@ -162,5 +163,124 @@ describe('start-up steps', () => {
     await c.ensureStarted();
     expect(c.runs).toBe(1);
     expect(c.model.count).toBe(1);
+  });
+});
+
+describe('loads', () => {
+  interface RowsFields {
+    readonly rows: readonly string[];
+    readonly loading: boolean;
+    readonly failed: boolean;
+  }
+  class RowsModel implements RowsFields {
+    readonly rows: readonly string[];
+    readonly loading: boolean;
+    readonly failed: boolean;
+    constructor(f: RowsFields) {
+      this.rows = f.rows;
+      this.loading = f.loading;
+      this.failed = f.failed;
+    }
+    update(changes: Changes<RowsFields>): RowsModel {
+      return new RowsModel(mergeChanges<RowsFields>(this, changes));
+    }
+  }
+  // A client whose calls report `failure` to the observer before answering `value`.
+  type Answer = { value: readonly string[] | undefined; failure?: unknown; throws?: unknown };
+  class FakeClient {
+    observing(observe: (failure: unknown) => void) {
+      return {
+        rows: async (a: Answer) => {
+          await Promise.resolve();
+          if (a.failure !== undefined) observe(a.failure);
+          if (a.throws !== undefined) throw a.throws;
+          return a.value;
+        },
+      };
+    }
+  }
+  class Rows extends Controller<RowsModel> {
+    constructor() {
+      super({ find: () => new FakeClient() as never }, new RowsModel({ rows: ['kept'], loading: false, failed: false }));
+    }
+    fetch(a: Answer | Promise<Answer>): Promise<boolean> {
+      return this.runLoad({
+        key: 'rows',
+        flag: 'loading',
+        fetch: async (api) => (api as unknown as ReturnType<FakeClient['observing']>).rows(await a),
+        apply: (rows) => this.update({ rows, failed: false }),
+        failed: () => this.update({ failed: true }),
+      });
+    }
+    end(): void {
+      this.dispose();
+    }
+  }
+  const told = (c: Rows): string[] => {
+    const seen: string[] = [];
+    c.loadFailures.subscribe((f) => seen.push(f.failureMessage));
+    return seen;
+  };
+  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  afterAll(() => logSpy.mockRestore());
+
+  it('applies what loaded and lowers the flag', async () => {
+    const c = new Rows();
+    const seen = told(c);
+    const run = c.fetch({ value: ['a'] });
+    expect(c.model.loading).toBe(true);
+    expect(await run).toBe(true);
+    expect(c.model).toMatchObject({ rows: ['a'], loading: false, failed: false });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['an empty value', { value: undefined }, 'Some data required failed to load.'],
+    ['a failure behind a value', { value: [], failure: new TransportError('status', 'HTTP 500') }, 'Some data required failed to load.'],
+    ['no reply', { value: undefined, failure: new TransportError('timeout', 'timeout of 30000ms exceeded') }, 'Could not reach the server.'],
+    ['a throw', { value: undefined, throws: new Error('unreadable') }, 'Some data required failed to load.'],
+  ])('on %s keeps what was shown, marks the list failed and tells it', async (_, answer, message) => {
+    const c = new Rows();
+    const seen = told(c);
+    expect(await c.fetch(answer)).toBe(false);
+    expect(c.model).toMatchObject({ rows: ['kept'], loading: false, failed: true });
+    expect(seen).toEqual([message]);
+  });
+
+  it('lets the newest load win: an older reply, failed or not, is dropped and leaves the flag up', async () => {
+    const c = new Rows();
+    const seen = told(c);
+    let answerOld!: (a: Answer) => void;
+    const old = c.fetch(new Promise<Answer>((resolve) => (answerOld = resolve)));
+    const newer = c.fetch({ value: ['new'] });
+    expect(await newer).toBe(true);
+    answerOld({ value: undefined });
+    expect(await old).toBe(false);
+    expect(c.model).toMatchObject({ rows: ['new'], loading: false, failed: false });
+    expect(seen).toEqual([]);
+  });
+
+  it('runs a failed load again on request, and a loaded one not', async () => {
+    const c = new Rows();
+    let answer: Answer = { value: undefined };
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    await c.fetch({ get value() { return answer.value; } });
+    answer = { value: ['back'] };
+    c.retryFailedLoads();
+    await settled();
+    expect(c.model).toMatchObject({ rows: ['back'], failed: false });
+    answer = { value: ['again'] };
+    c.retryFailedLoads();
+    await settled();
+    expect(c.model.rows).toEqual(['back']);
+  });
+
+  it('is dropped once the controller is disposed', async () => {
+    const c = new Rows();
+    const seen = told(c);
+    const run = c.fetch({ value: undefined });
+    c.end();
+    expect(await run).toBe(false);
+    expect(seen).toEqual([]);
   });
 });

@@ -2,9 +2,12 @@
 // read by screens with `useSyncExternalStore` (`subscribe` / `getSnapshot`), and sends typed
 // one-off events. Timers and subscriptions it starts are registered here so that `dispose`
 // (and a restart, which disposes the whole root) ends every one of them.
+import { ApiService } from '@/services/api.service';
 import { EventChannel } from '@/state/events';
 import type { Locator } from '@/state/locator';
 import type { ChangesOf, UpdatableModel } from '@/state/model';
+import { loadFailureMessage } from '@/utils/call-failure';
+import { errorText, log } from '@/utils/log';
 
 /**
  * When the start-up steps run: while the loader shows (`eager`), the first time a screen
@@ -24,6 +27,36 @@ export interface ModelPersistence<M> {
 
 export const MAX_HISTORY_DEPTH = 250;
 
+/** A load that failed, told to the user (see `useFailureToasts`). */
+export interface LoadFailure {
+  readonly failureMessage: string;
+}
+
+/** The boolean fields of a model: the busy flags a load may raise. */
+export type FlagOf<M> = { [K in keyof M]-?: M[K] extends boolean ? K : never }[keyof M] & string;
+
+/** One load, as `runLoad` runs it. */
+export interface LoadPlan<M, T> {
+  /** Loads of one key replace each other: only the newest one's reply is applied or told. */
+  readonly key: string;
+  /** Raised while the newest load of the key runs, lowered when it ends however it ends. */
+  readonly flag?: FlagOf<M>;
+  /**
+   * The call, given a client that reports every failure its calls meet. Undefined, a throw or
+   * a failure the client saw (behind an endpoint's empty value) is a failed load.
+   */
+  readonly fetch: (api: ApiService) => Promise<T | undefined>;
+  /** Shows what loaded. */
+  readonly apply: (value: T) => void;
+  /** Marks the list as failed; what was shown stays. */
+  readonly failed?: () => void;
+  /**
+   * A value built with a failure behind part of it (an endpoint's stand-in for what failed)
+   * is still applied; the failure is told all the same.
+   */
+  readonly partial?: boolean;
+}
+
 export abstract class Controller<M extends UpdatableModel<M>, E = never> {
   readonly startKind: StartKind = 'firstBuild';
   /** Past models kept for `backward`. */
@@ -31,6 +64,8 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
   /** Absent: the model is never stored. */
   readonly persistence: ModelPersistence<M> | undefined = undefined;
   readonly events = new EventChannel<E>();
+  /** Every load that failed, for the screen's red toast. */
+  readonly loadFailures = new EventChannel<LoadFailure>();
 
   private current: M;
   private past: M[] = [];
@@ -38,6 +73,10 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
   private readonly cleanups = new Set<() => void>();
   private syncStarted = false;
   private asyncStart: Promise<void> | undefined;
+  private readonly loadSeqs = new Map<string, number>();
+  // The last failed load of each key, to run again when its page is opened again.
+  private readonly failedLoads = new Map<string, () => Promise<boolean>>();
+  private ended = false;
 
   protected constructor(
     protected readonly root: Locator,
@@ -122,6 +161,7 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
 
   /** Ends every timer and subscription this controller registered. */
   dispose(): void {
+    this.ended = true;
     const cleanups = [...this.cleanups];
     this.cleanups.clear();
     for (const end of cleanups) end();
@@ -132,6 +172,56 @@ export abstract class Controller<M extends UpdatableModel<M>, E = never> {
 
   protected emit(event: E): void {
     this.events.emit(event);
+  }
+
+  /**
+   * Runs one load, the only way a controller loads: the flag goes up, the newest reply of the
+   * key wins (an older one is dropped, failed or not), a failure keeps what was shown, marks
+   * the list failed and is told as a `loadFailures` event (its own text goes to the log), and
+   * the flag comes down at the end. True when the load was applied.
+   */
+  protected async runLoad<T>(plan: LoadPlan<M, T>): Promise<boolean> {
+    const seq = (this.loadSeqs.get(plan.key) ?? 0) + 1;
+    this.loadSeqs.set(plan.key, seq);
+    this.failedLoads.delete(plan.key);
+    const newest = (): boolean => !this.ended && this.loadSeqs.get(plan.key) === seq;
+    if (plan.flag !== undefined) this.setFlag(plan.flag, true);
+    let failed = false;
+    let failure: unknown;
+    const fail = (e: unknown): void => {
+      failed = true;
+      failure ??= e;
+    };
+    try {
+      const value = await plan.fetch(this.root.find(ApiService).observing(fail));
+      if (!newest()) return false;
+      if (value === undefined) failed = true;
+      if (!failed) {
+        plan.apply(value as T);
+        return true;
+      }
+      if (plan.partial === true && value !== undefined) plan.apply(value);
+    } catch (e) {
+      fail(e);
+      if (!newest()) return false;
+    } finally {
+      if (plan.flag !== undefined && newest()) this.setFlag(plan.flag, false);
+    }
+    if (failure !== undefined) log(`${plan.key}: ${errorText(failure)}`);
+    plan.failed?.();
+    this.failedLoads.set(plan.key, () => this.runLoad(plan));
+    this.loadFailures.emit({ failureMessage: loadFailureMessage(failure) });
+    return false;
+  }
+
+  /** Runs every load whose last run failed again (its page was opened again). */
+  retryFailedLoads(): void {
+    const retries = [...this.failedLoads.values()];
+    for (const retry of retries) retry().catch((e: unknown) => log(errorText(e)));
+  }
+
+  private setFlag(flag: string, on: boolean): void {
+    this.update({ [flag]: on } as ChangesOf<M>);
   }
 
   /** A repeating timer that `dispose` ends; the returned function ends it earlier. */

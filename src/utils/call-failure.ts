@@ -67,3 +67,27 @@ export async function sendLoad<T>(
   const value = await load(api.observing((e) => (failure = e)));
   return value === undefined ? { loaded: false, failure } : { loaded: true, value };
 }
+
+/**
+ * The sentence for a load that failed: "Could not reach the server." when no reply came,
+ * else "Some data required failed to load." (a load's own error texts stay in the log).
+ */
+export function loadFailureMessage(failure: unknown): string {
+  if (failure instanceof TransportError) return failure.kind === 'status' ? LOAD_FAILED : COULD_NOT_REACH_SERVER;
+  if (failure instanceof LoadRefused && failure.errors.includes(COULD_NOT_REACH_SERVER)) return COULD_NOT_REACH_SERVER;
+  return LOAD_FAILED;
+}
+
+/** A load whose reply was read as a failure (a v3 result with error texts). */
+export class LoadRefused extends Error {
+  constructor(readonly errors: readonly string[]) {
+    super(errors.join(', '));
+    this.name = 'LoadRefused';
+  }
+}
+
+/** The value of a v3 result; throws `LoadRefused` when it carries error texts. */
+export function resultValue<T>(result: { readonly data: T | undefined; readonly errors: readonly string[] }): T | undefined {
+  if (result.errors.length > 0) throw new LoadRefused(result.errors);
+  return result.data;
+}

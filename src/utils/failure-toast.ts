@@ -3,7 +3,8 @@
 // as a red toast, translated, with `useFailureToasts`.
 import { AppController } from '@/modules/app/app.controller';
 import type { Ctor, Locator } from '@/state/locator';
-import { useEvents, useRoot } from '@/state/react';
+import { useEffect } from 'react';
+import { useController, useEvents, useRoot } from '@/state/react';
 import type { AnyController } from '@/state/root';
 import { showToast } from '@/utils/toast';
 
@@ -26,10 +27,20 @@ export function showFailureToast(context: Locator, message: string): void {
   void showToast(context.find(AppController).getTranslatedText(message), { error: true });
 }
 
-/** While the caller is mounted, every failure event of the controller becomes a red toast. */
+/**
+ * While the caller is mounted, every failed load of the controller and every failure event
+ * it sends becomes a red toast; when it mounts (its page opened again), the loads that
+ * failed run again.
+ */
 export function useFailureToasts<C extends AnyController>(type: Ctor<C>): void {
   const root = useRoot();
+  const controller = useController(type);
   useEvents(type, (event) => {
     if (isFailureEvent(event)) showFailureToast(root, event.failureMessage);
   });
+  useEffect(
+    () => controller.loadFailures.subscribe((failure) => showFailureToast(root, failure.failureMessage)),
+    [controller, root],
+  );
+  useEffect(() => controller.retryFailedLoads(), [controller]);
 }

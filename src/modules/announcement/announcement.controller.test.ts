@@ -53,6 +53,7 @@ async function wallRoot(
   const wall = root.find(AnnouncementController);
   const events: AnnouncementEvent[] = [];
   wall.events.subscribe((e) => events.push(e));
+  wall.loadFailures.subscribe((f) => events.push({ type: 'loadFailed', ...f }));
   const loading: boolean[] = [];
   wall.subscribe(() => loading.push(wall.model.loading));
   return { root, wall, events, loading };

@@ -13,7 +13,7 @@ import { ApiService } from '@/services/api.service';
 import type { NewAnnouncement } from '@/services/endpoints/announcement';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
-import { failureMessage, LOAD_FAILED, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
+import { failureMessage, loadFailureMessage, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
@@ -89,10 +89,16 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
    * Reloads the feed from its first post, as many posts as it holds (one page at least).
    * A failed load keeps what the feed shows and says so; false then.
    */
-  async getAnnouncements(): Promise<boolean> {
-    const result = await this.reload();
-    if (!result.loaded) this.loadFailed(result.failure);
-    return result.loaded;
+  getAnnouncements(): Promise<boolean> {
+    return this.runLoad({
+      key: 'feed',
+      fetch: async () => {
+        const result = await this.reload();
+        if (!result.loaded) throw result.failure ?? new Error('The feed did not load');
+        return true;
+      },
+      apply: () => {},
+    });
   }
 
   private async reload(): Promise<Loaded> {
@@ -285,7 +291,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
   }
 
   private loadFailed(failure: unknown): void {
-    this.emit({ type: 'loadFailed', failureMessage: failureMessage(failure, LOAD_FAILED) });
+    this.emit({ type: 'loadFailed', failureMessage: loadFailureMessage(failure) });
   }
 
   private saveFailed(change: AnnouncementChange, failure: unknown): void {

@@ -125,7 +125,10 @@ describe('loading the cards of a month', () => {
     const employee = session.model.employee;
     session.reset();
     session.update({ employee });
-    await expect(todo.loadTaskForThisMonth(NOW)).rejects.toThrow('No Timezone Found!');
+    const told: string[] = [];
+    todo.loadFailures.subscribe((f) => told.push(f.failureMessage));
+    expect(await todo.loadTaskForThisMonth(NOW)).toBe(false);
+    expect(told).toEqual(['Some data required failed to load.']);
     expect(todo.model.pmsTaskData).toBe(before);
     expect(todo.model.loading).toBe(false);
   });
@@ -257,7 +260,10 @@ describe('the tickets', () => {
     expect(todo.model.ticketData?.toJson()).toEqual({ success: false, data: [] });
     const kept = todo.model.ticketData;
     backend.setFault({ route: 'GET /api/ticket', status: 200, body: { success: 'yes' } });
-    await expect(todo.loadTicketsForThisMonth(NOW)).rejects.toThrow();
+    const told: string[] = [];
+    todo.loadFailures.subscribe((f) => told.push(f.failureMessage));
+    expect(await todo.loadTicketsForThisMonth(NOW)).toBe(false);
+    expect(told).toEqual(['Some data required failed to load.']);
     expect(todo.model.ticketData).toBe(kept);
     expect(todo.model.loading).toBe(false);
   });

@@ -26,8 +26,6 @@ import { todoMonthGrid } from './todo-month-grid';
 
 export class CalendarTodoController extends Controller<CalendarTodoModel> {
   override readonly historyDepth: number = 2;
-  // Bumped by every card load: only the newest may publish its cards.
-  private cardSeq = 0;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): CalendarTodoController {
@@ -58,27 +56,29 @@ export class CalendarTodoController extends Controller<CalendarTodoModel> {
     return this.employee?.orgId ?? -1;
   }
 
-  /** Loads the cards due in the month grid of `date`; fails when a card cannot be placed. */
-  async loadTaskForThisMonth(date: DateTime): Promise<void> {
-    const seq = ++this.cardSeq;
-    this.update({ loading: true });
-    let data;
-    try {
-      const grid = todoMonthGrid(date);
-      // The grid's local midnights, sent as written.
-      const reply = await getCardsByDueDate(
-        this.api,
-        this.userId,
-        convertDateTimeToString(grid[0]),
-        convertDateTimeToString(grid[grid.length - 1]),
-      );
-      const result = (reply.result ?? []).map((card) => this.placed(card));
-      if (seq === this.cardSeq && sameMonth(date, this.model.activeDay))
-        data = reply.copyWith({ result });
-    } finally {
-      // A load overtaken by a newer one leaves the flag to that one.
-      if (seq === this.cardSeq) this.update({ loading: false, pmsTaskData: data });
-    }
+  /**
+   * Loads the cards due in the month grid of `date`; a card that cannot be placed fails the
+   * load. True when the cards are shown.
+   */
+  loadTaskForThisMonth(date: DateTime): Promise<boolean> {
+    return this.runLoad({
+      key: 'cards',
+      flag: 'loading',
+      fetch: async (api) => {
+        const grid = todoMonthGrid(date);
+        // The grid's local midnights, sent as written.
+        const reply = await getCardsByDueDate(
+          api,
+          this.userId,
+          convertDateTimeToString(grid[0]),
+          convertDateTimeToString(grid[grid.length - 1]),
+        );
+        return reply.copyWith({ result: (reply.result ?? []).map((card) => this.placed(card)) });
+      },
+      apply: (data) => {
+        if (sameMonth(date, this.model.activeDay)) this.update({ pmsTaskData: data });
+      },
+    });
   }
 
   // The card with its due date on the company's wall clock; unchanged without a due date.
@@ -91,18 +91,16 @@ export class CalendarTodoController extends Controller<CalendarTodoModel> {
   }
 
   /** Loads every ticket of the user (`_date` is not used: tickets have no month). */
-  async loadTicketsForThisMonth(_date: DateTime): Promise<void> {
-    this.update({ loading: true });
-    let tickets;
-    try {
-      const result = await getMyTickets(this.api3, {
-        org_id: this.orgId,
-        assignee_id: this.userId,
-      });
-      tickets = result.data ?? MyTicketList.empty();
-    } finally {
-      this.update({ loading: false, ticketData: tickets });
-    }
+  loadTicketsForThisMonth(_date: DateTime): Promise<boolean> {
+    return this.runLoad({
+      key: 'tickets',
+      flag: 'loading',
+      fetch: async () => {
+        const result = await getMyTickets(this.api3, { org_id: this.orgId, assignee_id: this.userId });
+        return result.data ?? MyTicketList.empty();
+      },
+      apply: (ticketData) => this.update({ ticketData }),
+    });
   }
 
   selectSpecificDay(day: DateTime): void {

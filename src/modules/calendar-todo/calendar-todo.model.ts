@@ -99,6 +99,11 @@ export class CalendarTodoModel implements CalendarTodoModelFields {
     return new CalendarTodoModel(next);
   }
 
+  /** Whether the shown month's cards loaded: without them no day is an empty one. */
+  get cardsLoaded(): boolean {
+    return this.pmsTaskData !== undefined;
+  }
+
   /** Every loaded card, in the reply's order. */
   get allCards(): readonly MyTaskItem[] {
     return this.pmsTaskData?.result ?? NO_CARDS;

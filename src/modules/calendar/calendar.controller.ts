@@ -48,6 +48,8 @@ export class CalendarController extends Controller<CalendarModel> {
   // Bumped by every opened day: an older day's status is dropped.
   private daySeq = 0;
   private overlayHolds = 0;
+  // Loaded once; a refresh of the month brings them again only when they failed.
+  private holidaysFailed = false;
   private readonly cells = cellsMemo();
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
@@ -78,6 +80,10 @@ export class CalendarController extends Controller<CalendarModel> {
   protected override async onStartAsync(): Promise<void> {
     if (this.model.scheduleResponse !== undefined) return;
     const month = this.model.activeMonth;
+    this.update({
+      scheduleResponse: ScheduleResponse.empty(),
+      leaveRequestResponse: LeaveRequestResponse.empty(),
+    });
     await this.withOverlay(() =>
       new ParallelAsync([
         this.loadSchedule(this.monthSeq),
@@ -88,8 +94,9 @@ export class CalendarController extends Controller<CalendarModel> {
     );
   }
 
-  /** Reloads the shown month (holidays stay). */
+  /** Reloads the shown month, and the holidays when they did not load. */
   loadCalendarData(): Promise<void> {
+    if (this.holidaysFailed) void this.withOverlay(() => this.loadHolidays());
     return this.loadMonth(this.monthSeq);
   }
 
@@ -112,8 +119,13 @@ export class CalendarController extends Controller<CalendarModel> {
 
   private showMonth(month: DateTime): Promise<void> {
     const seq = ++this.monthSeq;
-    // The timesheet belongs to the month it was loaded for.
-    this.update({ activeMonth: month, clear: ['employeeTimesheetReportResponse'] });
+    // What was loaded belongs to the month it was loaded for.
+    this.update({
+      activeMonth: month,
+      scheduleResponse: ScheduleResponse.empty(),
+      leaveRequestResponse: LeaveRequestResponse.empty(),
+      clear: ['employeeTimesheetReportResponse'],
+    });
     return this.loadMonth(seq);
   }
 
@@ -140,47 +152,61 @@ export class CalendarController extends Controller<CalendarModel> {
     }
   }
 
+  // A reload keeps what the month shows until its reply comes; a failed one keeps it.
   private async loadSchedule(seq: number): Promise<void> {
-    this.update({ scheduleResponse: ScheduleResponse.empty() });
     const all = this.model.daysAll;
     const first = all[0].addDays(-1);
     const last = all[all.length - 1].addDays(1);
     const employee = this.employee;
-    const reply = await this.api.getSchedule({
-      org_id: employee?.orgId,
-      employee_id: employee?.id,
-      start_date: `${formatDate('y-MM-dd', first)} 00:00:01`,
-      end_date: `${formatDate('y-MM-dd', last)} 23:59:59`,
+    await this.runLoad({
+      key: 'schedule',
+      fetch: (api) =>
+        api.getSchedule({
+          org_id: employee?.orgId,
+          employee_id: employee?.id,
+          start_date: `${formatDate('y-MM-dd', first)} 00:00:01`,
+          end_date: `${formatDate('y-MM-dd', last)} 23:59:59`,
+        }),
+      apply: (reply) => {
+        if (seq === this.monthSeq) this.update({ scheduleResponse: reply });
+      },
     });
-    if (seq === this.monthSeq && reply !== undefined) this.update({ scheduleResponse: reply });
   }
 
   private async loadLeaveRequest(seq: number, month: DateTime): Promise<void> {
-    this.update({ leaveRequestResponse: LeaveRequestResponse.empty() });
-    const reply = await this.api.getLeaveRequest({
-      employee_id: this.employee?.id,
-      month: month.month,
-      year: month.year,
+    await this.runLoad({
+      key: 'leaves',
+      fetch: (api) =>
+        api.getLeaveRequest({ employee_id: this.employee?.id, month: month.month, year: month.year }),
+      apply: (reply) => {
+        if (seq === this.monthSeq) this.update({ leaveRequestResponse: reply });
+      },
     });
-    if (seq === this.monthSeq && reply !== undefined) this.update({ leaveRequestResponse: reply });
   }
 
   private async loadEmployeeTimesheet(seq: number, month: DateTime): Promise<void> {
     const employee = this.employee;
     if (employee?.orgId === undefined || employee.id === undefined) return;
-    const reply = await this.api.getEmployeeTimesheet(
-      employee.orgId,
-      employee.id,
-      month.year,
-      month.month,
-    );
-    if (seq === this.monthSeq) this.update({ employeeTimesheetReportResponse: reply });
+    await this.runLoad({
+      key: 'timesheet',
+      fetch: (api) => api.getEmployeeTimesheet(employee.orgId!, employee.id!, month.year, month.month),
+      apply: (reply) => {
+        if (seq === this.monthSeq) this.update({ employeeTimesheetReportResponse: reply });
+      },
+    });
   }
 
   private async loadHolidays(): Promise<void> {
-    const reply = await this.api.getHolidays();
     const employee = this.employee;
-    this.update({ holidays: (reply.items ?? []).filter((h) => isEmployeeHoliday(h, employee)) });
+    await this.runLoad({
+      key: 'holidays',
+      fetch: (api) => api.getHolidays(),
+      apply: (reply) => {
+        this.holidaysFailed = false;
+        this.update({ holidays: (reply.items ?? []).filter((h) => isEmployeeHoliday(h, employee)) });
+      },
+      failed: () => (this.holidaysFailed = true),
+    });
   }
 
   // ---- Day details

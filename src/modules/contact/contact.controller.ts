@@ -91,32 +91,40 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
   async getOrgContacts(): Promise<void> {
     const orgId = this.employee?.orgId;
     if (orgId === undefined || orgId <= 0) return;
-    const reply = await calls.getOrgContacts(this.api, orgId);
-    this.update({ orgContactsResponse: reply });
+    await this.runLoad({
+      key: 'orgContacts',
+      fetch: (api) => calls.getOrgContacts(api, orgId),
+      apply: (orgContactsResponse) => this.update({ orgContactsResponse }),
+    });
   }
 
   async getUserContacts(): Promise<void> {
     const userId = this.employee?.userId;
     if (userId === undefined || userId <= 0) return;
-    const reply = await calls.getUserContacts(this.api, userId);
-    this.update({ userContactsResponse: reply });
+    await this.runLoad({
+      key: 'userContacts',
+      fetch: (api) => calls.getUserContacts(api, userId),
+      apply: (userContactsResponse) => this.update({ userContactsResponse }),
+    });
   }
 
   async getOrgEmployeeContacts(): Promise<void> {
-    this.update({ loadingOrgEmployeeContacts: true });
-    try {
-      const orgId = this.employee?.orgId;
-      if (orgId === undefined || orgId <= 0) return;
-      const reply = await calls.getOrgEmployeeContacts(this.api, orgId);
-      this.update({ orgEmployeeContactsResponse: reply });
-    } finally {
-      this.update({ loadingOrgEmployeeContacts: false });
-    }
+    const orgId = this.employee?.orgId;
+    if (orgId === undefined || orgId <= 0) return;
+    await this.runLoad({
+      key: 'orgEmployeeContacts',
+      flag: 'loadingOrgEmployeeContacts',
+      fetch: (api) => calls.getOrgEmployeeContacts(api, orgId),
+      apply: (orgEmployeeContactsResponse) => this.update({ orgEmployeeContactsResponse }),
+    });
   }
 
   async getContactTypes(): Promise<void> {
-    const reply = await calls.getContactTypes(this.api, this.employee?.orgId);
-    this.update({ contactTypes: reply.record ?? [] });
+    await this.runLoad({
+      key: 'contactTypes',
+      fetch: (api) => calls.getContactTypes(api, this.employee?.orgId),
+      apply: (reply) => this.update({ contactTypes: reply.record ?? [] }),
+    });
   }
 
   /** The active accounts; an empty list whatever goes wrong. */

@@ -104,40 +104,40 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   }
 
   async getExpenses(): Promise<void> {
-    this.update({ loadingExpense: true });
-    try {
-      const list = await calls.getExpenses(this.api, this.model.org_id, this.model.employee_id);
-      this.update({ expenses: list });
-    } finally {
-      this.update({ loadingExpense: false });
-    }
+    await this.runLoad({
+      key: 'expenses',
+      flag: 'loadingExpense',
+      fetch: (api) => calls.getExpenses(api, this.model.org_id, this.model.employee_id),
+      apply: (expenses) => this.update({ expenses }),
+    });
     this.reloadList();
   }
 
   async getExpenseCategory(): Promise<void> {
-    this.update({ loadingCategories: true });
-    try {
-      const list = await calls.getExpenseCategory(this.api, this.model.org_id);
-      this.update({
-        expenseCategories: list.length > 0 ? list : [ExpenseCategory.placeholder(-1)],
-      });
-    } finally {
-      this.update({ loadingCategories: false });
-    }
+    await this.runLoad({
+      key: 'categories',
+      flag: 'loadingCategories',
+      fetch: (api) => calls.getExpenseCategory(api, this.model.org_id),
+      apply: (list) =>
+        this.update({
+          expenseCategories: list.length > 0 ? list : [ExpenseCategory.placeholder(-1)],
+        }),
+    });
     void this.getExpenses();
   }
 
   async getMerchant({ isExpenseShouldReload = true } = {}): Promise<void> {
-    this.update({ loadingMerchants: true });
-    try {
-      const list = await calls.getMerchants(this.api, this.model.org_id, this.model.employee_id);
-      const kept = list
-        .filter((m) => m.is_deleted !== 1)
-        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-      this.update({ merchants: kept });
-    } finally {
-      this.update({ loadingMerchants: false });
-    }
+    await this.runLoad({
+      key: 'merchants',
+      flag: 'loadingMerchants',
+      fetch: (api) => calls.getMerchants(api, this.model.org_id, this.model.employee_id),
+      apply: (list) => {
+        const kept = list
+          .filter((m) => m.is_deleted !== 1)
+          .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+        this.update({ merchants: kept });
+      },
+    });
     if (isExpenseShouldReload) void this.getExpenses();
   }
 

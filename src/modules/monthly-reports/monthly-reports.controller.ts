@@ -65,10 +65,6 @@ export class MonthlyReportsController extends Controller<
   MonthlyReportsModel,
   MonthlyReportsControllerEvent
 > {
-  // Generations of the two loads: only the newest one stores and lowers its flag.
-  private sheetLoads = 0;
-  private reportLoads = 0;
-
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): MonthlyReportsController {
     return new MonthlyReportsController(root);
@@ -125,67 +121,73 @@ export class MonthlyReportsController extends Controller<
   async getTimeSheets(
     options: { customMonth?: DateTime } = {},
   ): Promise<TimeSheetDataSet | undefined> {
-    const seq = ++this.sheetLoads;
     const month = firstDay(options.customMonth ?? this.model.activeDate);
-    this.update({ loadingTimeSheetDataSet: true, dataMonth: month });
-    try {
-      const employee = this.employee;
-      if (employee?.id === undefined || employee.orgId === undefined) return undefined;
-      const { id, orgId } = employee;
-      const { firstDay: first, start, end } = monthTexts(month);
-      const results = await new ParallelAsync([
-        getTimeSheetReport(this.api, start, end, orgId, id),
-        getConfirmationStatus(this.api, id, orgId, first),
-        getCalendarReports(this.api, start, end, orgId, id, {
-          timezone: this.timezone,
-          employeeWorkPolicy: this.employeeWorkPolicy,
-        }),
-        getEmployeeTimesheet(this.api, orgId, id, month.year, month.month),
-      ]).execute('getTimeSheets: ');
-      const report = results.grab(kindOf(ApiTimeSheetReportResponse));
-      const status = results.grab(kindOf(ConfirmationStatusResponse));
-      const calendar = results.grab(kindOf(CalendarReports));
-      const timesheet = results.grab(kindOf(EmployeeTimesheetReportResponse));
-      log(`employeeTimesheetReportResponse.result: ${timesheet?.result.length ?? null}`);
-      const cells = await this.getCellData(timesheet, month);
-      const dataSet = new TimeSheetDataSet(
-        this.headersFor(report?.record ?? [], month),
-        this.getReportRowHeaders(),
-        cells,
-      );
-      if (seq !== this.sheetLoads) return dataSet;
-      this.update({
-        confirmationStatusResponse: status,
-        calendarReports: calendar,
-        employeeTimesheetReportResponse: timesheet,
-        timeSheetDataSet: dataSet,
-      });
-      return dataSet;
-    } catch (e) {
-      log(errorText(e));
+    this.update({ dataMonth: month });
+    const employee = this.employee;
+    if (employee?.id === undefined || employee.orgId === undefined) {
+      this.update({ loadingTimeSheetDataSet: false });
       return undefined;
-    } finally {
-      if (seq === this.sheetLoads) this.update({ loadingTimeSheetDataSet: false });
     }
+    const { id, orgId } = employee;
+    let loaded: TimeSheetDataSet | undefined;
+    await this.runLoad({
+      key: 'timeSheets',
+      flag: 'loadingTimeSheetDataSet',
+      // The day table stands with the month's own days when a source failed.
+      partial: true,
+      fetch: async (api) => {
+        const { firstDay: first, start, end } = monthTexts(month);
+        const results = await new ParallelAsync([
+          getTimeSheetReport(api, start, end, orgId, id),
+          getConfirmationStatus(api, id, orgId, first),
+          getCalendarReports(api, start, end, orgId, id, {
+            timezone: this.timezone,
+            employeeWorkPolicy: this.employeeWorkPolicy,
+          }),
+          getEmployeeTimesheet(api, orgId, id, month.year, month.month),
+        ]).execute('getTimeSheets: ');
+        const report = results.grab(kindOf(ApiTimeSheetReportResponse));
+        const timesheet = results.grab(kindOf(EmployeeTimesheetReportResponse));
+        log(`employeeTimesheetReportResponse.result: ${timesheet?.result.length ?? null}`);
+        const cells = await this.getCellData(timesheet, month);
+        return {
+          confirmationStatusResponse: results.grab(kindOf(ConfirmationStatusResponse)),
+          calendarReports: results.grab(kindOf(CalendarReports)),
+          employeeTimesheetReportResponse: timesheet,
+          timeSheetDataSet: new TimeSheetDataSet(
+            this.headersFor(report?.record ?? [], month),
+            this.getReportRowHeaders(),
+            cells,
+          ),
+        };
+      },
+      apply: (values) => {
+        loaded = values.timeSheetDataSet;
+        this.update(values);
+      },
+    });
+    return loaded;
   }
 
   /** Loads the month's work report; only its flag shows. */
   async getMonthlyReport(options: { customMonth?: DateTime } = {}): Promise<Report | undefined> {
-    const seq = ++this.reportLoads;
-    this.update({ loadingReport: true });
-    try {
-      const id = this.employee?.id;
-      if (id === undefined) return undefined;
-      const { start, end } = monthTexts(firstDay(options.customMonth ?? this.model.activeDate));
-      const report = await getReport(this.api, id, start, end);
-      if (seq === this.reportLoads) this.update({ report });
-      return report;
-    } catch (e) {
-      log(errorText(e));
+    const id = this.employee?.id;
+    if (id === undefined) {
+      this.update({ loadingReport: false });
       return undefined;
-    } finally {
-      if (seq === this.reportLoads) this.update({ loadingReport: false });
     }
+    const { start, end } = monthTexts(firstDay(options.customMonth ?? this.model.activeDate));
+    let loaded: Report | undefined;
+    await this.runLoad({
+      key: 'report',
+      flag: 'loadingReport',
+      fetch: (api) => getReport(api, id, start, end),
+      apply: (report) => {
+        loaded = report;
+        this.update({ report });
+      },
+    });
+    return loaded;
   }
 
   /** Twelve rows of one cell per day of `month`: the day's hours, a negative value as "0". */

@@ -36,8 +36,7 @@ export interface TimelogInputData {
 }
 
 /** The reply of a time-log save: taken, or refused with what the user is told. */
-export type TimelogSave =
-  { readonly ok: true } | { readonly ok: false; readonly message: string };
+export type TimelogSave = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 /** A refused time log without a text of the back end's own. */
 export const TIMELOG_FAILED = 'Unknown error occured.';
@@ -113,37 +112,30 @@ export class MyTaskController extends Controller<MyTaskModel> {
     }
   }
 
-  // A flag raised for `run`, lowered when it ends however it ends.
-  private async flagged(
-    flags: Partial<Record<FlagName, true>>,
-    run: () => Promise<void>,
-  ): Promise<void> {
-    this.update(flags);
-    try {
-      await run();
-    } finally {
-      const off: Partial<Record<FlagName, false>> = {};
-      for (const k of Object.keys(flags) as FlagName[]) off[k] = false;
-      this.update(off);
-    }
-  }
-
-  loadBoards(): Promise<void> {
-    return this.flagged({ loadingBoards: true }, async () => {
-      const reply = await task.getBoardsList(this.api, this.orgId);
-      this.update({ veltoBoards: reply });
+  async loadBoards(): Promise<void> {
+    await this.runLoad({
+      key: 'boards',
+      flag: 'loadingBoards',
+      fetch: (api) => task.getBoardsList(api, this.orgId),
+      apply: (veltoBoards) => this.update({ veltoBoards }),
     });
   }
 
-  loadStatusList(): Promise<void> {
-    return this.flagged({ loadingData: true }, async () => {
-      this.update({ taskStatusResult: await task.getStatusList(this.api, this.orgId) });
+  async loadStatusList(): Promise<void> {
+    await this.runLoad({
+      key: 'statuses',
+      flag: 'loadingData',
+      fetch: (api) => task.getStatusList(api, this.orgId),
+      apply: (taskStatusResult) => this.update({ taskStatusResult }),
     });
   }
 
-  loadTagsList(): Promise<void> {
-    return this.flagged({ loadingData: true }, async () => {
-      this.update({ taskPriorityResult: await task.getTagsList(this.api, this.orgId) });
+  async loadTagsList(): Promise<void> {
+    await this.runLoad({
+      key: 'tags',
+      flag: 'loadingData',
+      fetch: (api) => task.getTagsList(api, this.orgId),
+      apply: (taskPriorityResult) => this.update({ taskPriorityResult }),
     });
   }
 
@@ -163,14 +155,19 @@ export class MyTaskController extends Controller<MyTaskModel> {
   async loadColumns(boardId: number): Promise<void> {
     if (this.model.veltoColumns.some((c) => c.boardId === boardId)) return;
     let columnId: number | undefined;
-    await this.flagged({ loadingColumns: true }, async () => {
-      const reply = await task.getColumnList(this.api, boardId);
-      const kept = this.model.veltoColumns.filter((c) => c.boardId !== boardId);
-      this.update({ veltoColumns: reply ? [...kept, reply] : kept });
-      const column = reply?.columns?.[this.model.activeColumnIndex];
-      if (column === undefined) log(`loadColumns: no column at ${this.model.activeColumnIndex}`);
-      columnId = column?.id;
+    const loaded = await this.runLoad({
+      key: `columns:${boardId}`,
+      flag: 'loadingColumns',
+      fetch: (api) => task.getColumnList(api, boardId),
+      apply: (reply) => {
+        const kept = this.model.veltoColumns.filter((c) => c.boardId !== boardId);
+        this.update({ veltoColumns: [...kept, reply] });
+        const column = reply.columns?.[this.model.activeColumnIndex];
+        if (column === undefined) log(`loadColumns: no column at ${this.model.activeColumnIndex}`);
+        columnId = column?.id;
+      },
     });
+    if (!loaded) return;
     this.background(
       this.loadCards({ board_id: boardId, column_id: columnId, assignee: this.userId }),
     );
@@ -195,17 +192,18 @@ export class MyTaskController extends Controller<MyTaskModel> {
     if (board_id === undefined || column_id === undefined) return;
     if (skipIfLoadedAlready && this.model.getCardsByColumn(board_id, column_id) !== undefined)
       return;
-    await this.flagged({ loadingCards: true }, async () => {
-      const reply = await task.getCardsList(
-        this.api,
-        board_id,
-        column_id,
-        this.assigneeFilter ? assignee : undefined,
-      );
-      const kept = this.model.veltoCards.filter(
-        (c) => !(c.boardId === board_id && c.columnId === column_id),
-      );
-      this.update({ veltoCards: reply ? [...kept, reply] : kept });
+    // Only a list that loaded is held: a column without one shows no empty-state text.
+    await this.runLoad({
+      key: `cards:${board_id}:${column_id}`,
+      flag: 'loadingCards',
+      fetch: (api) =>
+        task.getCardsList(api, board_id, column_id, this.assigneeFilter ? assignee : undefined),
+      apply: (reply) => {
+        const kept = this.model.veltoCards.filter(
+          (c) => !(c.boardId === board_id && c.columnId === column_id),
+        );
+        this.update({ veltoCards: [...kept, reply] });
+      },
     });
   }
 
@@ -223,17 +221,22 @@ export class MyTaskController extends Controller<MyTaskModel> {
     if (board_id === undefined) return;
     if (skipIfLoadedAlready && this.model.getSprintCardsByStatus(board_id, status_id) !== undefined)
       return;
-    await this.flagged({ loadingCards: true }, async () => {
-      const reply = await task.getSprintBoardCardsList(
-        this.api,
-        board_id,
-        status_id,
-        this.assigneeFilter ? assignee : undefined,
-      );
-      const kept = this.model.sprintVeltoCards.filter(
-        (c) => !(c.boardId === board_id && c.statusId === status_id),
-      );
-      this.update({ sprintVeltoCards: reply ? [...kept, reply] : kept });
+    await this.runLoad({
+      key: `sprint:${board_id}:${status_id}`,
+      flag: 'loadingCards',
+      fetch: (api) =>
+        task.getSprintBoardCardsList(
+          api,
+          board_id,
+          status_id,
+          this.assigneeFilter ? assignee : undefined,
+        ),
+      apply: (reply) => {
+        const kept = this.model.sprintVeltoCards.filter(
+          (c) => !(c.boardId === board_id && c.statusId === status_id),
+        );
+        this.update({ sprintVeltoCards: [...kept, reply] });
+      },
     });
   }
 
@@ -273,7 +276,15 @@ export class MyTaskController extends Controller<MyTaskModel> {
   /** Reloads the shown cards past the caches; the board list when no board was opened yet. */
   async refresh(): Promise<void> {
     const m = this.model;
-    if (m.viewingSprintCardsList) {
+    const boardId = m.activeBoard.id;
+    if (
+      m.viewingCardsList &&
+      boardId !== undefined &&
+      !m.veltoColumns.some((c) => c.boardId === boardId)
+    ) {
+      // The board's columns did not load: they come first.
+      await this.loadColumns(boardId);
+    } else if (m.viewingSprintCardsList) {
       log('Refreshing sprint board cards list...');
       await this.loadSprintCards({
         board_id: m.activeBoard.id,
@@ -399,7 +410,8 @@ export class MyTaskController extends Controller<MyTaskModel> {
     write: (api: ApiService) => Promise<T | undefined>,
     list: CardList<L>,
   ): Promise<CardWrite<T>> {
-    if (!this.isOpen(cardId)) return { outcome: { kind: 'failed', failure: undefined }, done: false };
+    if (!this.isOpen(cardId))
+      return { outcome: { kind: 'failed', failure: undefined }, done: false };
     this.update({ [flag]: true });
     try {
       let outcome: WriteOutcome<T>;
@@ -481,17 +493,23 @@ export class MyTaskController extends Controller<MyTaskModel> {
   }
 
   /** Ticks or unticks an item; what the user is told when it was not done. */
-  async toggleCardChecklistState(cardId: number, itemId: number, completed: boolean): Promise<string | undefined> {
-    return failedWrite(await this.openCardWrite(
-      cardId,
-      'loadingChecklist',
-      (api) => task.toggleCardChecklistState(api, itemId, completed ? 1 : 0),
-      this.checklistList(cardId, (c) =>
-        (c.checklist ?? []).some((g) =>
-          (g.items ?? []).some((i) => i.id === itemId && i.isCompleted === completed),
+  async toggleCardChecklistState(
+    cardId: number,
+    itemId: number,
+    completed: boolean,
+  ): Promise<string | undefined> {
+    return failedWrite(
+      await this.openCardWrite(
+        cardId,
+        'loadingChecklist',
+        (api) => task.toggleCardChecklistState(api, itemId, completed ? 1 : 0),
+        this.checklistList(cardId, (c) =>
+          (c.checklist ?? []).some((g) =>
+            (g.items ?? []).some((i) => i.id === itemId && i.isCompleted === completed),
+          ),
         ),
       ),
-    ));
+    );
   }
 
   /** Adds an assignee; what the user is told when it was not done. */
@@ -561,7 +579,9 @@ export class MyTaskController extends Controller<MyTaskModel> {
       const errors = (outcome.reply.errors ?? []).map(String);
       return errors.length === 0 ? { ok: true } : { ok: false, message: errors.join(', ') };
     }
-    return done ? { ok: true } : { ok: false, message: failureMessage(outcome.failure, TIMELOG_FAILED) };
+    return done
+      ? { ok: true }
+      : { ok: false, message: failureMessage(outcome.failure, TIMELOG_FAILED) };
   }
 
   /** Deletes a time log; what the user is told when it was not done. */

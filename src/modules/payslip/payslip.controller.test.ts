@@ -111,12 +111,17 @@ describe('the payroll', () => {
     expect(payslips.model.payroll?.record).toEqual([]);
   });
 
-  it('replaces the shown records with none when a reload fails', async () => {
+  it('keeps the shown records when a reload fails, and says so', async () => {
     const { payslips } = await signedIn();
+    await payslips.getEmployeePayroll();
+    const shown = payslips.model.payroll;
+    const told: string[] = [];
+    payslips.loadFailures.subscribe((f) => told.push(f.failureMessage));
     backend.setFault({ route: 'GET /v2/employees/payroll', status: 500 });
     await payslips.getEmployeePayroll();
-    expect(payslips.model.payroll?.record).toBeUndefined();
+    expect(payslips.model.payroll).toBe(shown);
     expect(payslips.model.loadingPayroll).toBe(false);
+    expect(told).toEqual(['Some data required failed to load.']);
   });
 });
 

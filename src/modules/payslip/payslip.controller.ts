@@ -6,7 +6,6 @@
 import type { DateTime } from '@/misc/date-time';
 import { getEmployeesPayroll } from '@/services/endpoints/payroll';
 import { SessionController } from '@/modules/session/session.controller';
-import { ApiService } from '@/services/api.service';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -68,8 +67,6 @@ export function payslipFileName(payrollId: number | undefined, peid: number | un
 }
 
 export class PayslipController extends Controller<PayslipModel, PayslipEvent> {
-  // Each load takes a number; a reply is applied only while its number is the latest.
-  private loads = 0;
   /** The payslip file kept on the phone, if any. */
   private stored: string | undefined;
 
@@ -99,15 +96,13 @@ export class PayslipController extends Controller<PayslipModel, PayslipEvent> {
 
   /** Loads the payroll; a load overtaken by a newer one leaves the model to the newer. */
   async getEmployeePayroll(): Promise<void> {
-    const load = ++this.loads;
-    this.update({ loadingPayroll: true });
-    try {
-      const id = this.root.find(SessionController).model.employee?.record?.id;
-      const payroll = await getEmployeesPayroll(this.root.find(ApiService), id);
-      if (load === this.loads) this.update({ loadingPayroll: false, payroll });
-    } finally {
-      if (load === this.loads && this.model.loadingPayroll) this.update({ loadingPayroll: false });
-    }
+    const id = this.root.find(SessionController).model.employee?.record?.id;
+    await this.runLoad({
+      key: 'payroll',
+      flag: 'loadingPayroll',
+      fetch: (api) => getEmployeesPayroll(api, id),
+      apply: (payroll) => this.update({ payroll }),
+    });
   }
 
   setActiveDate(date: DateTime): void {

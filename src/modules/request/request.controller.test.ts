@@ -163,7 +163,7 @@ describe('loading', () => {
     async (_, route, load, list) => {
       const c = await controller();
       const failed: string[] = [];
-      c.events.subscribe((e) => failed.push(e.message));
+      c.loadFailures.subscribe((e) => failed.push(e.failureMessage));
       c.startStep();
       await settled(c);
       const shown = c.model[list];
@@ -183,7 +183,7 @@ describe('loading', () => {
     backend.setFault({ route: 'GET /v2/request/leave/list', status: 500 });
     const c = await controller();
     const failed: string[] = [];
-    c.events.subscribe((e) => failed.push(e.message));
+    c.loadFailures.subscribe((e) => failed.push(e.failureMessage));
     c.startStep();
     await settled(c);
     expect([c.model.leaveRequests, c.model.loadingLeaveRequests, failed]).toEqual([

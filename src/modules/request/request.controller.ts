@@ -15,19 +15,12 @@ import { ApiService } from '@/services/api.service';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
-import { failureMessage, LOAD_FAILED } from '@/utils/call-failure';
 import { PICKER_DAYS_AHEAD } from '@/utils/date_picker.range';
 import { errorText, log } from '@/utils/log';
 import { RequestModel } from './request.model';
 import { RequestTypes } from './request.types';
 
 type Loading = 'loadingLeaveRequests' | 'loadingOvertimeRequests' | 'loadingScheduleRequests';
-
-/** A list that did not load: the page shows `message`. */
-export interface RequestLoadFailed {
-  readonly type: 'loadFailed';
-  readonly message: string;
-}
 
 /** A row's approver ids or copied employee ids; may throw when the row's list does not read. */
 type Ids<T> = (row: T) => readonly (number | undefined)[];
@@ -49,7 +42,7 @@ function memoised<T>(
   return hit;
 }
 
-export class RequestController extends Controller<RequestModel, RequestLoadFailed> {
+export class RequestController extends Controller<RequestModel> {
   // Rows whose approver or CC list did not read: printed once, then taken as having none.
   private readonly unreadable = { approval: new WeakSet<object>(), cc: new WeakSet<object>() };
   private readonly memoLeave: Memo<RequestLeave> = new WeakMap();
@@ -104,10 +97,8 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
     );
 
   /**
-   * One load: the flag guards against a second start; the list and the lowered flag go in
-   * one step. A fetch that fails keeps the list (an empty one when there was none) and the
-   * flag still comes down, so a tab never waits forever. A list call that failed, which
-   * answers with an empty reply, is told apart through the client's observer and shown.
+   * One load through the load runner; the flag guards against a second start. A fetch that fails keeps the list (an empty one when there was none, so a tab
+   * never waits forever) and is told.
    */
   private async load<T>(
     flag: Loading,
@@ -115,32 +106,14 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
     store: (rows: T[]) => Parameters<RequestModel['update']>[0],
   ): Promise<void> {
     if (this.model[flag]) return;
-    this.update({ [flag]: true });
-    let failed = false;
-    let failure: unknown;
-    const api = this.api.observing((e) => {
-      failed = true;
-      failure = e;
-    });
-    try {
-      const rows = await fetch(api);
-      if (!failed) {
-        this.update({ [flag]: false, ...store(rows) });
-        return;
-      }
-      this.keep(flag);
-      this.emit({ type: 'loadFailed', message: failureMessage(failure, LOAD_FAILED) });
-    } catch (e) {
-      log(errorText(e));
-      this.keep(flag);
-    }
-  }
-
-  // The flag down and the list as it was; an empty one when there was none.
-  private keep(flag: Loading): void {
-    this.update({
-      [flag]: false,
-      ...(this.model[flagList(flag)] === undefined ? { [flagList(flag)]: [] } : {}),
+    await this.runLoad({
+      key: flag,
+      flag,
+      fetch,
+      apply: (rows) => this.update(store(rows)),
+      failed: () => {
+        if (this.model[flagList(flag)] === undefined) this.update({ [flagList(flag)]: [] });
+      },
     });
   }
 
@@ -202,12 +175,16 @@ export class RequestController extends Controller<RequestModel, RequestLoadFaile
     });
   }
 
+  /** The leave balances; the list held when the load fails. */
   async getEmployeeLeaves(): Promise<EmployeeLeaves[]> {
     const { employeeId, orgId } = this.model;
     const year = this.root.find(Clock).now().year;
-    const list = await this.api.getEmployeeLeaves(employeeId, String(year), orgId);
-    this.update({ employeeLeaveList: list });
-    return list;
+    await this.runLoad({
+      key: 'balances',
+      fetch: (api) => api.getEmployeeLeaves(employeeId, String(year), orgId),
+      apply: (list) => this.update({ employeeLeaveList: list }),
+    });
+    return [...(this.model.employeeLeaveList ?? [])];
   }
 
   // Own requests: absent while the list is.

@@ -8,14 +8,15 @@ import type { RequestLeave } from '@/models/requests/leave';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
 import type { GenApproveParam } from '@/models/v3/v3.approver';
 import { SettingsController } from '@/modules/settings/settings.controller';
+import type { ApiService } from '@/services/api.service';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
+import { resultValue } from '@/utils/call-failure';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { LeaveModel } from './leave.model';
-import type { ApiService } from '@/services/api.service';
 
 export enum LeaveEventV3 {
   cancelledLeave = 'LeaveEventV3.cancelledLeave',
@@ -59,24 +60,25 @@ export class LeaveController extends RequestFormController<
   async loadSettings(): Promise<void> {
     this.clearSettings();
     this.clearParams();
-    this.setLoading(true);
-    try {
-      const year = this.root.find(Clock).now().year;
-      const { start, end } = this.model.param;
-      const result = await this.v3.getAvailableLeaves({
-        employee_id: this.employee?.id,
-        org_id: this.employee?.orgId,
-        from: formatDate('y-MM-dd', start ?? DateTime.local(year, 1, 1)) ?? '',
-        to: formatDate('y-MM-dd', end ?? DateTime.local(year, 12, 31)) ?? '',
-      });
-      const leaves = result.hasError ? [] : (result.data?.data ?? []);
-      await this.loadApproverSets();
-      this.update({ leaves });
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    const year = this.root.find(Clock).now().year;
+    const { start, end } = this.model.param;
+    const loaded = await this.loadLookups(
+      async (api) => {
+        const result = await this.v3.getAvailableLeaves({
+          employee_id: this.employee?.id,
+          org_id: this.employee?.orgId,
+          from: formatDate('y-MM-dd', start ?? DateTime.local(year, 1, 1)) ?? '',
+          to: formatDate('y-MM-dd', end ?? DateTime.local(year, 12, 31)) ?? '',
+        });
+        // A reply that did not read has no value: a failed load.
+        const reply = resultValue(result);
+        if (reply === undefined) return undefined;
+        await this.loadApproverSets(api);
+        return reply.data ?? [];
+      },
+      (leaves) => this.update({ leaves }),
+    );
+    if (!loaded) this.update({ leaves: [] });
   }
 
   /** Drops the schedules of an earlier period, so another period's days never leak in. */
@@ -238,8 +240,8 @@ export class LeaveController extends RequestFormController<
     return param.canSubmitLeave;
   }
 
-  protected preset(orgId: number | undefined): Promise<Preset> {
-    return this.api.getLeaveApproverSet(orgId);
+  protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
+    return api.getLeaveApproverSet(orgId);
   }
 
   protected create(param: LeaveCreateParam) {

@@ -7,13 +7,13 @@ import type { DateTimeOfDay } from '@/models/v3/overtime.create';
 import { OvertimeCreateParam, SelectedDateTimeOfDay } from '@/models/v3/overtime.create';
 import { GenApproveParam } from '@/models/v3/v3.approver';
 import type { ModelPersistence } from '@/state/controller';
+import type { ApiService } from '@/services/api.service';
 import type { Locator } from '@/state/locator';
 import { parseRealStrict } from '@/utils/number';
 import { stringTimeToDouble } from '@/utils/string-time-to-double';
 import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { OvertimeModel } from './overtime.model';
-import type { ApiService } from '@/services/api.service';
 
 export enum OvertimeEventV3 {
   cancelledOvertime = 'OvertimeEventV3.cancelledOvertime',
@@ -51,14 +51,10 @@ export class OvertimeController extends RequestFormController<
 
   async loadSettings(): Promise<void> {
     this.clearParams();
-    this.setLoading(true);
-    try {
-      await this.loadApproverSets();
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.loadLookups(
+      (api) => this.loadApproverSets(api).then(() => true),
+      () => {},
+    );
   }
 
   clearParams(): void {
@@ -192,8 +188,8 @@ export class OvertimeController extends RequestFormController<
     return param.canSubmitOvertime;
   }
 
-  protected preset(orgId: number | undefined): Promise<Preset> {
-    return this.api.getOvertimeApproverSet(orgId);
+  protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
+    return api.getOvertimeApproverSet(orgId);
   }
 
   protected create(param: OvertimeCreateParam) {

@@ -11,6 +11,7 @@ import {
   TWO_HOURS,
 } from '@/models/v3/sched-update.create';
 import { GenApproveParam } from '@/models/v3/v3.approver';
+import type { ApiService } from '@/services/api.service';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -19,7 +20,6 @@ import { showFailureToast } from '@/utils/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';
 import { NO_SCHEDULE } from '../leave/leave.controller';
 import { ScheduleUpdateModel } from './schedule-update.model';
-import type { ApiService } from '@/services/api.service';
 
 export enum SchedUpdateEventV3 {
   cancelledSchedUpdate = 'SchedUpdateEventV3.cancelledSchedUpdate',
@@ -64,14 +64,10 @@ export class ScheduleUpdateController extends RequestFormController<
 
   async loadSettings(): Promise<void> {
     this.clearParams();
-    this.setLoading(true);
-    try {
-      await this.loadApproverSets();
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.loadLookups(
+      (api) => this.loadApproverSets(api).then(() => true),
+      () => {},
+    );
   }
 
   clearParams(): void {
@@ -184,8 +180,8 @@ export class ScheduleUpdateController extends RequestFormController<
     return param.canSubmit;
   }
 
-  protected preset(orgId: number | undefined): Promise<Preset> {
-    return this.api.getLeaveApproverSet(orgId);
+  protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
+    return api.getLeaveApproverSet(orgId);
   }
 
   protected create(param: SchedUpdateCreateParam) {

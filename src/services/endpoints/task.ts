@@ -87,6 +87,7 @@ export async function getCardsList(
     return VeltoCards.read(reply.body, board_id, column_id);
   } catch (e) {
     if (!(e instanceof TransportError)) throw e;
+    api.reportFailure(e);
     log(`getCardsList: ${errorText(e)}`);
     const body = e.reply?.body;
     if (isJsonObject(body)) return VeltoCards.read(body, board_id, column_id);

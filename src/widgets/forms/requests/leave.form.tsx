@@ -16,6 +16,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { LeaveController } from '@/modules_v3/leave/leave.controller';
 import { ForType } from '@/modules_v3/request-form.controller';
 import { useController, useModel, useRoot } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { pickDateOrTime } from '@/utils/date_picker';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
@@ -67,6 +68,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   const session = useModel(SessionController);
   const [editing, setEditing] = useState(isNew);
   useCloseOnEvents(leave);
+  useFailureToasts(LeaveController);
 
   const param = model.param;
   const row = request;

@@ -12,6 +12,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { OvertimeController } from '@/modules_v3/overtime/overtime.controller';
 import { ForType } from '@/modules_v3/request-form.controller';
 import { useController, useModel, useRoot } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
@@ -50,6 +51,7 @@ export function OvertimeReqForm({
   const session = useModel(SessionController);
   const [editing, setEditing] = useState(isNew);
   useCloseOnEvents(overtime);
+  useFailureToasts(OvertimeController);
 
   const param = model.param;
   const row = request;

@@ -15,6 +15,7 @@ import { ForType } from '@/modules_v3/request-form.controller';
 import { ScheduleUpdateController } from '@/modules_v3/schedule-update/schedule-update.controller';
 import { Clock } from '@/state/clock';
 import { useController, useModel, useRoot } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { pickDate, pickTime } from '@/utils/date_picker';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -58,6 +59,7 @@ export function ScheduleUpdateReqForm({
   const session = useModel(SessionController);
   const [editing, setEditing] = useState(isNew);
   useCloseOnEvents(schedule);
+  useFailureToasts(ScheduleUpdateController);
 
   const param = model.param;
   const row = request;

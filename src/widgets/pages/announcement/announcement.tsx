@@ -19,7 +19,6 @@ import {
   BackHandler,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   TextInput,
   View,
@@ -45,6 +44,7 @@ import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
 import { TimeclockWidget } from '@/widgets/pages/announcement/timeclock';
 import { AnnouncementAdd } from '@/widgets/pages/announcement/widgets/announcement.add';
 import { AnnouncementItem } from '@/widgets/pages/announcement/widgets/announcement.item';
+import { ListRefresher } from '@/widgets/list-refresher';
 import { VeltoText } from '@/widgets/velto.text';
 
 const PAGE_BACKGROUND = 0xfff8f8f8;
@@ -206,7 +206,6 @@ export function AnnouncementList() {
   const { employees, employee } = useModel(SessionController);
   const employeeId = employee?.record?.id;
   const r = useRelativeSize();
-  const [refreshing, setRefreshing] = useState(false);
 
   const rows = useMemo(() => filterFeed(announcements, query), [announcements, query]);
   const renderItem = useCallback<ListRenderItem<FeedRow>>(
@@ -220,45 +219,43 @@ export function AnnouncementList() {
     ),
     [employees, employeeId],
   );
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    wall
-      .getAnnouncements()
-      .catch((e: unknown) => log(errorText(e)))
-      .finally(() => setRefreshing(false));
-  }, [wall]);
+  const onRefresh = useCallback(() => wall.getAnnouncements(), [wall]);
   const onEndReached = useCallback(() => {
     wall.loadNextPage().catch((e: unknown) => log(errorText(e)));
   }, [wall]);
   const searching = (query ?? '') !== '';
 
   return (
-    <FlatList
-      testID="announcement-list"
-      style={styles.fill}
-      data={rows}
-      keyExtractor={feedKey}
-      renderItem={renderItem}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      // A filtered list may be short of the end without any scrolling: no pages then.
-      onEndReached={searching ? undefined : onEndReached}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        loadingPage ? (
-          <ActivityIndicator
-            testID="announcement-page-loading"
-            color={theme.primary}
-            style={{ margin: r.sy(8) }}
-          />
-        ) : null
-      }
-      alwaysBounceVertical
-      overScrollMode="always"
-      // Room for the add button below the last post.
-      contentContainerStyle={{ paddingTop: r.sy(4), paddingBottom: FAB_SIZE + r.sy(24) }}
-      initialNumToRender={8}
-      windowSize={7}
-    />
+    <ListRefresher onRefresh={onRefresh}>
+      {(refresher) => (
+        <FlatList
+          testID="announcement-list"
+          style={styles.fill}
+          data={rows}
+          keyExtractor={feedKey}
+          renderItem={renderItem}
+          {...refresher}
+          // A filtered list may be short of the end without any scrolling: no pages then.
+          onEndReached={searching ? undefined : onEndReached}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            loadingPage ? (
+              <ActivityIndicator
+                testID="announcement-page-loading"
+                color={theme.primary}
+                style={{ margin: r.sy(8) }}
+              />
+            ) : null
+          }
+          alwaysBounceVertical
+          overScrollMode="always"
+          // Room for the add button below the last post.
+          contentContainerStyle={{ paddingTop: r.sy(4), paddingBottom: FAB_SIZE + r.sy(24) }}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      )}
+    </ListRefresher>
   );
 }
 

@@ -9,6 +9,7 @@ import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
 import { AppController } from '@/modules/app/app.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
+import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { frameWorld, settle } from '@/widgets/pages/frame-testing';
 import { WorkSchedule } from './work-schedule';
@@ -20,21 +21,28 @@ const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Sta
 afterEach(() => jest.restoreAllMocks());
 
 describe('the work-schedule page', () => {
-  it('swaps the calendar for the to-do tab at once, and refreshes the calendar from there', async () => {
+  it('swaps the calendar for the to-do tab at once, and refreshes the tab shown', async () => {
     const world = await frameWorld();
     const calendar = world.root.find(CalendarController);
+    const todo = world.root.find(CalendarTodoController);
     const reload = jest.spyOn(calendar, 'loadCalendarData').mockResolvedValue();
+    const cards = jest.spyOn(todo, 'loadTaskForThisMonth').mockResolvedValue(true);
     await world.show(<WorkSchedule />);
     expect(screen.getByTestId('work-schedule-calendar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('work-schedule-tab-todo'));
     expect(screen.queryByTestId('work-schedule-calendar')).toBeNull();
     expect(screen.getByTestId('todo-view-monthly')).toBeTruthy();
+    const opened = cards.mock.calls.length;
+    fireEvent.press(screen.getByTestId('work-schedule-refresh'));
+    expect(cards).toHaveBeenCalledTimes(opened + 1);
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('work-schedule-tab-schedule'));
+    expect(screen.getByTestId('work-schedule-calendar')).toBeTruthy();
     calendar.update({ viewingDetails: true });
     fireEvent.press(screen.getByTestId('work-schedule-refresh'));
     expect(calendar.model.viewingDetails).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('work-schedule-tab-schedule'));
-    expect(screen.getByTestId('work-schedule-calendar')).toBeTruthy();
+    expect(cards).toHaveBeenCalledTimes(opened + 1);
   });
 
   it('keeps the tab labels untranslated', async () => {

@@ -1,11 +1,13 @@
 // The work-schedule page the menu opens: a "Schedule" tab with the attendance calendar and a
-// "To-Do" tab, a filter for what the grid's cells show and a refresh of the calendar.
+// "To-Do" tab, a filter for what the grid's cells show and a refresh of the tab shown.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
+import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
 import { useController, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { errorText, log } from '@/utils/log';
 import { colorOf } from '@/widgets/app-theme';
 import { PageLoader } from '@/widgets/page-loader';
@@ -29,6 +31,8 @@ const TABS: readonly PagerTab[] = [
 
 export function WorkSchedule() {
   const [index, setIndex] = useState(0);
+  useFailureToasts(CalendarController);
+  useFailureToasts(CalendarTodoController);
   return (
     <PageLoader>
       <View testID="work-schedule-page" style={styles.page}>
@@ -50,7 +54,12 @@ function TabHeader({
 }) {
   const root = useRoot();
   const calendar = useController(CalendarController);
+  const todo = useController(CalendarTodoController);
   const refresh = () => {
+    if (index === 1) {
+      todo.loadTaskForThisMonth(todo.model.activeDay).catch((e: unknown) => log(errorText(e)));
+      return;
+    }
     calendar.dismissViewingDetails();
     calendar.loadCalendarData().catch((e: unknown) => log(errorText(e)));
   };

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/misc/shorthands';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { useModel, useRoot } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { useAppTheme } from '@/widgets/app-theme';
 import { ContactAppbar } from '@/widgets/appbars/contact';
@@ -26,6 +27,7 @@ const TABS: readonly PagerTab[] = [
 export function Contact() {
   const root = useRoot();
   const { loadingAllContacts, loadingOrgEmployeeContacts } = useModel(ContactController);
+  useFailureToasts(ContactController);
   const [tab, setTab] = useState(0);
   const theme = useAppTheme();
   const r = useRelativeSize();

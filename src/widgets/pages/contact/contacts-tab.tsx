@@ -1,10 +1,10 @@
 // One list tab of the contacts page (Contacts or Employees): a header with the filter and sort
 // menus, and the contacts in their groups, filtered, sorted and narrowed by the search text.
 // Each group is one section of a single list (its heading, then one row per contact), so a
-// long group stays virtualized. Pulling the list down reloads every list.
+// long group stays virtualized. Pulling the list down (a drag on the web) reloads every list.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
 import { push } from '@/misc/shorthands';
 import type { ContactGroup, ContactTypeRecord } from '@/models/contacs/contact.record';
@@ -23,6 +23,7 @@ import { openChat } from '@/utils/chat-deep-link.data-builder';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import { Blocker } from '@/widgets/blocker';
 import { CustomIcon, CustomIcons } from '@/widgets/icons';
+import { ListRefresher } from '@/widgets/list-refresher';
 import { ContactDetails } from '@/widgets/pages/contact/details';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -76,13 +77,13 @@ export function ContactsTabContent({
     }));
   }, [model, employees, employee, timezone, language]);
 
-  const reload = () => {
+  const reload = async () => {
     refresh.beginRefresh();
-    root
-      .find(ContactController)
-      .getAllContacts()
-      .catch((e: unknown) => log(errorText(e)))
-      .finally(() => refresh.refreshCompleted());
+    try {
+      await root.find(ContactController).getAllContacts();
+    } finally {
+      refresh.refreshCompleted();
+    }
   };
 
   return (
@@ -91,19 +92,25 @@ export function ContactsTabContent({
       {loading ? (
         <Blocker />
       ) : (
-        <SectionList<ContactInfo, Section>
-          testID={`contacts-list-${tab}`}
-          style={styles.fill}
-          sections={sections}
-          keyExtractor={(info, i) => `${info.record.id ?? 'none'}:${i}`}
-          renderSectionHeader={({ section }) => <ContactsSortGroupHeading title={section.title} />}
-          renderItem={({ item }) => <ContactRow info={item} contactTypes={model.contactTypes} />}
-          stickySectionHeadersEnabled={false}
-          bounces
-          initialNumToRender={20}
-          contentContainerStyle={{ paddingBottom: r.sy(64) }}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-        />
+        <ListRefresher onRefresh={reload} refreshing={refreshing}>
+          {(refresher) => (
+            <SectionList<ContactInfo, Section>
+              testID={`contacts-list-${tab}`}
+              style={styles.fill}
+              sections={sections}
+              keyExtractor={(info, i) => `${info.record.id ?? 'none'}:${i}`}
+              renderSectionHeader={({ section }) => (
+                <ContactsSortGroupHeading title={section.title} />
+              )}
+              renderItem={({ item }) => <ContactRow info={item} contactTypes={model.contactTypes} />}
+              stickySectionHeadersEnabled={false}
+              bounces
+              initialNumToRender={20}
+              contentContainerStyle={{ paddingBottom: r.sy(64) }}
+              {...refresher}
+            />
+          )}
+        </ListRefresher>
       )}
     </View>
   );

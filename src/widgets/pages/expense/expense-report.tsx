@@ -9,7 +9,6 @@ import {
   FlatList,
   PanResponder,
   Pressable,
-  RefreshControl,
   StyleSheet,
   TextInput,
   View,
@@ -26,11 +25,13 @@ import { ExpenseController } from '@/modules/expense/expense.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';
 import { ExpenseAppbar } from '@/widgets/appbars/expense';
 import { CustomDialog } from '@/widgets/dialog';
+import { ListRefresher } from '@/widgets/list-refresher';
 import type { PagerTab } from '@/widgets/tab-pager';
 import { TabBar } from '@/widgets/tab-pager';
 import { VeltoText } from '@/widgets/velto.text';
@@ -80,10 +81,10 @@ export function ExpenseReport() {
   const r = useRelativeSize();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
 
   // The add form shows the controller's messages; here only the refusals this page asked for.
   useEvents(ExpenseController, () => {});
+  useFailureToasts(ExpenseController);
 
   const editExpense = async (e: Expense) => {
     expenses.initExpense({ expense: e });
@@ -117,14 +118,7 @@ export function ExpenseReport() {
     void push(root, <AddExpenseReportState />);
     void expenses.getExpenses();
   };
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await expenses.getExpenses();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = () => expenses.getExpenses();
   const setButtons = (index: number) => setTab(index);
 
   if (m.loadingExpense) {
@@ -172,29 +166,31 @@ export function ExpenseReport() {
           labelSize: r.sy(11),
         }}
       />
-      <FlatList
-        testID="expense-list"
-        data={list}
-        keyExtractor={(e, i) => `${e.id}:${i}`}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => guarded(refresh())} />
-        }
-        contentContainerStyle={{ paddingBottom: FAB_SIZE + 32 }}
-        renderItem={({ item, index }) => (
-          <ExpenseRow
-            expense={item}
-            heading={headings[index] ? zoneDay(item.date, timezone) : undefined}
-            merchantLabel={app.getTranslatedText('Merchant')}
-            categoryLabel={app.getTranslatedText('Category')}
-            editLabel={app.getTranslatedText('Edit')}
-            deleteLabel={app.getTranslatedText('Delete')}
-            onOpen={() => openDetail(item)}
-            onEdit={() => guarded(editExpense(item))}
-            onDelete={() => guarded(askDelete(item))}
-            deleting={m.deletingExpense}
+      <ListRefresher onRefresh={refresh}>
+        {(refresher) => (
+          <FlatList
+            testID="expense-list"
+            data={list}
+            keyExtractor={(e, i) => `${e.id}:${i}`}
+            {...refresher}
+            contentContainerStyle={{ paddingBottom: FAB_SIZE + 32 }}
+            renderItem={({ item, index }) => (
+              <ExpenseRow
+                expense={item}
+                heading={headings[index] ? zoneDay(item.date, timezone) : undefined}
+                merchantLabel={app.getTranslatedText('Merchant')}
+                categoryLabel={app.getTranslatedText('Category')}
+                editLabel={app.getTranslatedText('Edit')}
+                deleteLabel={app.getTranslatedText('Delete')}
+                onOpen={() => openDetail(item)}
+                onEdit={() => guarded(editExpense(item))}
+                onDelete={() => guarded(askDelete(item))}
+                deleting={m.deletingExpense}
+              />
+            )}
           />
         )}
-      />
+      </ListRefresher>
       <Pressable
         testID="expense-add"
         accessibilityRole="button"

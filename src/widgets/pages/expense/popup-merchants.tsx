@@ -2,15 +2,7 @@
 // the one-field form that adds or renames a merchant.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Merchant } from '@/models/expense/merchant';
 import { AppController } from '@/modules/app/app.controller';
 import { ExpenseController } from '@/modules/expense/expense.controller';
@@ -19,6 +11,7 @@ import { useController, useModel, useRoot } from '@/state/react';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
+import { ListRefresher } from '@/widgets/list-refresher';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';
 import { Confirm } from '@/widgets/confirm';
 import { VeltoText } from '@/widgets/velto.text';
@@ -49,16 +42,8 @@ export function PopupMerchants() {
   const { merchants, deletingMerchant } = useModel(ExpenseController);
   const theme = useAppTheme();
   const r = useRelativeSize();
-  const [refreshing, setRefreshing] = useState(false);
 
-  const reload = async () => {
-    setRefreshing(true);
-    try {
-      await expenses.getMerchant({ isExpenseShouldReload: false });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const reload = () => expenses.getMerchant({ isExpenseShouldReload: false });
   const addOrEditMerchant = async (merchant: Merchant) => {
     await openAddMerchant(root, merchant);
   };
@@ -72,51 +57,49 @@ export function PopupMerchants() {
   return (
     <PopupPanel testID="popup-merchants" title="Merchant" onClose={() => dialog.close()}>
       <View style={styles.line} />
-      <ScrollView
-        testID="merchant-list"
-        style={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => guarded(reload())} />
-        }
-      >
-        {merchants.map((m, i) => (
-          <View key={m.id} testID="merchant-row" style={[styles.row, i > 0 && styles.rowLine]}>
-            <Image source={typeIcon(m.type)} style={styles.icon} />
-            <View style={styles.name}>
-              <VeltoText
-                testID="merchant-row-name"
-                text={m.name}
-                dontTranslate
-                style={{ fontSize: r.sy(11) }}
-              />
-            </View>
-            {!m.isShared && (
-              <>
-                <Pressable
-                  testID="merchant-row-edit"
-                  accessibilityRole="button"
-                  accessibilityLabel="Edit"
-                  onPress={() => guarded(addOrEditMerchant(m))}
-                  style={styles.action}
-                >
-                  <MaterialIcons name="edit" size={20} color={colorOf(ACCENT)} />
-                </Pressable>
-                <Pressable
-                  testID="merchant-row-delete"
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete"
-                  accessibilityState={{ disabled: deletingMerchant }}
-                  disabled={deletingMerchant}
-                  onPress={() => guarded(deleteMerchant(m))}
-                  style={[styles.action, deletingMerchant && styles.inert]}
-                >
-                  <MaterialIcons name="delete" size={20} color="#F44336" />
-                </Pressable>
-              </>
-            )}
-          </View>
-        ))}
-      </ScrollView>
+      <ListRefresher onRefresh={reload}>
+        {(refresher) => (
+          <ScrollView testID="merchant-list" style={styles.list} {...refresher}>
+            {merchants.map((m, i) => (
+              <View key={m.id} testID="merchant-row" style={[styles.row, i > 0 && styles.rowLine]}>
+                <Image source={typeIcon(m.type)} style={styles.icon} />
+                <View style={styles.name}>
+                  <VeltoText
+                    testID="merchant-row-name"
+                    text={m.name}
+                    dontTranslate
+                    style={{ fontSize: r.sy(11) }}
+                  />
+                </View>
+                {!m.isShared && (
+                  <>
+                    <Pressable
+                      testID="merchant-row-edit"
+                      accessibilityRole="button"
+                      accessibilityLabel="Edit"
+                      onPress={() => guarded(addOrEditMerchant(m))}
+                      style={styles.action}
+                    >
+                      <MaterialIcons name="edit" size={20} color={colorOf(ACCENT)} />
+                    </Pressable>
+                    <Pressable
+                      testID="merchant-row-delete"
+                      accessibilityRole="button"
+                      accessibilityLabel="Delete"
+                      accessibilityState={{ disabled: deletingMerchant }}
+                      disabled={deletingMerchant}
+                      onPress={() => guarded(deleteMerchant(m))}
+                      style={[styles.action, deletingMerchant && styles.inert]}
+                    >
+                      <MaterialIcons name="delete" size={20} color="#F44336" />
+                    </Pressable>
+                  </>
+                )}
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      </ListRefresher>
       <View style={styles.buttons}>
         <Pressable
           testID="merchant-add"

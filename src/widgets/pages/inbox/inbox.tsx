@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   BackHandler,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -23,6 +22,7 @@ import {
 import { useController, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
+import { ListRefresher } from '@/widgets/list-refresher';
 import { colorOf, useAppTheme, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { ContactSendEmail } from '@/widgets/pages/contact/send-email';
@@ -155,18 +155,10 @@ function MessageList({ sent }: { sent: boolean }) {
   const m = useModel(InboxController);
   const r = useRelativeSize();
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
   const list = (sent ? m.sentMessages : m.messages).map((message) => new FormattedMimeMsg(message));
   const loadingMore = sent ? m.loadingMoreSent : m.loadingMore;
   const load = (refresh: boolean) =>
     sent ? inbox.loadImapSentMessages({ refresh }) : inbox.loadImapMessages({ refresh });
-
-  const refresh = () => {
-    setRefreshing(true);
-    load(true)
-      .catch((e: unknown) => log(errorText(e)))
-      .finally(() => setRefreshing(false));
-  };
 
   const open = (msg: FormattedMimeMsg) => {
     void push(
@@ -184,60 +176,67 @@ function MessageList({ sent }: { sent: boolean }) {
   };
 
   return (
-    <ScrollView
-      testID={sent ? 'inbox-sent-list' : 'inbox-received-list'}
-      style={styles.fill}
-      alwaysBounceVertical
-      bounces
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
-      {list.map((msg) => (
-        <Pressable
-          key={`${msg.message.mailbox}:${msg.message.uid}`}
-          testID="inbox-row"
-          accessibilityRole="button"
-          style={styles.row}
-          onPress={() => open(msg)}
+    <ListRefresher onRefresh={() => load(true)}>
+      {(refresher) => (
+        <ScrollView
+          testID={sent ? 'inbox-sent-list' : 'inbox-received-list'}
+          style={styles.fill}
+          alwaysBounceVertical
+          bounces
+          {...refresher}
         >
-          <View style={styles.fill}>
-            <VeltoText
-              testID="inbox-row-title"
-              text={(sent ? msg.to : msg.fromName) ?? ''}
-              dontTranslate
-              style={{ color: '#212121', fontSize: 15 }}
-            />
-            <VeltoText
-              testID="inbox-row-subject"
-              text={msg.subject}
-              dontTranslate
-              overflow="ellipsis"
-              style={{ color: '#616161', fontSize: 13 }}
-            />
+          {list.map((msg) => (
+            <Pressable
+              key={`${msg.message.mailbox}:${msg.message.uid}`}
+              testID="inbox-row"
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => open(msg)}
+            >
+              <View style={styles.fill}>
+                <VeltoText
+                  testID="inbox-row-title"
+                  text={(sent ? msg.to : msg.fromName) ?? ''}
+                  dontTranslate
+                  style={{ color: '#212121', fontSize: 15 }}
+                />
+                <VeltoText
+                  testID="inbox-row-subject"
+                  text={msg.subject}
+                  dontTranslate
+                  overflow="ellipsis"
+                  style={{ color: '#616161', fontSize: 13 }}
+                />
+              </View>
+              <VeltoText
+                text={msg.date}
+                dontTranslate
+                style={{ color: withOpacity(0xff000000, 0.5), fontSize: 12 }}
+              />
+            </Pressable>
+          ))}
+          <View style={styles.more}>
+            {loadingMore ? (
+              <View style={{ width: r.sy(14), height: r.sy(14) }}>
+                <ActivityIndicator size="small" color={colorOf(theme.primary)} />
+              </View>
+            ) : (
+              <Pressable
+                testID="inbox-see-more"
+                accessibilityRole="button"
+                style={styles.moreButton}
+                onPress={() => void load(false).catch((e: unknown) => log(errorText(e)))}
+              >
+                <VeltoText
+                  text="See More"
+                  style={{ color: colorOf(theme.primary), fontSize: 14 }}
+                />
+              </Pressable>
+            )}
           </View>
-          <VeltoText
-            text={msg.date}
-            dontTranslate
-            style={{ color: withOpacity(0xff000000, 0.5), fontSize: 12 }}
-          />
-        </Pressable>
-      ))}
-      <View style={styles.more}>
-        {loadingMore ? (
-          <View style={{ width: r.sy(14), height: r.sy(14) }}>
-            <ActivityIndicator size="small" color={colorOf(theme.primary)} />
-          </View>
-        ) : (
-          <Pressable
-            testID="inbox-see-more"
-            accessibilityRole="button"
-            style={styles.moreButton}
-            onPress={() => void load(false).catch((e: unknown) => log(errorText(e)))}
-          >
-            <VeltoText text="See More" style={{ color: colorOf(theme.primary), fontSize: 14 }} />
-          </Pressable>
-        )}
-      </View>
-    </ScrollView>
+        </ScrollView>
+      )}
+    </ListRefresher>
   );
 }
 

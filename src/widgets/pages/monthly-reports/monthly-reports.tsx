@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
 import { useEvents } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { showToast } from '@/utils/toast';
 import { useAppTheme } from '@/widgets/app-theme';
@@ -26,6 +27,7 @@ export function MonthlyReports() {
   useEvents(MonthlyReportsController, (e) => {
     void showToast(e.message, { error: true });
   });
+  useFailureToasts(MonthlyReportsController);
   return (
     <View style={styles.page} testID="timesheet-page">
       <TimesheetAppbar />

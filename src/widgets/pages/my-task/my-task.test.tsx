@@ -24,6 +24,7 @@ describe('the task page refresh', () => {
       body: { errors: [], columns: [{ id: 101, board_id: 12, name: 'To Do' }] },
     });
     world.http.on('GET /v2/card/list', { body: { errors: [], cards: [] } });
+    world.http.on('GET /v2/column/list', { body: { errors: [], columns: [{ id: 3, name: 'To do' }] } });
     const tasks = world.root.find(MyTaskController);
     await tasks.ensureStarted();
     tasks.viewBoard(WEB);

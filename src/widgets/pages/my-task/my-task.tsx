@@ -10,6 +10,7 @@ import type { MyTaskModel } from '@/modules/my-task/my-task.model';
 import { Navigator } from '@/state/navigator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { getActiveBoardProjectShortName } from '@/utils/board-util';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { TASK_PRIMARY, TaskAppbar } from '@/widgets/appbars/task';
 import { colorOf } from '@/widgets/app-theme';
@@ -34,6 +35,7 @@ export function MyTask({ title, board }: MyTaskProps) {
   const model = useModel(MyTaskController);
   const controller = useController(MyTaskController);
   const app = useController(AppController);
+  useFailureToasts(MyTaskController);
   const [boardTab, setBoardTab] = useState(0);
   const viewingBoard = board !== undefined;
   const loading = isLoading(model);
@@ -101,6 +103,11 @@ export function MyTask({ title, board }: MyTaskProps) {
         renderPage={(_tab, i) => {
           if (loading) return spinner;
           const id = items[i]?.id;
+          const held = sprint
+            ? model.getSprintCardsByStatus(board.id, id)
+            : model.getCardsByColumn(board.id, id);
+          // A list that did not load is not an empty one.
+          if (held === undefined) return <View testID="task-cards-not-loaded" />;
           const groups = sprint
             ? model.getSprintCardGroupsByStatus(shortName, board.id, id)
             : model.getCardGroupsByColumn(shortName, board.id, id);

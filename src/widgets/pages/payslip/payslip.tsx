@@ -20,6 +20,7 @@ import { WidgetService } from '@/services/widget_service';
 import type { ScaffoldKey } from '@/services/widget_service';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useController, useEvents, useModel, useRoot } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import type { StateRoot } from '@/state/root';
 import { organisationOrigin } from '@/utils/domain.util';
 import { errorText, log } from '@/utils/log';
@@ -67,6 +68,7 @@ export function PayslipPage() {
     [root, scaffoldKey],
   );
   useEvents(PayslipController, onEvent);
+  useFailureToasts(PayslipController);
 
   return (
     <View testID="payslip-page" style={styles.page}>

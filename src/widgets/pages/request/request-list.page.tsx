@@ -2,12 +2,11 @@
 // requests, those to approve, copies), a bar naming the type that opens an overlay of the
 // other types, and on the own tab a button that files a new leave or overtime request.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -20,9 +19,8 @@ import type { RequestModel } from '@/modules/request/request.model';
 import { REQUEST_TYPES, RequestTypes } from '@/modules/request/request.types';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { useController, useEvents, useModel, useRoot } from '@/state/react';
-import { errorText, log } from '@/utils/log';
-import { showFailureToast } from '@/utils/failure-toast';
+import { useController, useModel, useRoot } from '@/state/react';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
@@ -33,6 +31,7 @@ import {
   showScheduleUpdateDetails,
 } from '@/widgets/forms/forms';
 import { TabPager, type PagerTab } from '@/widgets/tab-pager';
+import { ListRefresher } from '@/widgets/list-refresher';
 import { VeltoText } from '@/widgets/velto.text';
 import {
   ACCENT_GREEN,
@@ -61,10 +60,7 @@ export function typeName(type: RequestTypes): string {
 
 export function RequestListPage() {
   const { viewingRequestTypes } = useModel(RequestController);
-  const root = useRoot();
-  useEvents(RequestController, (e) => {
-    showFailureToast(root, e.message);
-  });
+  useFailureToasts(RequestController);
   return (
     <View testID="requests-page" style={[styles.fill, { backgroundColor: colorOf(PRIMARY) }]}>
       <RequestsAppbar />
@@ -302,8 +298,8 @@ function RequestTab({ tab }: { tab: Tab }) {
   );
 }
 
-/** A list that a pull reloads: the refresh ends when the load does, also when it fails. */
-export function ListRefresher<T>({
+/** A list that a pull (a drag on the web) reloads: the refresh ends when the load does. */
+export function RefreshableRows<T>({
   rows,
   refresh,
   renderItem,
@@ -316,26 +312,23 @@ export function ListRefresher<T>({
   keyOf: (row: T) => string;
   testID?: string;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = () => {
-    setRefreshing(true);
-    refresh()
-      .catch((e: unknown) => log(errorText(e)))
-      .finally(() => setRefreshing(false));
-  };
   return (
-    <FlatList
-      testID={testID}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      bounces
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      contentContainerStyle={styles.listEnd}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    />
+    <ListRefresher onRefresh={refresh}>
+      {(refresher) => (
+        <FlatList
+          testID={testID}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          bounces
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          contentContainerStyle={styles.listEnd}
+          {...refresher}
+        />
+      )}
+    </ListRefresher>
   );
 }
 
@@ -393,7 +386,7 @@ function LeaveList({
     [ctx, root],
   );
   return (
-    <ListRefresher
+    <RefreshableRows
       testID={`requests-list-${tab}`}
       rows={rows}
       refresh={refresh}
@@ -439,7 +432,7 @@ function OvertimeList({
     [ctx, tab, root],
   );
   return (
-    <ListRefresher
+    <RefreshableRows
       testID={`requests-list-${tab}`}
       rows={rows}
       refresh={refresh}
@@ -479,7 +472,7 @@ function ScheduleList({
     [ctx, root],
   );
   return (
-    <ListRefresher
+    <RefreshableRows
       testID={`requests-list-${tab}`}
       rows={rows}
       refresh={refresh}

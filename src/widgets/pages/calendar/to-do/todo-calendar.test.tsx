@@ -140,6 +140,23 @@ describe('the to-do tab', () => {
     expect(screen.getByTestId('todo-empty')).toHaveTextContent('No tasks.');
   });
 
+  it.each([
+    ['a refusal', { status: 500, body: {} }],
+    ['an unreadable reply', { status: 200, body: '<html>not json' }],
+  ])('after %s shows no day as empty, and the cards once they load', async (_, reply) => {
+    const { root, http } = await world();
+    http.on('GET /v2/card/due_date', reply);
+    render(wrap(root, <ToDoCalenderAdapter />));
+    await settle();
+    expect(screen.queryByTestId('todo-empty')).toBeNull();
+    expect(screen.getByTestId('todo-sheet-count')).toHaveTextContent(/^Tasks$/);
+    expect(screen.queryByTestId('todo-loading')).toBeNull();
+    http.on('GET /v2/card/due_date', { body: { errors: [], result: [due(1)], count: 1 } });
+    act(() => root.find(CalendarTodoController).retryFailedLoads());
+    await settle();
+    expect(screen.getByTestId('todo-sheet-count')).toHaveTextContent('Tasks 0/1');
+  });
+
   it('switches views from the menu; the daily bar counts the day', async () => {
     const { root } = await world([due(1), due(2, { card_status_state: 'Closed' })]);
     render(wrap(root, <ToDoCalenderAdapter />));

@@ -1,4 +1,4 @@
-// The list of a day's cards: one row per card, or "No tasks.". A row is a stripe in the
+// The list of a day's cards: one row per card, or "No tasks." once they loaded. A row is a stripe in the
 // card's status (and priority) colour over a box with its reference and due day, its title
 // and its estimate; a tap opens the card's details prompt.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -14,7 +14,17 @@ import { TodoItem, type TodoItemData } from './todo-texts';
 
 const BLACK = 0xff000000;
 
-export function TodoList({ cards, testID }: { cards: readonly MyTaskItem[]; testID?: string }) {
+export function TodoList({
+  cards,
+  loaded,
+  testID,
+}: {
+  cards: readonly MyTaskItem[];
+  /** False while the month's cards did not load: then no day is an empty one. */
+  loaded: boolean;
+  testID?: string;
+}) {
+  if (!loaded) return <View testID={testID} style={styles.empty} />;
   if (cards.length === 0) {
     return (
       <View testID={testID} style={styles.empty}>

@@ -35,7 +35,12 @@ export function MonthlyTodoCalender() {
         <CalendarCells model={model} />
       </View>
       <View style={styles.sheet}>
-        <MonthlyTodoSheet cards={model.getByDay} day={model.activeDay} expanded={false} />
+        <MonthlyTodoSheet
+          cards={model.getByDay}
+          loaded={model.cardsLoaded}
+          day={model.activeDay}
+          expanded={false}
+        />
       </View>
     </TodoViewFrame>
   );
@@ -156,14 +161,28 @@ function sameCell(a: CellProps, b: CellProps): boolean {
   );
 }
 
-function openExpanded(root: Locator, cards: readonly MyTaskItem[], day: DateTime): void {
-  showBottomSheet(root, <ExpandedSheet cards={cards} day={day} />, { dimmed: false }).catch(
+function openExpanded(
+  root: Locator,
+  cards: readonly MyTaskItem[],
+  loaded: boolean,
+  day: DateTime,
+): void {
+  const sheet = <ExpandedSheet cards={cards} loaded={loaded} day={day} />;
+  showBottomSheet(root, sheet, { dimmed: false }).catch(
     (e: unknown) => log(errorText(e)),
   );
 }
 
 /** The copy opened over the view: the cards it was opened with, over a dimmed backdrop. */
-function ExpandedSheet({ cards, day }: { cards: readonly MyTaskItem[]; day: DateTime }) {
+function ExpandedSheet({
+  cards,
+  loaded,
+  day,
+}: {
+  cards: readonly MyTaskItem[];
+  loaded: boolean;
+  day: DateTime;
+}) {
   const sheet = useDialog();
   const { height } = useWindowDimensions();
   return (
@@ -175,7 +194,13 @@ function ExpandedSheet({ cards, day }: { cards: readonly MyTaskItem[]; day: Date
         onPress={() => sheet.close()}
       />
       <View style={[styles.expanded, { height: height * 0.85 }]}>
-        <MonthlyTodoSheet cards={cards} day={day} expanded onToggle={() => sheet.close()} />
+        <MonthlyTodoSheet
+          cards={cards}
+          loaded={loaded}
+          day={day}
+          expanded
+          onToggle={() => sheet.close()}
+        />
       </View>
     </View>
   );
@@ -183,11 +208,14 @@ function ExpandedSheet({ cards, day }: { cards: readonly MyTaskItem[]; day: Date
 
 export function MonthlyTodoSheet({
   cards,
+  loaded,
   day,
   expanded,
   onToggle,
 }: {
   cards: readonly MyTaskItem[];
+  /** False while the month's cards did not load: no count, no empty-state text. */
+  loaded: boolean;
   day: DateTime;
   expanded: boolean;
   onToggle?: () => void;
@@ -195,13 +223,13 @@ export function MonthlyTodoSheet({
   const root = useRoot();
   const counts = countsOf(cards);
   const color = monthRule(day, root.find(Clock).now(), counts);
-  const toggle = onToggle ?? (() => openExpanded(root, cards, day));
+  const toggle = onToggle ?? (() => openExpanded(root, cards, loaded, day));
   return (
     <View testID={expanded ? 'todo-sheet-expanded' : 'todo-sheet'} style={styles.fill}>
       <Pressable testID="todo-sheet-bar" style={styles.bar} onPress={toggle}>
         <VeltoText
           testID="todo-sheet-count"
-          text={`Tasks ${countText(counts)}`}
+          text={loaded ? `Tasks ${countText(counts)}` : 'Tasks'}
           dontTranslate
           style={[styles.sheetCount, { color: colorOf(color) }]}
         />
@@ -219,7 +247,7 @@ export function MonthlyTodoSheet({
           />
         </Pressable>
       </Pressable>
-      <TodoList testID="todo-list" cards={cards} />
+      <TodoList testID="todo-list" cards={cards} loaded={loaded} />
     </View>
   );
 }

@@ -27,8 +27,8 @@ export function DailyTodoCalender() {
   return (
     <TodoViewFrame testID="todo-view-daily" loading={model.loading}>
       <TodoCalendarHeader activeDay={model.activeDay} />
-      <DailySubHeader activeDay={model.activeDay} cards={cards} />
-      <TodoList testID="todo-list" cards={cards} />
+      <DailySubHeader activeDay={model.activeDay} cards={cards} loaded={model.cardsLoaded} />
+      <TodoList testID="todo-list" cards={cards} loaded={model.cardsLoaded} />
     </TodoViewFrame>
   );
 }
@@ -36,9 +36,11 @@ export function DailyTodoCalender() {
 function DailySubHeader({
   activeDay,
   cards,
+  loaded,
 }: {
   activeDay: DateTime;
   cards: readonly MyTaskItem[];
+  loaded: boolean;
 }) {
   const counts = countsOf(cards);
   return (
@@ -51,7 +53,7 @@ function DailySubHeader({
       />
       <VeltoText
         testID="todo-daily-count"
-        text={`Tasks ${countText(counts)}`}
+        text={loaded ? `Tasks ${countText(counts)}` : 'Tasks'}
         dontTranslate
         style={[styles.count, { color: colorOf(dayRule(counts)) }]}
       />
@@ -65,7 +67,7 @@ export function WeeklyTodoCalender() {
     <TodoViewFrame testID="todo-view-weekly" loading={model.loading}>
       <TodoCalendarHeader activeDay={model.activeDay} />
       <WeeklySubHeader activeDay={model.activeDay} />
-      <TodoList testID="todo-list" cards={model.getByDay} />
+      <TodoList testID="todo-list" cards={model.getByDay} loaded={model.cardsLoaded} />
     </TodoViewFrame>
   );
 }
@@ -93,6 +95,7 @@ function WeeklySubHeader({ activeDay }: { activeDay: DateTime }) {
           isToday={isSameDay(day, today)}
           today={today}
           cards={model.tasksByDate(day)}
+          loaded={model.cardsLoaded}
         />
       ))}
     </View>
@@ -105,12 +108,14 @@ const WeeklyDayItem = memo(function WeeklyDayItem({
   isToday,
   today,
   cards,
+  loaded,
 }: {
   day: DateTime;
   selected: boolean;
   isToday: boolean;
   today: DateTime;
   cards: readonly MyTaskItem[];
+  loaded: boolean;
 }) {
   const todo = useController(CalendarTodoController);
   const counts = countsOf(cards);
@@ -130,7 +135,7 @@ const WeeklyDayItem = memo(function WeeklyDayItem({
       />
       <VeltoText
         testID="todo-week-day-count"
-        text={countText(counts)}
+        text={loaded ? countText(counts) : ''}
         dontTranslate
         style={[styles.weekCount, { color: colorOf(weekRule(day, today, counts)) }]}
       />

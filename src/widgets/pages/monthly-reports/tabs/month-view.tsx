@@ -79,7 +79,8 @@ export function MonthlyReportsMonthView() {
         <Row
           key={line.title}
           title={line.title}
-          value={totalText(line.value)}
+          // A month whose hours did not load shows none, not zeros.
+          value={response ? totalText(line.value) : ''}
           ink={LINE_INK}
           size={size}
           testID={`timesheet-month-line-${i}`}
