@@ -1,6 +1,7 @@
 // The requests page as the requester and the approver meet it: the own requests with their
 // status colours, the other request types, the approver's and the copied tabs, the page
-// keeping its type and tab, and a failed list.
+// keeping its type and tab, and a failed list; no picture looked up where no web host is named.
+import { RICH_CARD } from '../dev-backend/src/seed/tasks';
 import { startHarness, type Harness } from './harness';
 import {
   cardIds,
@@ -8,9 +9,12 @@ import {
   computed,
   demoSwitch,
   ERROR_RGB,
+  homeFrame,
   inView,
+  openCard,
   openMenuEntry,
   openRequests,
+  openTasks,
   shown,
   signInToDemo,
   toast,
@@ -136,5 +140,33 @@ describe("the approver's tabs", () => {
     const cc = requests.getByTestId('requests-page-cc');
     await inView(cc.getByTestId('leave-card-8'));
     expect(await cardIds(cc, 'leave')).toEqual([8]);
+  });
+});
+
+describe('pictures on the local back end', () => {
+  it('Home, the requests and a task card look up no picture and show the placeholder', async () => {
+    const page = await signInToDemo(h, 'demo');
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('uploads')) pictures.push(r.url());
+    });
+    await page.reload();
+    await shown(page.getByTestId('announcement-item-0-avatar-empty'));
+
+    const requests = await openRequests(page);
+    await requests.getByTestId('requests-tab-approval').click();
+    const approval = requests.getByTestId('requests-page-approval');
+    await inView(approval.getByTestId('leave-card-2'));
+    await inView(approval.getByTestId('leave-card-2-avatar-placeholder'));
+
+    await page.goBack();
+    await homeFrame(page);
+    await openTasks(page);
+    await page.getByTestId('board-row-12').click();
+    await openCard(page, RICH_CARD);
+    const card = page.getByTestId('card-details').last();
+    await card.getByTestId('activity-item').first().waitFor();
+    expect(pictures).toEqual([]);
+    await card.getByTestId('avatar-image-empty').first().waitFor();
   });
 });

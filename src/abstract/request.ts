@@ -1,7 +1,7 @@
 // What the v2 request rows share: the fixed date pattern of their times, the requester's
 // name and picture, and the employees of the session as approver or CC entries.
 import { DateTime } from '@/misc/date-time';
-import { VeltoLink } from '@/misc/velto-link';
+import { namesWebHost, VeltoLink } from '@/misc/velto-link';
 import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
@@ -50,8 +50,9 @@ export function requesterName(
 /**
  * A stored picture path made into an address for the picture view: a path on the
  * organisation's site gets that site's host, an address without scheme gets https, a full
- * address behind a stray "//hr" loses it. Any failure (an empty path among them) gives the
- * stored value unchanged.
+ * address behind a stray "//hr" loses it. A path with no web host to put it on (an API host no
+ * rule names, a slug that is no host label) gives the empty text: no address. Any other
+ * failure (an empty path among them) gives the stored value unchanged.
  */
 export function pictureAddress(
   stored: string | undefined,
@@ -64,7 +65,7 @@ export function pictureAddress(
     if (!address.includes('//')) {
       if (address.length === 0) throw new RangeError('No picture path');
       const link = VeltoLink.linkBuilder(apiHost, organizationSlug, address.substring(1));
-      if (link === undefined) throw new Error('No web host for the picture');
+      if (!namesWebHost(link)) return '';
       address = `https://${link}`;
     }
     const stray = address.startsWith('//hrhttp:');

@@ -9,12 +9,15 @@ const URL = 'https://acme.example/pic.png';
 
 describe('round pictures', () => {
   it.each([
-    ['AvatarImage', <AvatarImage key="i" />, 'avatar-image-empty'],
-    ['Avatar', <Avatar key="a" url="" />, 'avatar-empty'],
-  ])('%s without an address shows an empty box', (_name, ui, emptyId) => {
+    ['AvatarImage', <AvatarImage key="i" size={40} />, 'avatar-image-empty'],
+    ['Avatar', <Avatar key="a" url="" size={40} />, 'avatar-empty'],
+  ])('%s without an address shows the placeholder and loads nothing', (_name, ui, emptyId) => {
     render(ui);
-    expect(screen.getByTestId(emptyId)).toBeTruthy();
+    const box = screen.getByTestId(emptyId);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 40, height: 40 });
+    expect(box.findByType('Icon' as never).props.name).toBe('person');
     expect(screen.queryByTestId(emptyId.replace('-empty', '-picture'))).toBeNull();
+    expect(screen.queryByTestId(emptyId.replace('-empty', '-spinner'))).toBeNull();
   });
 
   it('Avatar without a size is relative 24 wide', () => {

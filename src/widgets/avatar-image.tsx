@@ -1,6 +1,6 @@
 // Round profile pictures from the network. The platform's image cache keeps each picture, so
 // a picture shown in many rows is fetched once. A picture that fails shows the placeholder;
-// a tap on it loads again.
+// a tap on it loads again. With no address there is nothing to load: the placeholder shows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
@@ -16,6 +16,8 @@ import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+const PLACEHOLDER_GREY = '#9E9E9E';
 
 export interface RoundPictureProps {
   url?: string | null;
@@ -36,10 +38,18 @@ export function RoundPicture({ url, size, spinnerSize, resizeMode, testID }: Rou
     setShownUrl(url);
     setState('loading');
   }
-  if (!url) return <View testID={testID && `${testID}-empty`} />;
-
   const side: DimensionValue = size ?? '100%';
   const box = { width: side, height: side, borderRadius: size !== undefined ? size / 2 : 9999 };
+  const person = (
+    <MaterialIcons name="person" size={(size ?? spinnerSize) * 0.8} color={PLACEHOLDER_GREY} />
+  );
+  if (!url) {
+    return (
+      <View testID={testID && `${testID}-empty`} style={[styles.placeholder, box]}>
+        {person}
+      </View>
+    );
+  }
   if (state === 'failed') {
     return (
       <Pressable
@@ -52,7 +62,7 @@ export function RoundPicture({ url, size, spinnerSize, resizeMode, testID }: Rou
         }}
         style={[styles.placeholder, box]}
       >
-        <MaterialIcons name="person" size={(size ?? spinnerSize) * 0.8} color="#9E9E9E" />
+        {person}
       </Pressable>
     );
   }

@@ -1,10 +1,11 @@
 // The picture address of a card's author, a commenter, an assignee or a time log's user:
 // absolute addresses as stored, relative paths on the organisation's web site over https.
-import { VeltoLink } from '@/misc/velto-link';
+import { namesWebHost, VeltoLink } from '@/misc/velto-link';
 
 /**
- * `stored` as an address. A stored text that cannot be turned into one (the empty text, no
- * API host, a slug that is no host label) comes back unchanged.
+ * `stored` as an address. The empty text comes back unchanged; a path with no web host to put
+ * it on (no API host, one no rule names such as a local back end, a slug that is no host
+ * label) gives none, so the placeholder shows instead of a look-up that must fail.
  */
 export function pictureAddress(
   stored: string | undefined,
@@ -15,13 +16,14 @@ export function pictureAddress(
   if (stored !== undefined && stored.includes('//')) {
     address = stored;
   } else {
-    if (stored === '' || apiHost === undefined) return stored;
+    if (stored === '') return stored;
+    if (apiHost === undefined) return undefined;
     const link = VeltoLink.linkBuilder(
       apiHost,
       slug,
       stored === undefined ? '' : stored.substring(1),
     );
-    if (link === undefined) return stored;
+    if (!namesWebHost(link)) return undefined;
     address = `https://${link}`;
   }
   // Some stored paths carry a full address behind a stray "//hr" prefix.

@@ -83,9 +83,9 @@ describe('boards and cards', () => {
     expect(at('//hrhttp://host/p.png')).toBe('http://host/p.png');
     expect(at(undefined)).toBe('https://demo.velto.example/');
     expect(at('')).toBe('');
-    // A slug that is no host label builds no address.
-    expect(at('/p.png', 'a/b')).toBe('/p.png');
-    expect(new VeltoCard({ imagePath: '/p.png' }).getProfileImageUrl(undefined)).toBe('/p.png');
+    // No web host to put a path on (a slug that is no host label, no API host): no address.
+    expect(at('/p.png', 'a/b')).toBeUndefined();
+    expect(new VeltoCard({ imagePath: '/p.png' }).getProfileImageUrl(undefined)).toBeUndefined();
   });
 
   it('makes a card of a to-do item without throwing', () => {
