@@ -430,7 +430,7 @@ describe('the filter and the refresh @clock', () => {
     await closeDialog(page, dialog);
   }
 
-  it('switches the label lines and the dots; the refresh reloads the calendar from the to-do tab', async () => {
+  it('switches the label lines and the dots; the refresh reloads the tab shown', async () => {
     const page = await signedIn('solo');
     await openCalendar(page);
     const late = id(dayOf(102, 'late'));
@@ -444,12 +444,17 @@ describe('the filter and the refresh @clock', () => {
 
     await page.getByTestId('work-schedule-tab-todo').click();
     await page.getByTestId('todo-view-monthly').waitFor();
-    const from = h.backend.seen.length;
+    await page.getByTestId('todo-loading').waitFor({ state: 'detached' });
+    let from = h.backend.seen.length;
     await page.getByTestId('work-schedule-refresh').click();
-    await page.getByTestId('page-loader-overlay').waitFor({ state: 'detached' });
+    await until(() => seenSince(h, from).includes('GET /v2/card/due_date'));
+    await page.getByTestId('todo-loading').waitFor({ state: 'detached' });
+    expect(seenSince(h, from)).not.toContain('GET /v2/reports/calendar-reports');
+    await page.getByTestId('work-schedule-tab-schedule').click();
+    from = h.backend.seen.length;
+    await page.getByTestId('work-schedule-refresh').click();
     await until(() => seenSince(h, from).includes('GET /v2/reports/calendar-reports'));
     await page.getByTestId('page-loader-overlay').waitFor({ state: 'detached' });
-    await page.getByTestId('work-schedule-tab-schedule').click();
     expect(await title(page)).toBe(`${MONTHS[PIN.month - 1]} ${PIN.year}`);
   });
 

@@ -198,13 +198,15 @@ describe('a board', () => {
     await board.getByText('No task found').waitFor();
   });
 
-  it('ends the spinner on a refused and on a malformed card list', async () => {
+  it('ends the spinner on a refused and on a malformed card list, says so and shows no empty column', async () => {
     const page = await demo();
     await openTasks(page);
     h.backend.setFault({ route: 'GET /v2/card/list', status: 502, malformed: true, times: 1 });
+    const said = toast(page, 'Some data required failed to load.');
     await page.getByTestId('board-row-12').click();
     const board = page.getByTestId('task-board-page');
-    await board.getByText('No task in this column.').waitFor();
+    await said;
+    await board.getByTestId('task-cards-not-loaded').first().waitFor();
     // The refused column (422 with "errors") shows no cards either.
     h.backend.setFault({
       route: 'GET /v2/card/list',
@@ -212,9 +214,11 @@ describe('a board', () => {
       body: { errors: ['Invalid column.'] },
       times: 1,
     });
+    const refused = toast(page, 'Some data required failed to load.');
     await board.getByTestId('column-tab-1').click();
-    await board.getByText('No task in this column.').last().waitFor();
+    await refused;
     expect(await page.getByTestId('task-loading').count()).toBe(0);
+    expect(await board.getByText('No task in this column.').count()).toBe(0);
   });
 });
 

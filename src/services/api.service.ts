@@ -131,14 +131,8 @@ export class ApiService {
   }
 
   /** Sends one request of the given form to a full address; a transport failure throws. */
-  async send(form: RequestForm, url: string, params?: Params, options?: SendOptions): Promise<HttpReply> {
-    try {
-      return await this.http.send(buildRequest(form, url, params, options));
-    } catch (e) {
-      // Told here too: an endpoint that sends by itself may read a failure reply as a value.
-      this.observer?.(e);
-      throw e;
-    }
+  send(form: RequestForm, url: string, params?: Params, options?: SendOptions): Promise<HttpReply> {
+    return this.http.send(buildRequest(form, url, params, options));
   }
 
   /** The v1/v2 call pattern. */
