@@ -206,7 +206,7 @@ describe('a board', () => {
     await page.getByTestId('board-row-12').click();
     const board = page.getByTestId('task-board-page');
     await said;
-    await board.getByTestId('task-cards-not-loaded').first().waitFor();
+    await board.getByTestId('task-cards-not-loaded').first().waitFor({ state: 'attached' });
     // The refused column (422 with "errors") shows no cards either.
     h.backend.setFault({
       route: 'GET /v2/card/list',
