@@ -19,9 +19,15 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
  */
 export function exportOurs(base = STAND_IN_BACKEND): string {
   const out = join(ROOT, 'dist', 'bench-web');
-  exportWeb(ROOT, out, backendSettings(base));
+  // One export per run for each address: the sources do not change while the benches run.
+  // BENCH_SKIP_BUILD=1 reuses the last export for the stand-in address.
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && base === STAND_IN_BACKEND;
+  if (lastExport !== base && !reuse) exportWeb(ROOT, out, backendSettings(base));
+  lastExport = base;
   return out;
 }
+
+let lastExport: string | undefined;
 
 /** Headless Chromium with the background work that would disturb timings switched off. */
 export function launchChromium(executablePath: string): Promise<Browser> {
