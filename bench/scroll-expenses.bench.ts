@@ -10,7 +10,11 @@ export const bench = scrollBench({
   async open(page) {
     await homeFrame(page);
     await openMenuEntry(page, 'Expenses');
-    await page.getByTestId('expense-list').getByTestId('expense-row').first().waitFor({ timeout: 30000 });
+    await page
+      .getByTestId('expense-list')
+      .getByTestId('expense-row')
+      .first()
+      .waitFor({ timeout: 30000 });
     return '[data-testid="expense-list"]';
   },
 });

@@ -8,7 +8,10 @@ export const bench = scrollBench({
   long: 2000,
   seed: (base, count) => demoSwitch(base, `/__demo/feed-volume?count=${count}`),
   async open(page) {
-    await page.getByText(/^Notice \d+$/).first().waitFor({ timeout: 30000 });
+    await page
+      .getByText(/^Notice \d+$/)
+      .first()
+      .waitFor({ timeout: 30000 });
     return '[data-testid="announcement-list"]';
   },
 });

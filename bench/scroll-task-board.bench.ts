@@ -10,8 +10,16 @@ export const bench = scrollBench<number>({
     (await demoSwitch<{ board_id: number }>(base, `/__demo/task-volume?big=${count}&small=0`))
       .board_id,
   async open(page, board) {
-    await page.getByTestId('primary-menu').first().getByTestId('menu-item-Task').click({ timeout: 30000 });
-    await page.getByTestId('all-boards').last().getByTestId(`board-row-${board}`).click({ timeout: 30000 });
+    await page
+      .getByTestId('primary-menu')
+      .first()
+      .getByTestId('menu-item-Task')
+      .click({ timeout: 30000 });
+    await page
+      .getByTestId('all-boards')
+      .last()
+      .getByTestId(`board-row-${board}`)
+      .click({ timeout: 30000 });
     await page
       .getByTestId('task-board-page')
       .getByTestId('card-list')

@@ -12,7 +12,12 @@ const DAY = 24 * HOUR;
 export const isVolume = (id: number): boolean => id >= VOLUME_BASE;
 
 /** `count` claims of one employee, an hour apart back from `now`, over the seeded categories and shared merchants. */
-export function volumeExpenses(now: Date, orgId: number, employeeId: number, count: number): StoredExpense[] {
+export function volumeExpenses(
+  now: Date,
+  orgId: number,
+  employeeId: number,
+  count: number,
+): StoredExpense[] {
   const statuses = ['Submitted', 'Approved', 'Rejected'];
   return Array.from({ length: count }, (_, i) => ({
     id: VOLUME_BASE + i,
@@ -56,7 +61,9 @@ export function volumeContacts(now: Date, count: number): { id: number; fields: 
         type: ['client', 'vendor', 'lead', 'partner'][i % 4],
         email: `person${i}@example.com`,
         mobile_no: `010-0000-${String(i % 10000).padStart(4, '0')}`,
-        created_at: wallClock(new Date(now.getTime() - ((i * 7919) % 1100) * DAY - (i % 24) * HOUR)),
+        created_at: wallClock(
+          new Date(now.getTime() - ((i * 7919) % 1100) * DAY - (i % 24) * HOUR),
+        ),
         created_by: 1,
       }),
     };
