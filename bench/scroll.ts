@@ -80,14 +80,12 @@ function scrollToEnd(page: Page, selector: string): Promise<void> {
     const list = document.querySelector(${JSON.stringify(selector)});
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const t0 = performance.now();
-    let height = -1;
+    // At the end for ten frames in a row: the rows there are drawn and nothing more came.
     let still = 0;
-    while (still < 20 && performance.now() - t0 < ${END_MS}) {
+    while (still < 10 && performance.now() - t0 < ${END_MS}) {
       list.scrollTop = list.scrollHeight;
       await frame();
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      still = atEnd && list.scrollHeight === height ? still + 1 : 0;
-      height = list.scrollHeight;
+      still = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? still + 1 : 0;
     }
   })()`) as Promise<void>;
 }
