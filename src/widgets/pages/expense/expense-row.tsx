@@ -143,7 +143,7 @@ function Labelled({
       <View style={styles.value}>
         <VeltoText
           testID={`${testID}-value`}
-          text={` ${value}`}
+          text={value}
           dontTranslate
           overflow="ellipsis"
           style={style}
@@ -243,8 +243,8 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1, gap: 4, minWidth: 0 },
   end: { alignItems: 'flex-end' },
-  labelled: { flexDirection: 'row', maxWidth: '100%' },
-  // The label shrinks first; the value only once the label is gone.
-  label: { flexShrink: 1000, minWidth: 0 },
-  value: { flexShrink: 1, minWidth: 0 },
+  labelled: { flexDirection: 'row', maxWidth: '100%', gap: 3 },
+  // The value keeps its width (up to the whole line); the label has what is left.
+  label: { flexShrink: 1, minWidth: 0 },
+  value: { flexShrink: 0, maxWidth: '100%' },
 });
