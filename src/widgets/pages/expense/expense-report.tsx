@@ -22,7 +22,7 @@ import type { TimezoneItem } from '@/models/timezone';
 import { AppController } from '@/modules/app/app.controller';
 import { ExpenseController } from '@/modules/expense/expense.controller';
 import { SessionController } from '@/modules/session/session.controller';
-import { useController, useEvents, useModel, useRoot } from '@/state/react';
+import { useController, useEvents, useModel, useModelValue, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -142,6 +142,8 @@ export function ExpenseReport() {
     edit: (e) => guarded(latest.editExpense(e)),
     delete: (e) => guarded(latest.askDelete(e)),
   }));
+  // A change of the app language redraws the page, so the row labels follow it.
+  useModelValue(AppController, (a) => a.language);
   const merchant = app.getTranslatedText('Merchant');
   const category = app.getTranslatedText('Category');
   const edit = app.getTranslatedText('Edit');
