@@ -73,11 +73,19 @@ function nodeFigure(): Figure {
     };
   };
   const big = read(1500);
-  const small = read(150);
-  // Ten calls on the small lists for each on the large: the same contacts in all.
+  // Ten small pairs taken in turn, ten calls on them for each on the large: both walk the same
+  // records, so the ratio is the work's growth, not the processor cache's.
+  const smalls = Array.from({ length: 10 }, () => read(150));
+  let next = 0;
   const { subject, baseline } = meanTimes(
     { fn: () => mergeAndGroup(big.org, big.user, now), runs: 30 },
-    { fn: () => mergeAndGroup(small.org, small.user, now), runs: 300 },
+    {
+      fn: () => {
+        const small = smalls[next++ % smalls.length];
+        mergeAndGroup(small.org, small.user, now);
+      },
+      runs: 300,
+    },
   );
   return {
     name: 'contacts: merge, group and search 2 × 1,500 vs 2 × 150',

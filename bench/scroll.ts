@@ -6,10 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
+import { exportOurs, launchChromium, serve, signedInStorage } from './web-build';
 
 export const SHORT = 20;
-const ROUNDS = 3;
+const ROUNDS = 2;
 const SCREENS = 20;
 /** Frames per screen of scrolling: about seven screens a second. */
 const FRAMES_PER_SCREEN = 8;
@@ -151,7 +151,8 @@ export function scrollBench<T>(c: ScrollCase<T>): Bench {
           shorts.push(await oneRun(browser, server.url, storage, c, await c.seed(base, SHORT)));
           longs.push(await oneRun(browser, server.url, storage, c, await c.seed(base, c.long)));
         }
-        const pick = (rs: Run[], k: keyof Run) => median(rs.map((r) => r[k]));
+        // The worse of the rounds.
+        const pick = (rs: Run[], k: keyof Run) => Math.max(...rs.map((r) => r[k]));
         const n = c.long.toLocaleString('en-US');
         return [
           {
