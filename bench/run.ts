@@ -1,11 +1,5 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import type { Bench, Figure } from './harness';
 import { benches } from './list';
-
-// A full collection before each bench, so that none times the garbage of those before it.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
 
 async function main(): Promise<void> {
   const only = process.argv[2];
@@ -14,7 +8,6 @@ async function main(): Promise<void> {
   for (const b of benches as Bench[]) {
     if (only && !b.name.includes(only)) continue;
     let figures: Figure[];
-    collect();
     try {
       figures = await b.run();
     } catch (e: unknown) {
