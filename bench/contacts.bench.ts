@@ -1,5 +1,6 @@
 // Contacts: merging and grouping the organisation's and the personal lists in Node (2 × 1,500
-// contacts, as from a back end that ignores the limit, against 2 × 15), and the contacts page
+// contacts, as from a back end that ignores the limit, against 2 × 150: ten times the data, so
+// near-linear work reads about 10), and the contacts page
 // in Chromium with 150 + 150 (100 shared) + 150 employee contacts against 10 + 10 + 10: the
 // first drawing after the menu tap, and one search keystroke.
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +14,7 @@ import {
   foldDuplicates,
 } from '../src/models/contacs/contact.record';
 import type { Bench, Figure } from './harness';
-import { time } from './harness';
+import { meanTimes } from './harness';
 import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 const ROUNDS = 5;
@@ -72,15 +73,26 @@ function nodeFigure(): Figure {
     };
   };
   const big = read(1500);
-  const small = read(15);
-  const subject = time(() => mergeAndGroup(big.org, big.user, now), 9);
-  const baseline = time(() => mergeAndGroup(small.org, small.user, now), 9);
+  // Ten small pairs taken in turn, ten calls on them for each on the large: both walk the same
+  // records, so the ratio is the work's growth, not the processor cache's.
+  const smalls = Array.from({ length: 10 }, () => read(150));
+  let next = 0;
+  const { subject, baseline } = meanTimes(
+    { fn: () => mergeAndGroup(big.org, big.user, now), runs: 30 },
+    {
+      fn: () => {
+        const small = smalls[next++ % smalls.length];
+        mergeAndGroup(small.org, small.user, now);
+      },
+      runs: 300,
+    },
+  );
   return {
-    name: 'contacts: merge, group and search 2 × 1,500 vs 2 × 15',
+    name: 'contacts: merge, group and search 2 × 1,500 vs 2 × 150',
     subject,
     baseline,
     unit: 'ms',
-    limit: 150,
+    limit: 15,
   };
 }
 

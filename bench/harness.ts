@@ -38,3 +38,28 @@ export async function timeAsync(fn: () => Promise<void>, rounds = 7): Promise<nu
   }
   return best;
 }
+
+/**
+ * Mean time of one call in milliseconds of the subject and of the baseline, each over its
+ * number of calls, the best of `batches` batches taken in turn (so both meet the same load).
+ * The collections a call's garbage causes are counted in, where a best single timing would
+ * leave them out of a small baseline and not of a large subject.
+ */
+export function meanTimes(
+  subject: { fn: () => void; runs: number },
+  baseline: { fn: () => void; runs: number },
+  batches = 15,
+): { subject: number; baseline: number } {
+  const best = { subject: Infinity, baseline: Infinity };
+  subject.fn();
+  baseline.fn();
+  for (let b = 0; b < batches; b++) {
+    for (const k of ['subject', 'baseline'] as const) {
+      const { fn, runs } = k === 'subject' ? subject : baseline;
+      const t0 = performance.now();
+      for (let i = 0; i < runs; i++) fn();
+      best[k] = Math.min(best[k], (performance.now() - t0) / runs);
+    }
+  }
+  return best;
+}

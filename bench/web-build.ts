@@ -15,13 +15,22 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
 
 /**
  * Our app built into dist/bench-web, pointed at the back end at `base`; without one, at any
- * back end: `serve` then names it.
+ * back end: `serve` then names it. A build for an address has a folder of its own, so that it
+ * never takes the place of the one for any back end.
  */
 export function exportOurs(base = STAND_IN_BACKEND): string {
-  const out = join(ROOT, 'dist', 'bench-web');
-  exportWeb(ROOT, out, backendSettings(base));
+  const standIn = base === STAND_IN_BACKEND;
+  const out = join(ROOT, 'dist', standIn ? 'bench-web' : 'bench-web-addressed');
+  // One export per run for each address: the sources do not change while the benches run.
+  // BENCH_SKIP_BUILD=1 reuses the last export for any back end.
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && standIn;
+  if (!built.has(base) && !reuse) exportWeb(ROOT, out, backendSettings(base));
+  if (!standIn) built.forEach((b) => b !== STAND_IN_BACKEND && built.delete(b));
+  built.add(base);
   return out;
 }
+
+const built = new Set<string>();
 
 /** Headless Chromium with the background work that would disturb timings switched off. */
 export function launchChromium(executablePath: string): Promise<Browser> {

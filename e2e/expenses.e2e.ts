@@ -4,7 +4,15 @@
 // fails and is sent again.
 import type { Page } from 'playwright-core';
 import { BACKEND_URL, startHarness, type Harness } from './harness';
-import { openExpenses, photoJpeg, pickFromList, shown, signInAt } from './steps';
+import {
+  backArrow,
+  openExpenses,
+  openSettings,
+  photoJpeg,
+  pickFromList,
+  shown,
+  signInAt,
+} from './steps';
 
 // A Saturday night in Seoul (23:40 on 7 March 2026): the claims hold at any hour and day.
 const AT = new Date('2026-03-07T14:40:00Z');
@@ -119,6 +127,27 @@ describe('the expense list', () => {
     await page.getByTestId('expense-search').fill('0.5');
     await until(async () => (await amounts(page)).length === 1);
     expect(await amounts(page)).toEqual(['USD 10.5']);
+  });
+
+  it('keeps each merchant whole beside the longer Korean label, which gives way', async () => {
+    const page = await demoOnExpenses();
+    const merchants = await texts(page, 'expense-row-merchant-value');
+    await openSettings(page);
+    await page.getByTestId('settings-language').click();
+    await shown(page.getByTestId('language-page'));
+    await page.getByTestId('language-ko').click();
+    await backArrow(page.getByTestId('language-page')).click();
+    await page.getByTestId('language-page').waitFor({ state: 'detached' });
+    await openExpenses(page);
+    const labels = await texts(page, 'expense-row-merchant-label');
+    expect(labels.length).toBe(merchants.length);
+    expect(new Set(labels)).toEqual(new Set(['사용처 상호명:']));
+    const values = page.getByTestId('expense-row-merchant-value');
+    expect(await values.allInnerTexts()).toEqual(merchants);
+    const cut = await values.evaluateAll((els) =>
+      els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 });
 

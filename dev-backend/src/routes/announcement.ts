@@ -8,6 +8,7 @@ import type { WallMessage } from '../seed/announcements';
 import { postRow, postsOf, readRow, seedWall, worksFor } from '../seed/announcements';
 import { orgOf } from '../seed/employees';
 import { wallClock } from '../seed/timeclock';
+import { VOLUME_BASE as VOLUME_FEED, isVolume } from '../seed/volume';
 
 const BASE = '/v1/organization/announcements';
 
@@ -60,6 +61,28 @@ export function registerAnnouncement(app: Backend): void {
       success: true,
       result: { id: post.id, title: post.title, message: post.message },
     });
+  });
+
+  // Bench volume: the posts made by this switch before are replaced by `count` posts of the
+  // employee, a minute apart back from now.
+  app.post('/__demo/feed-volume', (req) => {
+    const employeeId = intParam(req, 'employee_id') ?? 102;
+    const count = intParam(req, 'count') ?? 2000;
+    const { wall } = state();
+    const now = app.now().getTime();
+    wall.messages = wall.messages.filter((m) => !isVolume(m.id));
+    for (let i = 0; i < count; i++)
+      wall.messages.push({
+        id: VOLUME_FEED + i,
+        orgId: orgOf(employeeId)!,
+        employeeId,
+        title: `Notice ${i}`,
+        message: `Line one of ${i}\nLine two`,
+        datePosted: wallClock(new Date(now - i * 60_000)),
+        parentPost: 0,
+        deletedAt: null,
+      });
+    return json({ success: true, count });
   });
 
   // Posts and comments alike; a comment keeps having no title.

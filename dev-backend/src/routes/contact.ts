@@ -18,6 +18,7 @@ import {
   wallClock,
 } from '../seed/contacts';
 import { findUserById } from '../seed/users';
+import { isVolume, volumeContacts } from '../seed/volume';
 
 const BASE = '/v2/user/contacts';
 const DEFAULT_LIMIT = 150;
@@ -45,6 +46,25 @@ export function registerContact(app: Backend): void {
     const orgId = intParam(req, 'org_id');
     if (orgId === undefined) return missing('org_id');
     return json({ success: true, record: employeeContacts(orgId, app.now()).slice(0, limitOf(req)) });
+  });
+
+  // Bench volume: the contacts made by this switch before are replaced by `count` on the
+  // organisation's list, two thirds of them on the user's personal list too.
+  app.post('/__demo/contact-volume', (req) => {
+    const orgId = intParam(req, 'org_id') ?? 1;
+    const userId = intParam(req, 'user_id') ?? 2;
+    const count = intParam(req, 'count') ?? 2000;
+    const b = contacts();
+    for (const id of b.contacts.keys()) if (isVolume(id)) b.contacts.delete(id);
+    volumeContacts(app.now(), count).forEach(({ id, fields }, i) =>
+      b.contacts.set(id, {
+        id,
+        fields,
+        orgs: new Set([orgId]),
+        users: new Set(i % 3 === 0 ? [] : [userId]),
+      }),
+    );
+    return json({ success: true, count });
   });
 
   app.get(`${BASE}/types`, (req) =>

@@ -7,6 +7,7 @@ import type { Backend, Req, Res } from '../backend';
 import { json } from '../backend';
 import type { ExpenseBook, StoredExpense } from '../seed/expenses';
 import { categoryRow, expenseRow, filePath, merchantRow, seedExpenseBook } from '../seed/expenses';
+import { isVolume, volumeExpenses } from '../seed/volume';
 
 /** Larger uploads are refused, as the company back end refuses them. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -252,6 +253,18 @@ export function registerExpense(app: Backend): void {
   });
 
   // What the app uploaded, for the browser suite: names, types, sizes and the first bytes.
+  // Bench volume: the employee's claims made by this switch before are replaced by `count`.
+  app.post('/__demo/expense-volume', (req) => {
+    const orgId = intParam(req, 'org_id') ?? 1;
+    const employeeId = intParam(req, 'employee_id') ?? 102;
+    const count = intParam(req, 'count') ?? 2000;
+    const b = book();
+    for (const [id, e] of b.expenses)
+      if (isVolume(id) && e.org_id === orgId && e.employee_id === employeeId) b.expenses.delete(id);
+    for (const e of volumeExpenses(app.now(), orgId, employeeId, count)) b.expenses.set(e.id, e);
+    return json({ success: true, count });
+  });
+
   app.get('/__demo/expense-uploads', () =>
     json(
       book().uploads.map((u) => ({

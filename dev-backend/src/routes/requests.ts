@@ -8,6 +8,7 @@ import { COMPANY_OFFSET_HOURS } from '../seed/calendar';
 import type { RequestStore } from '../seed/requests';
 import { concerns, leaveBalances, leaveRow, leaveSpan, seedRequests } from '../seed/requests';
 import { resetCompanySettings } from '../seed/org-settings';
+import { isVolume, volumeLeaves } from '../seed/volume';
 import { orgOfEmployee } from '../seed/timeclock';
 
 const stores = new WeakMap<Backend, RequestStore>();
@@ -67,6 +68,21 @@ export function registerRequests(app: Backend): void {
       leave_record: leaveBalances(store, employeeId, orgOfEmployee(employeeId)!, year),
       leave_message: rows.length > 0 ? 'Leave requests found.' : 'No leave requests.',
     });
+  });
+
+  // Bench volume: the employee's leaves made by this switch before are replaced by `count`
+  // copies of the employee's first seeded leave.
+  app.post('/__demo/leave-volume', (req) => {
+    const employeeId = optionalInt(req.param('employee_id')) ?? 102;
+    const count = optionalInt(req.param('count')) ?? 2000;
+    const store = requestStore(app);
+    const model = store.leaves.find((l) => l.employeeId === employeeId && !isVolume(l.id));
+    if (!model) return json({ success: false, msg: 'No leave to copy.' });
+    store.leaves = [
+      ...store.leaves.filter((l) => !(isVolume(l.id) && l.employeeId === employeeId)),
+      ...volumeLeaves(model, count),
+    ];
+    return json({ success: true, count });
   });
 
   app.post('/__demo/requests/reset', () => {

@@ -5,7 +5,7 @@ import type { Backend, Req, Res } from '../backend';
 import { json } from '../backend';
 import { requireV3User } from './login';
 import { isAssigned } from '../seed/tasks';
-import { dueDay, dueItemRow, TICKETS, ticketRow, todoStoreOf } from '../seed/todo';
+import { dueDay, dueItemRow, setTodoVolume, TICKETS, ticketRow, todoStoreOf } from '../seed/todo';
 import { ORG_DEMO } from '../seed/world';
 
 function int(req: Req, name: string): number | undefined {
@@ -43,6 +43,13 @@ export function registerTodo(app: Backend): void {
       .sort((a, b) => (a.dateDue! < b.dateDue! ? -1 : a.dateDue! > b.dateDue! ? 1 : a.id - b.id))
       .map((c) => dueItemRow(c, store));
     return json({ errors: [], result, count: result.length });
+  });
+
+  // Bench volume: `count` cards due today for the employee, in place of those added before.
+  app.post('/__demo/todo-volume', (req) => {
+    const count = int(req, 'count') ?? 600;
+    setTodoVolume(app, int(req, 'employee_id') ?? 102, count);
+    return json({ success: true, count });
   });
 
   app.get('/v2/card/single', (req) => {

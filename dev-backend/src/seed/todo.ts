@@ -7,6 +7,7 @@ import { COMPANY_OFFSET_HOURS } from './calendar';
 import type { TaskCard, TaskStore, WireRow } from './tasks';
 import { BOARD_DOC, cardRow, STATUSES, TAGS, taskStoreOf, userOf } from './tasks';
 import { wallClock } from './timeclock';
+import { isVolume, VOLUME_BASE } from './volume';
 import { ORG_DEMO } from './world';
 
 const DEMO_EMPLOYEE = 101;
@@ -556,4 +557,37 @@ export function ticketRow(now: Date, t: TicketSeed, inc: TicketIncludes): WireRo
       : null,
     task: inc.task ? [ticketTaskRow(now, t, inc.assignee)] : null,
   };
+}
+
+/**
+ * Bench volume: `count` cards due at noon of the company's today, the employee's; the cards
+ * made by this before are replaced.
+ */
+export function setTodoVolume(app: Backend, employeeId: number, count: number): void {
+  const store = todoStoreOf(app);
+  const now = app.now();
+  store.cards = store.cards.filter((c) => !isVolume(c.id));
+  store.assignments = store.assignments.filter((a) => !isVolume(a.cardId));
+  for (let i = 0; i < count; i++) {
+    const id = VOLUME_BASE + i;
+    store.cards.push(
+      todoCard(now, {
+        id,
+        title: `Due card ${i}`,
+        status: 1 + (i % 4),
+        priority: i % 3 === 0 ? 1 : null,
+        due: { days: 0, hour: 12, minute: 0 },
+        estimate: '2',
+        description: `<p>Work item ${i}</p>`,
+      }),
+    );
+    ESTIMATES.set(id, '2');
+    store.assignments.push({
+      id: store.nextId++,
+      cardId: id,
+      userId: userOf(employeeId),
+      role: 'member',
+      dateAdded: companyTime(now, -14, 10, 0),
+    });
+  }
 }

@@ -2,18 +2,16 @@
 // pull-to-refresh, a claim's details in a popup, a row swiped left for Edit and Delete, and
 // the add button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
-  PanResponder,
   Pressable,
   StyleSheet,
   TextInput,
   View,
+  type ListRenderItem,
 } from 'react-native';
-import { formatPattern } from '@/misc/date-format';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { DateTime } from '@/misc/date-time';
 import { push } from '@/misc/shorthands';
@@ -23,7 +21,7 @@ import type { TimezoneItem } from '@/models/timezone';
 import { AppController } from '@/modules/app/app.controller';
 import { ExpenseController } from '@/modules/expense/expense.controller';
 import { SessionController } from '@/modules/session/session.controller';
-import { useController, useEvents, useModel, useRoot } from '@/state/react';
+import { useController, useEvents, useModel, useModelValue, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { useFailureToasts } from '@/utils/failure-toast';
 import { errorText, log } from '@/utils/log';
@@ -34,9 +32,9 @@ import { CustomDialog } from '@/widgets/dialog';
 import { ListRefresher } from '@/widgets/list-refresher';
 import type { PagerTab } from '@/widgets/tab-pager';
 import { TabBar } from '@/widgets/tab-pager';
-import { VeltoText } from '@/widgets/velto.text';
 import { AddExpenseReportState } from './add-expense';
-import { amountLine, typeIcon } from './parts';
+import { ExpenseRow, type RowActions, type RowLabels } from './expense-row';
+import { typeIcon } from './parts';
 import { PopupExpenseDetail } from './popup-expense-detail';
 import { confirmDelete } from './popup-merchants';
 
@@ -46,8 +44,6 @@ const TABS: readonly PagerTab[] = [
   { key: 'Approved', label: 'Approved', testID: 'expense-tab-approved' },
 ];
 const FAB_SIZE = 56;
-const EDIT_BLUE = '#2196F3';
-const DELETE_RED = '#F44336';
 
 /** A claim's day on the company's clock; the stored (UTC) day without a zone. */
 function zoneDay(date: DateTime | undefined, zone: TimezoneItem | undefined): DateTime | undefined {
@@ -69,6 +65,15 @@ function sameDay(a: DateTime | undefined, b: DateTime | undefined): boolean {
 export function headingRows(list: readonly Expense[], zone: TimezoneItem | undefined): boolean[] {
   const days = list.map((e) => zoneDay(e.date, zone));
   return days.map((d, i) => i === 0 || !sameDay(d, days[i - 1]));
+}
+
+/** Each row's heading day on the company's clock, where it opens a day. */
+function headingDays(
+  list: readonly Expense[],
+  zone: TimezoneItem | undefined,
+): (DateTime | undefined)[] {
+  const heads = headingRows(list, zone);
+  return list.map((e, i) => (heads[i] ? zoneDay(e.date, zone) : undefined));
 }
 
 export function ExpenseReport() {
@@ -121,6 +126,42 @@ export function ExpenseReport() {
   const refresh = () => expenses.getExpenses();
   const setButtons = (index: number) => setTab(index);
 
+  // One actions object for every row, reading the latest handlers, so rows stay memoised.
+  const [latest] = useState(() => ({ openDetail, editExpense, askDelete }));
+  useEffect(() => {
+    Object.assign(latest, { openDetail, editExpense, askDelete });
+  });
+  const [actions] = useState<RowActions>(() => ({
+    open: (e) => latest.openDetail(e),
+    edit: (e) => guarded(latest.editExpense(e)),
+    delete: (e) => guarded(latest.askDelete(e)),
+  }));
+  // A change of the app language redraws the page, so the row labels follow it.
+  useModelValue(AppController, (a) => a.language);
+  const merchant = app.getTranslatedText('Merchant');
+  const category = app.getTranslatedText('Category');
+  const edit = app.getTranslatedText('Edit');
+  const del = app.getTranslatedText('Delete');
+  const labels = useMemo<RowLabels>(
+    () => ({ merchant, category, edit, delete: del }),
+    [merchant, category, edit, del],
+  );
+  const list = m.expenseList;
+  const headings = useMemo(() => headingDays(list, timezone), [list, timezone]);
+  const deleting = m.deletingExpense;
+  const renderItem = useCallback<ListRenderItem<Expense>>(
+    ({ item, index }) => (
+      <ExpenseRow
+        expense={item}
+        heading={headings[index]}
+        labels={labels}
+        actions={actions}
+        deleting={deleting}
+      />
+    ),
+    [headings, labels, actions, deleting],
+  );
+
   if (m.loadingExpense) {
     return (
       <View testID="expense-loading" style={[styles.fill, styles.center]}>
@@ -128,9 +169,6 @@ export function ExpenseReport() {
       </View>
     );
   }
-
-  const list = m.expenseList;
-  const headings = headingRows(list, timezone);
 
   return (
     <View testID="expense-page" style={styles.fill}>
@@ -174,20 +212,11 @@ export function ExpenseReport() {
             keyExtractor={(e, i) => `${e.id}:${i}`}
             {...refresher}
             contentContainerStyle={{ paddingBottom: FAB_SIZE + 32 }}
-            renderItem={({ item, index }) => (
-              <ExpenseRow
-                expense={item}
-                heading={headings[index] ? zoneDay(item.date, timezone) : undefined}
-                merchantLabel={app.getTranslatedText('Merchant')}
-                categoryLabel={app.getTranslatedText('Category')}
-                editLabel={app.getTranslatedText('Edit')}
-                deleteLabel={app.getTranslatedText('Delete')}
-                onOpen={() => openDetail(item)}
-                onEdit={() => guarded(editExpense(item))}
-                onDelete={() => guarded(askDelete(item))}
-                deleting={m.deletingExpense}
-              />
-            )}
+            renderItem={renderItem}
+            // A screen and a little more around it: rows far off screen are let go.
+            initialNumToRender={12}
+            maxToRenderPerBatch={8}
+            windowSize={7}
           />
         )}
       </ListRefresher>
@@ -207,161 +236,6 @@ export function ExpenseReport() {
   );
 }
 
-interface RowProps {
-  expense: Expense;
-  heading: DateTime | undefined;
-  merchantLabel: string;
-  categoryLabel: string;
-  editLabel: string;
-  deleteLabel: string;
-  onOpen: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-  deleting: boolean;
-}
-
-function ExpenseRow(p: RowProps) {
-  const r = useRelativeSize();
-  const e = p.expense;
-  return (
-    <View testID="expense-row">
-      {p.heading !== undefined && (
-        <VeltoText
-          testID="expense-row-heading"
-          text={`&@${formatPattern(p.heading, ' dd, yyyy')}`}
-          placeholders={[formatPattern(p.heading, 'MMM')]}
-          textAlign="right"
-          style={[styles.heading, { fontSize: r.sy(10), paddingHorizontal: r.sx(14) }]}
-        />
-      )}
-      <SwipeRow
-        actions={[
-          {
-            label: p.editLabel,
-            icon: 'edit',
-            color: EDIT_BLUE,
-            onPress: p.onEdit,
-            testID: 'expense-row-edit',
-          },
-          {
-            label: p.deleteLabel,
-            icon: 'delete',
-            color: DELETE_RED,
-            onPress: p.onDelete,
-            disabled: p.deleting,
-            testID: 'expense-row-delete',
-          },
-        ]}
-      >
-        <Pressable
-          testID="expense-row-card"
-          accessibilityRole="button"
-          onPress={p.onOpen}
-          style={styles.card}
-        >
-          <View style={styles.column}>
-            <VeltoText
-              text={e.category_name}
-              dontTranslate
-              style={{ fontWeight: '700', fontSize: r.sy(11) }}
-            />
-            <VeltoText
-              text={`${p.merchantLabel}: ${e.merchant_name}`}
-              dontTranslate
-              style={{ fontSize: r.sy(10), color: '#616161' }}
-            />
-          </View>
-          <View style={[styles.column, styles.end]}>
-            <VeltoText
-              testID="expense-row-amount"
-              text={amountLine(e.currency_type, e.amount)}
-              dontTranslate
-              textAlign="right"
-              style={{ fontWeight: '700', fontSize: r.sy(11) }}
-            />
-            <VeltoText
-              text={`${p.categoryLabel}: ${e.category_name}`}
-              dontTranslate
-              textAlign="right"
-              style={{ fontSize: r.sy(10), color: '#616161' }}
-            />
-          </View>
-        </Pressable>
-      </SwipeRow>
-    </View>
-  );
-}
-
-interface SwipeAction {
-  label: string;
-  icon: 'edit' | 'delete';
-  color: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}
-
-/** A row that slides left to uncover its actions, each a quarter of its width. */
-function SwipeRow({ actions, children }: { actions: readonly SwipeAction[]; children: ReactNode }) {
-  const [width, setWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-  const uncovered = (width / 4) * actions.length;
-  // What the gesture handlers read: the latest size, set after each render.
-  const [live] = useState(() => ({ open: false, uncovered }));
-  useEffect(() => {
-    Object.assign(live, { uncovered });
-  });
-  const [settle] = useState(() => (open: boolean) => {
-    Object.assign(live, { open });
-    Animated.timing(offset, {
-      toValue: open ? -live.uncovered : 0,
-      duration: 150,
-      useNativeDriver: false,
-    }).start();
-  });
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderMove: (_e, g) => {
-        const base = live.open ? -live.uncovered : 0;
-        offset.setValue(Math.min(0, Math.max(-live.uncovered, base + g.dx)));
-      },
-      onPanResponderRelease: (_e, g) => {
-        const base = live.open ? -live.uncovered : 0;
-        settle(base + g.dx < -live.uncovered / 2);
-      },
-      onPanResponderTerminate: () => settle(live.open),
-    }),
-  );
-  return (
-    <View style={styles.swipe} onLayout={(ev) => setWidth(ev.nativeEvent.layout.width)}>
-      <View style={[styles.actions, { width: uncovered }]}>
-        {actions.map((a) => (
-          <Pressable
-            key={a.testID}
-            testID={a.testID}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: a.disabled === true }}
-            disabled={a.disabled}
-            onPress={() => {
-              settle(false);
-              a.onPress();
-            }}
-            style={[styles.action, { backgroundColor: a.color }, a.disabled && styles.inert]}
-          >
-            <MaterialIcons name={a.icon} size={20} color="#FFFFFF" />
-            <VeltoText text={a.label} dontTranslate style={{ color: '#FFFFFF', fontSize: 12 }} />
-          </Pressable>
-        ))}
-      </View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -374,20 +248,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   searchInput: { flex: 1, height: '100%' },
-  heading: { color: '#757575', paddingTop: 10, paddingBottom: 4 },
-  swipe: { overflow: 'hidden', marginHorizontal: 10, marginVertical: 4, borderRadius: 4 },
-  actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  inert: { opacity: 0.5 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 8,
-  },
-  column: { flex: 1, gap: 4 },
-  end: { alignItems: 'flex-end' },
   fab: {
     position: 'absolute',
     width: FAB_SIZE,
