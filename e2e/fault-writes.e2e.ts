@@ -28,6 +28,8 @@ import {
   signInToDemo,
   tapClock,
   toast,
+  pickDay,
+  pickOption,
 } from './steps';
 
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
@@ -167,19 +169,6 @@ const announcements: WriteRow = {
 };
 
 // --- Request forms ---
-async function pick(page: Page, text: string): Promise<void> {
-  const list = page.getByTestId('promp-select');
-  await list.waitFor();
-  await list.getByText(text, { exact: true }).click();
-  await list.waitFor({ state: 'detached' });
-}
-
-async function pickDay(page: Page, day: string): Promise<void> {
-  await page.getByLabel('date').fill(day);
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByLabel('date').waitFor({ state: 'detached' });
-}
-
 const idle = (form: Locator) => form.getByTestId('leave-form-body').waitFor();
 
 /** The requests page again, its lists read afresh. */
@@ -201,10 +190,10 @@ const leaveCreate: WriteRow = {
     const form = page.getByTestId('leave-form');
     await idle(form);
     await form.getByTestId('leave-type-button').click();
-    await pick(page, 'AL - Annual Leave');
+    await pickOption(page, 'AL - Annual Leave');
     await form.getByTestId('leave-description-input').fill(key);
     await form.getByTestId('leave-period-type').click();
-    await pick(page, 'By Days');
+    await pickOption(page, 'By Days');
     await form.getByTestId('leave-start').click();
     await pickDay(page, '2024-05-27');
     await idle(form);
@@ -212,7 +201,7 @@ const leaveCreate: WriteRow = {
     await pickDay(page, '2024-05-29');
     await idle(form);
     await form.getByTestId('leave-approvers-slot-0-employee').click();
-    await pick(page, 'Minjun Kim');
+    await pickOption(page, 'Minjun Kim');
   },
   press: (page) => page.getByTestId('leave-form').getByTestId('form-submit').click(),
   succeeded: (page) => page.getByTestId('leave-form').waitFor({ state: 'detached' }),

@@ -18,6 +18,8 @@ import {
   shown,
   signInToDemo,
   toast,
+  pickDay,
+  pickOption,
 } from './steps';
 
 let h: Harness;
@@ -37,21 +39,6 @@ const lastForm = (path: string) => [...h.backend.seen].reverse().find((s) => s.p
 const fields = (form: Map<string, string[]> | undefined) =>
   Object.fromEntries([...(form ?? [])].map(([k, v]) => [k, v.join(',')]));
 
-/** Picks `text` in the open pick list. */
-async function pick(page: Page, text: string): Promise<void> {
-  const list = page.getByTestId('promp-select');
-  await list.waitFor();
-  await list.getByText(text, { exact: true }).click();
-  await list.waitFor({ state: 'detached' });
-}
-
-/** Picks a day in the web date dialog. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  await page.getByLabel('date').fill(day);
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByLabel('date').waitFor({ state: 'detached' });
-}
-
 /** The form, once its controller has finished what it was doing. */
 async function idle(form: Locator, id: string): Promise<void> {
   await form.getByTestId(`${id}-body`).waitFor();
@@ -68,10 +55,10 @@ async function newLeave(
   const form = page.getByTestId('leave-form');
   await idle(form, 'leave-form');
   await form.getByTestId('leave-type-button').click();
-  await pick(page, 'AL - Annual Leave');
+  await pickOption(page, 'AL - Annual Leave');
   await form.getByTestId('leave-description-input').fill('Family trip');
   await form.getByTestId('leave-period-type').click();
-  await pick(page, 'By Days');
+  await pickOption(page, 'By Days');
   await form.getByTestId('leave-start').click();
   await pickDay(page, from);
   await idle(form, 'leave-form');
@@ -83,9 +70,9 @@ async function newLeave(
 
 async function chooseApprovers(page: Page, form: Locator, kind = 'leave'): Promise<void> {
   await form.getByTestId(`${kind}-approvers-slot-0-employee`).click();
-  await pick(page, 'Minjun Kim');
+  await pickOption(page, 'Minjun Kim');
   await form.getByTestId(`${kind}-approvers-slot-1-employee`).click();
-  await pick(page, 'Jiho Choi');
+  await pickOption(page, 'Jiho Choi');
 }
 
 /** Opens a request's card in a tab of the requests page. */
@@ -121,10 +108,10 @@ describe('filing a leave', () => {
     expect(types.join('|')).toContain('UL - Unpaid Leave');
     expect(types.join('|')).not.toContain('CL - ');
     expect(types.join('|')).not.toContain('OOO - ');
-    await pick(page, 'AL - Annual Leave');
+    await pickOption(page, 'AL - Annual Leave');
     await form.getByTestId('leave-description-input').fill('Family trip');
     await form.getByTestId('leave-period-type').click();
-    await pick(page, 'By Days');
+    await pickOption(page, 'By Days');
     await form.getByTestId('leave-start').click();
     await pickDay(page, '2024-05-27');
     await idle(form, 'leave-form');
@@ -292,7 +279,7 @@ describe("one's own requests", () => {
     await openCard(page, requests, 'request', 'leave-card-2');
     let form = page.getByTestId('leave-form');
     await form.getByTestId('form-action-menu').click();
-    await pick(page, 'Cancel');
+    await pickOption(page, 'Cancel');
     await page.getByText('Cancel Leave', { exact: true }).waitFor();
     await page.getByTestId('prompt-primary').click();
     await form.waitFor({ state: 'detached' });
@@ -304,7 +291,7 @@ describe("one's own requests", () => {
     await openCard(page, requests, 'request', 'leave-card-4');
     form = page.getByTestId('leave-form');
     await form.getByTestId('form-action-menu').click();
-    await pick(page, 'Delete');
+    await pickOption(page, 'Delete');
     await page.getByTestId('prompt-primary').click();
     await toast(page, 'You are not allowed to delete this requests.');
 
@@ -313,7 +300,7 @@ describe("one's own requests", () => {
     await openCard(demo, theirs, 'request', 'leave-card-6');
     const own = demo.getByTestId('leave-form');
     await own.getByTestId('form-action-menu').click();
-    await pick(demo, 'Delete');
+    await pickOption(demo, 'Delete');
     await demo.getByTestId('prompt-primary').click();
     await own.waitFor({ state: 'detached' });
     await theirs.getByTestId('leave-card-6').waitFor({ state: 'detached' });
@@ -374,7 +361,7 @@ describe('filing an overtime', () => {
     await idle(form, 'overtime-form');
     expect(await form.getByTestId('overtime-start-time-text').innerText()).toBe('6:00 PM');
     await form.getByTestId('overtime-approvers-slot-0-employee').click();
-    await pick(page, 'Minjun Kim');
+    await pickOption(page, 'Minjun Kim');
     await form.getByTestId('form-submit').click();
     await form.waitFor({ state: 'detached' });
     const sent = fields(lastForm('/api/request/overtime/create'));
@@ -430,10 +417,10 @@ describe('staging mode and the kept approvers', () => {
     const again = page.getByTestId('leave-form');
     await idle(again, 'leave-form');
     await again.getByTestId('leave-type-button').click();
-    await pick(page, 'AL - Annual Leave');
+    await pickOption(page, 'AL - Annual Leave');
     await again.getByTestId('leave-description-input').fill('Again');
     await again.getByTestId('leave-period-type').click();
-    await pick(page, 'By Days');
+    await pickOption(page, 'By Days');
     await again.getByTestId('leave-start').click();
     await pickDay(page, '2024-05-27');
     await idle(again, 'leave-form');

@@ -666,3 +666,18 @@ export async function openTodo(page: Page): Promise<Locator> {
 export async function todoSettled(page: Page): Promise<void> {
   await page.getByTestId('todo-loading').waitFor({ state: 'detached' });
 }
+
+/** Picks `text` in the open pick list, by its whole text. */
+export async function pickOption(page: Page, text: string): Promise<void> {
+  const list = page.getByTestId('promp-select');
+  await list.waitFor();
+  await list.getByText(text, { exact: true }).click();
+  await list.waitFor({ state: 'detached' });
+}
+
+/** Picks a day in the web date dialog. */
+export async function pickDay(page: Page, day: string): Promise<void> {
+  await page.getByLabel('date').fill(day);
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByLabel('date').waitFor({ state: 'detached' });
+}

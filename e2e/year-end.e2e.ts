@@ -1,7 +1,7 @@
 // The turn of a year as users meet it, on clocks pinned to December: the to-do week strip of
 // the last week runs on into January with January's cards, and a leave filed in December for
 // January shows in the requester's and the approver's lists.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { requestStore } from '../dev-backend/src/routes/requests';
 import { TODO } from '../dev-backend/src/seed/todo';
 import { startHarness, type Harness } from './harness';
@@ -13,6 +13,8 @@ import {
   shown,
   signInToDemo,
   todoSettled,
+  pickDay,
+  pickOption,
 } from './steps';
 
 let h: Harness;
@@ -70,21 +72,6 @@ describe('the to-do week strip in the last week of December', () => {
   });
 });
 
-/** Picks `text` in the open pick list. */
-async function pick(page: Page, text: string): Promise<void> {
-  const list = page.getByTestId('promp-select');
-  await list.waitFor();
-  await list.getByText(text, { exact: true }).click();
-  await list.waitFor({ state: 'detached' });
-}
-
-/** Picks a day in the web date dialog. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  await page.getByLabel('date').fill(day);
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByLabel('date').waitFor({ state: 'detached' });
-}
-
 /** The form, once its controller has finished what it was doing. */
 async function idle(form: Locator): Promise<void> {
   await form.getByTestId('leave-form-body').waitFor();
@@ -103,10 +90,10 @@ describe('a leave filed in December for January', () => {
     const form = solo.getByTestId('leave-form');
     await idle(form);
     await form.getByTestId('leave-type-button').click();
-    await pick(solo, 'AL - Annual Leave');
+    await pickOption(solo, 'AL - Annual Leave');
     await form.getByTestId('leave-description-input').fill('New year trip');
     await form.getByTestId('leave-period-type').click();
-    await pick(solo, 'By Days');
+    await pickOption(solo, 'By Days');
     await form.getByTestId('leave-start').click();
     await pickDay(solo, '2025-01-06');
     await idle(form);
@@ -114,9 +101,9 @@ describe('a leave filed in December for January', () => {
     await pickDay(solo, '2025-01-08');
     await idle(form);
     await form.getByTestId('leave-approvers-slot-0-employee').click();
-    await pick(solo, 'Minjun Kim');
+    await pickOption(solo, 'Minjun Kim');
     await form.getByTestId('leave-approvers-slot-1-employee').click();
-    await pick(solo, 'Jiho Choi');
+    await pickOption(solo, 'Jiho Choi');
     await form.getByTestId('form-submit').click();
     await form.waitFor({ state: 'detached' });
     const made = requestStore(h.backend).leaves.at(-1)!;
