@@ -8,12 +8,15 @@ import { startHarness, type Harness } from './harness';
 import {
   ERROR_RGB,
   REQUESTS_AT,
+  openCard,
   openMenuEntry,
+  openTasks,
   shown,
   signInToDemo,
   toast,
   type RequestUser,
 } from './steps';
+import { RICH_CARD } from '../dev-backend/src/seed/tasks';
 
 const LOAD_FAILED = 'Some data required failed to load.';
 const UNREACHABLE = 'Could not reach the server.';
@@ -366,3 +369,22 @@ it('every feature says a load past the time-out, and comes back once it answers'
     }),
   );
 }, 180_000);
+
+// A page opened from a list: its loads run as it opens, so it comes back by being opened again.
+it('a card whose comments fail says so, shows no activity for them, and has them once opened again', async () => {
+  const page = await signInToDemo(h, 'demo', REQUESTS_AT);
+  await openTasks(page);
+  await page.getByTestId('board-row-12').last().click();
+  h.backend.setFault({ route: 'GET /v2/card/comments', status: 500 });
+  const said = toast(page, LOAD_FAILED);
+  await openCard(page, RICH_CARD);
+  expect(await said).toMatchObject({ background: ERROR_RGB });
+  const card = page.getByTestId('card-details').last();
+  await card.getByTestId('card-activity').waitFor({ state: 'attached' });
+  expect(await card.getByTestId('activity-item').count()).toBe(0);
+  h.backend.clearFaults();
+  await page.goBack();
+  await card.waitFor({ state: 'detached' });
+  await openCard(page, RICH_CARD);
+  await page.getByTestId('card-details').last().getByTestId('activity-item').first().waitFor();
+}, 60_000);

@@ -231,19 +231,29 @@ describe('day details', () => {
     expect(calendar.model.activeDayDetailsStatus?.success).toBe(false);
   });
 
-  it('shows no status after a failed call', async () => {
+  it.each([
+    [
+      'an unreadable reply',
+      { status: 200, body: { success: 'yes' } },
+      'Some data required failed to load.',
+    ],
+    ['a 500', { status: 500 }, 'Some data required failed to load.'],
+    ['a dropped connection', { drop: true }, 'Could not reach the server.'],
+  ])('shows no status after %s, says so, and loads it when run again', async (_, fault, told) => {
     confirmMonth(backend, 102, 1, '2024-04-01');
     const { calendar } = await calendarOf();
     calendar.viewDayDetails(DateTime.local(2024, 4, 30));
     await until(() => !calendar.model.loadingSchedule);
-    backend.setFault({
-      route: 'GET /v2/reports/timesheet/approval-status',
-      status: 200,
-      body: { success: 'yes' },
-    });
+    const failures: string[] = [];
+    calendar.loadFailures.subscribe((f) => failures.push(f.failureMessage));
+    backend.setFault({ route: 'GET /v2/reports/timesheet/approval-status', times: 1, ...fault });
     calendar.viewDayDetails(DateTime.local(2024, 4, 29));
-    await until(() => !calendar.model.loadingSchedule);
+    await until(() => !calendar.model.loadingSchedule && failures.length > 0);
     expect(calendar.model.activeDayDetailsStatus).toBeUndefined();
+    expect(failures).toEqual([told]);
+    calendar.retryFailedLoads();
+    await until(() => calendar.model.activeDayDetailsStatus !== undefined);
+    expect(calendar.model.loadingSchedule).toBe(false);
   });
 
   it('steps through the entries of a day, within their count', async () => {

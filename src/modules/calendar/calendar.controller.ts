@@ -16,7 +16,6 @@ import type { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
 import { ScheduleResponse } from '@/models/schedule.response';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
-import { ApiService } from '@/services/api.service';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -45,8 +44,6 @@ const LABEL = '[CalendarController] -> ';
 export class CalendarController extends Controller<CalendarModel> {
   // Bumped by every month change: a load started for another month publishes nothing.
   private monthSeq = 0;
-  // Bumped by every opened day: an older day's status is dropped.
-  private daySeq = 0;
   private overlayHolds = 0;
   // Loaded once; a refresh of the month brings them again only when they failed.
   private holidaysFailed = false;
@@ -59,10 +56,6 @@ export class CalendarController extends Controller<CalendarModel> {
 
   constructor(root: Locator) {
     super(root, CalendarModel.initial(root.find(Clock).now()));
-  }
-
-  private get api(): ApiService {
-    return this.root.find(ApiService);
   }
 
   private get session(): SessionController {
@@ -221,23 +214,18 @@ export class CalendarController extends Controller<CalendarModel> {
     this.update({ viewingDetails: false });
   }
 
-  /** The viewed day's approval status; none when the call fails. */
+  /** The viewed day's approval status; none when the call fails, which is told. */
   async loadActiveDayStatus(date: string): Promise<void> {
-    const seq = ++this.daySeq;
-    this.update({ loadingSchedule: true, clear: ['activeDayDetailsStatus'] });
+    this.update({ clear: ['activeDayDetailsStatus'] });
     const employee = this.employee;
-    let status;
-    try {
-      status = await this.api.getApprovalStatus({
-        org_id: employee?.orgId,
-        employee_id: employee?.id,
-        date,
-      });
-    } catch (e) {
-      log(errorText(e));
-    }
-    if (seq !== this.daySeq) return;
-    this.update({ loadingSchedule: false, activeDayDetailsStatus: status });
+    // One key for every day: an older day's status is dropped.
+    await this.runLoad({
+      key: 'dayStatus',
+      flag: 'loadingSchedule',
+      fetch: (api) =>
+        api.getApprovalStatus({ org_id: employee?.orgId, employee_id: employee?.id, date }),
+      apply: (activeDayDetailsStatus) => this.update({ activeDayDetailsStatus }),
+    });
   }
 
   /** The viewed day's record, if the loaded range has one. */

@@ -186,6 +186,58 @@ describe('the open card', () => {
     expect(c.model.activeCardChecklist?.cardId).toBe(RICH_CARD);
   });
 
+  const LISTS = [
+    'activeCardAssignees',
+    'activeCardComments',
+    'activeCardStatusHistory',
+    'activeCardTimelogs',
+    'activeCardChecklist',
+  ] as const;
+  const FLAGS = [
+    'loadingAssignees',
+    'loadingComments',
+    'loadingStatusHistory',
+    'loadingTimelogs',
+    'loadingChecklist',
+  ] as const;
+
+  it.each([
+    ['/v2/task/assignees', 0, { status: 500 }, 'Some data required failed to load.'],
+    ['/v2/card/comments', 1, { malformed: true }, 'Some data required failed to load.'],
+    ['/v2/card/status_history', 2, { status: 422 }, 'Some data required failed to load.'],
+    ['/v2/card/timelogs', 3, { drop: true }, 'Could not reach the server.'],
+    ['/v2/card/checklist', 4, { status: 500 }, 'Some data required failed to load.'],
+  ])(
+    'a failed %s is told, its flag ends, its list stays unloaded, and it loads when run again',
+    async (path, i, fault, told) => {
+      const { c } = await tasks();
+      await c.ensureStarted();
+      const failures: string[] = [];
+      c.loadFailures.subscribe((f) => failures.push(f.failureMessage));
+      backend.setFault({ route: `GET ${path}`, times: 1, ...fault });
+      c.loadCardDetails(RICH_CARD);
+      await until(() => failures.length > 0 && FLAGS.every((f) => !c.model[f]));
+      expect(failures).toEqual([told]);
+      expect(LISTS.map((l) => c.model[l] !== undefined)).toEqual(LISTS.map((_, k) => k !== i));
+      c.retryFailedLoads();
+      await until(() => c.model[LISTS[i]] !== undefined && !c.model[FLAGS[i]]);
+      expect(failures).toHaveLength(1);
+    },
+  );
+
+  it('tells no failure of a card no longer open', async () => {
+    const { c } = await tasks();
+    await c.ensureStarted();
+    const failures: string[] = [];
+    c.loadFailures.subscribe((f) => failures.push(f.failureMessage));
+    backend.setFault({ route: 'GET /v2/card/checklist', status: 500, delayMs: 200, times: 1 });
+    c.loadCardDetails(OTHER_CARD);
+    c.loadCardDetails(RICH_CARD);
+    await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
+    await new Promise((r) => setTimeout(r, 300));
+    expect([failures, c.model.loadingChecklist]).toEqual([[], false]);
+  });
+
   it('writes, reloads, and reports a refused time log', async () => {
     const { c } = await tasks();
     await c.ensureStarted();

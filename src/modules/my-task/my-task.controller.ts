@@ -1,7 +1,7 @@
 // The task boards: boards, statuses and tags at start, columns and cards on demand into caches
 // that only grow, the pinned boards in the key-value store, and the lists of the one open
-// card. Failed calls are logged by the calls; here they leave what the model held. Every flag
-// raised is lowered when its operation ends, also when the call throws.
+// card. Every load goes through the load runner: a failed one leaves what the model held and
+// is told. Every flag raised is lowered when its operation ends, also when the call throws.
 import type { DateTime } from '@/misc/date-time';
 import type { Employee } from '@/models/employee';
 import type { VeltoBoard } from '@/models/task/board';
@@ -350,55 +350,75 @@ export class MyTaskController extends Controller<MyTaskModel> {
     return this.model.openCardId === cardId;
   }
 
-  // A reply for a card that is no longer open is dropped, flags and all: that card's loads
-  // lower nothing of the card shown now.
-  private async openCardLoad(
+  // One list of the open card, through the load runner. Its key is the list's, not the card's:
+  // opening another card starts a newer load of it, so the older card's reply is dropped,
+  // flags and all, and a failure is told only for the card shown.
+  private async openCardLoad<T>(
     cardId: number,
-    flags: Partial<Record<FlagName, true>>,
-    run: () => Promise<Partial<MyTaskModel> | undefined>,
+    list: string,
+    flag: FlagName,
+    fetch: (api: ApiService) => Promise<T | undefined>,
+    store: (value: T) => Partial<MyTaskModel>,
   ): Promise<void> {
     if (!this.isOpen(cardId)) return;
-    this.update(flags);
-    let changes: Partial<MyTaskModel> | undefined;
-    try {
-      changes = await run();
-    } finally {
-      if (this.isOpen(cardId)) {
-        const off: Record<string, unknown> = { ...changes };
-        for (const k of Object.keys(flags)) off[k] = false;
-        this.update(off);
-      }
-    }
+    await this.runLoad({
+      key: `card:${list}`,
+      flag,
+      fetch,
+      apply: (value) => {
+        if (this.isOpen(cardId)) this.update(store(value));
+      },
+    });
   }
 
   loadAssignees(cardId: number): Promise<void> {
-    return this.openCardLoad(cardId, { loadingAssignees: true }, async () => ({
-      activeCardAssignees: await task.getCardAssignees(this.api, cardId),
-    }));
-  }
-
-  loadActivities(cardId: number): Promise<void> {
     return this.openCardLoad(
       cardId,
-      { loadingComments: true, loadingStatusHistory: true },
-      async () => {
-        const comments = await task.getCardComments(this.api, cardId);
-        const history = await task.getCardStatusHistory(this.api, cardId);
-        return { activeCardComments: comments, activeCardStatusHistory: history };
-      },
+      'assignees',
+      'loadingAssignees',
+      (api) => task.getCardAssignees(api, cardId),
+      (activeCardAssignees) => ({ activeCardAssignees }),
     );
   }
 
+  /** The comments and the status history, each with its own flag. */
+  async loadActivities(cardId: number): Promise<void> {
+    await Promise.all([
+      this.openCardLoad(
+        cardId,
+        'comments',
+        'loadingComments',
+        (api) => task.getCardComments(api, cardId),
+        (activeCardComments) => ({ activeCardComments }),
+      ),
+      this.openCardLoad(
+        cardId,
+        'statusHistory',
+        'loadingStatusHistory',
+        (api) => task.getCardStatusHistory(api, cardId),
+        (activeCardStatusHistory) => ({ activeCardStatusHistory }),
+      ),
+    ]);
+  }
+
   loadTimelogs(cardId: number): Promise<void> {
-    return this.openCardLoad(cardId, { loadingTimelogs: true }, async () => ({
-      activeCardTimelogs: await task.getCardTimelogs(this.api, cardId),
-    }));
+    return this.openCardLoad(
+      cardId,
+      'timelogs',
+      'loadingTimelogs',
+      (api) => task.getCardTimelogs(api, cardId),
+      (activeCardTimelogs) => ({ activeCardTimelogs }),
+    );
   }
 
   loadChecklist(cardId: number): Promise<void> {
-    return this.openCardLoad(cardId, { loadingChecklist: true }, async () => ({
-      activeCardChecklist: await task.getCardCheckList(this.api, cardId),
-    }));
+    return this.openCardLoad(
+      cardId,
+      'checklist',
+      'loadingChecklist',
+      (api) => task.getCardCheckList(api, cardId),
+      (activeCardChecklist) => ({ activeCardChecklist }),
+    );
   }
 
   // A write on the open card: the flag, the call, then the reload of its list (also after a

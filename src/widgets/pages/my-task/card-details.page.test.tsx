@@ -41,3 +41,32 @@ describe('"+ NEW TIMELOG"', () => {
     );
   });
 });
+
+describe('the activity tab', () => {
+  const EMPTY = { errors: [], card_id: 5 };
+  it.each([
+    ['says a failed comments load and shows no activity for it', undefined, 1, 0],
+    ['shows only the creation for comments that loaded empty', { ...EMPTY, comments: [] }, 0, 1],
+  ])('%s', async (_, comments, told, items) => {
+    const world = await frameWorld();
+    world.http
+      .on('GET /v2/board/list', { body: { errors: [], boards: [], sprint_boards: [] } })
+      .on('GET /v2/task/status_list', { body: { errors: [], result: [] } })
+      .on('GET /v2/task/tags', { body: { errors: [], result: [] } })
+      .on('GET /v2/task/assignees', { body: { errors: [], result: [] } })
+      .on('GET /v2/card/status_history', { body: { ...EMPTY, status_history: [] } })
+      .on('GET /v2/card/timelogs', { body: { ...EMPTY, timelogs: [] } })
+      .on('GET /v2/card/checklist', { body: { ...EMPTY, checklist: [] } });
+    if (comments !== undefined) world.http.on('GET /v2/card/comments', { body: comments });
+    await world.show(<CardDetailsPage card={CARD} />);
+    const onLayout = screen.getByTestId('card-tabs-viewport').props.onLayout as (
+      e: unknown,
+    ) => void;
+    act(() => onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+    await settle();
+    const failures = jest.mocked(showToast).mock.calls.filter(([, o]) => o?.error === true);
+    expect(failures.map(([t]) => t)).toEqual(Array(told).fill('Could not reach the server.'));
+    expect(screen.getByTestId('card-activity')).toBeTruthy();
+    expect(screen.queryAllByTestId('activity-item')).toHaveLength(items);
+  });
+});

@@ -20,6 +20,7 @@ import {
   getActiveBoardProjectShortName,
 } from '@/utils/board-util';
 import { getCardPriority, getCardStatus } from '@/utils/card-util';
+import { useFailureToasts } from '@/utils/failure-toast';
 import { hexTextToColor } from '@/utils/hex-color';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -76,6 +77,9 @@ export function CardDetailsPage({ card }: { card: VeltoCard }) {
     if (current && !wasCurrent.current && card.id !== undefined) tasks.loadCardDetails(card.id);
     wasCurrent.current = current;
   }, [current, card.id, tasks]);
+  // Also where no task page is below (a card opened from the to-do list). After the loads
+  // above, so that what it runs again on mount is not one of this card's.
+  useFailureToasts(MyTaskController);
 
   const shortName = card.projectShortName ?? getActiveBoardProjectShortName(root);
   const projectName = card.projectName ?? getActiveBoardProjectName(root);

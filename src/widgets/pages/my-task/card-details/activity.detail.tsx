@@ -92,6 +92,8 @@ export function CardActivityDetail({
 }) {
   const root = useRoot();
   const { api } = useModel(SettingsController);
+  // A list that did not load shows nothing rather than a card without activity.
+  if (history === undefined || comments === undefined) return <View testID="card-activity" />;
   const groups = serializeActivies(root, api, history, comments);
   const creation: ActivityList = {
     day: activityDay(root, card.dateAdded),
