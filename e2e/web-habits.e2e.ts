@@ -80,22 +80,19 @@ describe("the browser's back button and Escape", () => {
     await browserBack(page);
     await page.getByTestId('gps-page').waitFor({ state: 'detached' });
 
-    // A custom link's page opens over the More sheet, which stays open beneath it: back closes
-    // the page, then the sheet.
+    // A custom link's page opens from the More sheet: back closes the page and the sheet with it,
+    // so Home is not left under an open sheet.
     await openMenuEntry(page, 'Handbook');
     const custom = page.getByTestId('custom-menu-page');
     await shown(custom);
     await browserBack(page);
     await custom.waitFor({ state: 'detached' });
-    await shown(sheet);
-    await browserBack(page);
     await sheet.waitFor({ state: 'detached' });
     // Escape does the same.
     await openMenuEntry(page, 'Handbook');
     await shown(custom);
     await page.keyboard.press('Escape');
     await custom.waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     // The home page refuses the back step, as on the phone: the app stays.
