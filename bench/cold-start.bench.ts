@@ -8,7 +8,7 @@ import type { Bench, Figure } from './harness';
 import { blankProject, exportOurs, exportWeb, gzippedJs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 // The machine's load drifts: many interleaved rounds, after one that warms the caches.
-const ROUNDS = 9;
+const ROUNDS = 21;
 // The signed-in frame draws its pages unseen for this long; the home frame may take that long
 // more than the blank app, and this margin.
 const FRAME_DELAY_MS = 800;
@@ -63,8 +63,10 @@ export const bench: Bench = {
         home.push(await timeTo(browser, oursServer.url, homeReady, storageFile));
       }
       const blankMs = median(b);
+      // Each round times the blank app and ours back to back: their ratio sees the same load.
+      const loginRatio = median(login.map((ms, i) => ms / b[i]));
       return [
-        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 1.3 },
+        { name: 'cold start to a usable login page', subject: median(login), baseline: blankMs, unit: 'ms', limit: 1.3, ratio: loginRatio },
         { name: 'cold start to the home frame with a stored session', subject: median(home), baseline: blankMs, unit: 'ms' },
         {
           name: 'cold start to the home frame with a stored session, against blank + the frame delay + margin',

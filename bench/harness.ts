@@ -8,6 +8,11 @@ export interface Figure {
   unit: string;
   /** The ratio must stay at or under this, when given. */
   limit?: number;
+  /**
+   * The ratio, when it is not subject / baseline: the median of ratios of rounds that each
+   * timed both, which a drifting machine load disturbs less.
+   */
+  ratio?: number;
 }
 
 export interface Bench {

@@ -17,12 +17,12 @@ async function main(): Promise<void> {
       continue;
     }
     for (const f of figures) {
-      const ratio = f.subject / f.baseline;
+      const ratio = f.ratio ?? f.subject / f.baseline;
       const within = f.limit === undefined || ratio <= f.limit;
       if (!within) over++;
       console.log(
         `${f.name}: ${f.subject.toFixed(2)} ${f.unit} vs baseline ${f.baseline.toFixed(2)} ${f.unit}` +
-          ` → ratio ${ratio.toFixed(2)}${f.limit !== undefined ? ` (limit ${f.limit})` : ''}${within ? '' : '  OVER'}`,
+          ` → ${f.ratio === undefined ? '' : 'median round '}ratio ${ratio.toFixed(2)}${f.limit !== undefined ? ` (limit ${f.limit})` : ''}${within ? '' : '  OVER'}`,
       );
     }
   }

@@ -38,6 +38,7 @@ import {
   LazyAnnouncementViewer,
   LazyContactRouterPage,
   LazyRouteLayer,
+  fetchWithSignedIn,
   loadSignedIn,
 } from '@/widgets/pages/signed-in.lazy';
 import { DefaultTextStyle } from '@/widgets/velto.text';
@@ -57,6 +58,7 @@ function phoneDeps(restart: () => void): StateRootDeps {
 }
 
 function buildAppRoot(restart: () => void): StateRoot {
+  fetchWithSignedIn();
   return buildStateRoot(phoneDeps(restart));
 }
 

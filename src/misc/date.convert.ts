@@ -1,6 +1,5 @@
 // Moving server times between UTC and the company's wall clock. The company zone is a fixed
 // hour offset from the built-in table; no daylight-saving rule applies anywhere.
-import { formatPattern } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import type { TimezoneItem } from '@/models/timezone';
 import { padInt, roundHalfAway } from '@/utils/number';
@@ -20,11 +19,10 @@ export function defaultTimeFormat(): DateTimeFormatter {
   return serverFormat;
 }
 
-// Thousands of rows go through here: write the fixed pattern directly where it is plain
-// digits, and leave era years (below 1 and above 9999) to the formatter.
+// Thousands of rows go through here, and the sign-in page's bundle: the fixed pattern written
+// directly. "yyyy" is the era year (year 0 is 1 BC), at least four digits.
 function formatServerDateTime(dt: DateTime): string {
-  const y = dt.year;
-  if (y < 1 || y > 9999) return formatPattern(dt, SERVER_DATE_TIME_PATTERN);
+  const y = dt.year > 0 ? dt.year : 1 - dt.year;
   return (
     (y < 10 ? '000' : y < 100 ? '00' : y < 1000 ? '0' : '') +
     y +

@@ -1,4 +1,4 @@
-// The toast library, at hand from the start. On the web it is a part of the bundle of its own
+// The toast library, at hand from the start. On the web it comes with the signed-in part
 // (toast-library.web.ts), fetched for the first toast, so that the first screen starts
 // without it.
 import * as toast from 'react-native-toast-message';
@@ -13,3 +13,6 @@ export function toastLibraryNow(): ToastLibrary | undefined {
 export function loadToast(): Promise<ToastLibrary> {
   return Promise.resolve(toast);
 }
+
+/** The phone has the library in its bundle: nothing to fetch. */
+export function toastLibraryFrom(_load: () => Promise<ToastLibrary>): void {}

@@ -10,6 +10,7 @@ import {
 } from '@/modules/announcement/announcement.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
+import * as announcements from '@/services/endpoints/announcement';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';
@@ -123,7 +124,7 @@ describe('loading the wall', () => {
     backend.setFault({ route: `GET ${BASE}`, delayMs: 300, times: 1 });
     const slow = w.wall.getAnnouncements();
     await new Promise((r) => setTimeout(r, 50));
-    const added = await w.root.find(ApiService).addAnnouncement({
+    const added = await announcements.addAnnouncement(w.root.find(ApiService), {
       employee_id: 102,
       title: 'Late news',
       message: 'm',
@@ -185,7 +186,8 @@ describe('posts', () => {
 
   it('lowers the flags when a step throws', async () => {
     const w = await startedWall();
-    jest.spyOn(w.root.find(ApiService), 'addAnnouncement').mockRejectedValue(new Error('host'));
+    // A failure the call pattern does not handle, as a failing host store is.
+    jest.spyOn(w.root.find(ApiService), 'call').mockRejectedValue(new Error('host'));
     await expect(
       w.wall.addAnnouncement({ employee_id: 101, title: 't', message: 'm' }),
     ).rejects.toThrow('host');
@@ -329,7 +331,7 @@ describe('older posts, a page at a time', () => {
 
   it('does not show a post twice when new posts pushed it onto the next page', async () => {
     const w = await startedWall();
-    await w.root.find(ApiService).addAnnouncement({ employee_id: 102, title: 'Fresh', message: 'm' });
+    await announcements.addAnnouncement(w.root.find(ApiService), { employee_id: 102, title: 'Fresh', message: 'm' });
     await w.wall.loadNextPage();
     const ids = w.wall.model.announcements.map((a) => a.id);
     expect(ids).toHaveLength(19);

@@ -10,6 +10,7 @@ import type { Comment } from '@/models/announcement.comment';
 import type { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
+import * as announcements from '@/services/endpoints/announcement';
 import type { NewAnnouncement } from '@/services/endpoints/announcement';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -106,7 +107,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     const employee = this.employee;
     const limit = this.model.offset + ANNOUNCEMENT_PAGE_SIZE;
     const result = await sendLoad(this.api, (api) =>
-      api.getAnnouncements(employee?.id, employee?.orgId, { limit, offset: 0 }),
+      announcements.getAnnouncements(api, employee?.id, employee?.orgId, { limit, offset: 0 }),
     );
     // A newer load decides what the wall shows.
     if (seq !== this.loadSeq || this.disposed) return { loaded: true };
@@ -132,7 +133,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     this.update({ loadingPage: true });
     try {
       const result = await sendLoad(this.api, (api) =>
-        api.getAnnouncements(employee?.id, employee?.orgId, { limit: ANNOUNCEMENT_PAGE_SIZE, offset }),
+        announcements.getAnnouncements(api, employee?.id, employee?.orgId, { limit: ANNOUNCEMENT_PAGE_SIZE, offset }),
       );
       if (seq !== this.loadSeq || this.disposed) return;
       if (!result.loaded) {
@@ -168,7 +169,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     this.update({ updateInProgress: true, loading: true });
     try {
       const held = heldIn(this.model.announcements);
-      const outcome = await sendWrite(this.api, (api) => api.addAnnouncement(post));
+      const outcome = await sendWrite(this.api, (api) => announcements.addAnnouncement(api, post));
       return await this.settle('addAnnouncement', outcome, (r) => r.success === true, (posts) =>
         posts.some((a) => a.employeeId === post.employee_id && isNewEntry(a, held) && sameText(a, post.title, post.message)),
       );
@@ -192,7 +193,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     this.update({ updateInProgress: true, loading: true });
     const isComment = parentId !== null && parentId !== undefined;
     try {
-      const outcome = await sendWrite(this.api, (api) => api.updateAnnouncement(id, title, message));
+      const outcome = await sendWrite(this.api, (api) => announcements.updateAnnouncement(api, id, title, message));
       // A comment keeps having no title.
       await this.settle('updateAnnouncement', outcome, (r) => r.success === true, (posts) =>
         entriesOf(posts).some((e) => e.id === id && e.message === message && (isComment || e.title === title)),
@@ -220,7 +221,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
       const before = this.model.announcements.find((a) => a.id === parentPost);
       const held = heldIn(before === undefined ? [] : commentsOf(before));
       const outcome = await sendWrite(this.api, (api) =>
-        api.addComment(parentPost, employeeId, message, employee?.orgId ?? -1),
+        announcements.addComment(api, parentPost, employeeId, message, employee?.orgId ?? -1),
       );
       const shows = (posts: readonly Announcement[]) => {
         const post = posts.find((a) => a.id === parentPost);
@@ -243,7 +244,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
   async deleteAnnouncementComment(id: number): Promise<boolean> {
     this.update({ updateInProgress: true, loading: true });
     try {
-      const outcome = await sendWrite(this.api, (api) => api.deleteAnnouncementComment(id));
+      const outcome = await sendWrite(this.api, (api) => announcements.deleteAnnouncementComment(api, id));
       return await this.settle('deleteAnnouncementComment', outcome, (r) => r.success === true, (posts) =>
         posts.every((a) => !commentsOf(a).some((c) => c.id === id)),
       );
@@ -318,7 +319,7 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
         done = true;
         return;
       }
-      const reply = await this.api.markAnnouncementAsRead(post.id, employeeId);
+      const reply = await announcements.markAnnouncementAsRead(this.api, post.id, employeeId);
       // A failed mark is tried again the next time the post is shown, not in a loop here.
       if (this.disposed || reply === undefined || reply.success === false) return;
       done = true;

@@ -16,6 +16,8 @@ import type { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
 import { ScheduleResponse } from '@/models/schedule.response';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
+import * as calendar from '@/services/endpoints/calendar';
+import * as reports from '@/services/endpoints/reports';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -154,7 +156,7 @@ export class CalendarController extends Controller<CalendarModel> {
     await this.runLoad({
       key: 'schedule',
       fetch: (api) =>
-        api.getSchedule({
+        reports.getSchedule(api, {
           org_id: employee?.orgId,
           employee_id: employee?.id,
           start_date: `${formatDate('y-MM-dd', first)} 00:00:01`,
@@ -170,7 +172,7 @@ export class CalendarController extends Controller<CalendarModel> {
     await this.runLoad({
       key: 'leaves',
       fetch: (api) =>
-        api.getLeaveRequest({ employee_id: this.employee?.id, month: month.month, year: month.year }),
+        calendar.getLeaveRequest(api, { employee_id: this.employee?.id, month: month.month, year: month.year }),
       apply: (reply) => {
         if (seq === this.monthSeq) this.update({ leaveRequestResponse: reply });
       },
@@ -182,7 +184,7 @@ export class CalendarController extends Controller<CalendarModel> {
     if (employee?.orgId === undefined || employee.id === undefined) return;
     await this.runLoad({
       key: 'timesheet',
-      fetch: (api) => api.getEmployeeTimesheet(employee.orgId!, employee.id!, month.year, month.month),
+      fetch: (api) => reports.getEmployeeTimesheet(api, employee.orgId!, employee.id!, month.year, month.month),
       apply: (reply) => {
         if (seq === this.monthSeq) this.update({ employeeTimesheetReportResponse: reply });
       },
@@ -193,7 +195,7 @@ export class CalendarController extends Controller<CalendarModel> {
     const employee = this.employee;
     await this.runLoad({
       key: 'holidays',
-      fetch: (api) => api.getHolidays(),
+      fetch: (api) => calendar.getHolidays(api),
       apply: (reply) => {
         this.holidaysFailed = false;
         this.update({ holidays: (reply.items ?? []).filter((h) => isEmployeeHoliday(h, employee)) });
@@ -223,7 +225,7 @@ export class CalendarController extends Controller<CalendarModel> {
       key: 'dayStatus',
       flag: 'loadingSchedule',
       fetch: (api) =>
-        api.getApprovalStatus({ org_id: employee?.orgId, employee_id: employee?.id, date }),
+        calendar.getApprovalStatus(api, { org_id: employee?.orgId, employee_id: employee?.id, date }),
       apply: (activeDayDetailsStatus) => this.update({ activeDayDetailsStatus }),
     });
   }

@@ -12,6 +12,7 @@ import type { DateTime } from '@/misc/date-time';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
+import * as requests from '@/services/endpoints/requests';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -122,7 +123,7 @@ export class RequestController extends Controller<RequestModel> {
     const employees = this.session.model.employees;
     const years = await Promise.all(
       this.listYears().map(async (year) => {
-        const reply = await api.getLeaveRequests(employeeId, year, orgId);
+        const reply = await requests.getLeaveRequests(api, employeeId, year, orgId);
         return (reply.record ?? []).map((row) => {
           const e = employees.find((x) => x.id === row.employee_id);
           return row.withRequester({
@@ -143,7 +144,7 @@ export class RequestController extends Controller<RequestModel> {
     const { employeeId } = this.model;
     const zone = this.session.model.timezone;
     const replies = await Promise.all(
-      this.listYears().map((year) => api.getOvertimeRequests(employeeId, year)),
+      this.listYears().map((year) => requests.getOvertimeRequests(api, employeeId, year)),
     );
     const employees = this.session.model.employees;
     const rows = mergeById(
@@ -167,7 +168,7 @@ export class RequestController extends Controller<RequestModel> {
 
   async getScheduleRequest(api = this.api): Promise<ScheduleChangeRecord[]> {
     const apiHost = this.root.find(SettingsController).getApi();
-    const reply = await api.getScheduleRequests(this.model.employeeId);
+    const reply = await requests.getScheduleRequests(api, this.model.employeeId);
     const employees = this.session.model.employees;
     return (reply.record ?? []).map((row) => {
       const e = employees.find((x) => x.id === row.employee_id);
@@ -181,7 +182,7 @@ export class RequestController extends Controller<RequestModel> {
     const year = this.root.find(Clock).now().year;
     await this.runLoad({
       key: 'balances',
-      fetch: (api) => api.getEmployeeLeaves(employeeId, String(year), orgId),
+      fetch: (api) => requests.getEmployeeLeaves(api, employeeId, String(year), orgId),
       apply: (list) => this.update({ employeeLeaveList: list }),
     });
     return [...(this.model.employeeLeaveList ?? [])];

@@ -1,22 +1,17 @@
 // The session: restores a stored sign-in, loads a signed-in employee with everything that
 // hangs on them, keeps the ids in the store and the v3 token in the secure store, and clears
 // it all on log-out.
-import { formatPattern } from '@/misc/date-format';
 import { ParallelAsync } from '@/misc/parallel.async';
 import { trycatch } from '@/misc/trycatch';
 import type { Employee } from '@/models/employee';
 import type { ScheduleResponse } from '@/models/schedule.response';
-import { TimezoneItem } from '@/models/timezone';
-import { timezones } from '@/models/timezones';
 import type { TimeClockStatus } from '@/models/timeclock-status.response';
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { AppController } from '@/modules/app/app.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
-import { getEmployee, getEmployees } from '@/services/endpoints/employee';
-import { getSchedule } from '@/services/endpoints/reports';
-import { getTimeClockStatus } from '@/services/endpoints/timeclock';
+import { getEmployee } from '@/services/endpoints/employee';
 import { SharedPref } from '@/services/shared_pref';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
@@ -24,6 +19,8 @@ import type { Locator } from '@/state/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { ACCESS_TOKEN_KEY } from '@/utils/interceptor';
 import { errorText, log } from '@/utils/log';
+import { loadSessionCalls } from './session-calls';
+import type { SessionCalls } from './session-calls';
 import { SessionModel } from './session.model';
 import { stopSessionWork } from './session-work';
 
@@ -100,6 +97,8 @@ export class SessionController extends Controller<SessionModel> {
   async loadEmployeeById(id: number): Promise<boolean> {
     try {
       this.update({ loadingEmployee: true });
+      // The loads that follow need these; fetched alongside the employee.
+      loadSessionCalls().catch((e: unknown) => log(errorText(e)));
       const reply = await getEmployee(this.root.find(ApiService), id);
       const record = reply?.record;
       if (record !== undefined) {
@@ -136,6 +135,7 @@ export class SessionController extends Controller<SessionModel> {
     this.update({ loadingEmployees: true });
     try {
       const orgId = this.model.employee?.record?.orgId;
+      const { getEmployees } = await loadSessionCalls();
       const list =
         orgId === undefined ? undefined : await getEmployees(this.root.find(ApiService), orgId);
       if (list !== undefined) {
@@ -160,6 +160,7 @@ export class SessionController extends Controller<SessionModel> {
       if (record?.orgId === undefined || record.id === undefined) {
         throw new Error('No session employee');
       }
+      const { formatPattern, getSchedule } = await loadSessionCalls();
       const now = this.root.find(Clock).now();
       const start = formatPattern(now.addHours(-24), 'y-MM-dd 00:00:01');
       const end = formatPattern(now.addHours(24), 'y-MM-dd 23:59:59');
@@ -185,6 +186,7 @@ export class SessionController extends Controller<SessionModel> {
       this.update({ loadingTimeClockStatus: true });
       this.app.setLoadingState(true);
       const id = this.model.employee?.record?.id;
+      const { getTimeClockStatus } = await loadSessionCalls();
       const reply =
         id === undefined ? undefined : await getTimeClockStatus(this.root.find(ApiService), id);
       this.update({ loadingTimeClockStatus: false, timeClockStatus: reply });
@@ -203,7 +205,15 @@ export class SessionController extends Controller<SessionModel> {
    * Chooses the company's zone row: the first standard-time row whose zone list holds the
    * employee's zone name as one whole entry.
    */
-  loadTimeZones(): Promise<void> {
+  async loadTimeZones(): Promise<void> {
+    let calls: SessionCalls;
+    try {
+      calls = await loadSessionCalls();
+    } catch (e) {
+      log(errorText(e));
+      return;
+    }
+    const { timezones, TimezoneItem } = calls;
     trycatch(() => {
       const zoneName = this.model.employee?.record?.zoneName;
       if (zoneName === undefined || zoneName === '')
@@ -216,7 +226,6 @@ export class SessionController extends Controller<SessionModel> {
       this.update({ timezone: item });
       return item;
     });
-    return Promise.resolve();
   }
 
   initVeltoSettings(): Promise<void> {

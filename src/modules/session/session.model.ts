@@ -1,6 +1,5 @@
 // The signed-in employee and what the home page and the features need of them: work areas,
 // organisation, colleagues, the schedule around today, the time clock and the company zone.
-import { formatPattern } from '@/misc/date-format';
 import { parseDate } from '@/misc/date-parser';
 import type { DateTime } from '@/misc/date-time';
 import { isSameDay } from '@/misc/date.compare';
@@ -16,6 +15,7 @@ import type {
 import type { TimeClockStatus } from '@/models/timeclock-status.response';
 import type { TimezoneItem } from '@/models/timezone';
 import { mergeChanges } from '@/state/model';
+import { padInt } from '@/utils/number';
 import type { Changes } from '@/state/model';
 
 const NO_TIME = '--:--';
@@ -191,5 +191,5 @@ export class SessionModel implements SessionModelFields {
 
 function hhmm(dt: DateTime | undefined): string {
   if (dt === undefined) return NO_TIME;
-  return trycatch(() => formatPattern(dt, 'HH:mm'), NO_TIME) ?? NO_TIME;
+  return `${padInt(dt.hour)}:${padInt(dt.minute)}`;
 }

@@ -9,6 +9,9 @@ import { LeaveCreateParam } from '@/models/v3/leave.create';
 import type { GenApproveParam } from '@/models/v3/v3.approver';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { ApiService } from '@/services/api.service';
+import * as reports from '@/services/endpoints/reports';
+import * as requests from '@/services/endpoints/requests';
+import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
 import { resultValue } from '@/utils/call-failure';
@@ -64,7 +67,7 @@ export class LeaveController extends RequestFormController<
     const { start, end } = this.model.param;
     const loaded = await this.loadLookups(
       async (api) => {
-        const result = await this.v3.getAvailableLeaves({
+        const result = await v3requests.getAvailableLeaves(this.v3, {
           employee_id: this.employee?.id,
           org_id: this.employee?.orgId,
           from: formatDate('y-MM-dd', start ?? DateTime.local(year, 1, 1)) ?? '',
@@ -182,7 +185,8 @@ export class LeaveController extends RequestFormController<
       if (from !== undefined) {
         const rangeStart = DateTime.local(from.year, from.month, from.day, 0, 0, 1);
         const rangeEnd = param.end ?? DateTime.local(from.year, from.month, from.day, 23, 59, 59);
-        const reply = await this.api.getCalendarReports(
+        const reply = await reports.getCalendarReports(
+          this.api,
           formatDate(RANGE_PATTERN, rangeStart) ?? '',
           formatDate(RANGE_PATTERN, rangeEnd) ?? '',
           this.employee?.orgId ?? 0,
@@ -228,12 +232,12 @@ export class LeaveController extends RequestFormController<
     notes?: string;
   }): Promise<void> {
     return this.decide(id, () =>
-      this.v3.leaveRequestApprove(this.approveParam(id, request_approver_id, notes)),
+      v3requests.requestDecide(this.v3, 'leave', 'approve', this.approveParam(id, request_approver_id, notes)),
     );
   }
 
   protected sendDeny(param: GenApproveParam) {
-    return this.v3.leaveRequestDeny(param);
+    return v3requests.requestDecide(this.v3, 'leave', 'deny', param);
   }
 
   protected canSubmit(param: LeaveCreateParam): boolean {
@@ -241,23 +245,23 @@ export class LeaveController extends RequestFormController<
   }
 
   protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
-    return api.getLeaveApproverSet(orgId);
+    return requests.getLeaveApproverSet(api, orgId);
   }
 
   protected create(param: LeaveCreateParam) {
-    return this.v3.leaveRequestCreate(param, this.zone);
+    return v3requests.leaveRequestCreate(this.v3, param, this.zone);
   }
 
   protected change(param: LeaveCreateParam, id: number) {
-    return this.v3.leaveRequestUpdate(param.copyWith({ id }), this.zone);
+    return v3requests.leaveRequestUpdate(this.v3, param.copyWith({ id }), this.zone);
   }
 
   protected sendCancel(row: RequestLeave) {
-    return this.v3.leaveRequestCancel(row.request_leave_id);
+    return v3requests.leaveRequestCancel(this.v3, row.request_leave_id);
   }
 
   protected sendDelete(row: RequestLeave) {
-    return this.v3.leaveRequestDelete(row.request_leave_id);
+    return v3requests.requestDelete(this.v3, 'leave', row.request_leave_id);
   }
 
   protected reloadList(): Promise<void> {

@@ -8,6 +8,9 @@ import { OvertimeCreateParam, SelectedDateTimeOfDay } from '@/models/v3/overtime
 import { GenApproveParam } from '@/models/v3/v3.approver';
 import type { ModelPersistence } from '@/state/controller';
 import type { ApiService } from '@/services/api.service';
+import * as reports from '@/services/endpoints/reports';
+import * as requests from '@/services/endpoints/requests';
+import * as v3requests from '@/services/endpoints/requests.v3';
 import type { Locator } from '@/state/locator';
 import { parseRealStrict } from '@/utils/number';
 import { stringTimeToDouble } from '@/utils/string-time-to-double';
@@ -112,7 +115,8 @@ export class OvertimeController extends RequestFormController<
       let found = false;
       const day = from?.date;
       if (day !== undefined) {
-        const reply = await this.api.getCalendarReports(
+        const reply = await reports.getCalendarReports(
+          this.api,
           formatDate(RANGE_PATTERN, DateTime.local(day.year, day.month, day.day, 0, 0, 1)) ?? '',
           formatDate(RANGE_PATTERN, DateTime.local(day.year, day.month, day.day, 23, 59, 59)) ?? '',
           this.employee?.orgId ?? 0,
@@ -177,11 +181,11 @@ export class OvertimeController extends RequestFormController<
       approved_ot_hours: stringTimeToDouble(row.total_ot_hours),
       actual_ot_hours: parseRealStrict(row.actual_ot_hours) ?? 0,
     });
-    return this.decide(id, () => this.v3.overtimeRequestApprove(param));
+    return this.decide(id, () => v3requests.requestDecide(this.v3, 'overtime', 'approve', param));
   }
 
   protected sendDeny(param: GenApproveParam) {
-    return this.v3.overtimeRequestDeny(param);
+    return v3requests.requestDecide(this.v3, 'overtime', 'deny', param);
   }
 
   protected canSubmit(param: OvertimeCreateParam): boolean {
@@ -189,23 +193,23 @@ export class OvertimeController extends RequestFormController<
   }
 
   protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
-    return api.getOvertimeApproverSet(orgId);
+    return requests.getOvertimeApproverSet(api, orgId);
   }
 
   protected create(param: OvertimeCreateParam) {
-    return this.v3.overtimeRequestCreate(param, this.zone);
+    return v3requests.overtimeRequestCreate(this.v3, param, this.zone);
   }
 
   protected change(param: OvertimeCreateParam, id: number) {
-    return this.v3.overtimeRequestUpdate(param.copyWith({ id }), this.zone);
+    return v3requests.overtimeRequestUpdate(this.v3, param.copyWith({ id }), this.zone);
   }
 
   protected sendCancel(row: RequestOvertime) {
-    return this.v3.overtimeRequestCancel(row.request_overtime_id);
+    return v3requests.overtimeRequestCancel(this.v3, row.request_overtime_id);
   }
 
   protected sendDelete(row: RequestOvertime) {
-    return this.v3.overtimeRequestDelete(row.request_overtime_id);
+    return v3requests.requestDelete(this.v3, 'overtime', row.request_overtime_id);
   }
 
   protected reloadList(): Promise<void> {

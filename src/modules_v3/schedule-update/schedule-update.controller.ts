@@ -12,6 +12,9 @@ import {
 } from '@/models/v3/sched-update.create';
 import { GenApproveParam } from '@/models/v3/v3.approver';
 import type { ApiService } from '@/services/api.service';
+import * as reports from '@/services/endpoints/reports';
+import * as requests from '@/services/endpoints/requests';
+import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
 import type { Locator } from '@/state/locator';
@@ -100,7 +103,8 @@ export class ScheduleUpdateController extends RequestFormController<
     this.setLoading(true);
     try {
       let found = false;
-      const reply = await this.api.getCalendarReports(
+      const reply = await reports.getCalendarReports(
+          this.api,
         formatDate(RANGE_PATTERN, DateTime.local(from.year, from.month, from.day, 0, 0, 1)) ?? '',
         formatDate(RANGE_PATTERN, DateTime.local(from.year, from.month, from.day, 23, 59, 59)) ??
           '',
@@ -168,12 +172,12 @@ export class ScheduleUpdateController extends RequestFormController<
         regOTStart: p.regOTStart,
         regOTEnd: p.regOTEnd,
       });
-      return this.v3.scheduleRequestApprove(param);
+      return v3requests.requestDecide(this.v3, 'schedule', 'approve', param);
     });
   }
 
   protected sendDeny(param: GenApproveParam) {
-    return this.v3.scheduleRequestDeny(param);
+    return v3requests.requestDecide(this.v3, 'schedule', 'deny', param);
   }
 
   protected canSubmit(param: SchedUpdateCreateParam): boolean {
@@ -181,23 +185,23 @@ export class ScheduleUpdateController extends RequestFormController<
   }
 
   protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
-    return api.getLeaveApproverSet(orgId);
+    return requests.getLeaveApproverSet(api, orgId);
   }
 
   protected create(param: SchedUpdateCreateParam) {
-    return this.v3.scheduleRequestCreate(param, this.zone);
+    return v3requests.scheduleRequestCreate(this.v3, param, this.zone);
   }
 
   protected change(param: SchedUpdateCreateParam, id: number) {
-    return this.v3.scheduleRequestUpdate(param.copyWith({ id }), this.zone);
+    return v3requests.scheduleRequestUpdate(this.v3, param.copyWith({ id }), this.zone);
   }
 
   protected sendCancel(row: ScheduleChangeRecord) {
-    return this.v3.scheduleRequestCancel(row.request_schedule_change_id ?? -1);
+    return v3requests.scheduleRequestCancel(this.v3, row.request_schedule_change_id ?? -1);
   }
 
   protected sendDelete(row: ScheduleChangeRecord) {
-    return this.v3.scheduleRequestDelete(row.request_schedule_change_id ?? -1);
+    return v3requests.requestDelete(this.v3, 'schedule', row.request_schedule_change_id ?? -1);
   }
 
   protected reloadList(): Promise<void> {

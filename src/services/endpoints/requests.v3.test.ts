@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import http from 'node:http';
+import * as requests from '@/services/endpoints/requests.v3';
 import type { Backend, Fault } from '../../../dev-backend/src/backend';
 import { createBackend } from '../../../dev-backend/src/create';
 import { requestStore } from '../../../dev-backend/src/routes/requests';
@@ -121,7 +122,7 @@ describe('leave', () => {
   beforeEach(() => signIn('solo'));
 
   it('creates a leave: indexed approvers and CC, UTC times, the days as a real', async () => {
-    const result = await v3.leaveRequestCreate(threeDays(), KOREA);
+    const result = await requests.leaveRequestCreate(v3, threeDays(), KOREA);
     expect(result.hasError).toBe(false);
     expect(result.data).toBeInstanceOf(LeaveCreateResponse);
     expect(result.data?.data?.status).toBe('Pending');
@@ -162,7 +163,7 @@ describe('leave', () => {
       end: DateTime.local(2024, 5, 24, 23, 59, 59),
       num_of_days: 9,
     });
-    const result = await v3.leaveRequestCreate(over, KOREA);
+    const result = await requests.leaveRequestCreate(v3, over, KOREA);
     expect(result.data).toBeUndefined();
     expect(result.error).toBe(
       'You already have a leave request on these dates., Insufficient leave balance.',
@@ -170,7 +171,7 @@ describe('leave', () => {
   });
 
   it('refuses a leave without any complete approver', async () => {
-    const result = await v3.leaveRequestCreate(
+    const result = await requests.leaveRequestCreate(v3, 
       threeDays().copyWith({
         approvers: [new GenCreateExtra({ employee_id: -1, position_id: 2 })],
       }),
@@ -191,18 +192,18 @@ describe('leave', () => {
       num_of_days: 0.5,
       type: 2,
     });
-    const result = await v3.leaveRequestUpdate(param, KOREA);
+    const result = await requests.leaveRequestUpdate(v3, param, KOREA);
     expect(result.hasError).toBe(false);
     expect(last().path).toBe('/api/request/leave/update');
     expect(last().form.get('id')).toEqual(['3']);
     expect(store().leaves.find((l) => l.id === 3)?.purpose).toBe('Dentist, later');
     expect(
-      (await v3.leaveRequestUpdate(new LeaveCreateParam({ ...param, id: 1 }), KOREA)).error,
+      (await requests.leaveRequestUpdate(v3, new LeaveCreateParam({ ...param, id: 1 }), KOREA)).error,
     ).toBe('Only a pending request can be changed.');
   });
 
   it('cancels with a POST of its own form, then deletes with a DELETE', async () => {
-    const cancel = await v3.leaveRequestCancel(2);
+    const cancel = await requests.leaveRequestCancel(v3, 2);
     expect(cancel.data).toBeInstanceOf(CancelLeaveResponse);
     expect(cancel.data?.success).toBe(true);
     expect([last().method, last().path, form()]).toEqual([
@@ -210,8 +211,8 @@ describe('leave', () => {
       '/api/request/leave/2/cancel',
       [['source', 'Mobile']],
     ]);
-    expect((await v3.leaveRequestCancel(2)).error).toBe('The request is already cancelled.');
-    const del = await v3.leaveRequestDelete(2);
+    expect((await requests.leaveRequestCancel(v3, 2)).error).toBe('The request is already cancelled.');
+    const del = await requests.requestDelete(v3, 'leave', 2);
     expect(del.data).toEqual({ success: true, message: 'The leave request was deleted.' });
     expect([last().method, last().path, [...last().query]]).toEqual([
       'DELETE',
@@ -225,7 +226,7 @@ describe('leave', () => {
     ['a pending leave', 3, 'Only a cancelled or denied request can be deleted.'],
     ["someone else's leave", 6, 'You may only delete your own requests.'],
   ])('refuses to delete %s', async (_, id, text) => {
-    expect((await v3.leaveRequestDelete(id)).error).toBe(text);
+    expect((await requests.requestDelete(v3, 'leave', id)).error).toBe(text);
   });
 });
 
@@ -236,11 +237,11 @@ describe('approving in chain order', () => {
   it('approves step by step: the second approver waits for the first while the chain is ordered', async () => {
     const [first, second] = store().leaves.find((l) => l.id === 2)!.approvers;
     await signIn('chief');
-    expect((await v3.leaveRequestApprove(decide(2, second.id))).error).toBe(
+    expect((await requests.requestDecide(v3, 'leave', 'approve', decide(2, second.id))).error).toBe(
       'The previous approver has not approved yet.',
     );
     await signIn('demo');
-    const approve = await v3.leaveRequestApprove(decide(2, first.id, 'Fine by me'));
+    const approve = await requests.requestDecide(v3, 'leave', 'approve', decide(2, first.id, 'Fine by me'));
     expect(approve.data).toEqual({
       success: true,
       message: 'The leave request was approved.',
@@ -254,11 +255,11 @@ describe('approving in chain order', () => {
       ['lateOtTime', '0.0'],
       ['source', 'Mobile'],
     ]);
-    expect((await v3.leaveRequestApprove(decide(2, first.id))).error).toBe(
+    expect((await requests.requestDecide(v3, 'leave', 'approve', decide(2, first.id))).error).toBe(
       'This approver has already decided.',
     );
     await signIn('chief');
-    expect((await v3.leaveRequestApprove(decide(2, second.id))).data).toMatchObject({
+    expect((await requests.requestDecide(v3, 'leave', 'approve', decide(2, second.id))).data).toMatchObject({
       data: { status: 'Approved' },
     });
   });
@@ -273,13 +274,13 @@ describe('approving in chain order', () => {
     ).toBe(200);
     const second = store().leaves.find((l) => l.id === 2)!.approvers[1];
     await signIn('chief');
-    expect((await v3.leaveRequestApprove(decide(2, second.id))).data).toMatchObject({
+    expect((await requests.requestDecide(v3, 'leave', 'approve', decide(2, second.id))).data).toMatchObject({
       data: { status: 'Pre-Approved' },
     });
     expect(await postJson('/__demo/requests/reset', {})).toBe(200);
     const fresh = store().leaves.find((l) => l.id === 2)!.approvers[1];
     expect(fresh.isApproved).toBe(0);
-    expect((await v3.leaveRequestApprove(decide(2, fresh.id))).error).toBe(
+    expect((await requests.requestDecide(v3, 'leave', 'approve', decide(2, fresh.id))).error).toBe(
       'The previous approver has not approved yet.',
     );
   });
@@ -287,9 +288,9 @@ describe('approving in chain order', () => {
   it('denies, and refuses an actor who is not that approver', async () => {
     const row = store().leaves.find((l) => l.id === 3)!.approvers[0];
     await signIn('solo');
-    expect((await v3.leaveRequestDeny(decide(3, row.id))).error).toBe('You are not this approver.');
+    expect((await requests.requestDecide(v3, 'leave', 'deny', decide(3, row.id))).error).toBe('You are not this approver.');
     await signIn('demo');
-    expect((await v3.leaveRequestDeny(decide(3, row.id, 'No'))).data).toMatchObject({
+    expect((await requests.requestDecide(v3, 'leave', 'deny', decide(3, row.id, 'No'))).data).toMatchObject({
       data: { status: 'Denied' },
     });
     expect(last().path).toBe('/api/request/leave/3/deny');
@@ -317,7 +318,7 @@ describe('overtime', () => {
   beforeEach(() => signIn('solo'));
 
   it('creates with the create body and reads the "succes" reply', async () => {
-    const result = await v3.overtimeRequestCreate(param, KOREA);
+    const result = await requests.overtimeRequestCreate(v3, param, KOREA);
     expect(result.data).toBeInstanceOf(OvertimeCreateResponse);
     expect(result.data?.succes).toBe(true);
     expect(result.data?.data?.is_early_ot).toBe('0');
@@ -338,17 +339,17 @@ describe('overtime', () => {
   });
 
   it('updates without the two ids, cancels and deletes', async () => {
-    const update = await v3.overtimeRequestUpdate(
+    const update = await requests.overtimeRequestUpdate(v3, 
       param.copyWith({ id: 2, purpose: 'Deploy again' }),
       KOREA,
     );
     expect(update.hasError).toBe(false);
     expect(last().form.has('employee_id') || last().form.has('org_id')).toBe(false);
     expect(last().form.get('id')).toEqual(['2']);
-    const cancel = await v3.overtimeRequestCancel(2);
+    const cancel = await requests.overtimeRequestCancel(v3, 2);
     expect(cancel.data).toBeInstanceOf(CancelOvertimeResponse);
     expect(cancel.data?.data?.is_early_ot).toBe(0);
-    expect((await v3.overtimeRequestDelete(2)).hasError).toBe(false);
+    expect((await requests.requestDelete(v3, 'overtime', 2)).hasError).toBe(false);
     expect(last().path).toBe('/api/request/overtime/2');
   });
 
@@ -356,7 +357,7 @@ describe('overtime', () => {
     const back = param.copyWith({
       selectedDate: period.copyWith({ end: new DateTimeOfDay(day(14), new TimeOfDay(17, 0)) }),
     });
-    expect((await v3.overtimeRequestCreate(back, KOREA)).error).toBe(
+    expect((await requests.overtimeRequestCreate(v3, back, KOREA)).error).toBe(
       'The end must be a date after start.',
     );
   });
@@ -364,7 +365,7 @@ describe('overtime', () => {
   it("approves with the hours as reals; the id in the path is the parameter's", async () => {
     await signIn('demo');
     const row = store().overtimes.find((o) => o.id === 2)!.approvers[0];
-    const result = await v3.overtimeRequestApprove(
+    const result = await requests.requestDecide(v3, 'overtime', 'approve', 
       new GenApproveParam({
         id: 2,
         request_approver_id: row.id,
@@ -402,7 +403,7 @@ describe('schedule change', () => {
   beforeEach(() => signIn('solo'));
 
   it('creates with nested dates, formats and breaks, and reads the list reply', async () => {
-    const result = await v3.scheduleRequestCreate(param(), KOREA);
+    const result = await requests.scheduleRequestCreate(v3, param(), KOREA);
     expect(result.data).toBeInstanceOf(SchedUpdateCreateResponse);
     expect(result.data?.data?.[0].schedule_id).toBe('4242');
     const keys = form().map(([k]) => k);
@@ -458,11 +459,11 @@ describe('schedule change', () => {
       status: 200,
       body: { success: true, data: { id: 'x' } },
     });
-    const cancel = await v3.scheduleRequestCancel(1);
+    const cancel = await requests.scheduleRequestCancel(v3, 1);
     expect([cancel.hasError, cancel.data]).toEqual([false, { success: true, data: { id: 'x' } }]);
     await signIn('demo');
     const row = store().schedules.find((s) => s.id === 1)!;
-    const result = await v3.scheduleRequestApprove(
+    const result = await requests.requestDecide(v3, 'schedule', 'approve', 
       new GenApproveParam({
         id: 1,
         request_approver_id: row.approvers[0].id,
@@ -483,7 +484,7 @@ describe('available leaves', () => {
   beforeEach(() => signIn('solo'));
 
   it('sends the period as dates[start] and dates[end] and reads the types', async () => {
-    const result = await v3.getAvailableLeaves({
+    const result = await requests.getAvailableLeaves(v3, {
       employee_id: 102,
       org_id: 1,
       from: '2024-01-01',
@@ -507,7 +508,7 @@ describe('available leaves', () => {
       status: 200,
       body: { data: [{ is_active: '1' }] },
     });
-    const result = await v3.getAvailableLeaves({
+    const result = await requests.getAvailableLeaves(v3, {
       employee_id: 102,
       org_id: 1,
       from: '2024-01-01',
@@ -528,30 +529,30 @@ describe('failure forms of every call', () => {
     [
       'leave create',
       'POST /api/request/leave/create',
-      () => v3.leaveRequestCreate(threeDays(), KOREA),
+      () => requests.leaveRequestCreate(v3, threeDays(), KOREA),
     ],
     [
       'leave update',
       'POST /api/request/leave/update',
-      () => v3.leaveRequestUpdate(threeDays(), KOREA),
+      () => requests.leaveRequestUpdate(v3, threeDays(), KOREA),
     ],
-    ['leave cancel', 'POST /api/request/leave/3/cancel', () => v3.leaveRequestCancel(3)],
-    ['leave delete', 'DELETE /api/request/leave/4', () => v3.leaveRequestDelete(4)],
+    ['leave cancel', 'POST /api/request/leave/3/cancel', () => requests.leaveRequestCancel(v3, 3)],
+    ['leave delete', 'DELETE /api/request/leave/4', () => requests.requestDelete(v3, 'leave', 4)],
     [
       'leave approve',
       'POST /api/request/leave/3/approve',
-      () => v3.leaveRequestApprove(new GenApproveParam({ id: 3 })),
+      () => requests.requestDecide(v3, 'leave', 'approve', new GenApproveParam({ id: 3 })),
     ],
     [
       'leave deny',
       'POST /api/request/leave/3/deny',
-      () => v3.leaveRequestDeny(new GenApproveParam({ id: 3 })),
+      () => requests.requestDecide(v3, 'leave', 'deny', new GenApproveParam({ id: 3 })),
     ],
     [
       'overtime create',
       'POST /api/request/overtime/create',
       () =>
-        v3.overtimeRequestCreate(
+        requests.overtimeRequestCreate(v3, 
           new OvertimeCreateParam({
             selectedDate: new SelectedDateTimeOfDay(
               new DateTimeOfDay(day(1)),
@@ -565,7 +566,7 @@ describe('failure forms of every call', () => {
       'overtime update',
       'POST /api/request/overtime/update',
       () =>
-        v3.overtimeRequestUpdate(
+        requests.overtimeRequestUpdate(v3, 
           new OvertimeCreateParam({
             selectedDate: new SelectedDateTimeOfDay(
               new DateTimeOfDay(day(1)),
@@ -575,45 +576,45 @@ describe('failure forms of every call', () => {
           KOREA,
         ),
     ],
-    ['overtime cancel', 'POST /api/request/overtime/2/cancel', () => v3.overtimeRequestCancel(2)],
-    ['overtime delete', 'DELETE /api/request/overtime/2', () => v3.overtimeRequestDelete(2)],
+    ['overtime cancel', 'POST /api/request/overtime/2/cancel', () => requests.overtimeRequestCancel(v3, 2)],
+    ['overtime delete', 'DELETE /api/request/overtime/2', () => requests.requestDelete(v3, 'overtime', 2)],
     [
       'overtime approve',
       'POST /api/request/overtime/2/approve',
-      () => v3.overtimeRequestApprove(new GenApproveParam({ id: 2 })),
+      () => requests.requestDecide(v3, 'overtime', 'approve', new GenApproveParam({ id: 2 })),
     ],
     [
       'overtime deny',
       'POST /api/request/overtime/2/deny',
-      () => v3.overtimeRequestDeny(new GenApproveParam({ id: 2 })),
+      () => requests.requestDecide(v3, 'overtime', 'deny', new GenApproveParam({ id: 2 })),
     ],
     [
       'schedule create',
       'POST /api/request/schedule/create',
-      () => v3.scheduleRequestCreate(new SchedUpdateCreateParam(), KOREA),
+      () => requests.scheduleRequestCreate(v3, new SchedUpdateCreateParam(), KOREA),
     ],
     [
       'schedule update',
       'POST /api/request/schedule/update',
-      () => v3.scheduleRequestUpdate(new SchedUpdateCreateParam(), KOREA),
+      () => requests.scheduleRequestUpdate(v3, new SchedUpdateCreateParam(), KOREA),
     ],
-    ['schedule cancel', 'POST /api/request/schedule/1/cancel', () => v3.scheduleRequestCancel(1)],
-    ['schedule delete', 'DELETE /api/request/schedule/1', () => v3.scheduleRequestDelete(1)],
+    ['schedule cancel', 'POST /api/request/schedule/1/cancel', () => requests.scheduleRequestCancel(v3, 1)],
+    ['schedule delete', 'DELETE /api/request/schedule/1', () => requests.requestDelete(v3, 'schedule', 1)],
     [
       'schedule approve',
       'POST /api/request/schedule/1/approve',
-      () => v3.scheduleRequestApprove(new GenApproveParam({ id: 1 })),
+      () => requests.requestDecide(v3, 'schedule', 'approve', new GenApproveParam({ id: 1 })),
     ],
     [
       'schedule deny',
       'POST /api/request/schedule/1/deny',
-      () => v3.scheduleRequestDeny(new GenApproveParam({ id: 1 })),
+      () => requests.requestDecide(v3, 'schedule', 'deny', new GenApproveParam({ id: 1 })),
     ],
     [
       'available leaves',
       'GET /api/leave/available-leaves',
       () =>
-        v3.getAvailableLeaves({
+        requests.getAvailableLeaves(v3, {
           employee_id: 102,
           org_id: 1,
           from: '2024-01-01',
@@ -691,7 +692,7 @@ describe('failure forms of every call', () => {
 
   it.each(replies)('gives a 2xx leave cancel reply %s', async (_, body, errors) => {
     setFault({ route: 'POST /api/request/leave/3/cancel', status: 200, body });
-    const result = await v3.leaveRequestCancel(3);
+    const result = await requests.leaveRequestCancel(v3, 3);
     expect([...result.errors]).toEqual(errors);
   });
 });

@@ -13,3 +13,6 @@ export {
 export function loadSignedIn(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Nothing to name: the toast library and the session's calls are in the bundle too. */
+export function fetchWithSignedIn(): void {}
