@@ -52,7 +52,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: heavyImports }] },
   },
   {
-    // The service imports the endpoints; they take from it types only, so no circle forms.
+    // The endpoints take types only from the service, which is the transport and knows none of them.
     files: ['src/services/endpoints/*.ts'],
     ignores: ['src/services/endpoints/*.test.ts'],
     rules: {
@@ -73,7 +73,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/widgets/**/*.tsx'],
-    ignores: ['src/widgets/velto.text.tsx'],
+    // The pickers' buttons were drawn in the platform's own text before they moved here.
+    ignores: ['src/widgets/velto.text.tsx', 'src/widgets/date-picker.tsx', 'src/widgets/date-picker.web.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

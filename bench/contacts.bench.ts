@@ -12,7 +12,7 @@ import {
   ContactRecord,
   ContactsResponse,
   foldDuplicates,
-} from '../src/models/contacs/contact.record';
+} from '../src/models/contacts/contact.record';
 import type { Bench, Figure } from './harness';
 import { meanTimes } from './harness';
 import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';

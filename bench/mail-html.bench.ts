@@ -1,9 +1,9 @@
 // A mail body to the shown HTML: the message-to-HTML chain with its allow-list on 1 MB of HTML
 // holding 20 inline images (as cid: parts of the message), against parsing and writing the same
 // HTML out alone.
-import { parseHtmlDocument, serializeDocument } from '../src/utils/email_html/document';
-import { HtmlTransform } from '../src/utils/email_html/html-transform';
-import { fakeMessage } from '../src/utils/email_html/testing';
+import { parseHtmlDocument, serializeDocument } from '../src/utils/email-html/document';
+import { HtmlTransform } from '../src/utils/email-html/html-transform';
+import { fakeMessage } from '../src/utils/email-html/testing';
 import type { Bench } from './harness';
 import { time } from './harness';
 

@@ -1,8 +1,8 @@
 // Reading a month's time-sheet report (31 days, two shifts a day, 81 keys a shift) into its
 // records, against parsing the same body: the client has parsed the body when the record reads it.
 import { busyMonth, timesheetJson, type JsonObject } from '../dev-backend/src/seed/calendar';
-import { reportTimeRecord } from '../dev-backend/src/seed/monthly-reports';
-import { ApiTimeSheetReportResponse } from '../src/models/monthly-reports/api.timesheet-report-response';
+import { reportTimeRecord } from '../dev-backend/src/seed/timesheet';
+import { ApiTimeSheetReportResponse } from '../src/models/timesheet/api.timesheet-report-response';
 import type { Bench } from './harness';
 import { time } from './harness';
 

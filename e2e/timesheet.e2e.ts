@@ -2,7 +2,7 @@
 // Both clocks stand at Wednesday 2025-06-18 10:00 in Seoul: June is open, May confirmed,
 // April complete and open, March missing a day's report, February before the hire.
 import type { Locator, Page } from 'playwright-core';
-import { lastConfirmSnapshot } from '../dev-backend/src/routes/monthly-reports';
+import { lastConfirmSnapshot } from '../dev-backend/src/routes/timesheet';
 import { revertMonth } from '../dev-backend/src/routes/timeclock';
 import { timesheetFor } from '../dev-backend/src/seed/calendar';
 import { startHarness, type Harness } from './harness';

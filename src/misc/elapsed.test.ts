@@ -1,4 +1,4 @@
-import { _Elapsed, base_elapsed } from '../../elapsed_base';
+import { _Elapsed, base_elapsed } from './elapsed-base';
 import { elapsed } from '@/misc/elapsed';
 import { log } from '@/utils/log';
 

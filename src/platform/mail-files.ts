@@ -6,7 +6,7 @@ import type * as DocumentPicker from 'expo-document-picker';
 import type * as IntentLauncher from 'expo-intent-launcher';
 import type * as ExpoSharing from 'expo-sharing';
 import { Platform } from 'react-native';
-import { base64Encode } from '@/utils/email_html/src/base64';
+import { base64Encode } from '@/utils/email-html/base64';
 import type { MailFiles, PickedFile } from './mail-files.shared';
 
 export type { MailFiles, PickedFile } from './mail-files.shared';

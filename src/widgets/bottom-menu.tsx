@@ -10,7 +10,7 @@ import type { Locator } from '@/state/locator';
 import { useModel, useRoot } from '@/state/react';
 import { log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { getCollapsedMenus, getUncollapsedMenus, sliceListToRows } from '@/widgets/menus/_factory';
+import { getCollapsedMenus, getUncollapsedMenus, sliceListToRows } from '@/widgets/menus/menu-factory';
 import { BottomMenuContext, type BottomMenu, type BottomMenuFlags } from '@/widgets/menus/menu-sheet';
 import { useScreenFrame, type ScreenFrameApi } from '@/widgets/pages/screen-frame';
 

@@ -19,7 +19,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { isLaunchableUrl } from '@/platform/launcher';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useModel, useRoot } from '@/state/react';
-import { isDataImage } from '@/utils/email_html/sanitizer';
+import { isDataImage } from '@/utils/email-html/sanitizer';
 import { errorText, linkForLog, log } from '@/utils/log';
 
 export type InlineMark = 'bold' | 'italic' | 'underline' | 'strike' | 'code';

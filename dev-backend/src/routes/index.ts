@@ -6,7 +6,7 @@ import { registerEmployee } from './employee';
 import { registerExpense } from './expense';
 import { registerFoundation } from './foundation';
 import { registerLogin } from './login';
-import { registerMonthlyReports } from './monthly-reports';
+import { registerMonthlyReports } from './timesheet';
 import { registerOvertimePage } from './overtime-page';
 import { registerPayroll } from './payroll';
 import { registerRequestWorkflow } from './request-workflow';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
 import { EmployeeResponse } from '@/models/employee.response';
-import { requestFormAddress } from '@/widgets/pages/requests_webview';
+import { requestFormAddress } from '@/widgets/pages/requests-webview';
 import type { Backend } from '../backend';
 import { createBackend } from '../create';
 import { employeeById } from '../seed/employees';

@@ -3,7 +3,7 @@
 import { DateTime } from '@/misc/date-time';
 import { CalendarReports } from '@/models/calendar.reports';
 import { EmployeeWorkPolicy } from '@/models/employee-work-policy';
-import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
+import { EmployeeTimesheetReportResponse } from '@/models/timesheet/timesheet-report';
 import { ScheduleResponse } from '@/models/schedule.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';

@@ -62,7 +62,7 @@ describe('the Korean table', () => {
     [
       'a method that translates',
       'Timesheet Status',
-      'src/modules/timeclock-original/timeclock-original.controller.ts',
+      'src/modules/timeclock/timeclock.controller.ts',
     ],
     ['a lookup call', 'Username', 'src/widgets/pages/login/login.tsx'],
     ['a failure toast', 'Failed to load leave types', 'src/widgets/forms/requests/leave.form.tsx'],

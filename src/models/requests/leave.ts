@@ -3,7 +3,7 @@
 // that screens never test for absence. Start, end and the number of days are required.
 import type { DateTime } from '@/misc/date-time';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
-import type { RequestSession } from '@/abstract/request';
+import type { RequestSession } from '@/models/requests/request-row';
 import {
   approverExtras,
   parseExtraFrom,
@@ -11,7 +11,7 @@ import {
   pictureAddress,
   requesterName,
   requireFixed,
-} from '@/abstract/request';
+} from '@/models/requests/request-row';
 import type { Employee } from '@/models/employee';
 import { asMap, JsonKindError } from '@/models/json-reader';
 import { record } from '@/models/record';

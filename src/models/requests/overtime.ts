@@ -4,7 +4,7 @@
 import type { DateTime } from '@/misc/date-time';
 import { getDateTimeToUTC } from '@/misc/date.convert';
 import { TimeFormat } from '@/misc/time-format';
-import type { RequestSession } from '@/abstract/request';
+import type { RequestSession } from '@/models/requests/request-row';
 import {
   approverExtras,
   fitsFixedPattern,
@@ -13,7 +13,7 @@ import {
   pictureAddress,
   requesterName,
   requireFixed,
-} from '@/abstract/request';
+} from '@/models/requests/request-row';
 import type { Employee } from '@/models/employee';
 import { asMap } from '@/models/json-reader';
 import { record } from '@/models/record';

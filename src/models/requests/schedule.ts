@@ -2,8 +2,8 @@
 // the leave and overtime rows, a schedule-change row reads its lists at once. Times stay UTC
 // as sent; every reader moves them into the company zone itself.
 import { getDateTimeByZoneName } from '@/misc/date.convert';
-import type { RequestSession } from '@/abstract/request';
-import { pictureAddress, requesterName } from '@/abstract/request';
+import type { RequestSession } from '@/models/requests/request-row';
+import { pictureAddress, requesterName } from '@/models/requests/request-row';
 import type { Employee } from '@/models/employee';
 import { listOf, record } from '@/models/record';
 import type { RecordTable } from '@/models/record';

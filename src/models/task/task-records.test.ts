@@ -4,12 +4,12 @@ import { VeltoCardAssignee } from './card-assignee';
 import { AddCardAssignee } from './card-assignee.add';
 import { VeltoCardChecklist } from './card-checklist';
 import { VeltoCardComments } from './card-comment';
-import { VeltoCardStatusHistory } from './card-status_history';
+import { VeltoCardStatusHistory } from './card-status-history';
 import { VeltoCardTimelog, VeltoCardTimelogs } from './card-timelog';
 import { VeltoColumns } from './column';
-import { VeltoSprintBoardCards } from './sprint-boad.card';
-import { TaskPriorityResult } from '@/widgets/pages/task/models/priority.data';
-import { TaskStatusResult } from '@/widgets/pages/task/models/status.data';
+import { VeltoSprintBoardCards } from './sprint-board.card';
+import { TaskPriorityResult } from '@/models/task/priority.data';
+import { TaskStatusResult } from '@/models/task/status.data';
 
 const API = 'https://api.velto.example';
 

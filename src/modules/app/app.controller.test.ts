@@ -1,6 +1,6 @@
 import { AppController } from '@/modules/app/app.controller';
 import { AppModel } from '@/modules/app/app.model';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
+import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
 import { Language, Translation } from '@/services/translations';
 import { buildTestRoot } from '@/state/test-root';
 

@@ -2,7 +2,7 @@
 // "More" sheet, the contacts search mode, and cache deletion.
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { stopSessionWork } from '@/modules/session/session-work';
-import { SharedPref } from '@/services/shared_pref';
+import { SharedPref } from '@/services/shared-pref';
 import { loadCurrencyTables } from './currency-tables';
 import { Language, Translation } from '@/services/translations';
 import { Controller } from '@/state/controller';

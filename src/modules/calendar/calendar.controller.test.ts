@@ -7,7 +7,7 @@ import { DateTime } from '@/misc/date-time';
 import { HolidayItem } from '@/models/calendar/holiday';
 import { Employee } from '@/models/employee';
 import { EmployeeResponse } from '@/models/employee.response';
-import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
+import { EmployeeTimesheetReportResponse } from '@/models/timesheet/timesheet-report';
 import { ScheduleResponse } from '@/models/schedule.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';

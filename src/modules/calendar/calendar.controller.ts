@@ -11,7 +11,7 @@ import type { HolidayItem } from '@/models/calendar/holiday';
 import type { ScheduleLabel, TimeClockLabel } from '@/models/calendar/timeclock.label';
 import { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
 import type { Employee } from '@/models/employee';
-import type { TimesheetReportDetail } from '@/models/monthly-reports/timesheet-report';
+import type { TimesheetReportDetail } from '@/models/timesheet/timesheet-report';
 import type { ScheduleRecord, TimeRecord } from '@/models/schedule.response';
 import { ScheduleResponse } from '@/models/schedule.response';
 import { AppController } from '@/modules/app/app.controller';

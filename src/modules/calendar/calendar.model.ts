@@ -5,7 +5,7 @@ import { DateTime } from '@/misc/date-time';
 import type { ApprovalStatus } from '@/models/calendar/approval-status';
 import type { HolidayItem } from '@/models/calendar/holiday';
 import type { LeaveRequestResponse } from '@/models/calendar/leave-request.response';
-import type { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
+import type { EmployeeTimesheetReportResponse } from '@/models/timesheet/timesheet-report';
 import type { ScheduleResponse } from '@/models/schedule.response';
 import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';

@@ -2,7 +2,7 @@
 import type { Backend } from '../../../dev-backend/src/backend';
 import { createBackend } from '../../../dev-backend/src/create';
 import { DateTime } from '@/misc/date-time';
-import { ContactRecord, ContactsResponse } from '@/models/contacs/contact.record';
+import { ContactRecord, ContactsResponse } from '@/models/contacts/contact.record';
 import { Employee } from '@/models/employee';
 import { TimezoneItem } from '@/models/timezone';
 import type { ContactEvent } from '@/modules/contact/contact.controller';

@@ -7,11 +7,11 @@
 // the outcome of a write.
 import { formatPattern } from '@/misc/date-format';
 import { ParallelAsync } from '@/misc/parallel.async';
-import { AddContactItemParam, AddContactsParam } from '@/models/contacs/add-contact.param';
-import type { ContactResponsePost, AddContactTextKey } from '@/models/contacs/add-contact.param';
-import type { ContactRecord, ContactTypeRecord } from '@/models/contacs/contact.record';
-import { PhoneContact } from '@/models/contacs/phone-contact';
-import { VeltoAccountList } from '@/models/contacs/velto-account';
+import { AddContactItemParam, AddContactsParam } from '@/models/contacts/add-contact.param';
+import type { ContactResponsePost, AddContactTextKey } from '@/models/contacts/add-contact.param';
+import type { ContactRecord, ContactTypeRecord } from '@/models/contacts/contact.record';
+import { PhoneContact } from '@/models/contacts/phone-contact';
+import { VeltoAccountList } from '@/models/contacts/velto-account';
 import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';

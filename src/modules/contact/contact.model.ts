@@ -8,25 +8,25 @@ import { ko } from 'date-fns/locale/ko';
 import { formatPattern } from '@/misc/date-format';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { DateTime } from '@/misc/date-time';
-import { MISSING_TIME } from '@/misc/time-format.util';
-import { AddContactItemParam } from '@/models/contacs/add-contact.param';
+import { MISSING_TIME } from '@/modules/app/time-format.util';
+import { AddContactItemParam } from '@/models/contacts/add-contact.param';
 import type {
   ContactGroup,
   ContactRecord,
   ContactSort,
   ContactTypeRecord,
-} from '@/models/contacs/contact.record';
-import { ContactsResponse, foldDuplicates } from '@/models/contacs/contact.record';
-import type { PhoneContact } from '@/models/contacs/phone-contact';
-import type { VeltoAccountList } from '@/models/contacs/velto-account';
+} from '@/models/contacts/contact.record';
+import { ContactsResponse, foldDuplicates } from '@/models/contacts/contact.record';
+import type { PhoneContact } from '@/models/contacts/phone-contact';
+import type { VeltoAccountList } from '@/models/contacts/velto-account';
 import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
 import { Language } from '@/services/translations';
 import type { Changes } from '@/state/model';
 import { mergeChanges } from '@/state/model';
 
-export type { ContactSort } from '@/models/contacs/contact.record';
-export { foldDuplicates } from '@/models/contacs/contact.record';
+export type { ContactSort } from '@/models/contacts/contact.record';
+export { foldDuplicates } from '@/models/contacts/contact.record';
 
 /** Which contacts the list shows. */
 export type ContactFilter = 'personal' | 'all' | 'org' | 'new_contact';

@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { EmailRecepient } from '@/models/email/email-recepient';
+import { EmailRecepient } from '@/models/email/email-recipient';
 import { EmployeeResponse } from '@/models/employee.response';
 import { InboxController } from '@/modules/inbox/inbox.controller';
 import { SessionController } from '@/modules/session/session.controller';

@@ -1,4 +1,4 @@
-import { EmailRecepient } from '@/models/email/email-recepient';
+import { EmailRecepient } from '@/models/email/email-recipient';
 import { EmployeeResponse } from '@/models/employee.response';
 import type { InboxEvent } from '@/modules/inbox/inbox.controller';
 import {

@@ -4,10 +4,10 @@
 // tapped. A failed page or refresh keeps the list and says so; a failed send keeps what was
 // written and says so.
 import { Platform } from 'react-native';
-import { base_elapsed } from '../../../elapsed_base';
+import { base_elapsed } from '../../misc/elapsed-base';
 import { EmailFooter } from '@/models/email/email-footer';
-import type { EmailRecepient } from '@/models/email/email-recepient';
-import { distinctRecepients } from '@/models/email/email-recepient';
+import type { EmailRecepient } from '@/models/email/email-recipient';
+import { distinctRecepients } from '@/models/email/email-recipient';
 import { AppController } from '@/modules/app/app.controller';
 import type { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
@@ -19,7 +19,7 @@ import type { ModelPersistence } from '@/state/controller';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { PlatformPorts } from '@/state/platform-ports';
-import { showFailureToast } from '@/utils/failure-toast';
+import { showFailureToast } from '@/modules/app/failure-toast';
 import { escapeHtml } from '@/utils/html-escape';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';

@@ -1,7 +1,7 @@
 // The inbox state: the mail sign-in form and its outcome, the received and sent lists with
 // their pages, and the mail being composed. Only the address and the signed-in flag are
 // stored; the password lives in the secure store, and everything else starts afresh.
-import type { EmailRecepient } from '@/models/email/email-recepient';
+import type { EmailRecepient } from '@/models/email/email-recipient';
 import { asMap } from '@/models/json-reader';
 import type { MailFile } from '@/services/mail/mail.types';
 import type { MimeMessage } from '@/services/mail/mime-message';

@@ -16,7 +16,7 @@ import * as requests from '@/services/endpoints/requests';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
-import { PICKER_DAYS_AHEAD } from '@/utils/date_picker.range';
+import { PICKER_DAYS_AHEAD } from '@/utils/date-picker-range';
 import { errorText, log } from '@/utils/log';
 import { RequestModel } from './request.model';
 import { RequestTypes } from './request.types';

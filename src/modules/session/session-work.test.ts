@@ -1,5 +1,5 @@
 import { GpsController } from '@/modules/gps/gps.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
+import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
 import { buildTestRoot } from '@/state/test-root';
 import { stopSessionWork } from './session-work';
 

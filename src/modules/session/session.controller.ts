@@ -12,7 +12,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
 import { getEmployee } from '@/services/endpoints/employee';
-import { SharedPref } from '@/services/shared_pref';
+import { SharedPref } from '@/services/shared-pref';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';

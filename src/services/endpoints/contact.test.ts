@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Backend } from '../../../dev-backend/src/backend';
 import { createBackend } from '../../../dev-backend/src/create';
-import { AddContactItemParam, AddContactsParam } from '@/models/contacs/add-contact.param';
+import { AddContactItemParam, AddContactsParam } from '@/models/contacts/add-contact.param';
 import type { ApiService } from '@/services/api.service';
 import * as calls from '@/services/endpoints/contact';
 import { testApiService } from '@/services/http.testing';

@@ -1,11 +1,11 @@
 // The contact and client-company calls of the v1/v2 back end. A failed call logs its name and
 // the error and gives none (the types call an empty list); the contact controller decides
 // what the user sees. Replies are returned as read: `success` and `errors` are its business.
-import type { AddContactsParam } from '@/models/contacs/add-contact.param';
-import { ContactResponsePost } from '@/models/contacs/add-contact.param';
-import type { ContactsResponse } from '@/models/contacs/contact.record';
-import { ContactTypeList, readContactsResponse } from '@/models/contacs/contact.record';
-import { VeltoAccountList } from '@/models/contacs/velto-account';
+import type { AddContactsParam } from '@/models/contacts/add-contact.param';
+import { ContactResponsePost } from '@/models/contacts/add-contact.param';
+import type { ContactsResponse } from '@/models/contacts/contact.record';
+import { ContactTypeList, readContactsResponse } from '@/models/contacts/contact.record';
+import { VeltoAccountList } from '@/models/contacts/velto-account';
 import { asMap } from '@/models/json-reader';
 import type { ApiService, Params } from '@/services/api.service';
 import { errorText, log } from '@/utils/log';

@@ -2,7 +2,7 @@
 // calendar-reports call read into either record family.
 import { CalendarReports } from '@/models/calendar.reports';
 import type { EmployeeWorkPolicy } from '@/models/employee-work-policy';
-import { EmployeeTimesheetReportResponse } from '@/models/monthly-reports/timesheet-report';
+import { EmployeeTimesheetReportResponse } from '@/models/timesheet/timesheet-report';
 import { ScheduleResponse } from '@/models/schedule.response';
 import type { TimezoneItem } from '@/models/timezone';
 import type { ApiService } from '@/services/api.service';

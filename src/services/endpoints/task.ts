@@ -8,19 +8,19 @@ import { AddCardAssignee } from '@/models/task/card-assignee.add';
 import { DeleteCardAssignee } from '@/models/task/card-assignee.delete';
 import { VeltoCardChecklist } from '@/models/task/card-checklist';
 import { VeltoCardComments } from '@/models/task/card-comment';
-import { VeltoCardStatusHistory } from '@/models/task/card-status_history';
+import { VeltoCardStatusHistory } from '@/models/task/card-status-history';
 import { VeltoCardTimelogs } from '@/models/task/card-timelog';
 import { AddCardTimelog } from '@/models/task/card-timelog.add';
 import { DeleteCardTimelog } from '@/models/task/card-timelog.deleted';
 import { ChecklistToggleStateResponse } from '@/models/task/checklist-state-toggle';
 import { VeltoColumns } from '@/models/task/column';
-import { VeltoSprintBoardCards } from '@/models/task/sprint-boad.card';
+import { VeltoSprintBoardCards } from '@/models/task/sprint-board.card';
 import type { ApiService, Params, RequestForm } from '@/services/api.service';
 import { TransportError } from '@/services/http';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
-import { TaskPriorityResult } from '@/widgets/pages/task/models/priority.data';
-import { TaskStatusResult } from '@/widgets/pages/task/models/status.data';
+import { TaskPriorityResult } from '@/models/task/priority.data';
+import { TaskStatusResult } from '@/models/task/status.data';
 
 function taskCall<T>(
   api: ApiService,

@@ -1,6 +1,6 @@
 // The user's tickets over the v3 interface. Nothing is caught here: a reply that cannot be
 // read as a ticket list fails the call (the v3 core's type error).
-import { MyTicketList } from '@/models/calendar-task/my-ticket.list';
+import { MyTicketList } from '@/models/todo/my-ticket.list';
 import type { ApiService_v3 } from '@/services/api.service.v3';
 import type { ApiResult } from '@/utils/api-result';
 

@@ -1,5 +1,5 @@
 // Compose and the writer must agree: a typed address compose keeps as a chip is one the send writes.
-import { EmailRecepient } from '@/models/email/email-recepient';
+import { EmailRecepient } from '@/models/email/email-recipient';
 import { writeMessage } from './mime-writer';
 
 const written = (email: string) => {

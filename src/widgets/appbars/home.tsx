@@ -3,7 +3,7 @@
 // is open, and a white bar with a back arrow and the post's author while one post is open.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { formatLocale } from '@/misc/time-format.util';
+import { formatLocale } from '@/modules/app/time-format.util';
 import type { Announcement } from '@/models/announcement';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { AppController } from '@/modules/app/app.controller';

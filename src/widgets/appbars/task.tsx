@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
-import { MyTaskController } from '@/modules/my-task/my-task.controller';
+import { MyTaskController } from '@/modules/task/task.controller';
 import { useController, useModel } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';

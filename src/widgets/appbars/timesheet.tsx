@@ -2,7 +2,7 @@
 // month's work report is in, the refresh button that loads the shown month again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { MonthlyReportsController } from '@/modules/monthly-reports/monthly-reports.controller';
+import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
 import { useController, useModel } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { CustomAppbar } from '@/widgets/custom.appbar';

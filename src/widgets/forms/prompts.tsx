@@ -7,7 +7,7 @@ import { useController, useRoot } from '@/state/react';
 import { AppController } from '@/modules/app/app.controller';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
-import { selectFrom } from '@/widgets/promp-select';
+import { selectFrom } from '@/widgets/prompt-select';
 import { showPrimaryPrompt, type PromptAction } from '@/widgets/prompt.primary';
 
 const RED = 0xfff44336;

@@ -2,13 +2,13 @@
 // start date reads the period from the time clock; the end is taken as picked.
 import { View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
-import { formatLocale } from '@/misc/time-format.util';
+import { formatLocale } from '@/modules/app/time-format.util';
 import type { DateTimeOfDay as Value } from '@/models/v3/overtime.create';
 import { DateTimeOfDay } from '@/models/v3/overtime.create';
-import { OvertimeController } from '@/modules_v3/overtime/overtime.controller';
+import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
 import type { Locator } from '@/state/locator';
 import { useController, useRoot } from '@/state/react';
-import { pickDate, pickTime } from '@/utils/date_picker';
+import { pickDate, pickTime } from '@/widgets/date-picker';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import type { TimeOfDay } from '@/utils/time.util';

@@ -1,7 +1,7 @@
 // Menu entry 1: the task boards.
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { FixedMenuItem } from '@/widgets/menus/menu-item';
-import { MyTask } from '@/widgets/pages/my-task/my-task';
+import { MyTask } from '@/widgets/pages/task/task';
 
 export const TASK_MENU_NUMBER = 1;
 

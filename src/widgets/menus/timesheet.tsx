@@ -2,7 +2,7 @@
 import { CustomIcons } from '@/widgets/icons';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { FixedMenuItem } from '@/widgets/menus/menu-item';
-import { MonthlyReports } from '@/widgets/pages/monthly-reports/monthly-reports';
+import { MonthlyReports } from '@/widgets/pages/timesheet/timesheet';
 
 export const TIMESHEET_MENU_NUMBER = 5;
 

@@ -5,9 +5,9 @@ import { leaveRow } from '../../../../dev-backend/src/seed/requests';
 import { DateTime } from '@/misc/date-time';
 import { RequestController } from '@/modules/request/request.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { LeaveController } from '@/modules_v3/leave/leave.controller';
+import { LeaveController } from '@/modules/request-form/leave/leave.controller';
 import { Navigator } from '@/state/navigator';
-import { pickDate, pickTime } from '@/utils/date_picker';
+import { pickDate, pickTime } from '@/widgets/date-picker';
 import { showToast } from '@/utils/toast';
 import { TimeOfDay } from '@/utils/time.util';
 import {
@@ -25,7 +25,7 @@ import {
 } from '@/widgets/pages/request/request.testing';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/utils/date_picker', () => ({
+jest.mock('@/widgets/date-picker', () => ({
   pickDate: jest.fn(),
   pickTime: jest.fn(),
   pickDateOrTime: jest.fn(),

@@ -4,20 +4,20 @@
 // the viewer may approve or deny.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { readableApprovers } from '@/abstract/request';
+import { readableApprovers } from '@/models/requests/request-row';
 import { DateTime } from '@/misc/date-time';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
-import { formatLocale } from '@/misc/time-format.util';
+import { formatLocale } from '@/modules/app/time-format.util';
 import type { RequestLeave } from '@/models/requests/leave';
 import { getByDateRange, type LeaveDataItem } from '@/models/requests/leave-management.response';
 import type { LeaveCreateParam } from '@/models/v3/leave.create';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
-import { LeaveController } from '@/modules_v3/leave/leave.controller';
-import { ForType } from '@/modules_v3/request-form.controller';
+import { LeaveController } from '@/modules/request-form/leave/leave.controller';
+import { ForType } from '@/modules/request-form/request-form.controller';
 import { useController, useModel, useRoot } from '@/state/react';
-import { showFailureToast, useFailureToasts } from '@/utils/failure-toast';
-import { pickDateOrTime } from '@/utils/date_picker';
+import { showFailureToast, useFailureToasts } from '@/modules/app/failure-toast';
+import { pickDateOrTime } from '@/widgets/date-picker';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -27,7 +27,7 @@ import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { InputGroup } from '@/widgets/forms/widgets/input-group';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
-import { selectFrom } from '@/widgets/promp-select';
+import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 import {
   Certification,

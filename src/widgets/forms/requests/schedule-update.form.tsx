@@ -11,12 +11,12 @@ import type { SchedUpdateCreateParam } from '@/models/v3/sched-update.create';
 import { schedUpdateTypes } from '@/models/v3/sched-update.create';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
-import { ForType } from '@/modules_v3/request-form.controller';
-import { ScheduleUpdateController } from '@/modules_v3/schedule-update/schedule-update.controller';
+import { ForType } from '@/modules/request-form/request-form.controller';
+import { ScheduleUpdateController } from '@/modules/request-form/schedule-update/schedule-update.controller';
 import { Clock } from '@/state/clock';
 import { useController, useModel, useRoot } from '@/state/react';
-import { useFailureToasts } from '@/utils/failure-toast';
-import { pickDate, pickTime } from '@/utils/date_picker';
+import { useFailureToasts } from '@/modules/app/failure-toast';
+import { pickDate, pickTime } from '@/widgets/date-picker';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import type { TimeOfDay } from '@/utils/time.util';
@@ -26,7 +26,7 @@ import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
-import { selectFrom } from '@/widgets/promp-select';
+import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 import {
   Certification,

@@ -6,7 +6,7 @@ import { Announcement } from '@/models/announcement';
 import { DateTime } from '@/misc/date-time';
 import { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
+import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { ApiService } from '@/services/api.service';

@@ -34,7 +34,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { dialog } from '@/utils/dialog-util';
-import { useFailureToasts } from '@/utils/failure-toast';
+import { useFailureToasts } from '@/modules/app/failure-toast';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';

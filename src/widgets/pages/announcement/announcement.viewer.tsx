@@ -17,7 +17,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { formatLocale, MISSING_TIME } from '@/misc/time-format.util';
+import { formatLocale, MISSING_TIME } from '@/modules/app/time-format.util';
 import type { Announcement } from '@/models/announcement';
 import type { Comment } from '@/models/announcement.comment';
 import type { Employee } from '@/models/employee';

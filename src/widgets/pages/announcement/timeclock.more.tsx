@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import type { SessionModel } from '@/modules/session/session.model';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
-import type { TimeclockOriginalModel } from '@/modules/timeclock-original/timeclock-original.model';
+import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import type { TimeclockOriginalModel } from '@/modules/timeclock/timeclock.model';
 import type { Locator } from '@/state/locator';
 import { dialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';

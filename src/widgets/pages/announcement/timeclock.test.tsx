@@ -10,12 +10,12 @@ import {
   tumbo,
   useTimeclockTimers,
   utcText,
-} from '@/modules/timeclock-original/timeclock-original.testing';
+} from '@/modules/timeclock/timeclock.testing';
 import type {
   StatusBody,
   TimeclockWorld,
   WorldOptions,
-} from '@/modules/timeclock-original/timeclock-original.testing';
+} from '@/modules/timeclock/timeclock.testing';
 import { Language } from '@/services/translations';
 import type { Ctor } from '@/state/locator';
 import { Navigator } from '@/state/navigator';
@@ -25,7 +25,7 @@ import { DialogStack } from '@/utils/dialog-util';
 import { showToast } from '@/utils/toast';
 import { DialogHost } from '@/widgets/dialog-host';
 import type * as VeltoTextModule from '@/widgets/velto.text';
-import { RequestsWebview } from '@/widgets/pages/requests_webview';
+import { RequestsWebview } from '@/widgets/pages/requests-webview';
 import { TimeclockWidget } from './timeclock';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(() => Promise.resolve()) }));

@@ -19,21 +19,21 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { formatLocale, formatLocale_HM } from '@/misc/time-format.util';
+import { formatLocale, formatLocale_HM } from '@/modules/app/time-format.util';
 import { push } from '@/misc/shorthands';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock-original/timeclock-original.controller';
-import type { TimeclockOriginalControllerEvent } from '@/modules/timeclock-original/timeclock-original.event';
+import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import type { TimeclockOriginalControllerEvent } from '@/modules/timeclock/timeclock.event';
 import type { Locator } from '@/state/locator';
 import { useController, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { isClockInExpired, processClockIn, processClockout } from '@/utils/timeclock.util';
+import { isClockInExpired, processClockIn, processClockout } from '@/widgets/timeclock.util';
 import { showToast } from '@/utils/toast';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
-import { RequestsWebview } from '@/widgets/pages/requests_webview';
+import { RequestsWebview } from '@/widgets/pages/requests-webview';
 import { showTimeclockMore } from '@/widgets/pages/announcement/timeclock.more';
 import { showPrimaryPrompt } from '@/widgets/prompt.primary';
 import { SizedButton } from '@/widgets/sized-button';

@@ -9,7 +9,7 @@ import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
 import { AppController } from '@/modules/app/app.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
-import { CalendarTodoController } from '@/modules/calendar-todo/calendar-todo.controller';
+import { CalendarTodoController } from '@/modules/todo/todo.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { frameWorld, settle } from '@/widgets/pages/frame-testing';
 import { WorkSchedule } from './work-schedule';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/misc/shorthands';
-import type { AddContactItemParam, AddContactTextKey } from '@/models/contacs/add-contact.param';
+import type { AddContactItemParam, AddContactTextKey } from '@/models/contacts/add-contact.param';
 import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController, FORM_TEXT_KEYS } from '@/modules/contact/contact.controller';
@@ -15,7 +15,7 @@ import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showFailureToast } from '@/utils/failure-toast';
+import { showFailureToast } from '@/modules/app/failure-toast';
 import { colorOf, useAppTheme } from '@/widgets/app-theme';
 import { Blocker } from '@/widgets/blocker';
 import { CustomAppbar } from '@/widgets/custom.appbar';

@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/misc/shorthands';
-import type { VeltoAccount } from '@/models/contacs/velto-account';
-import { EmailRecepient } from '@/models/email/email-recepient';
+import type { VeltoAccount } from '@/models/contacts/velto-account';
+import { EmailRecepient } from '@/models/email/email-recipient';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { composeAddRecepient } from '@/modules/inbox/inbox.controller';
 import { useModel, useRoot } from '@/state/react';

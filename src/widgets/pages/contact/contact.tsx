@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/misc/shorthands';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { useModel, useRoot } from '@/state/react';
-import { useFailureToasts } from '@/utils/failure-toast';
+import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { useAppTheme } from '@/widgets/app-theme';
 import { ContactAppbar } from '@/widgets/appbars/contact';

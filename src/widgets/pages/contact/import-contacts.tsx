@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import type { PhoneContact } from '@/models/contacs/phone-contact';
+import type { PhoneContact } from '@/models/contacts/phone-contact';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { setActiveContactDetailView, setDashboardTab } from '@/modules/ui/ui.controller';
 import type { Locator } from '@/state/locator';

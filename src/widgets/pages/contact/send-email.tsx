@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { push } from '@/misc/shorthands';
 import { EmailFooter } from '@/models/email/email-footer';
-import { EmailRecepient, mapEmployeeListToRecepients } from '@/models/email/email-recepient';
+import { EmailRecepient, mapEmployeeListToRecepients } from '@/models/email/email-recipient';
 import type { InboxEvent } from '@/modules/inbox/inbox.controller';
 import { composeAddAttachment, InboxController } from '@/modules/inbox/inbox.controller';
 import { SessionController } from '@/modules/session/session.controller';
@@ -25,12 +25,12 @@ import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showFailureToast } from '@/utils/failure-toast';
+import { showFailureToast } from '@/modules/app/failure-toast';
 import { colorOf } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { MailSignInPage } from '@/widgets/pages/inbox/login';
-import { selectFrom } from '@/widgets/promp-select';
+import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 
 const INK = 0xff3827b4;

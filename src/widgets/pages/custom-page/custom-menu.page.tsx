@@ -10,7 +10,7 @@ import { InAppWebView } from '@/platform/web-view';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useRoot } from '@/state/react';
 import { colorOf } from '@/widgets/app-theme';
-import { CustomMenuAppBar } from '@/widgets/appbars/custom_menu';
+import { CustomMenuAppBar } from '@/widgets/appbars/custom-menu';
 import { CUSTOM_PAGE_COLOR } from '@/widgets/pages/custom-page/link-title';
 
 const SPINNER_SIZE = 36;

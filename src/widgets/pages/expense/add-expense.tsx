@@ -15,7 +15,7 @@ import type { ExpenseModel } from '@/modules/expense/expense.model';
 import type { Locator } from '@/state/locator';
 import { Navigator } from '@/state/navigator';
 import { useController, useEvents, useModel, useRoot } from '@/state/react';
-import { pickDate } from '@/utils/date_picker';
+import { pickDate } from '@/widgets/date-picker';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { parseIntStrict, parseRealStrict, realToText } from '@/utils/number';

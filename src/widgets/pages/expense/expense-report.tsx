@@ -23,7 +23,7 @@ import { ExpenseController } from '@/modules/expense/expense.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { useController, useEvents, useModel, useModelValue, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
-import { useFailureToasts } from '@/utils/failure-toast';
+import { useFailureToasts } from '@/modules/app/failure-toast';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';

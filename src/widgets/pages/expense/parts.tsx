@@ -17,7 +17,7 @@ import { realToText } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
 import { DialogSurface } from '@/widgets/dialog-host';
-import { selectFrom } from '@/widgets/promp-select';
+import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 
 const PLAIN_ICON = require('../../../../assets/images/plain_icon.png') as ImageSourcePropType;

@@ -4,16 +4,16 @@
 // the phone's viewer.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { FormattedMimeMsg } from '@/models/email/mime_formatter';
+import { FormattedMimeMsg } from '@/models/email/mime-formatter';
 import { InboxController } from '@/modules/inbox/inbox.controller';
 import { mimeTypeOf } from '@/services/mail/file-names';
 import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useController, useRoot } from '@/state/react';
-import type { MailPartInfo } from '@/utils/email_html/mail-message';
+import type { MailPartInfo } from '@/utils/email-html/mail-message';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
-import { showFailureToast } from '@/utils/failure-toast';
+import { showFailureToast } from '@/modules/app/failure-toast';
 import { colorOf, useAppTheme, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { HtmlView } from '@/widgets/html-view';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { EmailRecepient } from '@/models/email/email-recepient';
+import { EmailRecepient } from '@/models/email/email-recipient';
 import { EmployeeResponse } from '@/models/employee.response';
 import { InboxController } from '@/modules/inbox/inbox.controller';
 import { SessionController } from '@/modules/session/session.controller';

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 import { push } from '@/misc/shorthands';
-import { FormattedMimeMsg } from '@/models/email/mime_formatter';
+import { FormattedMimeMsg } from '@/models/email/mime-formatter';
 import {
   InboxController,
   MAIL_ON_WEB_NOTICE,

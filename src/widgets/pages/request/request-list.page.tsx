@@ -20,7 +20,7 @@ import { REQUEST_TYPES, RequestTypes } from '@/modules/request/request.types';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { useController, useModel, useRoot } from '@/state/react';
-import { useFailureToasts } from '@/utils/failure-toast';
+import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';

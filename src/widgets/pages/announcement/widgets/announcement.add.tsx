@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';
 import { useController, useRoot } from '@/state/react';
 import { useDialog } from '@/utils/dialog-util';
-import { showFailureToast } from '@/utils/failure-toast';
+import { showFailureToast } from '@/modules/app/failure-toast';
 import { errorText, log } from '@/utils/log';
 import {
   AnnouncementForm,

@@ -5,7 +5,7 @@
 // change that leaves a post as it was does not redraw its row.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { formatLocale } from '@/misc/time-format.util';
+import { formatLocale } from '@/modules/app/time-format.util';
 import { push } from '@/misc/shorthands';
 import type { Announcement } from '@/models/announcement';
 import type { Employee } from '@/models/employee';

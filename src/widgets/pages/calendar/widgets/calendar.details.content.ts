@@ -6,7 +6,7 @@ import { convertDoubleToHours, getDateTimeByZoneName } from '@/misc/date.convert
 import { TimeFormat } from '@/misc/time-format';
 import type { TextTranslator } from '@/misc/time-format';
 import type { EmployeeWorkPolicy } from '@/models/employee-work-policy';
-import type { TimesheetReportDetail } from '@/models/monthly-reports/timesheet-report';
+import type { TimesheetReportDetail } from '@/models/timesheet/timesheet-report';
 import type { MealBreak, TimeRecord } from '@/models/schedule.response';
 import type { TimezoneItem } from '@/models/timezone';
 import type { CalendarController } from '@/modules/calendar/calendar.controller';

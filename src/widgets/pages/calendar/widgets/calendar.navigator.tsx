@@ -5,7 +5,7 @@ import { formatDate } from '@/misc/date-format';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
-import { pickMonth } from '@/utils/month_picker';
+import { pickMonth } from '@/widgets/month-picker';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
 import { VeltoText } from '@/widgets/velto.text';

@@ -15,7 +15,7 @@ import { useModel } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
-import { getStatuColor } from '@/utils/status_color';
+import { getStatuColor } from '@/utils/status-color';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { AvatarImage } from '@/widgets/avatar-image';
 import { VeltoText } from '@/widgets/velto.text';

@@ -1,0 +1,436 @@
+// What the three request-form controllers share: the approver preset and slots, sending a
+// new or changed request, cancelling, deleting, approving and denying, each reported through
+// the model's busy flag, an event to the open form and red toasts. A command never throws:
+// a failure it did not expect is shown with its message and the busy flag comes down.
+import type { Employee } from '@/models/employee';
+import type { RequestSession } from '@/models/requests/request-row';
+import type { TimezoneItem } from '@/models/timezone';
+import { GenApproveParam, GenCreateExtra } from '@/models/v3/v3.approver';
+import { RequestController } from '@/modules/request/request.controller';
+import { SessionController } from '@/modules/session/session.controller';
+import { SettingsController } from '@/modules/settings/settings.controller';
+import type { SettingsModel } from '@/modules/settings/settings.model';
+import { ApiService } from '@/services/api.service';
+import { ApiService_v3 } from '@/services/api.service.v3';
+import { Controller, type FlagOf } from '@/state/controller';
+import type { UpdatableModel } from '@/state/model';
+import { ApiResult } from '@/utils/api-result';
+import { errorText, log } from '@/utils/log';
+import { showFailureToast } from '@/modules/app/failure-toast';
+import { showToast } from '@/utils/toast';
+import { readAgain, settleV3Write } from '@/utils/uncertain-write';
+
+/** Sent after a successful create or update. */
+export enum RequestFormEvent {
+  created = 'RequestFormEvent.created',
+}
+
+/** Which controller an approver section talks to. */
+export enum ForType {
+  leave = 'leave',
+  overtime = 'overtime',
+  schedUpdate = 'schedUpdate',
+}
+
+export const UNKNOWN_ERROR = 'Unknown error';
+export const REFUSED_SUBMIT = '# of Work Days';
+export const ALREADY_EXISTS = 'Already exists';
+export const NOT_YOURS_TO_CANCEL = 'You are not allowed to cancel this requests.';
+export const ALREADY_CANCELLED = 'Request already cancelled.';
+export const NOT_YOURS_TO_DELETE = 'You are not allowed to delete this requests.';
+export const NOT_DELETABLE = 'Request must be denied or cancelled.';
+
+/** What every request row gives the commands. */
+export interface FormRow {
+  readonly status?: string;
+  readonly purpose?: string;
+  toJson(): unknown;
+  isMyRequest(employeeId: number | null | undefined): boolean;
+  isMeApprover(employeeId: number | null | undefined): boolean;
+}
+
+/** What every form parameter gives the shared commands. */
+export interface FormParam<P> {
+  readonly approvers?: readonly GenCreateExtra[];
+  copyWith(changes: { approvers?: readonly GenCreateExtra[] }): P;
+}
+
+export interface FormModelFields<P> {
+  readonly param: P;
+  readonly loading: boolean;
+}
+
+export type FormModel<P, M> = FormModelFields<P> & UpdatableModel<M>;
+
+/** The preset's three positions. */
+export interface Preset {
+  readonly position1: number;
+  readonly position2: number;
+  readonly position3: number;
+}
+
+/** A slot holding an employee and a position: the only kind that is sent. */
+export function isComplete(slot: GenCreateExtra): boolean {
+  return (slot.employee_id ?? 0) >= 1 && (slot.position_id ?? 0) >= 1;
+}
+
+export abstract class RequestFormController<
+  P extends FormParam<P>,
+  M extends FormModel<P, M>,
+  Row extends FormRow,
+  E,
+> extends Controller<M, E | RequestFormEvent> {
+  protected abstract readonly cancelledEvent: E;
+  protected abstract readonly deletedEvent: E;
+
+  protected get api(): ApiService {
+    return this.root.find(ApiService);
+  }
+
+  // The client of the write being sent, which reports its failures; see `settled`.
+  private writeClient: ApiService_v3 | undefined;
+
+  protected get v3(): ApiService_v3 {
+    return this.writeClient ?? this.root.find(ApiService_v3);
+  }
+
+  protected get requests(): RequestController {
+    return this.root.find(RequestController);
+  }
+
+  protected get session(): RequestSession {
+    return this.root.find(SessionController).model;
+  }
+
+  protected get settings(): SettingsModel {
+    return this.root.find(SettingsController).model;
+  }
+
+  protected get zone(): TimezoneItem | undefined {
+    return this.session.timezone;
+  }
+
+  /** The signed-in employee. */
+  get employee(): Employee | undefined {
+    return this.root.find(SessionController).model.employee?.record;
+  }
+
+  /** Replaces the parameter; what follows from it is the kind's own. */
+  abstract overrideParam(param: P): void;
+
+  /** A fresh parameter that takes over the current approvers. */
+  abstract clearParams(): void;
+
+  /** The new-form preparation of the kind. */
+  abstract loadSettings(): Promise<void>;
+
+  protected abstract canSubmit(param: P): boolean;
+  /** The approver preset, asked through `api` (a client that reports its failures). */
+  protected abstract preset(orgId: number | undefined, api: ApiService): Promise<Preset>;
+  protected abstract create(param: P): Promise<ApiResult<unknown>>;
+  protected abstract change(param: P, id: number): Promise<ApiResult<unknown>>;
+  protected abstract sendCancel(row: Row): Promise<ApiResult<unknown>>;
+  protected abstract sendDelete(row: Row): Promise<ApiResult<unknown>>;
+  protected abstract reloadList(): Promise<void>;
+  /** The kind's rows as the back end holds them (its list call, through `api`). */
+  protected abstract readRows(api: ApiService): Promise<readonly Row[]>;
+  /** The kind's rows as the requests page holds them. */
+  protected abstract heldRows(): readonly Row[];
+  protected abstract rowId(row: Row): number | undefined;
+  protected abstract sendDeny(param: GenApproveParam): Promise<ApiResult<unknown>>;
+
+  /** The model kept across restarts. */
+  skipPersist(): boolean {
+    return false;
+  }
+
+  protected setParam(param: P): void {
+    this.update({ param } as never);
+  }
+
+  protected setLoading(loading: boolean): void {
+    this.update({ loading } as never);
+  }
+
+  /** One entry per employee of the session, in its order. */
+  getEmployeeExtras(): GenCreateExtra[] {
+    return this.session.employees.map(
+      (e) =>
+        new GenCreateExtra({
+          employee_id: e.id ?? 0,
+          fullname: e.name,
+          position: e.positionName ?? '',
+          position_id: e.positionId ?? 0,
+          notes: '',
+        }),
+    );
+  }
+
+  addApprover(entry: GenCreateExtra): void {
+    this.setParam(
+      this.model.param.copyWith({ approvers: [...(this.model.param.approvers ?? []), entry] }),
+    );
+  }
+
+  /** Puts an employee into slot `index`; appends when there is no slot yet. */
+  inputApprover(index: number, entry: GenCreateExtra): void {
+    const list = [...(this.model.param.approvers ?? [])];
+    const id = entry.employee_id;
+    if (id !== undefined && list.some((a) => a.employee_id !== undefined && a.employee_id === id)) {
+      showFailureToast(this.root, ALREADY_EXISTS);
+      return;
+    }
+    if (list.length === 0 || index < 0 || index >= list.length) list.push(entry);
+    else list[index] = entry;
+    this.setParam(this.model.param.copyWith({ approvers: list }));
+  }
+
+  /** The preset's slots, one per position some employee holds, when there are no approvers yet. */
+  async loadApproverSets(api: ApiService = this.api): Promise<void> {
+    if ((this.model.param.approvers ?? []).length > 0) return;
+    const preset = await this.preset(this.employee?.orgId, api);
+    const candidates = this.getEmployeeExtras();
+    for (const position of [preset.position1, preset.position2, preset.position3]) {
+      if (!(position > 0)) continue;
+      const holder = candidates.find((c) => c.position_id === position);
+      if (holder === undefined) continue;
+      this.addApprover(
+        new GenCreateExtra({
+          employee_id: -1,
+          fullname: '',
+          position: holder.position,
+          position_id: holder.position_id,
+          notes: '',
+        }),
+      );
+    }
+  }
+
+  /**
+   * The form's lookups as one load: the loading flag, and a failure told; `fetch` gets the
+   * client that reports its failures.
+   */
+  protected loadLookups<T>(fetch: (api: ApiService) => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+    return this.runLoad({ key: 'lookups', flag: 'loading' as FlagOf<M>, fetch, apply });
+  }
+
+  /** Sends a new request; the form closes on success, and the parameter starts again. */
+  submit(): Promise<void> {
+    const me = this.employee?.id;
+    const held = new Set(this.heldRows().map((r) => this.rowId(r)));
+    const purpose = sentPurpose(this.model.param);
+    return this.send(
+      (param) => this.create(param),
+      // A request of mine that was not there before, with the purpose sent.
+      (rows) =>
+        rows.some(
+          (r) => !held.has(this.rowId(r)) && r.isMyRequest(me) && (purpose === undefined || r.purpose === purpose),
+        ),
+    );
+  }
+
+  /** Sends the change of request `id` (only the copy that is sent carries the id). */
+  submitEdit(id: number): Promise<void> {
+    const before = this.heldRow(id);
+    const purpose = sentPurpose(this.model.param);
+    return this.send(
+      (param) => this.change(param, id),
+      (rows) =>
+        rows.some(
+          (r) =>
+            this.rowId(r) === id &&
+            (purpose === undefined || r.purpose === purpose) &&
+            (before === undefined || rowText(r) !== before),
+        ),
+    );
+  }
+
+  private async send(
+    call: (param: P) => Promise<ApiResult<unknown>>,
+    shows: (rows: readonly Row[]) => boolean,
+  ): Promise<void> {
+    const param = this.model.param;
+    // Also for overtime and schedule change: a request goes out only with an approver.
+    if (!this.canSubmit(param) || !(param.approvers ?? []).some(isComplete)) {
+      showFailureToast(this.root, REFUSED_SUBMIT);
+      return;
+    }
+    this.setLoading(true);
+    try {
+      const result = await this.settled(
+        () => call(param.copyWith({ approvers: (param.approvers ?? []).filter(isComplete) })),
+        shows,
+      );
+      if (!result.hasError) {
+        this.emit(RequestFormEvent.created);
+        this.clearParams();
+      } else {
+        void showToast(result.error, { error: true });
+      }
+      this.reload();
+    } catch (e) {
+      this.failed(e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async cancel(row: Row | undefined): Promise<void> {
+    this.setLoading(true);
+    try {
+      if (row === undefined || !row.isMyRequest(this.employee?.id)) {
+        showFailureToast(this.root, NOT_YOURS_TO_CANCEL);
+        return;
+      }
+      if ((row.status ?? '').toLowerCase() === 'cancelled') {
+        showFailureToast(this.root, ALREADY_CANCELLED);
+        return;
+      }
+      const id = this.rowId(row);
+      const result = await this.settled(
+        () => this.sendCancel(row),
+        (rows) => rows.some((r) => this.rowId(r) === id && (r.status ?? '').toLowerCase() === 'cancelled'),
+      );
+      this.decided(result, this.cancelledEvent);
+    } catch (e) {
+      this.failed(e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async delete(row: Row | undefined): Promise<void> {
+    this.setLoading(true);
+    try {
+      const me = this.employee?.id;
+      if (row === undefined || !(row.isMeApprover(me) && row.isMyRequest(me))) {
+        showFailureToast(this.root, NOT_YOURS_TO_DELETE);
+        return;
+      }
+      const status = (row.status ?? '').toLowerCase();
+      if (status !== 'cancelled' && status !== 'denied') {
+        showFailureToast(this.root, NOT_DELETABLE);
+        return;
+      }
+      const id = this.rowId(row);
+      const result = await this.settled(
+        () => this.sendDelete(row),
+        (rows) => !rows.some((r) => this.rowId(r) === id),
+      );
+      this.decided(result, this.deletedEvent);
+    } catch (e) {
+      this.failed(e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Approve or deny request `id`: the call, then the cancel event and a reload, or the error
+   * texts. A decision without a reply is done when the request read again has changed.
+   */
+  protected async decide(id: number | undefined, call: () => Promise<ApiResult<unknown>>): Promise<void> {
+    this.setLoading(true);
+    try {
+      const before = id === undefined ? undefined : this.heldRow(id);
+      const result = await this.settled(call, (rows) =>
+        rows.some((r) => this.rowId(r) === id && before !== undefined && rowText(r) !== before),
+      );
+      this.decided(result, this.cancelledEvent);
+    } catch (e) {
+      this.failed(e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The viewer's slot refuses the request, with its note. */
+  deny({
+    id,
+    request_approver_id,
+    notes,
+  }: {
+    id?: number;
+    request_approver_id?: number;
+    notes?: string;
+  }): Promise<void> {
+    return this.decide(id, () => this.sendDeny(this.approveParam(id, request_approver_id, notes)));
+  }
+
+  protected approveParam(
+    id: number | undefined,
+    request_approver_id: number | undefined,
+    notes: string | undefined,
+  ): GenApproveParam {
+    return new GenApproveParam({ id, request_approver_id, notes });
+  }
+
+  // No result, or error texts, is never success.
+  private decided(result: ApiResult<unknown> | undefined, event: E): void {
+    if (result === undefined) {
+      showFailureToast(this.root, UNKNOWN_ERROR);
+      return;
+    }
+    if (result.hasError) {
+      void showToast(result.error, { error: true });
+      return;
+    }
+    this.emit(event);
+    this.reload();
+  }
+
+  /**
+   * Sends a write, `this.v3` being a client that reports its failures while `send` starts it.
+   * A write sent without a reply is done when the rows read again `show` it; its error
+   * texts are then dropped.
+   */
+  private async settled(
+    send: () => Promise<ApiResult<unknown>>,
+    shows: (rows: readonly Row[]) => boolean,
+  ): Promise<ApiResult<unknown>> {
+    const { result, settled } = await settleV3Write(
+      this.root.find(ApiService_v3),
+      (v3) => {
+        this.writeClient = v3;
+        try {
+          return send();
+        } finally {
+          this.writeClient = undefined;
+        }
+      },
+      async () => {
+        const rows = await readAgain(this.api, async (api) => this.readRows(api));
+        return rows === undefined ? undefined : shows(rows);
+      },
+      (ms) => this.pause(ms),
+    );
+    return settled ? new ApiResult<unknown>(undefined, []) : result;
+  }
+
+  private heldRow(id: number): string | undefined {
+    const row = this.heldRows().find((r) => this.rowId(r) === id);
+    return row === undefined ? undefined : rowText(row);
+  }
+
+  protected reload(): void {
+    this.reloadList().catch((e: unknown) => log(errorText(e)));
+  }
+
+  /** A failure no call reported: printed and shown with its message. */
+  protected failed(e: unknown): void {
+    log(errorText(e));
+    if (e instanceof Error && e.message !== '') void showToast(e.message, { error: true });
+    else showFailureToast(this.root, UNKNOWN_ERROR);
+  }
+}
+
+// The purpose a form sends ("-" for none), when the form has one.
+function sentPurpose(param: unknown): string | undefined {
+  const purpose = (param as { purpose?: unknown }).purpose;
+  if (purpose === undefined) return undefined;
+  return typeof purpose === 'string' && purpose !== '' ? purpose : '-';
+}
+
+function rowText(row: FormRow): string {
+  return JSON.stringify(row.toJson());
+}

@@ -1,0 +1,69 @@
+// One board row: title, "#short - slug", and the pin.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { VeltoBoard } from '@/models/task/board';
+import type { MyTaskController } from '@/modules/task/task.controller';
+import { useRoot } from '@/state/react';
+import { Navigator } from '@/state/navigator';
+import { errorText, log } from '@/utils/log';
+import { useRelativeSize } from '@/utils/relative-size';
+import { VeltoText } from '@/widgets/velto.text';
+import { MyTask } from './task';
+
+export function BoardItem({
+  board,
+  pinned,
+  controller,
+}: {
+  board: VeltoBoard;
+  pinned: boolean;
+  controller: MyTaskController;
+}) {
+  const root = useRoot();
+  const r = useRelativeSize();
+  const open = () => {
+    controller.viewBoard(board);
+    void root.find(Navigator).push(<MyTask title={board.title} board={board} />);
+  };
+  return (
+    <Pressable
+      testID={`board-row-${board.id}`}
+      accessibilityRole="button"
+      onPress={open}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <VeltoText text={board.title ?? ''} style={styles.title} overflow="ellipsis" />
+        <VeltoText
+          text={`#${board.projectShortName ?? ''} - ${board.slug ?? ''}`}
+          dontTranslate
+          style={styles.subtitle}
+        />
+      </View>
+      <Pressable
+        testID={`board-pin-${board.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={pinned ? 'Unpin' : 'Pin'}
+        aria-pressed={pinned}
+        onPress={() => {
+          controller.pinBoard(board).catch((e: unknown) => log(errorText(e)));
+        }}
+        style={styles.pin}
+      >
+        <MaterialIcons
+          name="push-pin"
+          size={pinned ? r.sy(20) : r.sy(14)}
+          color={pinned ? '#2196F3' : '#BDBDBD'}
+        />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  texts: { flex: 1 },
+  title: { color: '#424242', fontSize: 15 },
+  subtitle: { color: '#9E9E9E', fontSize: 12 },
+  pin: { padding: 8 },
+});

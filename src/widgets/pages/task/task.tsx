@@ -1,0 +1,190 @@
+// The task page: without a board, the board lists on the tabs "All" and "Sprint"; with one,
+// its columns (or, for a sprint board, the organisation's statuses) as tabs of card groups.
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { VeltoBoard } from '@/models/task/board';
+import type { CardGroup } from '@/models/task/card-group';
+import { AppController } from '@/modules/app/app.controller';
+import { MyTaskController } from '@/modules/task/task.controller';
+import type { MyTaskModel } from '@/modules/task/task.model';
+import { Navigator } from '@/state/navigator';
+import { useController, useModel, useRoot } from '@/state/react';
+import { getActiveBoardProjectShortName } from '@/modules/task/board-util';
+import { useFailureToasts } from '@/modules/app/failure-toast';
+import { useRelativeSize } from '@/utils/relative-size';
+import { TASK_PRIMARY, TaskAppbar } from '@/widgets/appbars/task';
+import { colorOf } from '@/widgets/app-theme';
+import { TabPager, type PagerTab } from '@/widgets/tab-pager';
+import { VeltoText } from '@/widgets/velto.text';
+import { AllBoardsList } from './board-list.all';
+import { SprintBoardsList } from './board-list.sprint';
+import { CardItem } from './card-item';
+
+export interface MyTaskProps {
+  title?: string;
+  board?: VeltoBoard;
+}
+
+function isLoading(m: MyTaskModel): boolean {
+  return m.loadingData || m.loadingBoards || m.loadingColumns || m.loadingCards;
+}
+
+export function MyTask({ title, board }: MyTaskProps) {
+  const root = useRoot();
+  const r = useRelativeSize();
+  const model = useModel(MyTaskController);
+  const controller = useController(MyTaskController);
+  const app = useController(AppController);
+  useFailureToasts(MyTaskController);
+  const [boardTab, setBoardTab] = useState(0);
+  const viewingBoard = board !== undefined;
+  const loading = isLoading(model);
+  const look = {
+    background: TASK_PRIMARY,
+    labelColor: 0xffffffff,
+    indicatorColor: 0xffffffff,
+    labelSize: r.sy(9),
+  };
+  const spinner = (
+    <View style={styles.center} testID="task-loading">
+      <ActivityIndicator color={colorOf(TASK_PRIMARY)} />
+    </View>
+  );
+
+  let pager;
+  if (!viewingBoard) {
+    const tabs: PagerTab[] = [
+      {
+        key: 'all',
+        label: app.getTranslatedText('All'),
+        dontTranslate: true,
+        testID: 'board-tab-all',
+      },
+      {
+        key: 'sprint',
+        label: app.getTranslatedText('Sprint'),
+        dontTranslate: true,
+        testID: 'board-tab-sprint',
+      },
+    ];
+    pager = (
+      <TabPager
+        tabs={tabs}
+        index={boardTab}
+        onIndexChange={setBoardTab}
+        scrollable={false}
+        look={look}
+        renderPage={(tab) =>
+          loading ? spinner : tab.key === 'all' ? <AllBoardsList /> : <SprintBoardsList />
+        }
+      />
+    );
+  } else {
+    const shortName = getActiveBoardProjectShortName(root);
+    const sprint = board.isSprintBoard === 1;
+    const items = sprint
+      ? (model.taskStatusResult?.result ?? []).map((s) => ({ id: s.id, name: s.name }))
+      : (model.activeColumnSet?.columns ?? []).map((c) => ({ id: c.id, name: c.name }));
+    const tabs: PagerTab[] = items.map((item, i) => ({
+      key: `${item.id ?? 'x'}-${i}`,
+      label: item.name ?? '',
+      dontTranslate: true,
+      testID: `column-tab-${i}`,
+    }));
+    pager = (
+      <TabPager
+        testID="task-board-pager"
+        tabs={tabs}
+        index={sprint ? model.activeStatusColumnIndex : model.activeColumnIndex}
+        onIndexChange={(i) =>
+          sprint ? controller.setActiveStatusColumnIndex(i) : controller.setActiveColumnIndex(i)
+        }
+        look={look}
+        renderPage={(_tab, i) => {
+          if (loading) return spinner;
+          const id = items[i]?.id;
+          const held = sprint
+            ? model.getSprintCardsByStatus(board.id, id)
+            : model.getCardsByColumn(board.id, id);
+          // A list that did not load is not an empty one.
+          if (held === undefined) return <View testID="task-cards-not-loaded" />;
+          const groups = sprint
+            ? model.getSprintCardGroupsByStatus(shortName, board.id, id)
+            : model.getCardGroupsByColumn(shortName, board.id, id);
+          return (
+            <CardGroupList
+              groups={groups}
+              empty={sprint ? 'No task found' : 'No task in this column.'}
+            />
+          );
+        }}
+      />
+    );
+    // No tab to draw a page under: the spinner, or the empty text once the board has loaded.
+    const loaded = sprint
+      ? model.taskStatusResult !== undefined
+      : model.activeColumnSet !== undefined;
+    const empty = sprint ? 'No task found' : 'No task in this column.';
+    if (items.length === 0)
+      pager = loading ? spinner : loaded ? <CardGroupList groups={[]} empty={empty} /> : null;
+  }
+
+  return (
+    <View style={styles.page} testID={viewingBoard ? 'task-board-page' : 'task-page'}>
+      <TaskAppbar
+        onBack={viewingBoard ? () => root.find(Navigator).pop() : undefined}
+        showsBoardList={!viewingBoard}
+      />
+      <View style={styles.crumbs} testID="task-crumbs">
+        <VeltoText text="Boards" style={styles.crumb} />
+        {title !== undefined && (
+          <>
+            <VeltoText text=">" dontTranslate style={styles.separator} />
+            <VeltoText text={title} style={styles.crumb} maxLines={3} />
+          </>
+        )}
+      </View>
+      <View style={styles.content}>{pager}</View>
+    </View>
+  );
+}
+
+function CardGroupList({ groups, empty }: { groups: CardGroup[]; empty: string }) {
+  if (groups.length === 0) {
+    return (
+      <View style={styles.center} testID="task-empty">
+        <VeltoText text={empty} style={styles.empty} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="card-list"
+      data={groups}
+      keyExtractor={(g, i) => `${g.card.id ?? 'x'}-${i}`}
+      renderItem={({ item }) => <CardItem group={item} />}
+      bounces
+      initialNumToRender={8}
+      windowSize={5}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  crumbs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: colorOf(TASK_PRIMARY),
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  crumb: { color: '#FFFFFF', fontSize: 13 },
+  // The blanks around ">" as margins: a one-line text on the web drops its edge blanks.
+  separator: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginHorizontal: 4 },
+  content: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#757575', fontSize: 14 },
+  list: { paddingVertical: 6, backgroundColor: '#F5F5F5' },
+});
