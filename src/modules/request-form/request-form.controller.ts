@@ -12,6 +12,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import type { SettingsModel } from '@/modules/settings/settings.model';
 import { ApiService } from '@/services/api.service';
 import { ApiService_v3 } from '@/services/api.service.v3';
+import { requestDecide, requestDelete, type RequestKind } from '@/services/endpoints/requests.v3';
 import { Controller, type FlagOf } from '@/state/controller';
 import type { UpdatableModel } from '@/state/model';
 import { ApiResult } from '@/utils/api-result';
@@ -82,6 +83,8 @@ export abstract class RequestFormController<
 > extends Controller<M, E | RequestFormEvent> {
   protected abstract readonly cancelledEvent: E;
   protected abstract readonly deletedEvent: E;
+  /** The kind's name in the request workflow's paths. */
+  protected abstract readonly kind: RequestKind;
 
   protected get api(): ApiService {
     return this.root.find(ApiService);
@@ -130,14 +133,20 @@ export abstract class RequestFormController<
   protected abstract create(param: P): Promise<ApiResult<unknown>>;
   protected abstract change(param: P, id: number): Promise<ApiResult<unknown>>;
   protected abstract sendCancel(row: Row): Promise<ApiResult<unknown>>;
-  protected abstract sendDelete(row: Row): Promise<ApiResult<unknown>>;
   protected abstract reloadList(): Promise<void>;
   /** The kind's rows as the back end holds them (its list call, through `api`). */
   protected abstract readRows(api: ApiService): Promise<readonly Row[]>;
   /** The kind's rows as the requests page holds them. */
   protected abstract heldRows(): readonly Row[];
   protected abstract rowId(row: Row): number | undefined;
-  protected abstract sendDeny(param: GenApproveParam): Promise<ApiResult<unknown>>;
+
+  protected sendDeny(param: GenApproveParam): Promise<ApiResult<unknown>> {
+    return requestDecide(this.v3, this.kind, 'deny', param);
+  }
+
+  protected sendDelete(row: Row): Promise<ApiResult<unknown>> {
+    return requestDelete(this.v3, this.kind, this.rowId(row) ?? -1);
+  }
 
   /** The model kept across restarts. */
   skipPersist(): boolean {

@@ -6,7 +6,6 @@ import { isSameDay } from '@/misc/date.compare';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { RequestLeave } from '@/models/requests/leave';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
-import type { GenApproveParam } from '@/models/v3/v3.approver';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { ApiService } from '@/services/api.service';
 import * as reports from '@/services/endpoints/reports';
@@ -50,6 +49,7 @@ export class LeaveController extends RequestFormController<
 
   protected readonly cancelledEvent = LeaveEventV3.cancelledLeave;
   protected readonly deletedEvent = LeaveEventV3.deletedLeave;
+  protected readonly kind = 'leave' as const;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): LeaveController {
@@ -236,9 +236,6 @@ export class LeaveController extends RequestFormController<
     );
   }
 
-  protected sendDeny(param: GenApproveParam) {
-    return v3requests.requestDecide(this.v3, 'leave', 'deny', param);
-  }
 
   protected canSubmit(param: LeaveCreateParam): boolean {
     return param.canSubmitLeave;
@@ -260,9 +257,6 @@ export class LeaveController extends RequestFormController<
     return v3requests.leaveRequestCancel(this.v3, row.request_leave_id);
   }
 
-  protected sendDelete(row: RequestLeave) {
-    return v3requests.requestDelete(this.v3, 'leave', row.request_leave_id);
-  }
 
   protected reloadList(): Promise<void> {
     return this.requests.loadLeaveRequests();

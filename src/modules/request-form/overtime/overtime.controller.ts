@@ -42,6 +42,7 @@ export class OvertimeController extends RequestFormController<
 
   protected readonly cancelledEvent = OvertimeEventV3.cancelledOvertime;
   protected readonly deletedEvent = OvertimeEventV3.deletedOvertime;
+  protected readonly kind = 'overtime' as const;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): OvertimeController {
@@ -184,9 +185,6 @@ export class OvertimeController extends RequestFormController<
     return this.decide(id, () => v3requests.requestDecide(this.v3, 'overtime', 'approve', param));
   }
 
-  protected sendDeny(param: GenApproveParam) {
-    return v3requests.requestDecide(this.v3, 'overtime', 'deny', param);
-  }
 
   protected canSubmit(param: OvertimeCreateParam): boolean {
     return param.canSubmitOvertime;
@@ -208,9 +206,6 @@ export class OvertimeController extends RequestFormController<
     return v3requests.overtimeRequestCancel(this.v3, row.request_overtime_id);
   }
 
-  protected sendDelete(row: RequestOvertime) {
-    return v3requests.requestDelete(this.v3, 'overtime', row.request_overtime_id);
-  }
 
   protected reloadList(): Promise<void> {
     return this.requests.loadOvertimeRequests();

@@ -47,6 +47,7 @@ export class ScheduleUpdateController extends RequestFormController<
 
   protected readonly cancelledEvent = SchedUpdateEventV3.cancelledSchedUpdate;
   protected readonly deletedEvent = SchedUpdateEventV3.deletedSchedUpdate;
+  protected readonly kind = 'schedule' as const;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): ScheduleUpdateController {
@@ -176,9 +177,6 @@ export class ScheduleUpdateController extends RequestFormController<
     });
   }
 
-  protected sendDeny(param: GenApproveParam) {
-    return v3requests.requestDecide(this.v3, 'schedule', 'deny', param);
-  }
 
   protected canSubmit(param: SchedUpdateCreateParam): boolean {
     return param.canSubmit;
@@ -200,9 +198,6 @@ export class ScheduleUpdateController extends RequestFormController<
     return v3requests.scheduleRequestCancel(this.v3, row.request_schedule_change_id ?? -1);
   }
 
-  protected sendDelete(row: ScheduleChangeRecord) {
-    return v3requests.requestDelete(this.v3, 'schedule', row.request_schedule_change_id ?? -1);
-  }
 
   protected reloadList(): Promise<void> {
     return this.requests.loadScheduleRequests();
