@@ -11,6 +11,7 @@ import type { TimezoneItem } from '@/models/timezone';
 import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { Clock } from '@/state/clock';
 import type { Locator } from '@/state/locator';
+import type { SessionModel } from '@/modules/session/session.model';
 import { Navigator } from '@/state/navigator';
 import { useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
@@ -20,6 +21,8 @@ import { colorOf } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { RowKeyValue } from '@/widgets/forms/widgets/row.key-value';
 import { selectFrom } from '@/widgets/prompt-select';
+import { ActionMenu, EditToggle, type OwnRequest } from '@/widgets/forms/prompts';
+import type { PromptAction } from '@/widgets/prompt.primary';
 import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -61,6 +64,95 @@ export function requestMoment(
     log(errorText(e));
   }
   return context.find(Clock).now();
+}
+
+/** A press that runs a step of the form; a failure is logged. */
+export function runStep(step: () => Promise<void>): () => void {
+  return () => void step().catch((e: unknown) => log(errorText(e)));
+}
+
+/** Another employee's row as the form's parameter; none when it cannot be read. */
+export function rowParamOf<P>(
+  row: { toParam(session: SessionModel): P } | undefined,
+  fromRow: boolean,
+  session: SessionModel,
+): P | undefined {
+  if (!fromRow || row === undefined) return undefined;
+  try {
+    return row.toParam(session);
+  } catch (e) {
+    log(errorText(e));
+    return undefined;
+  }
+}
+
+/** Adds a CC entry picked from the colleagues to the form's parameter. */
+export async function addCcTo<P extends { addCC(entry: GenCreateExtra): P }>(
+  context: Locator,
+  form: {
+    getEmployeeExtras(): GenCreateExtra[];
+    overrideParam(param: P): void;
+    model: { param: P };
+  },
+): Promise<void> {
+  const chosen = await pickCc(context, form.getEmployeeExtras());
+  if (chosen !== undefined) form.overrideParam(form.model.param.addCC(chosen));
+}
+
+/**
+ * What "Submit" does: the edit of one's own request, or a new one; none while the form may
+ * not be sent.
+ */
+export function submitAction(o: {
+  readonly: boolean;
+  canSubmit: boolean;
+  editing: boolean;
+  isNew: boolean;
+  id: number | undefined;
+  form: { submit(): Promise<void>; submitEdit(id: number): Promise<void> };
+}): (() => void) | undefined {
+  if (o.readonly || !o.canSubmit || !o.editing) return undefined;
+  return () => {
+    const send = !o.isNew && o.id !== undefined ? o.form.submitEdit(o.id) : o.form.submit();
+    send.catch((e: unknown) => log(errorText(e)));
+  };
+}
+
+/** A request page's frame, with the edit toggle and the cancel and delete menu of one's own. */
+export function RequestFrame({
+  testID,
+  title,
+  loading,
+  request,
+  onToggle,
+  noun,
+  cancel,
+  remove,
+  children,
+}: {
+  testID: string;
+  title: string;
+  loading: boolean;
+  request: OwnRequest;
+  onToggle: (editing: boolean) => void;
+  noun: string;
+  cancel: PromptAction;
+  remove: PromptAction;
+  children: ReactNode;
+}) {
+  return (
+    <FormFrame
+      testID={testID}
+      title={title}
+      loading={loading}
+      actions={[
+        <EditToggle key="edit" request={request} onToggle={onToggle} />,
+        <ActionMenu key="menu" request={request} noun={noun} cancel={cancel} remove={remove} />,
+      ]}
+    >
+      {children}
+    </FormFrame>
+  );
 }
 
 export function FormFrame({

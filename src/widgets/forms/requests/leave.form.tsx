@@ -18,10 +18,8 @@ import { ForType } from '@/modules/request-form/request-form.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { showFailureToast, useFailureToasts } from '@/modules/app/failure-toast';
 import { pickDateOrTime } from '@/widgets/date-picker';
-import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
-import { ActionMenu, EditToggle } from '@/widgets/forms/prompts';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
@@ -30,13 +28,16 @@ import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 import {
+  addCcTo,
   Certification,
   FormButtons,
-  FormFrame,
-  pickCc,
   RequestedRows,
+  RequestFrame,
   requestMoment,
+  rowParamOf,
+  runStep,
   StatusRow,
+  submitAction,
   TwoLines,
   useCloseOnEvents,
   type RequestFormProps,
@@ -75,14 +76,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   const zone = session.timezone;
   // Another employee's request shows the row itself.
   const fromRow = readonly && row !== undefined;
-  let rowParam: LeaveCreateParam | undefined;
-  if (fromRow) {
-    try {
-      rowParam = row.toParam(session);
-    } catch (e) {
-      log(errorText(e));
-    }
-  }
+  const rowParam = rowParamOf<LeaveCreateParam>(row, fromRow, session);
   const zoned = (dt: DateTime | undefined) => {
     try {
       return getDateTimeByZoneName(dt, zone);
@@ -120,8 +114,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   const hasPeriod = v.start !== undefined && v.end !== undefined;
   const hasPurpose = v.purpose !== '';
 
-  const run = (step: () => Promise<void>) => () =>
-    void step().catch((e: unknown) => log(errorText(e)));
+  const run = runStep;
 
   const pickType = async () => {
     const candidates = getByDateRange(model.leaves, param.start, param.end);
@@ -190,10 +183,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
     await leave.recalculateNumOfDays();
   };
 
-  const addCc = async () => {
-    const chosen = await pickCc(root, leave.getEmployeeExtras());
-    if (chosen !== undefined) leave.overrideParam(leave.model.param.addCC(chosen));
-  };
+  const addCc = () => addCcTo(root, leave);
 
   const ownRequest = { readonly, shown, isOwn, status: status.toLowerCase(), editing };
   const canSubmit = param.canSubmitLeave;
@@ -201,20 +191,15 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
     dt === undefined ? '--:--' : formatLocale(root, dt, byDays ? 'y-MM-dd' : 'y-MM-dd HH:mm a');
 
   return (
-    <FormFrame
+    <RequestFrame
       testID="leave-form"
       title="Leave Request"
       loading={model.loading}
-      actions={[
-        <EditToggle key="edit" request={ownRequest} onToggle={setEditing} />,
-        <ActionMenu
-          key="menu"
-          request={ownRequest}
-          noun="Leave"
-          cancel={() => leave.cancel(row)}
-          remove={() => leave.delete(row)}
-        />,
-      ]}
+      request={ownRequest}
+      onToggle={setEditing}
+      noun="Leave"
+      cancel={() => leave.cancel(row)}
+      remove={() => leave.delete(row)}
     >
       <RequestedRows name={v.name} id={row?.request_leave_id} moment={moment} />
       <InputContainer
@@ -345,18 +330,15 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
         <Certification text={LEAVE_CERTIFICATION} name={v.name} moment={moment} />
       )}
       <FormButtons
-        onSubmit={
-          !readonly && canSubmit && editing
-            ? () => {
-                const send =
-                  editing && !isNew && row !== undefined
-                    ? leave.submitEdit(row.request_leave_id)
-                    : leave.submit();
-                send.catch((e: unknown) => log(errorText(e)));
-              }
-            : undefined
-        }
+        onSubmit={submitAction({
+          readonly,
+          canSubmit,
+          editing,
+          isNew,
+          id: row?.request_leave_id,
+          form: leave,
+        })}
       />
-    </FormFrame>
+    </RequestFrame>
   );
 }

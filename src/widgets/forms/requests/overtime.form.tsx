@@ -13,24 +13,25 @@ import { OvertimeController } from '@/modules/request-form/overtime/overtime.con
 import { ForType } from '@/modules/request-form/request-form.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';
-import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
-import { ActionMenu, EditToggle } from '@/widgets/forms/prompts';
 import { OvertimeEndSelector, OvertimeStartSelector } from '@/widgets/forms/time-select';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { VeltoText } from '@/widgets/velto.text';
 import {
+  addCcTo,
   Certification,
   FormButtons,
-  FormFrame,
-  pickCc,
   PRIMARY,
   RequestedRows,
+  RequestFrame,
   requestMoment,
+  rowParamOf,
+  runStep,
   StatusRow,
+  submitAction,
   useCloseOnEvents,
   type RequestFormProps,
 } from './form-frame';
@@ -57,14 +58,7 @@ export function OvertimeReqForm({
   const row = request;
   const shown = row !== undefined;
   const fromRow = readonly && row !== undefined;
-  let rowParam: OvertimeCreateParam | undefined;
-  if (fromRow) {
-    try {
-      rowParam = row.toParam(session);
-    } catch (e) {
-      log(errorText(e));
-    }
-  }
+  const rowParam = rowParamOf<OvertimeCreateParam>(row, fromRow, session);
   const name = fromRow
     ? row.getFullName(session.employees)
     : root.find(SessionController).getSelfFullname();
@@ -78,35 +72,26 @@ export function OvertimeReqForm({
   const early = param.is_early_ot === 1;
   const canSubmit = param.canSubmitOvertime;
 
-  const run = (step: () => Promise<void>) => () =>
-    void step().catch((e: unknown) => log(errorText(e)));
+  const run = runStep;
   const setEarly = (on: boolean) => {
     if (!editing) return;
     overtime.overrideParam(overtime.model.param.copyWith({ is_early_ot: on ? 1 : 0 }));
     void overtime.checkSetStart(overtime.model.param.selectedDate.start, { forceOverride: true });
   };
-  const addCc = async () => {
-    const chosen = await pickCc(root, overtime.getEmployeeExtras());
-    if (chosen !== undefined) overtime.overrideParam(overtime.model.param.addCC(chosen));
-  };
+  const addCc = () => addCcTo(root, overtime);
   const ownRequest = { readonly, shown, isOwn, status: status.toLowerCase(), editing };
   const pending = ['pending', 'pre-approved'].includes(status.toLowerCase());
 
   return (
-    <FormFrame
+    <RequestFrame
       testID="overtime-form"
       title="Overtime Request"
       loading={model.loading}
-      actions={[
-        <EditToggle key="edit" request={ownRequest} onToggle={setEditing} />,
-        <ActionMenu
-          key="menu"
-          request={ownRequest}
-          noun="Overtime"
-          cancel={() => overtime.cancel(row)}
-          remove={() => overtime.delete(row)}
-        />,
-      ]}
+      request={ownRequest}
+      onToggle={setEditing}
+      noun="Overtime"
+      cancel={() => overtime.cancel(row)}
+      remove={() => overtime.delete(row)}
     >
       <RequestedRows name={name} id={shown ? row.request_overtime_id : undefined} moment={moment} />
       <InputContainer
@@ -204,18 +189,15 @@ export function OvertimeReqForm({
         <Certification text={OVERTIME_CERTIFICATION} name={name} moment={moment} />
       )}
       <FormButtons
-        onSubmit={
-          !readonly && canSubmit && editing
-            ? () => {
-                const send =
-                  !isNew && row !== undefined
-                    ? overtime.submitEdit(row.request_overtime_id)
-                    : overtime.submit();
-                send.catch((e: unknown) => log(errorText(e)));
-              }
-            : undefined
-        }
+        onSubmit={submitAction({
+          readonly,
+          canSubmit,
+          editing,
+          isNew,
+          id: row?.request_overtime_id,
+          form: overtime,
+        })}
       />
-    </FormFrame>
+    </RequestFrame>
   );
 }

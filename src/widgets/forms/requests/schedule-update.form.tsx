@@ -17,11 +17,9 @@ import { Clock } from '@/state/clock';
 import { useController, useModel, useRoot } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { pickDate, pickTime } from '@/widgets/date-picker';
-import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import type { TimeOfDay } from '@/utils/time.util';
 import { TimeOfDay as Time, toTimeFromDate, toTimeString } from '@/utils/time.util';
-import { ActionMenu, EditToggle } from '@/widgets/forms/prompts';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
@@ -29,13 +27,16 @@ import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 import {
+  addCcTo,
   Certification,
   FormButtons,
-  FormFrame,
-  pickCc,
   RequestedRows,
+  RequestFrame,
   requestMoment,
+  rowParamOf,
+  runStep,
   StatusRow,
+  submitAction,
   useCloseOnEvents,
   type RequestFormProps,
 } from './form-frame';
@@ -73,14 +74,7 @@ export function ScheduleUpdateReqForm({
       return undefined;
     }
   };
-  let rowParam: SchedUpdateCreateParam | undefined;
-  if (fromRow) {
-    try {
-      rowParam = row.toParam(session);
-    } catch (e) {
-      log(errorText(e));
-    }
-  }
+  const rowParam = rowParamOf<SchedUpdateCreateParam>(row, fromRow, session);
   const rowDay = () => {
     try {
       return getDateTimeByZoneName(row?.start, zone) ?? root.find(Clock).now();
@@ -117,8 +111,7 @@ export function ScheduleUpdateReqForm({
   const status = row?.status ?? '';
   const show = (condition: boolean) => fromRow || condition;
   const hasRegular = param.regStart !== undefined && param.regEnd !== undefined;
-  const run = (step: () => Promise<void>) => () =>
-    void step().catch((e: unknown) => log(errorText(e)));
+  const run = runStep;
 
   const pickType = async () => {
     const picked = await selectFrom(root, (t) => t, schedUpdateTypes, { translate: true });
@@ -142,10 +135,7 @@ export function ScheduleUpdateReqForm({
       const picked = await pickTime(root, current ?? new Time(7, 0));
       schedule.overrideParam(set(schedule.model.param, picked));
     };
-  const addCc = async () => {
-    const chosen = await pickCc(root, schedule.getEmployeeExtras());
-    if (chosen !== undefined) schedule.overrideParam(schedule.model.param.addCC(chosen));
-  };
+  const addCc = () => addCcTo(root, schedule);
   const ownRequest = { readonly, shown, isOwn, status: status.toLowerCase(), editing };
   const canSubmit = param.canSubmit;
   const timesEnabled = !shown && param.canInputTime;
@@ -153,20 +143,15 @@ export function ScheduleUpdateReqForm({
   const label = { fontSize: r.sy(8) };
 
   return (
-    <FormFrame
+    <RequestFrame
       testID="schedule-form"
       title="Schedule Update Request"
       loading={model.loading}
-      actions={[
-        <EditToggle key="edit" request={ownRequest} onToggle={setEditing} />,
-        <ActionMenu
-          key="menu"
-          request={ownRequest}
-          noun="Schedule Update"
-          cancel={() => schedule.cancel(row)}
-          remove={() => schedule.delete(row)}
-        />,
-      ]}
+      request={ownRequest}
+      onToggle={setEditing}
+      noun="Schedule Update"
+      cancel={() => schedule.cancel(row)}
+      remove={() => schedule.delete(row)}
     >
       <RequestedRows
         name={v.name}
@@ -292,17 +277,15 @@ export function ScheduleUpdateReqForm({
         <Certification text={SCHEDULE_CERTIFICATION} name={v.name} moment={moment} />
       )}
       <FormButtons
-        onSubmit={
-          !readonly && canSubmit && editing
-            ? () => {
-                const id = row?.request_schedule_change_id;
-                const send =
-                  !isNew && id !== undefined ? schedule.submitEdit(id) : schedule.submit();
-                send.catch((e: unknown) => log(errorText(e)));
-              }
-            : undefined
-        }
+        onSubmit={submitAction({
+          readonly,
+          canSubmit,
+          editing,
+          isNew,
+          id: row?.request_schedule_change_id,
+          form: schedule,
+        })}
       />
-    </FormFrame>
+    </RequestFrame>
   );
 }
