@@ -2,7 +2,7 @@
 // does: a column of 2,000 cards against one of 20. Each round reads a fresh card list, so
 // the parent index kept per reply is built anew; a quadratic grouping shows near 10,000.
 import { VeltoCards } from '../src/models/task/card';
-import { MyTaskModel } from '../src/modules/task/task.model';
+import { TaskModel } from '../src/modules/task/task.model';
 import { VeltoBoard } from '../src/models/task/board';
 import type { Bench } from './harness';
 import { time } from './harness';
@@ -24,7 +24,7 @@ function column(count: number): unknown {
 
 function groupAndSearch(json: unknown): number {
   const reply = VeltoCards.read(json, 1, 1);
-  const base = MyTaskModel.initial().update({
+  const base = TaskModel.initial().update({
     veltoCards: [reply],
     activeBoard: new VeltoBoard({ id: 1 }),
     viewingBoard: true,

@@ -3,7 +3,7 @@
 import { parseDate } from '@/misc/date-parser';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import { TimeClockMessage } from '@/models/timeclock-message';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { LocationError } from '@/platform/location';
 import type { Locator } from '@/state/locator';
@@ -16,7 +16,7 @@ const US_PER_SECOND = 1_000_000;
 /** True when the button offers "Clock in", false for "Clock out". */
 export function isClockInExpired(context: Locator): boolean {
   try {
-    const clock = context.find(TimeclockOriginalController);
+    const clock = context.find(TimeclockController);
     const session = context.find(SessionController).model;
     const record = session.timeClockStatus?.getRecord();
     const clockIn = getDateTimeByZoneName(parseDate(record?.clockInText), session.timezone);
@@ -81,9 +81,9 @@ async function runClockAction(
   context: Locator,
   clockIn: boolean,
   failureText: string,
-  action: (clock: TimeclockOriginalController) => Promise<void>,
+  action: (clock: TimeclockController) => Promise<void>,
 ): Promise<void> {
-  const clock = context.find(TimeclockOriginalController);
+  const clock = context.find(TimeclockController);
   if (clock.model.loading) return;
   clock.update({ loading: true });
   try {
@@ -112,7 +112,7 @@ async function runClockAction(
 
 // Where the location is checked against the work areas: the service must be on, and the
 // position current. False when the attempt stops here.
-async function locationGate(clock: TimeclockOriginalController): Promise<boolean> {
+async function locationGate(clock: TimeclockController): Promise<boolean> {
   if (clock.employee?.checkLocation !== 1 || clock.employeeWorkPolicy?.isEmployeeGPS !== true) return true;
   const on = await clock.checkIfGpsEnabled();
   if (on === undefined) throw clock.locationError();

@@ -1,6 +1,6 @@
 import { AppController } from '@/modules/app/app.controller';
 import { AppModel } from '@/modules/app/app.model';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import { Language, Translation } from '@/services/translations';
 import { buildTestRoot } from '@/state/test-root';
 
@@ -85,7 +85,7 @@ describe('deleteCache', () => {
       'AppController.AppModel': '{"language":1}',
     });
     await secureStore.set('ACCESS_TOKEN', 'secret');
-    const stopClock = jest.spyOn(root.find(TimeclockOriginalController), 'dispose');
+    const stopClock = jest.spyOn(root.find(TimeclockController), 'dispose');
     await app.deleteCache();
     expect(stopClock).toHaveBeenCalled();
     expect(store.getKeys().sort()).toEqual(['ApiHost', 'EMPLOYEE_ID']);

@@ -1,5 +1,5 @@
 import { GpsController } from '@/modules/gps/gps.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import { buildTestRoot } from '@/state/test-root';
 import { stopSessionWork } from './session-work';
 
@@ -7,7 +7,7 @@ describe('stopSessionWork', () => {
   it('stops the built session work and builds none that was never looked up', async () => {
     const { root } = await buildTestRoot();
     await root.start();
-    const clock = root.find(TimeclockOriginalController);
+    const clock = root.find(TimeclockController);
     const dispose = jest.spyOn(clock, 'dispose');
     stopSessionWork(root);
     expect(dispose).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { TimeClockStatus } from '@/models/timeclock-status.response';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import type { KvValue } from '@/platform/key-value-store';
 import { buildTestRoot, FakeHttp } from '@/state/test-root';
 import { ACCESS_TOKEN_KEY } from '@/utils/interceptor';
@@ -283,7 +283,7 @@ describe('log-out and organisation', () => {
     });
     await session.loadEmployeeById(7);
     await session.updateToken('tok');
-    const stopClock = jest.spyOn(root.find(TimeclockOriginalController), 'dispose');
+    const stopClock = jest.spyOn(root.find(TimeclockController), 'dispose');
     await session.clearSession();
     expect(stopClock).toHaveBeenCalled();
     expect(store.getKeys()).toEqual([]);

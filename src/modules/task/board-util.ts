@@ -1,15 +1,15 @@
 // The names of the board opened last.
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import type { Locator } from '@/state/locator';
 
 export function getActiveBoardName(context: Locator): string | undefined {
-  return context.find(MyTaskController).model.activeBoard.title;
+  return context.find(TaskController).model.activeBoard.title;
 }
 
 export function getActiveBoardProjectName(context: Locator): string | undefined {
-  return context.find(MyTaskController).model.activeBoard.projectName;
+  return context.find(TaskController).model.activeBoard.projectName;
 }
 
 export function getActiveBoardProjectShortName(context: Locator): string | undefined {
-  return context.find(MyTaskController).model.activeBoard.projectShortName;
+  return context.find(TaskController).model.activeBoard.projectShortName;
 }

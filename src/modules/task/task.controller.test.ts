@@ -6,7 +6,7 @@ import { OTHER_CARD, PARENT_CARD, RICH_CARD } from '../../../dev-backend/src/see
 import { EmployeeResponse } from '@/models/employee.response';
 import { VeltoBoard } from '@/models/task/board';
 import {
-  MyTaskController,
+  TaskController,
   PINNED_BOARDS_KEY,
   readPinnedBoards,
 } from '@/modules/task/task.controller';
@@ -40,7 +40,7 @@ async function tasks(seed: Record<string, KvValue> = {}) {
   root.find(SessionController).update({
     employee: EmployeeResponse.fromJson({ success: true, record: employeeById(101) }),
   });
-  const c = root.find(MyTaskController);
+  const c = root.find(TaskController);
   return { root, store, c };
 }
 
@@ -291,7 +291,7 @@ describe('card writes whose outcome cannot be read', () => {
   }
   const posts = () =>
     backend.seen.filter((s) => s.method === 'POST' && s.path === '/v2/card/timelog').length;
-  const logsSaying = (c: MyTaskController, text: string) =>
+  const logsSaying = (c: TaskController, text: string) =>
     (c.model.activeCardTimelogs?.timelogs ?? []).filter((t) => t.description === text);
 
   async function openCard() {

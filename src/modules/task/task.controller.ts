@@ -22,8 +22,9 @@ import { failureMessage, SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
-import { MyTaskModel } from './task.model';
+import { TaskModel } from './task.model';
 
+// The key keeps the controller's earlier name: pins stored on phones stay.
 export const PINNED_BOARDS_KEY = 'MyTaskController.pinnedBoards';
 
 /** What the time-log form yields. */
@@ -52,17 +53,17 @@ export function readPinnedBoards(text: string): number[] {
   });
 }
 
-export class MyTaskController extends Controller<MyTaskModel> {
+export class TaskController extends Controller<TaskModel> {
   // Pins are written one after the other, each from the list the one before left.
   private pinning: Promise<unknown> = Promise.resolve();
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
-  static buildInRoot(root: Locator): MyTaskController {
-    return new MyTaskController(root);
+  static buildInRoot(root: Locator): TaskController {
+    return new TaskController(root);
   }
 
   constructor(root: Locator) {
-    super(root, MyTaskModel.initial());
+    super(root, TaskModel.initial());
   }
 
   get session(): SessionModel {
@@ -358,7 +359,7 @@ export class MyTaskController extends Controller<MyTaskModel> {
     list: string,
     flag: FlagName,
     fetch: (api: ApiService) => Promise<T | undefined>,
-    store: (value: T) => Partial<MyTaskModel>,
+    store: (value: T) => Partial<TaskModel>,
   ): Promise<void> {
     if (!this.isOpen(cardId)) return;
     await this.runLoad({
@@ -466,7 +467,7 @@ export class MyTaskController extends Controller<MyTaskModel> {
   private async reread<L>(
     cardId: number,
     fetch: () => Promise<L | undefined>,
-    store: (read: L) => Partial<MyTaskModel>,
+    store: (read: L) => Partial<TaskModel>,
   ): Promise<L | undefined> {
     const read = await fetch();
     if (read !== undefined && this.isOpen(cardId)) this.update(store(read));

@@ -16,7 +16,7 @@ import { errorText, log } from '@/utils/log';
 import type { TaskPriorityResult } from '@/models/task/priority.data';
 import type { TaskStatus, TaskStatusResult } from '@/models/task/status.data';
 
-export interface MyTaskModelFields {
+export interface TaskModelFields {
   readonly veltoBoards: VeltoBoards;
   readonly veltoColumns: readonly VeltoColumns[];
   readonly veltoCards: readonly VeltoCards[];
@@ -53,7 +53,7 @@ export interface MyTaskModelFields {
 const EMPTY_BOARDS = new VeltoBoards({ errors: [], sprintBoards: [], boards: [] });
 const EMPTY_BOARD = new VeltoBoard({});
 
-export class MyTaskModel implements MyTaskModelFields {
+export class TaskModel implements TaskModelFields {
   readonly veltoBoards!: VeltoBoards;
   readonly veltoColumns!: readonly VeltoColumns[];
   readonly veltoCards!: readonly VeltoCards[];
@@ -85,13 +85,13 @@ export class MyTaskModel implements MyTaskModelFields {
   readonly loadingTimelogs!: boolean;
   readonly loadingChecklist!: boolean;
 
-  private constructor(f: MyTaskModelFields) {
+  private constructor(f: TaskModelFields) {
     Object.assign(this, f);
     Object.freeze(this);
   }
 
-  static initial(): MyTaskModel {
-    return new MyTaskModel({
+  static initial(): TaskModel {
+    return new TaskModel({
       veltoBoards: EMPTY_BOARDS,
       veltoColumns: [],
       veltoCards: [],
@@ -129,10 +129,10 @@ export class MyTaskModel implements MyTaskModelFields {
    * A copy with the given fields replaced; absent or null ones keep their value. Naming the
    * open card is the one reset: none of the last card's lists stays.
    */
-  update(changes: Changes<MyTaskModelFields>): MyTaskModel {
-    const merged = mergeChanges<MyTaskModelFields>(this, changes);
+  update(changes: Changes<TaskModelFields>): TaskModel {
+    const merged = mergeChanges<TaskModelFields>(this, changes);
     if (changes.openCardId !== undefined && changes.openCardId !== null) {
-      return new MyTaskModel({
+      return new TaskModel({
         ...merged,
         activeCardAssignees: undefined,
         activeCardComments: undefined,
@@ -141,7 +141,7 @@ export class MyTaskModel implements MyTaskModelFields {
         activeCardChecklist: undefined,
       });
     }
-    return new MyTaskModel(merged);
+    return new TaskModel(merged);
   }
 
   isPinnedId(id: number | undefined): boolean {

@@ -43,8 +43,8 @@ import { failureMessage } from '@/utils/call-failure';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { ClockoutOvertime, TimeClockOriginalEvent } from './timeclock.event';
-import type { TimeclockOriginalControllerEvent } from './timeclock.event';
-import { TimeclockOriginalModel } from './timeclock.model';
+import type { TimeclockControllerEvent } from './timeclock.event';
+import { TimeclockModel } from './timeclock.model';
 
 const TICK_MS = 1000;
 const UNSET_TIME = '0000-00-00 00:00:00';
@@ -58,9 +58,9 @@ const US_PER_HOUR = 3_600_000_000;
 /** Shown where a figure of a message cannot be read. */
 const UNKNOWN_FIGURE = '--';
 
-export class TimeclockOriginalController extends Controller<
-  TimeclockOriginalModel,
-  TimeclockOriginalControllerEvent
+export class TimeclockController extends Controller<
+  TimeclockModel,
+  TimeclockControllerEvent
 > {
   override readonly startKind: StartKind = 'eager';
   /** Stopped with the session (see `stopSessionWork`). */
@@ -73,8 +73,8 @@ export class TimeclockOriginalController extends Controller<
   private locationFailure: unknown;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
-  static buildInRoot(root: Locator, deps: StateRootDeps): TimeclockOriginalController {
-    return new TimeclockOriginalController(root, deps.location ?? createLocationService());
+  static buildInRoot(root: Locator, deps: StateRootDeps): TimeclockController {
+    return new TimeclockController(root, deps.location ?? createLocationService());
   }
 
   constructor(
@@ -83,7 +83,7 @@ export class TimeclockOriginalController extends Controller<
   ) {
     super(
       root,
-      TimeclockOriginalModel.initial({
+      TimeclockModel.initial({
         timeClockStatus: () => root.find(SessionController).model.timeClockStatus,
       }),
     );

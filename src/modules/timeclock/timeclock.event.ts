@@ -15,4 +15,4 @@ export class ClockoutOvertime {
   readonly kind = 'ClockoutOvertime';
 }
 
-export type TimeclockOriginalControllerEvent = TimeClockOriginalEvent | ClockoutOvertime;
+export type TimeclockControllerEvent = TimeClockOriginalEvent | ClockoutOvertime;

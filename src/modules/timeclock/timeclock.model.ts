@@ -11,7 +11,7 @@ import type { GeoPosition } from '@/platform/location';
 import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';
 
-export interface TimeclockOriginalModelFields {
+export interface TimeclockModelFields {
   /** Now on the company's clock; replaced every second. */
   readonly dateTime: DateTime | undefined;
   /** A clock action runs. */
@@ -45,12 +45,12 @@ export interface TimeclockOriginalModelFields {
 }
 
 /** What the derived members read from outside the model. */
-export interface TimeclockOriginalModelContext {
+export interface TimeclockModelContext {
   /** The status the session currently holds. */
   timeClockStatus(): TimeClockStatus | undefined;
 }
 
-export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
+export class TimeclockModel implements TimeclockModelFields {
   readonly dateTime: DateTime | undefined;
   readonly loading: boolean;
   readonly loadingStatus: boolean | undefined;
@@ -73,8 +73,8 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
   readonly statusUnknown: boolean;
 
   private constructor(
-    f: TimeclockOriginalModelFields,
-    private readonly context: TimeclockOriginalModelContext,
+    f: TimeclockModelFields,
+    private readonly context: TimeclockModelContext,
   ) {
     this.dateTime = f.dateTime;
     this.loading = f.loading;
@@ -99,8 +99,8 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
     Object.freeze(this);
   }
 
-  static initial(context: TimeclockOriginalModelContext): TimeclockOriginalModel {
-    return new TimeclockOriginalModel(
+  static initial(context: TimeclockModelContext): TimeclockModel {
+    return new TimeclockModel(
       {
         dateTime: undefined,
         loading: false,
@@ -128,11 +128,11 @@ export class TimeclockOriginalModel implements TimeclockOriginalModelFields {
   }
 
   /** A copy with the given fields replaced; absent or null ones keep their value. */
-  update(changes: Changes<TimeclockOriginalModelFields>): TimeclockOriginalModel {
-    return new TimeclockOriginalModel(mergeChanges<TimeclockOriginalModelFields>(this.fields(), changes), this.context);
+  update(changes: Changes<TimeclockModelFields>): TimeclockModel {
+    return new TimeclockModel(mergeChanges<TimeclockModelFields>(this.fields(), changes), this.context);
   }
 
-  private fields(): TimeclockOriginalModelFields {
+  private fields(): TimeclockModelFields {
     return {
       dateTime: this.dateTime,
       loading: this.loading,

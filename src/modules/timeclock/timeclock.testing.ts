@@ -15,8 +15,8 @@ import type { Ctor, Locator } from '@/state/locator';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot, FakeHttp } from '@/state/test-root';
 import type { FakeReply } from '@/state/test-root';
-import { TimeclockOriginalController } from './timeclock.controller';
-import type { TimeclockOriginalControllerEvent } from './timeclock.event';
+import { TimeclockController } from './timeclock.controller';
+import type { TimeclockControllerEvent } from './timeclock.event';
 import { TimeClockOriginalEvent } from './timeclock.event';
 
 export const NOW = new Date('2024-03-05T01:30:00Z');
@@ -154,12 +154,12 @@ export interface TimeclockWorld {
   root: StateRoot;
   /** What the card hands the entry points: the root with this world's time clock. */
   context: Locator;
-  clock: TimeclockOriginalController;
+  clock: TimeclockController;
   session: SessionController;
   settings: SettingsController;
   http: FormRecordingHttp;
   location: FakeLocationService;
-  events: TimeclockOriginalControllerEvent[];
+  events: TimeclockControllerEvent[];
   /** The toasts so far, as [colour, text]. */
   toasts(): [string, string][];
   setStatus(body: StatusBody): void;
@@ -171,11 +171,11 @@ export interface TimeclockWorld {
 export function timeclockOn(
   root: StateRoot,
   location: LocationService,
-): { clock: TimeclockOriginalController; context: Locator } {
-  const clock = new TimeclockOriginalController(root, location);
+): { clock: TimeclockController; context: Locator } {
+  const clock = new TimeclockController(root, location);
   const context: Locator = {
     find<T>(type: Ctor<T>): T {
-      return (type as unknown) === TimeclockOriginalController ? (clock as T) : root.find(type);
+      return (type as unknown) === TimeclockController ? (clock as T) : root.find(type);
     },
   };
   return { clock, context };

@@ -10,8 +10,8 @@ import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import type { Locator } from '@/state/locator';
 import { buildTestRoot } from '@/state/test-root';
-import type { MonthlyReportsControllerEvent } from './timesheet.controller';
-import { MonthlyReportsController, monthTexts } from './timesheet.controller';
+import type { TimesheetControllerEvent } from './timesheet.controller';
+import { TimesheetController, monthTexts } from './timesheet.controller';
 import { ATTENDANCE_CODES } from './timesheet-data-set';
 
 const NOW = new Date('2024-05-20T01:00:00Z');
@@ -39,14 +39,14 @@ async function timesheet(employeeId = 101) {
   });
   await root.start();
   await root.find(SessionController).ensureStarted();
-  const ctrl = root.find(MonthlyReportsController);
+  const ctrl = root.find(TimesheetController);
   const errors: string[] = [];
-  ctrl.events.subscribe((e: MonthlyReportsControllerEvent) => errors.push(e.message));
+  ctrl.events.subscribe((e: TimesheetControllerEvent) => errors.push(e.message));
   return { root, ctrl, errors };
 }
 
 /** Shows `month` of 2024 and waits for both of its loads. */
-async function show(ctrl: MonthlyReportsController, month: number): Promise<void> {
+async function show(ctrl: TimesheetController, month: number): Promise<void> {
   const date = ctrl.setActiveDate(2024, month);
   await Promise.all([
     ctrl.getMonthlyReport({ customMonth: date }),

@@ -42,7 +42,7 @@ import { failureMessage } from '@/utils/call-failure';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { padInt, realToText } from '@/utils/number';
-import { MonthlyReportsModel, sameMonth } from './timesheet.model';
+import { TimesheetModel, sameMonth } from './timesheet.model';
 import {
   ATTENDANCE_CODES,
   MonthlyReportDataValue,
@@ -59,19 +59,19 @@ export const UNKNOWN_ERROR = 'Unknown error occured.';
 const NO_HOURS = TimesheetReportTimesheet.empty();
 
 /** A red toast for the open timesheet page. */
-export type MonthlyReportsControllerEvent = { readonly type: 'error'; readonly message: string };
+export type TimesheetControllerEvent = { readonly type: 'error'; readonly message: string };
 
-export class MonthlyReportsController extends Controller<
-  MonthlyReportsModel,
-  MonthlyReportsControllerEvent
+export class TimesheetController extends Controller<
+  TimesheetModel,
+  TimesheetControllerEvent
 > {
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
-  static buildInRoot(root: Locator): MonthlyReportsController {
-    return new MonthlyReportsController(root);
+  static buildInRoot(root: Locator): TimesheetController {
+    return new TimesheetController(root);
   }
 
   constructor(root: Locator) {
-    super(root, MonthlyReportsModel.initial(root.find(Clock).now()));
+    super(root, TimesheetModel.initial(root.find(Clock).now()));
   }
 
   private get api(): ApiService {

@@ -10,7 +10,7 @@ import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';
 import type { TimeSheetDataSet } from './timesheet-data-set';
 
-export interface MonthlyReportsModelFields {
+export interface TimesheetModelFields {
   /** Any moment of the shown month; the first day at 00:00 after the first month change. */
   readonly activeDate: DateTime;
   readonly loadingReport: boolean;
@@ -33,9 +33,9 @@ const MONTH_BOUND = [
   'confirmationStatusResponse',
   'calendarReports',
   'employeeTimesheetReportResponse',
-] as const satisfies readonly (keyof MonthlyReportsModelFields)[];
+] as const satisfies readonly (keyof TimesheetModelFields)[];
 
-export class MonthlyReportsModel implements MonthlyReportsModelFields {
+export class TimesheetModel implements TimesheetModelFields {
   readonly activeDate: DateTime;
   readonly loadingReport: boolean;
   readonly report: Report | undefined;
@@ -47,7 +47,7 @@ export class MonthlyReportsModel implements MonthlyReportsModelFields {
   readonly employeeTimesheetReportResponse: EmployeeTimesheetReportResponse | undefined;
   readonly dataMonth: DateTime | undefined;
 
-  private constructor(f: MonthlyReportsModelFields) {
+  private constructor(f: TimesheetModelFields) {
     this.activeDate = f.activeDate;
     this.loadingReport = f.loadingReport;
     this.report = f.report;
@@ -62,8 +62,8 @@ export class MonthlyReportsModel implements MonthlyReportsModelFields {
   }
 
   /** Both views load until the first loads end. */
-  static initial(now: DateTime): MonthlyReportsModel {
-    return new MonthlyReportsModel({
+  static initial(now: DateTime): TimesheetModel {
+    return new TimesheetModel({
       activeDate: now,
       loadingReport: true,
       report: undefined,
@@ -81,14 +81,14 @@ export class MonthlyReportsModel implements MonthlyReportsModelFields {
    * A copy with the given fields replaced; absent or null ones keep their value, except that a
    * `dataMonth` of another month drops every month-bound value not given with it.
    */
-  update(changes: Changes<MonthlyReportsModelFields>): MonthlyReportsModel {
-    const next = mergeChanges<MonthlyReportsModelFields>(this, changes);
+  update(changes: Changes<TimesheetModelFields>): TimesheetModel {
+    const next = mergeChanges<TimesheetModelFields>(this, changes);
     const month = changes.dataMonth;
     if (month != null && (this.dataMonth === undefined || !sameMonth(month, this.dataMonth))) {
-      const cleared: { -readonly [K in keyof MonthlyReportsModelFields]?: unknown } = next;
+      const cleared: { -readonly [K in keyof TimesheetModelFields]?: unknown } = next;
       for (const key of MONTH_BOUND) if (changes[key] == null) cleared[key] = undefined;
     }
-    return new MonthlyReportsModel(next);
+    return new TimesheetModel(next);
   }
 
   /** Whether the loaded values belong to the shown month. */

@@ -11,7 +11,7 @@ import { timezones } from '@/models/timezones';
 import { SessionController } from '@/modules/session/session.controller';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import { buildTestRoot } from '@/state/test-root';
-import { CalendarTodoController, switchView } from './todo.controller';
+import { TodoController, switchView } from './todo.controller';
 import { getWeeksInMonth, todoMonthGrid } from './todo-month-grid';
 
 const KOREA = TimezoneItem.fromJson(timezones.find((r) => r.value === 'Korea Standard Time'))!;
@@ -46,7 +46,7 @@ async function todoOf(options: { zone?: boolean; token?: boolean } = {}) {
     employee: EmployeeResponse.fromJson({ success: true, record: employeeById(101) }),
     timezone: options.zone === false ? undefined : KOREA,
   });
-  const todo = root.find(CalendarTodoController);
+  const todo = root.find(TodoController);
   const loading: boolean[] = [];
   todo.subscribe(() => {
     if (loading[loading.length - 1] !== todo.model.loading) loading.push(todo.model.loading);
@@ -61,7 +61,7 @@ const window = () => {
 };
 
 /** Waits until every load has ended. */
-async function idle(todo: CalendarTodoController): Promise<void> {
+async function idle(todo: TodoController): Promise<void> {
   for (let i = 0; i < 200 && todo.model.loading; i++) await new Promise((r) => setTimeout(r, 10));
   await new Promise((r) => setTimeout(r, 20));
 }
@@ -188,30 +188,30 @@ describe('moving the active day', () => {
   it.each([
     [
       'the next day inside the month',
-      (t: CalendarTodoController) => t.selectNextDay(),
+      (t: TodoController) => t.selectNextDay(),
       '2024-03-08',
       0,
     ],
     [
       'the day before inside the month',
-      (t: CalendarTodoController) => t.selectPrevDay(),
+      (t: TodoController) => t.selectPrevDay(),
       '2024-03-06',
       0,
     ],
     [
       'a grid day of the month before',
-      (t: CalendarTodoController) => t.selectSpecificDay(DateTime.local(2024, 2, 27)),
+      (t: TodoController) => t.selectSpecificDay(DateTime.local(2024, 2, 27)),
       '2024-02-27',
       1,
     ],
     [
       'the same month of another year',
-      (t: CalendarTodoController) => t.selectSpecificDay(DateTime.local(2023, 3, 7)),
+      (t: TodoController) => t.selectSpecificDay(DateTime.local(2023, 3, 7)),
       '2023-03-07',
       1,
     ],
-    ['the next month', (t: CalendarTodoController) => t.nextMonth(), '2024-04-01', 1],
-    ['the month before', (t: CalendarTodoController) => t.previousMonth(), '2024-02-01', 1],
+    ['the next month', (t: TodoController) => t.nextMonth(), '2024-04-01', 1],
+    ['the month before', (t: TodoController) => t.previousMonth(), '2024-02-01', 1],
   ])('to %s: reloads as the month says', async (_name, move, day, reloads) => {
     const { todo } = await todoOf();
     move(todo);

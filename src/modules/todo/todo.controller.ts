@@ -21,19 +21,19 @@ import { Controller } from '@/state/controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 import type { ToDoViewTypes } from './todo.model';
-import { CalendarTodoModel, sameMonth } from './todo.model';
+import { TodoModel, sameMonth } from './todo.model';
 import { todoMonthGrid } from './todo-month-grid';
 
-export class CalendarTodoController extends Controller<CalendarTodoModel> {
+export class TodoController extends Controller<TodoModel> {
   override readonly historyDepth: number = 2;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
-  static buildInRoot(root: Locator): CalendarTodoController {
-    return new CalendarTodoController(root);
+  static buildInRoot(root: Locator): TodoController {
+    return new TodoController(root);
   }
 
   constructor(root: Locator) {
-    super(root, CalendarTodoModel.init(root.find(Clock).now()));
+    super(root, TodoModel.init(root.find(Clock).now()));
   }
 
   private get api(): ApiService {
@@ -145,5 +145,5 @@ export class CalendarTodoController extends Controller<CalendarTodoModel> {
 
 /** Shows the view `type`; nothing is loaded. */
 export function switchView(context: Locator, type: ToDoViewTypes): void {
-  context.find(CalendarTodoController).update({ selectedType: type });
+  context.find(TodoController).update({ selectedType: type });
 }

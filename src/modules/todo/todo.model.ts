@@ -17,7 +17,7 @@ export const TODO_VIEW_TYPES: readonly { readonly type: ToDoViewTypes; readonly 
   { type: 'monthly', name: 'Monthly' },
 ];
 
-export interface CalendarTodoModelFields {
+export interface TodoModelFields {
   readonly loading: boolean;
   readonly activeDay: DateTime;
   readonly pmsTaskData: MyTaskResponse | undefined;
@@ -58,14 +58,14 @@ function byDay(reply: MyTaskResponse): ReadonlyMap<string, readonly MyTaskItem[]
   return index;
 }
 
-export class CalendarTodoModel implements CalendarTodoModelFields {
+export class TodoModel implements TodoModelFields {
   readonly loading: boolean;
   readonly activeDay: DateTime;
   readonly pmsTaskData: MyTaskResponse | undefined;
   readonly ticketData: MyTicketList | undefined;
   readonly selectedType: ToDoViewTypes;
 
-  private constructor(f: CalendarTodoModelFields) {
+  private constructor(f: TodoModelFields) {
     this.loading = f.loading;
     this.activeDay = f.activeDay;
     this.pmsTaskData = f.pmsTaskData;
@@ -74,8 +74,8 @@ export class CalendarTodoModel implements CalendarTodoModelFields {
     Object.freeze(this);
   }
 
-  static init(now: DateTime): CalendarTodoModel {
-    return new CalendarTodoModel({
+  static init(now: DateTime): TodoModel {
+    return new TodoModel({
       loading: false,
       activeDay: now,
       pmsTaskData: undefined,
@@ -89,14 +89,14 @@ export class CalendarTodoModel implements CalendarTodoModelFields {
    * an active day in another month drops the cards not given with it: they belong to the
    * month they were loaded for.
    */
-  update(changes: Changes<CalendarTodoModelFields>): CalendarTodoModel {
-    const next: { -readonly [K in keyof CalendarTodoModelFields]: CalendarTodoModelFields[K] } =
-      mergeChanges<CalendarTodoModelFields>(this, changes);
+  update(changes: Changes<TodoModelFields>): TodoModel {
+    const next: { -readonly [K in keyof TodoModelFields]: TodoModelFields[K] } =
+      mergeChanges<TodoModelFields>(this, changes);
     const day = changes.activeDay;
     if (day != null && changes.pmsTaskData == null && !sameMonth(day, this.activeDay)) {
       next.pmsTaskData = undefined;
     }
-    return new CalendarTodoModel(next);
+    return new TodoModel(next);
   }
 
   /** Whether the shown month's cards loaded: without them no day is an empty one. */

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { useController, useModel } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -23,8 +23,8 @@ export function TaskAppbar({
   showsBoardList?: boolean;
 }) {
   const r = useRelativeSize();
-  const tasks = useController(MyTaskController);
-  const { uiSearchMode } = useModel(MyTaskController);
+  const tasks = useController(TaskController);
+  const { uiSearchMode } = useModel(TaskController);
   const app = useController(AppController);
   const button = (icon: 'search' | 'refresh' | 'close', onPress: () => void) => (
     <Pressable

@@ -2,7 +2,7 @@
 // month's work report is in, the refresh button that loads the shown month again.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
 import { useController, useModel } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { CustomAppbar } from '@/widgets/custom.appbar';
@@ -12,8 +12,8 @@ import { VeltoText } from '@/widgets/velto.text';
 export function TimesheetAppbar() {
   const r = useRelativeSize();
   const theme = useAppTheme();
-  const ctrl = useController(MonthlyReportsController);
-  const { loadingReport } = useModel(MonthlyReportsController);
+  const ctrl = useController(TimesheetController);
+  const { loadingReport } = useModel(TimesheetController);
   const side = r.sy(20);
   const action = loadingReport ? (
     <View

@@ -29,7 +29,7 @@ import { routeArguments } from '@/widgets/pages/page-adapter';
 jest.mock('@/widgets/pages/settings/settings', () => ({ Settings: () => null }));
 jest.mock('@/widgets/pages/gps', () => ({ GpsLocation: () => null }));
 jest.mock('@/widgets/pages/timesheet/timesheet', () => ({
-  MonthlyReports: () => null,
+  TimesheetPage: () => null,
 }));
 jest.mock('@/widgets/pages/calendar/work-schedule', () => ({ WorkSchedule: () => null }));
 jest.mock('@/widgets/pages/announcement/announcement', () => ({ AnnouncementPage: () => null }));

@@ -3,7 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import type { Locator } from '@/state/locator';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
@@ -48,7 +48,7 @@ export interface MenuState {
 
 export function menuState(context: Locator): MenuState {
   const isLimitedMode = context.find(LimitedAccessController).model.isLimitedMode;
-  const timeClockEnabled = context.find(TimeclockOriginalController).timeClockEnabled();
+  const timeClockEnabled = context.find(TimeclockController).timeClockEnabled();
   return { isLimitedMode, showsLocation: !isLimitedMode && timeClockEnabled };
 }
 

@@ -1,7 +1,7 @@
 // Menu entry 1: the task boards.
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { FixedMenuItem } from '@/widgets/menus/menu-item';
-import { MyTask } from '@/widgets/pages/task/task';
+import { TaskPage } from '@/widgets/pages/task/task';
 
 export const TASK_MENU_NUMBER = 1;
 
@@ -12,7 +12,7 @@ export function TaskMenuItem({ activeIndex }: MenuItemProps) {
       number={TASK_MENU_NUMBER}
       label="Task"
       icon="assignment"
-      page={() => <MyTask />}
+      page={() => <TaskPage />}
     />
   );
 }

@@ -2,7 +2,7 @@
 import { CustomIcons } from '@/widgets/icons';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { FixedMenuItem } from '@/widgets/menus/menu-item';
-import { MonthlyReports } from '@/widgets/pages/timesheet/timesheet';
+import { TimesheetPage } from '@/widgets/pages/timesheet/timesheet';
 
 export const TIMESHEET_MENU_NUMBER = 5;
 
@@ -13,7 +13,7 @@ export function TimesheetMenuItem({ activeIndex }: MenuItemProps) {
       number={TIMESHEET_MENU_NUMBER}
       label="Timesheet"
       icon={CustomIcons.timesheet}
-      page={() => <MonthlyReports />}
+      page={() => <TimesheetPage />}
     />
   );
 }

@@ -6,7 +6,7 @@ import { Announcement } from '@/models/announcement';
 import { DateTime } from '@/misc/date-time';
 import { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import { TimerController } from '@/modules/timer/timer.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { ApiService } from '@/services/api.service';
@@ -150,7 +150,7 @@ describe('the feed', () => {
     );
     await until(() => shown('announcement-item-0'));
     const before = commits;
-    const clock = w.root.find(TimeclockOriginalController);
+    const clock = w.root.find(TimeclockController);
     const timer = w.root.find(TimerController);
     for (let i = 0; i < 3; i++) {
       act(() => {

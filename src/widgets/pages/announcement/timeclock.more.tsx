@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import type { SessionModel } from '@/modules/session/session.model';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
-import type { TimeclockOriginalModel } from '@/modules/timeclock/timeclock.model';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
+import type { TimeclockModel } from '@/modules/timeclock/timeclock.model';
 import type { Locator } from '@/state/locator';
 import { dialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -19,7 +19,7 @@ const EXCEEDED = 0xfff44336;
 /** Opens the details over the current page; closed by a tap outside or the back action. */
 export function showTimeclockMore(
   context: Locator,
-  model: TimeclockOriginalModel,
+  model: TimeclockModel,
   session: SessionModel,
 ): Promise<void> {
   return dialog<void>(
@@ -31,7 +31,7 @@ export function showTimeclockMore(
 export interface TimeclockMoreProps {
   context: Locator;
   /** The time clock as the card showed it when the details were opened. */
-  model: TimeclockOriginalModel;
+  model: TimeclockModel;
   session: SessionModel;
 }
 
@@ -45,7 +45,7 @@ interface Rows {
 export function TimeclockMore({ context, session }: TimeclockMoreProps) {
   const r = useRelativeSize();
   const [rows] = useState<Rows>(() => {
-    const clock = context.find(TimeclockOriginalController);
+    const clock = context.find(TimeclockController);
     return {
       schedule: `${session.scheduleStartHHMM} - ${session.scheduleEndHHMM}`,
       inOut: `${session.clockInHHMM} - ${session.clockOutHHMM}`,

@@ -24,8 +24,8 @@ import { push } from '@/misc/shorthands';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { TimeclockOriginalController } from '@/modules/timeclock/timeclock.controller';
-import type { TimeclockOriginalControllerEvent } from '@/modules/timeclock/timeclock.event';
+import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
+import type { TimeclockControllerEvent } from '@/modules/timeclock/timeclock.event';
 import type { Locator } from '@/state/locator';
 import { useController, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
@@ -61,7 +61,7 @@ export function showSnackbar({
 
 export function TimeclockWidget() {
   const root = useRoot();
-  const clock = useController(TimeclockOriginalController);
+  const clock = useController(TimeclockController);
   const loading = useCardValue(isLoading);
   const r = useRelativeSize();
 
@@ -90,7 +90,7 @@ export function TimeclockWidget() {
   );
 }
 
-function onTimeclockEvent(context: Locator, event: TimeclockOriginalControllerEvent): void {
+function onTimeclockEvent(context: Locator, event: TimeclockControllerEvent): void {
   if (event.kind === 'TimeClockOriginalEvent') {
     void showSnackbar({ message: event.message, error: event.error });
     return;
@@ -160,7 +160,7 @@ function ClockTime() {
 
 function MoreLink() {
   const root = useRoot();
-  const clock = useController(TimeclockOriginalController);
+  const clock = useController(TimeclockController);
   const session = useController(SessionController);
   // In and out times of a status that is not known are not shown either.
   const inert = useCardValue((c) => isLoading(c) || isUnknown(c));
@@ -184,7 +184,7 @@ function MoreLink() {
 
 function ClockButton() {
   const root = useRoot();
-  const clock = useController(TimeclockOriginalController);
+  const clock = useController(TimeclockController);
   const loading = useCardValue(isLoading);
   const unknown = useCardValue(isUnknown);
   const expired = useCardValue((_, context) => isClockInExpired(context));
@@ -249,10 +249,10 @@ function LoadingBar() {
   );
 }
 
-const isLoading = (clock: TimeclockOriginalController): boolean =>
+const isLoading = (clock: TimeclockController): boolean =>
   !clock.model.doneLoading || clock.model.loading;
 
-const isUnknown = (clock: TimeclockOriginalController): boolean => clock.model.statusUnknown;
+const isUnknown = (clock: TimeclockController): boolean => clock.model.statusUnknown;
 
 type Primitive = string | number | boolean;
 
@@ -261,10 +261,10 @@ type Primitive = string | number | boolean;
  * when that value changes.
  */
 function useCardValue<T extends Primitive>(
-  select: (clock: TimeclockOriginalController, context: Locator) => T,
+  select: (clock: TimeclockController, context: Locator) => T,
 ): T {
   const context = useRoot();
-  const clock = useController(TimeclockOriginalController);
+  const clock = useController(TimeclockController);
   const session = useController(SessionController);
   const app = useController(AppController);
   const settings = useController(SettingsController);

@@ -9,7 +9,7 @@ import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
 import { AppController } from '@/modules/app/app.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
-import { CalendarTodoController } from '@/modules/todo/todo.controller';
+import { TodoController } from '@/modules/todo/todo.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { frameWorld, settle } from '@/widgets/pages/frame-testing';
 import { WorkSchedule } from './work-schedule';
@@ -24,7 +24,7 @@ describe('the work-schedule page', () => {
   it('swaps the calendar for the to-do tab at once, and refreshes the tab shown', async () => {
     const world = await frameWorld();
     const calendar = world.root.find(CalendarController);
-    const todo = world.root.find(CalendarTodoController);
+    const todo = world.root.find(TodoController);
     const reload = jest.spyOn(calendar, 'loadCalendarData').mockResolvedValue();
     const cards = jest.spyOn(todo, 'loadTaskForThisMonth').mockResolvedValue(true);
     await world.show(<WorkSchedule />);

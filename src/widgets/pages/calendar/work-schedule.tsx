@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
-import { CalendarTodoController } from '@/modules/todo/todo.controller';
+import { TodoController } from '@/modules/todo/todo.controller';
 import { useController, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { useFailureToasts } from '@/modules/app/failure-toast';
@@ -32,7 +32,7 @@ const TABS: readonly PagerTab[] = [
 export function WorkSchedule() {
   const [index, setIndex] = useState(0);
   useFailureToasts(CalendarController);
-  useFailureToasts(CalendarTodoController);
+  useFailureToasts(TodoController);
   return (
     <PageLoader>
       <View testID="work-schedule-page" style={styles.page}>
@@ -54,7 +54,7 @@ function TabHeader({
 }) {
   const root = useRoot();
   const calendar = useController(CalendarController);
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   const refresh = () => {
     if (index === 1) {
       todo.loadTaskForThisMonth(todo.model.activeDay).catch((e: unknown) => log(errorText(e)));

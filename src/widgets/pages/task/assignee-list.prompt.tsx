@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { VeltoCard } from '@/models/task/card';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import type { Locator } from '@/state/locator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
@@ -19,8 +19,8 @@ export async function showAssigneeList(context: Locator, card: VeltoCard): Promi
 
 export function AssigneeList({ card }: { card: VeltoCard }) {
   const root = useRoot();
-  const tasks = useController(MyTaskController);
-  const { loadingAssignees, activeCardAssignees } = useModel(MyTaskController);
+  const tasks = useController(TaskController);
+  const { loadingAssignees, activeCardAssignees } = useModel(TaskController);
   const remove = async (name: string, id: number | undefined) => {
     const yes = await yesOrNo(root, `Remove "${name}" as assignee?`);
     if (yes !== true || card.id === undefined || id === undefined) return;

@@ -2,13 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { VeltoBoard } from '@/models/task/board';
-import type { MyTaskController } from '@/modules/task/task.controller';
+import type { TaskController } from '@/modules/task/task.controller';
 import { useRoot } from '@/state/react';
 import { Navigator } from '@/state/navigator';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { VeltoText } from '@/widgets/velto.text';
-import { MyTask } from './task';
+import { TaskPage } from './task';
 
 export function BoardItem({
   board,
@@ -17,13 +17,13 @@ export function BoardItem({
 }: {
   board: VeltoBoard;
   pinned: boolean;
-  controller: MyTaskController;
+  controller: TaskController;
 }) {
   const root = useRoot();
   const r = useRelativeSize();
   const open = () => {
     controller.viewBoard(board);
-    void root.find(Navigator).push(<MyTask title={board.title} board={board} />);
+    void root.find(Navigator).push(<TaskPage title={board.title} board={board} />);
   };
   return (
     <Pressable

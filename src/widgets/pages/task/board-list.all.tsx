@@ -2,15 +2,15 @@
 // below. The "All" tab lists ordinary boards, the "Sprint" tab sprint boards.
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { VeltoBoard } from '@/models/task/board';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { useController, useModel } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { BoardItem } from './board-item';
 
 export function BoardList({ sprint }: { sprint: boolean }) {
   const r = useRelativeSize();
-  const controller = useController(MyTaskController);
-  const model = useModel(MyTaskController);
+  const controller = useController(TaskController);
+  const model = useModel(TaskController);
   const pinned = sprint ? model.getPinnedSprintBoards : model.getPinnedBoards;
   const others = sprint ? model.getSprintBoards : model.getBoards;
   const row = ({ item }: { item: VeltoBoard }) => (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { VeltoCard } from '@/models/task/card';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { showToast } from '@/utils/toast';
 import { frameWorld, settle } from '@/widgets/pages/frame-testing';
 import { CardDetailsPage } from './card-details.page';
@@ -32,7 +32,7 @@ describe('"+ NEW TIMELOG"', () => {
     act(() => onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
     fireEvent.press(screen.getByTestId('card-tab-timelogs'));
     await settle();
-    world.root.find(MyTaskController).update({ loadingTimelogs: loading });
+    world.root.find(TaskController).update({ loadingTimelogs: loading });
     await settle();
     fireEvent.press(screen.getByTestId('new-timelog'));
     await settle();

@@ -7,7 +7,7 @@ import type { DateTime } from '@/misc/date-time';
 import { formatPattern } from '@/misc/date-format';
 import type { VeltoCard } from '@/models/task/card';
 import { cardCode } from '@/models/task/card-group';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Navigator } from '@/state/navigator';
@@ -64,8 +64,8 @@ const TABS: PagerTab[] = [
 export function CardDetailsPage({ card }: { card: VeltoCard }) {
   const root = useRoot();
   const r = useRelativeSize();
-  const tasks = useController(MyTaskController);
-  const model = useModel(MyTaskController);
+  const tasks = useController(TaskController);
+  const model = useModel(TaskController);
   const [tab, setTab] = useState(0);
   const [open, setOpen] = useState(false);
   const current = useIsCurrentRoute();
@@ -79,7 +79,7 @@ export function CardDetailsPage({ card }: { card: VeltoCard }) {
   }, [current, card.id, tasks]);
   // Also where no task page is below (a card opened from the to-do list). After the loads
   // above, so that what it runs again on mount is not one of this card's.
-  useFailureToasts(MyTaskController);
+  useFailureToasts(TaskController);
 
   const shortName = card.projectShortName ?? getActiveBoardProjectShortName(root);
   const projectName = card.projectName ?? getActiveBoardProjectName(root);
@@ -291,8 +291,8 @@ function InfoCell({ label, value }: { label: string; value: string }) {
 
 function AssigneeStrip({ card }: { card: VeltoCard }) {
   const root = useRoot();
-  const tasks = useController(MyTaskController);
-  const { loadingAssignees, activeCardAssignees } = useModel(MyTaskController);
+  const tasks = useController(TaskController);
+  const { loadingAssignees, activeCardAssignees } = useModel(TaskController);
   const session = useModel(SessionController);
   useModel(SettingsController);
   const apiHost = root.find(SettingsController).getApi();

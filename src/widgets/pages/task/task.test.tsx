@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { VeltoBoard } from '@/models/task/board';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { frameWorld, settle } from '@/widgets/pages/frame-testing';
-import { MyTask } from './task';
+import { TaskPage } from './task';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -25,11 +25,11 @@ describe('the task page refresh', () => {
     });
     world.http.on('GET /v2/card/list', { body: { errors: [], cards: [] } });
     world.http.on('GET /v2/column/list', { body: { errors: [], columns: [{ id: 3, name: 'To do' }] } });
-    const tasks = world.root.find(MyTaskController);
+    const tasks = world.root.find(TaskController);
     await tasks.ensureStarted();
     tasks.viewBoard(WEB);
     await settle();
-    await world.show(<MyTask board={board} />);
+    await world.show(<TaskPage board={board} />);
     const before = world.http.calls.length;
     fireEvent.press(screen.getByTestId('task-refresh'));
     await settle();
@@ -42,12 +42,12 @@ describe('a board without columns', () => {
     const world = await frameWorld();
     world.http.on('GET /v2/board/list', { body: { errors: [], boards: [], sprint_boards: [] } });
     world.http.on('GET /v2/column/list', { body: { errors: [], columns: [] } });
-    const tasks = world.root.find(MyTaskController);
+    const tasks = world.root.find(TaskController);
     await tasks.ensureStarted();
     const docs = new VeltoBoard({ id: 9, isSprintBoard: 0, title: 'Documentation' });
     tasks.viewBoard(docs);
     await settle();
-    await world.show(<MyTask board={docs} title="Documentation" />);
+    await world.show(<TaskPage board={docs} title="Documentation" />);
     expect(screen.getByTestId('task-empty')).toHaveTextContent('No task in this column.');
     expect(screen.queryByTestId('column-tab-0')).toBeNull();
     expect(world.http.calls.some((c) => c.path === '/v2/card/list')).toBe(false);
@@ -56,7 +56,7 @@ describe('a board without columns', () => {
     const other = new VeltoBoard({ id: 10, isSprintBoard: 0 });
     tasks.viewBoard(other);
     await settle();
-    await world.show(<MyTask board={other} />);
+    await world.show(<TaskPage board={other} />);
     expect(screen.queryByTestId('task-empty')).toBeNull();
     expect(screen.getByTestId('task-refresh')).toBeTruthy();
   });

@@ -5,8 +5,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { VeltoBoard } from '@/models/task/board';
 import type { CardGroup } from '@/models/task/card-group';
 import { AppController } from '@/modules/app/app.controller';
-import { MyTaskController } from '@/modules/task/task.controller';
-import type { MyTaskModel } from '@/modules/task/task.model';
+import { TaskController } from '@/modules/task/task.controller';
+import type { TaskModel } from '@/modules/task/task.model';
 import { Navigator } from '@/state/navigator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { getActiveBoardProjectShortName } from '@/modules/task/board-util';
@@ -20,22 +20,22 @@ import { AllBoardsList } from './board-list.all';
 import { SprintBoardsList } from './board-list.sprint';
 import { CardItem } from './card-item';
 
-export interface MyTaskProps {
+export interface TaskPageProps {
   title?: string;
   board?: VeltoBoard;
 }
 
-function isLoading(m: MyTaskModel): boolean {
+function isLoading(m: TaskModel): boolean {
   return m.loadingData || m.loadingBoards || m.loadingColumns || m.loadingCards;
 }
 
-export function MyTask({ title, board }: MyTaskProps) {
+export function TaskPage({ title, board }: TaskPageProps) {
   const root = useRoot();
   const r = useRelativeSize();
-  const model = useModel(MyTaskController);
-  const controller = useController(MyTaskController);
+  const model = useModel(TaskController);
+  const controller = useController(TaskController);
   const app = useController(AppController);
-  useFailureToasts(MyTaskController);
+  useFailureToasts(TaskController);
   const [boardTab, setBoardTab] = useState(0);
   const viewingBoard = board !== undefined;
   const loading = isLoading(model);

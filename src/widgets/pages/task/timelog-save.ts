@@ -1,7 +1,7 @@
 // Saving a log from the form. The form closed before the call, so a refused save reopens it
 // with what was typed, after a red toast.
 import type { TimelogInputData } from '@/modules/task/task.controller';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import type { Locator } from '@/state/locator';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
@@ -16,7 +16,7 @@ export function saveTimelog(
 ): void {
   const run = async (data: TimelogInputData): Promise<void> => {
     const saved = await context
-      .find(MyTaskController)
+      .find(TaskController)
       .addTimelog({ card_id: cardId, id, input: data });
     if (saved.ok) return;
     await showToast(context.find(AppController).getTranslatedText(saved.message), { error: true });

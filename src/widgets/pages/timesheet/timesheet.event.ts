@@ -14,19 +14,19 @@ export class DayTypeClick {
 
 type Listener = (event: DayTypeClick) => void;
 
-export class MonthlyReportsEvent {
+export class TimesheetEvent {
   private static bus: Set<Listener> | undefined;
 
   private constructor() {}
 
   private static get eventBus(): Set<Listener> {
-    MonthlyReportsEvent.bus ??= new Set();
-    return MonthlyReportsEvent.bus;
+    TimesheetEvent.bus ??= new Set();
+    return TimesheetEvent.bus;
   }
 
   /** Posts the event; listeners hear it once the current call has returned. */
   static click(event: DayTypeClick): void {
-    const bus = MonthlyReportsEvent.eventBus;
+    const bus = TimesheetEvent.eventBus;
     const listeners = [...bus];
     queueMicrotask(() => {
       // Those who stopped listening in between hear nothing.
@@ -38,9 +38,9 @@ export class MonthlyReportsEvent {
   static onClick(listener: (event: DayTypeClick) => void): () => void {
     // A wrapper per subscription: subscribing twice gives two deliveries.
     const entry: Listener = (event) => listener(event);
-    MonthlyReportsEvent.eventBus.add(entry);
+    TimesheetEvent.eventBus.add(entry);
     return () => {
-      MonthlyReportsEvent.eventBus.delete(entry);
+      TimesheetEvent.eventBus.delete(entry);
     };
   }
 }

@@ -5,8 +5,8 @@ import { ConfirmationStatusResponse } from '@/models/confirmation-status.respons
 import { Employee } from '@/models/employee';
 import { EmployeeTimesheetReportResponse } from '@/models/timesheet/timesheet-report';
 import { AppController } from '@/modules/app/app.controller';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
-import type { MonthlyReportsModel } from '@/modules/timesheet/timesheet.model';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
+import type { TimesheetModel } from '@/modules/timesheet/timesheet.model';
 import {
   TableCell,
   TableColumnHeader,
@@ -35,7 +35,7 @@ async function world(korean?: Record<string, string>) {
   const root = w.root as AddableRoot;
   root.add(Clock, new Clock(() => NOW));
   root.add(SessionController, new SessionController(root));
-  const ctrl = root.add(MonthlyReportsController, new MonthlyReportsController(root));
+  const ctrl = root.add(TimesheetController, new TimesheetController(root));
   return { ...w, ctrl };
 }
 
@@ -67,16 +67,16 @@ const STATUS = (confirmed: boolean) =>
 
 /** The model of the shown month with the given loaded values. */
 function shown(
-  ctrl: MonthlyReportsController,
+  ctrl: TimesheetController,
   year: number,
   month: number,
   values: Partial<
     Pick<
-      MonthlyReportsModel,
+      TimesheetModel,
       'calendarReports' | 'employeeTimesheetReportResponse' | 'confirmationStatusResponse'
     >
   >,
-): MonthlyReportsModel {
+): TimesheetModel {
   ctrl.setActiveDate(year, month);
   ctrl.update({
     dataMonth: DateTime.local(year, month, 1),
@@ -182,7 +182,7 @@ describe('MonthConfirmationStatus', () => {
   it.each<
     [
       string,
-      Partial<Pick<MonthlyReportsModel, 'calendarReports' | 'confirmationStatusResponse'>>,
+      Partial<Pick<TimesheetModel, 'calendarReports' | 'confirmationStatusResponse'>>,
       string | null,
     ]
   >([

@@ -2,7 +2,7 @@
 // keeps nothing but the shown tab; everything else is the controller's.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
 import { useEvents } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -11,8 +11,8 @@ import { useAppTheme } from '@/widgets/app-theme';
 import { TimesheetAppbar } from '@/widgets/appbars/timesheet';
 import type { PagerTab } from '@/widgets/tab-pager';
 import { TabPager } from '@/widgets/tab-pager';
-import { MonthlyReportsDayView } from './tabs/day-view';
-import { MonthlyReportsMonthView } from './tabs/month-view';
+import { TimesheetDayView } from './tabs/day-view';
+import { TimesheetMonthView } from './tabs/month-view';
 
 const TABS: readonly PagerTab[] = [
   { key: 'month', label: 'Month', testID: 'timesheet-tab-month' },
@@ -20,14 +20,14 @@ const TABS: readonly PagerTab[] = [
 ];
 const DAY = 1;
 
-export function MonthlyReports() {
+export function TimesheetPage() {
   const [tab, setTab] = useState(0);
   const theme = useAppTheme();
   const r = useRelativeSize();
-  useEvents(MonthlyReportsController, (e) => {
+  useEvents(TimesheetController, (e) => {
     void showToast(e.message, { error: true });
   });
-  useFailureToasts(MonthlyReportsController);
+  useFailureToasts(TimesheetController);
   return (
     <View style={styles.page} testID="timesheet-page">
       <TimesheetAppbar />
@@ -46,10 +46,10 @@ export function MonthlyReports() {
         style={styles.pager}
         renderPage={(_, i) =>
           i === 0 ? (
-            <MonthlyReportsMonthView />
+            <TimesheetMonthView />
           ) : // Leaving the tab ends the day view: a return starts with no selection, at the first day.
           tab === DAY ? (
-            <MonthlyReportsDayView />
+            <TimesheetDayView />
           ) : null
         }
       />

@@ -3,7 +3,7 @@ import { DateTime } from '@/misc/date-time';
 import { MyTaskItem } from '@/models/todo/my-task.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
-import { CalendarTodoController } from '@/modules/todo/todo.controller';
+import { TodoController } from '@/modules/todo/todo.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { Navigator } from '@/state/navigator';
 import { buildTestRoot } from '@/state/test-root';
@@ -56,7 +56,7 @@ async function world(cards: Record<string, unknown>[] = []) {
   });
   await made.root.start();
   made.root.find(SessionController).update({ timezone: KOREA });
-  return { ...made, todo: made.root.find(CalendarTodoController) };
+  return { ...made, todo: made.root.find(TodoController) };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -152,7 +152,7 @@ describe('the to-do tab', () => {
     expect(screen.getByTestId('todo-sheet-count')).toHaveTextContent(/^Tasks$/);
     expect(screen.queryByTestId('todo-loading')).toBeNull();
     http.on('GET /v2/card/due_date', { body: { errors: [], result: [due(1)], count: 1 } });
-    act(() => root.find(CalendarTodoController).retryFailedLoads());
+    act(() => root.find(TodoController).retryFailedLoads());
     await settle();
     expect(screen.getByTestId('todo-sheet-count')).toHaveTextContent('Tasks 0/1');
   });

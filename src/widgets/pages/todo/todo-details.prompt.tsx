@@ -9,7 +9,7 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { MyTaskItem } from '@/models/todo/my-task.response';
 import type { TimezoneItem } from '@/models/timezone';
 import { VeltoCard } from '@/models/task/card';
-import { CalendarTodoController } from '@/modules/todo/todo.controller';
+import { TodoController } from '@/modules/todo/todo.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import type { Locator } from '@/state/locator';
 import { Navigator } from '@/state/navigator';
@@ -76,7 +76,7 @@ function TodoPromptHeader({ card }: { card: MyTaskItem }) {
     );
   }
   const viewParent = async () => {
-    const parent = await root.find(CalendarTodoController).getCardById(parentId);
+    const parent = await root.find(TodoController).getCardById(parentId);
     if (parent !== undefined) openCard(root, parent);
   };
   return (

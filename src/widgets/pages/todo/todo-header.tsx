@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { formatPattern } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import {
-  CalendarTodoController,
+  TodoController,
   switchView,
 } from '@/modules/todo/todo.controller';
 import { TODO_VIEW_TYPES, type ToDoViewTypes } from '@/modules/todo/todo.model';
@@ -55,7 +55,7 @@ export function TodoCalendarHeader({ activeDay }: { activeDay: DateTime }) {
 /** The view's name on a menu button; the menu lists the three views. */
 export function TodoViewTypeSelector() {
   const root = useRoot();
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   const type = useSyncExternalStore(
     todo.subscribe,
     () => todo.model.selectedType,
@@ -131,7 +131,7 @@ function ViewMenu({ selected }: { selected: ToDoViewTypes }) {
 
 /** The active day between the arrows that move it by one day (in every view). */
 export function DaySelector({ activeDay }: { activeDay: DateTime }) {
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   return (
     <View style={styles.days}>
       <Pressable
@@ -164,7 +164,7 @@ export function DaySelector({ activeDay }: { activeDay: DateTime }) {
 
 export function TodoSelectToday() {
   const root = useRoot();
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   return (
     <Pressable
       testID="todo-today"

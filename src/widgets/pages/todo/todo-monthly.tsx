@@ -6,8 +6,8 @@ import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from '
 import type { DateTime } from '@/misc/date-time';
 import { isSameDay } from '@/misc/date.compare';
 import type { MyTaskItem } from '@/models/todo/my-task.response';
-import { CalendarTodoController } from '@/modules/todo/todo.controller';
-import type { CalendarTodoModel } from '@/modules/todo/todo.model';
+import { TodoController } from '@/modules/todo/todo.controller';
+import type { TodoModel } from '@/modules/todo/todo.model';
 import { dayKey } from '@/modules/todo/todo.model';
 import { getWeeksInMonth } from '@/modules/todo/todo-month-grid';
 import { Clock } from '@/state/clock';
@@ -27,7 +27,7 @@ const CLAIM_DX = 10;
 const BLACK = 0xff000000;
 
 export function MonthlyTodoCalender() {
-  const model = useModel(CalendarTodoController);
+  const model = useModel(TodoController);
   return (
     <TodoViewFrame testID="todo-view-monthly" loading={model.loading}>
       <TodoCalendarHeader activeDay={model.activeDay} />
@@ -46,9 +46,9 @@ export function MonthlyTodoCalender() {
   );
 }
 
-function CalendarCells({ model }: { model: CalendarTodoModel }) {
+function CalendarCells({ model }: { model: TodoModel }) {
   const root = useRoot();
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) =>
@@ -118,7 +118,7 @@ const CalendarCell = memo(function CalendarCell({
   count,
   color,
 }: CellProps) {
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   return (
     <Pressable
       testID={`todo-cell-${dayKey(day)}`}

@@ -7,7 +7,7 @@ import type { DateTime } from '@/misc/date-time';
 import { isSameDay } from '@/misc/date.compare';
 import { getWeek } from '@/misc/weeks';
 import type { MyTaskItem } from '@/models/todo/my-task.response';
-import { CalendarTodoController } from '@/modules/todo/todo.controller';
+import { TodoController } from '@/modules/todo/todo.controller';
 import { dayKey } from '@/modules/todo/todo.model';
 import { Clock } from '@/state/clock';
 import { useController, useModel, useRoot } from '@/state/react';
@@ -22,7 +22,7 @@ const BLACK = 0xff000000;
 const LIGHT_BLUE = '#E3F2FD';
 
 export function DailyTodoCalender() {
-  const model = useModel(CalendarTodoController);
+  const model = useModel(TodoController);
   const cards = model.getByDay;
   return (
     <TodoViewFrame testID="todo-view-daily" loading={model.loading}>
@@ -62,7 +62,7 @@ function DailySubHeader({
 }
 
 export function WeeklyTodoCalender() {
-  const model = useModel(CalendarTodoController);
+  const model = useModel(TodoController);
   return (
     <TodoViewFrame testID="todo-view-weekly" loading={model.loading}>
       <TodoCalendarHeader activeDay={model.activeDay} />
@@ -83,7 +83,7 @@ function weekOf(day: DateTime): DateTime[] {
 
 function WeeklySubHeader({ activeDay }: { activeDay: DateTime }) {
   const root = useRoot();
-  const model = useModel(CalendarTodoController);
+  const model = useModel(TodoController);
   const today = root.find(Clock).now();
   return (
     <View testID="todo-week" style={styles.week}>
@@ -117,7 +117,7 @@ const WeeklyDayItem = memo(function WeeklyDayItem({
   cards: readonly MyTaskItem[];
   loaded: boolean;
 }) {
-  const todo = useController(CalendarTodoController);
+  const todo = useController(TodoController);
   const counts = countsOf(cards);
   return (
     <Pressable

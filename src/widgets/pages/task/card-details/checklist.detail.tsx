@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { VeltoCard } from '@/models/task/card';
 import type { VeltoCardChecklist } from '@/models/task/card-checklist';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { useController } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { VeltoText } from '@/widgets/velto.text';
@@ -17,7 +17,7 @@ export function ChecklistDetail({
   card: VeltoCard;
   checklist: VeltoCardChecklist | undefined;
 }) {
-  const tasks = useController(MyTaskController);
+  const tasks = useController(TaskController);
   const groups = checklist?.sortedChecklist ?? [];
   return (
     <View testID="card-checklist">

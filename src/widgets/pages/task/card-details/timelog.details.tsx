@@ -6,7 +6,7 @@ import { TimeFormat } from '@/misc/time-format';
 import type { VeltoCard } from '@/models/task/card';
 import type { VeltoCardTimelog, VeltoCardTimelogs } from '@/models/task/card-timelog';
 import { sortedBy, wallKey } from '@/models/task/order';
-import { MyTaskController } from '@/modules/task/task.controller';
+import { TaskController } from '@/modules/task/task.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { useController, useModel, useRoot } from '@/state/react';
 import { AvatarImage } from '@/widgets/avatar-image';
@@ -38,7 +38,7 @@ export function TimelogDetail({
   timelogs: VeltoCardTimelogs | undefined;
 }) {
   const root = useRoot();
-  const tasks = useController(MyTaskController);
+  const tasks = useController(TaskController);
   const { api } = useModel(SettingsController);
   const days = serializeTimelogs(timelogs);
   const edit = async (log: VeltoCardTimelog) => {

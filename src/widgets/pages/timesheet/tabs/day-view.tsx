@@ -2,7 +2,7 @@
 // circle shows; the table's sideways offset outlives each load.
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
 import { useController, useModel } from '@/state/react';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
 import {
@@ -12,9 +12,9 @@ import {
 import { MonthHeader } from '@/widgets/pages/timesheet/widgets/month-header';
 import { MonthConfirmationStatus } from '@/widgets/pages/timesheet/widgets/status.widget';
 
-export function MonthlyReportsDayView() {
-  const ctrl = useController(MonthlyReportsController);
-  const model = useModel(MonthlyReportsController);
+export function TimesheetDayView() {
+  const ctrl = useController(TimesheetController);
+  const model = useModel(TimesheetController);
   const [scrollController] = useState(() => new HorizontalScrollMemory());
 
   if (model.loadingTimeSheetDataSet) {

@@ -1,7 +1,7 @@
 // The "Month" tab: the month header, then the twelve month totals by attendance code.
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { TimeFormat } from '@/misc/time-format';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
 import {
   ATTENDANCE_CODES,
   MonthlyReportDataValue,
@@ -24,9 +24,9 @@ export function totalText(hours: number): string {
   return hours === 0 ? '-' : TimeFormat.format(hours);
 }
 
-export function MonthlyReportsMonthView() {
-  const ctrl = useController(MonthlyReportsController);
-  const model = useModel(MonthlyReportsController);
+export function TimesheetMonthView() {
+  const ctrl = useController(TimesheetController);
+  const model = useModel(TimesheetController);
   const session = useModel(SessionController);
   const r = useRelativeSize();
 

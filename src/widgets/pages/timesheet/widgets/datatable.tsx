@@ -18,7 +18,7 @@ import { padInt, parseRealStrict } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
 import { withOpacity } from '@/widgets/app-theme';
 import type { TextTranslator } from '@/misc/time-format';
-import { MonthlyReportsEvent } from '../timesheet.event';
+import { TimesheetEvent } from '../timesheet.event';
 import { ColumnTile } from './column-tile';
 import { RowTile, TILE_GREY } from './row-title';
 
@@ -78,7 +78,7 @@ export function MonthlyReportDataTable({
 
   useEffect(
     () =>
-      MonthlyReportsEvent.onClick((e) =>
+      TimesheetEvent.onClick((e) =>
         setSelected((s) =>
           s.column === e.columnIndex && s.row === e.rowIndex
             ? { column: null, row: null }

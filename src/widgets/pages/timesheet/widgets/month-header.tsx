@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatPattern } from '@/misc/date-format';
 import { DateTime } from '@/misc/date-time';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
 import { Clock } from '@/state/clock';
 import { useController, useModel, useRoot } from '@/state/react';
 import { pickMonth } from '@/widgets/month-picker';
@@ -28,7 +28,7 @@ export interface MonthHeaderProps {
 }
 
 export function MonthHeader({ titleSize, onMonth, takesPicked, status }: MonthHeaderProps) {
-  const { activeDate } = useModel(MonthlyReportsController);
+  const { activeDate } = useModel(TimesheetController);
   const clock = useController(Clock);
   const root = useRoot();
   const theme = useAppTheme();

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
 import { VeltoText } from '@/widgets/velto.text';
-import { DayTypeClick, MonthlyReportsEvent } from '../timesheet.event';
+import { DayTypeClick, TimesheetEvent } from '../timesheet.event';
 
 export const TILE_GREY = colorOf(0xffeeeeee);
 const LINE = withOpacity(0xff000000, 0.15);
@@ -70,7 +70,7 @@ export const RowTile = memo(function RowTile({
       accessibilityRole="button"
       aria-selected={isSelected}
       accessibilityState={{ selected: isSelected }}
-      onPress={() => MonthlyReportsEvent.click(new DayTypeClick(columnIndex, rowIndex))}
+      onPress={() => TimesheetEvent.click(new DayTypeClick(columnIndex, rowIndex))}
       style={[
         styles.tile,
         {

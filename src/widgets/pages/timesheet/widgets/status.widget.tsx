@@ -8,8 +8,8 @@ import type { DateTime } from '@/misc/date-time';
 import { DateTime as DateTimeValue } from '@/misc/date-time';
 import { isSameDay } from '@/misc/date.compare';
 import type { Employee } from '@/models/employee';
-import { MonthlyReportsController } from '@/modules/timesheet/timesheet.controller';
-import type { MonthlyReportsModel } from '@/modules/timesheet/timesheet.model';
+import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
+import type { TimesheetModel } from '@/modules/timesheet/timesheet.model';
 import { Clock } from '@/state/clock';
 import { useController, useModel, useRoot } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -30,7 +30,7 @@ const GREEN = 0xff4caf50;
  * employee who leaves in it; then every day reported, or no shift unapproved or closed.
  */
 export function isConfirmable(
-  model: MonthlyReportsModel,
+  model: TimesheetModel,
   employee: Employee | undefined,
   now: DateTime,
 ): boolean {
@@ -67,7 +67,7 @@ export function isConfirmable(
 }
 
 /** Whether the employee clocked in at least once in the month. */
-export function hasData(model: MonthlyReportsModel): boolean {
+export function hasData(model: TimesheetModel): boolean {
   return (model.calendarReports?.record ?? []).some((day) =>
     day.timeRecords.some((shift) => shift.timeClock !== undefined),
   );
@@ -80,7 +80,7 @@ export interface MonthConfirmationStatusProps {
 }
 
 export function MonthConfirmationStatus({ onConfirm, employee }: MonthConfirmationStatusProps) {
-  const model = useModel(MonthlyReportsController);
+  const model = useModel(TimesheetController);
   const clock = useController(Clock);
   const root = useRoot();
   const r = useRelativeSize();
