@@ -1,12 +1,5 @@
 // What the app shows while it starts: a spinner over a half-white screen and the version
 // number at the bottom. It touches no controller: none has its model yet.
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from '@expo-google-fonts/inter';
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -21,20 +14,13 @@ import { useRoot, useStore } from '@/state/react';
 import { whenIdle } from '@/utils/idle';
 import { errorText, log } from '@/utils/log';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
+import { fontLibraryNow, loadFontLibrary } from '@/widgets/app-fonts';
 
 export const APP_FONT = 'Inter';
 // How long the web waits after the first screen before fetching the faces.
 const FONTS_AFTER_MS = 300;
 
-// The regular face is "Inter"; the heavier ones are loaded under their own names and, on the
-// web, also declared as weights of "Inter" so that a weight in a style picks its face.
-// A function, so that the faces' modules are first run when the faces are loaded.
-const fonts = () => ({
-  [APP_FONT]: Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-});
+// The heavier faces, declared on the web as weights of the app's family too.
 const WEIGHTS: readonly (readonly [string, string])[] = [
   ['Inter_500Medium', '500'],
   ['Inter_600SemiBold', '600'],
@@ -77,12 +63,11 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     let live = true;
     const load = () => {
-      if (safeIsLoaded(APP_FONT)) {
-        markFacesIn();
-        if (live) setReady(true);
-        return;
-      }
-      loadAsync(fonts())
+      loadFontLibrary()
+        .then((library) => {
+          if (library.isLoaded(APP_FONT)) return undefined;
+          return library.loadAsync(library.fonts(APP_FONT));
+        })
         .then(
           () => {
             declareWeightsOnWeb();
@@ -109,7 +94,7 @@ export function useAppFonts(): boolean {
 
 function safeIsLoaded(family: string): boolean {
   try {
-    return isLoaded(family);
+    return fontLibraryNow()?.isLoaded(family) ?? false;
   } catch {
     return false;
   }

@@ -14,5 +14,5 @@ export function loadSignedIn(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Nothing to name: the toast library and the session's calls are in the bundle too. */
+/** Nothing to name: the toast library, the fonts and the session's calls are in the bundle too. */
 export function fetchWithSignedIn(): void {}

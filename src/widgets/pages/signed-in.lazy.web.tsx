@@ -6,6 +6,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sessionCallsFrom } from '@/modules/session/session-calls';
 import { errorText, log } from '@/utils/log';
+import { fontLibraryFrom } from '@/widgets/app-fonts';
 import { toastLibraryFrom } from '@/utils/toast-library';
 import type { ContactRouterPageName } from '@/widgets/pages/contact/router-pages';
 import type * as SignedInPart from './signed-in';
@@ -30,8 +31,12 @@ export function loadSignedIn(): Promise<SignedIn> {
   return loading;
 }
 
-/** The first toast and the session's first load come with this part: named before the app starts. */
+/**
+ * The first toast, the font faces and the session's first load come with this part: named
+ * before the app starts.
+ */
 export function fetchWithSignedIn(): void {
+  fontLibraryFrom(() => loadSignedIn().then((part) => part.fontLibrary));
   toastLibraryFrom(() => loadSignedIn().then((part) => part.toastLibrary));
   sessionCallsFrom(() => loadSignedIn().then((part) => part.sessionCalls));
 }
