@@ -146,6 +146,59 @@ function readCc(
   return out;
 }
 
+/** A create or update body, of an employee the token's user may file for. */
+interface Body<E> {
+  form: NestedMap;
+  /** Field errors found so far. */
+  errors: Errors;
+  store: RequestStore;
+  existing: E | undefined;
+  employeeId: number;
+  orgId: number;
+}
+
+/** What a body makes: the entry, or the refusal. */
+type Made<E> = { entry: E; reply?: undefined } | { entry?: undefined; reply: Res };
+
+/**
+ * The employee a body files for (the existing entry's on an update) and the organisation,
+ * or the refusal: the token's user must be that employee.
+ */
+function filerOf(
+  req: Req,
+  form: NestedMap,
+  existing: { employeeId: number; orgId: number } | undefined,
+): { employeeId: number; orgId: number } | { reply: Res } {
+  const employeeId = existing?.employeeId ?? int(form.employee_id);
+  const orgId = existing?.orgId ?? (employeeId === undefined ? undefined : orgOf(employeeId));
+  if (employeeId === undefined || orgId === undefined) {
+    return { reply: refuse({ employee_id: ['The selected employee id is invalid.'] }) };
+  }
+  const actor = actorIn(req, orgId);
+  if (actor.reply) return { reply: actor.reply };
+  if (actor.employeeId !== employeeId)
+    return { reply: forbidden('You may only file your own requests.') };
+  return { employeeId, orgId };
+}
+
+/** A body's "start" and "end" instants; leave may end when it starts, overtime may not. */
+function readSpan(form: NestedMap, errors: Errors, order: 'sameOrLater' | 'later') {
+  const startText = textOf(form.start);
+  const endText = textOf(form.end);
+  const startAt = instant(startText);
+  const endAt = instant(endText);
+  if (startAt === undefined)
+    errors.start = [startText ? 'The start is not a valid date.' : 'The start field is required.'];
+  if (endAt === undefined)
+    errors.end = [endText ? 'The end is not a valid date.' : 'The end field is required.'];
+  if (startAt !== undefined && endAt !== undefined) {
+    if (order === 'sameOrLater' && endAt < startAt)
+      errors.end = ['The end must be a date after or equal to start.'];
+    if (order === 'later' && endAt <= startAt) errors.end = ['The end must be a date after start.'];
+  }
+  return { startText, endText, start: startAt, end: endAt };
+}
+
 // ---- Leave balances and types
 
 /** Days of the employee's live leaves of a type whose first day lies in [from, to] (company dates). */
@@ -289,37 +342,13 @@ function datesBetween(start: number, end: number): string[] {
   return out;
 }
 
-function leaveFromForm(
-  app: Backend,
-  req: Req,
-  store: RequestStore,
-  existing: LeaveEntry | undefined,
-): { leave?: LeaveEntry; reply?: Res } {
-  const form = nestedFields(req.form);
-  const errors: Errors = {};
-  const employeeId = existing?.employeeId ?? int(form.employee_id);
-  const orgId = existing?.orgId ?? (employeeId === undefined ? undefined : orgOf(employeeId));
-  if (employeeId === undefined || orgId === undefined) {
-    return { reply: refuse({ employee_id: ['The selected employee id is invalid.'] }) };
-  }
-  const actor = actorIn(req, orgId);
-  if (actor.reply) return { reply: actor.reply };
-  if (actor.employeeId !== employeeId)
-    return { reply: forbidden('You may only file your own requests.') };
+function leaveFromForm(app: Backend, body: Body<LeaveEntry>): Made<LeaveEntry> {
+  const { form, errors, store, existing, employeeId, orgId } = body;
   const typeId = int(form.type);
   const type = LEAVE_TYPES.find((t) => t.id === typeId && t.active);
   if (typeId === undefined) errors.type = ['The type field is required.'];
   else if (!type) errors.type = ['The selected type is invalid.'];
-  const startText = textOf(form.start);
-  const endText = textOf(form.end);
-  const start = instant(startText);
-  const end = instant(endText);
-  if (start === undefined)
-    errors.start = [startText ? 'The start is not a valid date.' : 'The start field is required.'];
-  if (end === undefined)
-    errors.end = [endText ? 'The end is not a valid date.' : 'The end field is required.'];
-  if (start !== undefined && end !== undefined && end < start)
-    errors.end = ['The end must be a date after or equal to start.'];
+  const { startText, endText, start, end } = readSpan(form, errors, 'sameOrLater');
   const unit = textOf(form.leave_type) === 'hourly' ? 'hourly' : 'daily';
   const numOfDays = real(form.num_of_days) ?? 0;
   if (numOfDays <= 0) errors.num_of_days = ['The num of days must be greater than 0.'];
@@ -370,44 +399,20 @@ function leaveFromForm(
     approvers,
     cc,
   };
-  return { leave };
+  return { entry: leave };
 }
 
 // ---- Overtime
 
-function overtimeFromForm(
-  app: Backend,
-  req: Req,
-  store: RequestStore,
-  existing: OvertimeEntry | undefined,
-): { overtime?: OvertimeEntry; reply?: Res } {
-  const form = nestedFields(req.form);
-  const errors: Errors = {};
-  const employeeId = existing?.employeeId ?? int(form.employee_id);
-  const orgId = existing?.orgId ?? (employeeId === undefined ? undefined : orgOf(employeeId));
-  if (employeeId === undefined || orgId === undefined) {
-    return { reply: refuse({ employee_id: ['The selected employee id is invalid.'] }) };
-  }
-  const actor = actorIn(req, orgId);
-  if (actor.reply) return { reply: actor.reply };
-  if (actor.employeeId !== employeeId)
-    return { reply: forbidden('You may only file your own requests.') };
-  const startText = textOf(form.start);
-  const endText = textOf(form.end);
-  const start = instant(startText);
-  const end = instant(endText);
-  if (start === undefined)
-    errors.start = [startText ? 'The start is not a valid date.' : 'The start field is required.'];
-  if (end === undefined)
-    errors.end = [endText ? 'The end is not a valid date.' : 'The end field is required.'];
-  if (start !== undefined && end !== undefined && end <= start)
-    errors.end = ['The end must be a date after start.'];
+function overtimeFromForm(app: Backend, body: Body<OvertimeEntry>): Made<OvertimeEntry> {
+  const { form, errors, store, existing, employeeId, orgId } = body;
+  const { startText, endText } = readSpan(form, errors, 'later');
   const approvers = readApprovers(form, orgId, errors, store.nextIds);
   const cc = readCc(form, orgId, errors, store.nextIds);
   if (Object.keys(errors).length > 0) return { reply: refuse(errors) };
   const minutes = minutesBetween(startText!, endText!);
   return {
-    overtime: {
+    entry: {
       id: existing?.id ?? store.nextIds.overtime++,
       employeeId,
       orgId,
@@ -490,23 +495,14 @@ function overtimeCancelData(o: OvertimeEntry, app: Backend): JsonObject {
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function scheduleFromForm(
-  app: Backend,
-  req: Req,
-  store: RequestStore,
-  existing: ScheduleEntry | undefined,
-): { schedule?: ScheduleEntry; reply?: Res } {
-  const form = nestedFields(req.form);
-  const errors: Errors = {};
-  const employeeId = existing?.employeeId ?? int(form.employee_id);
-  const orgId = existing?.orgId ?? (employeeId === undefined ? undefined : orgOf(employeeId));
-  if (employeeId === undefined || orgId === undefined) {
-    return { reply: refuse({ employee_id: ['The selected employee id is invalid.'] }) };
-  }
-  const actor = actorIn(req, orgId);
-  if (actor.reply) return { reply: actor.reply };
-  if (actor.employeeId !== employeeId)
-    return { reply: forbidden('You may only file your own requests.') };
+/** The wall-clock text of a company-time "HH:mm" on a "yyyy-MM-dd" day. */
+function onDay(date: string, hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  return wallClock(new Date(Date.parse(`${date}T00:00:00Z`) + (h * 60 + m) * 60_000 - OFFSET_MS));
+}
+
+function scheduleFromForm(app: Backend, body: Body<ScheduleEntry>): Made<ScheduleEntry> {
+  const { form, errors, store, existing, employeeId, orgId } = body;
   const type = int(form.type);
   if (type === undefined || type < 1 || type > 3) errors.type = ['The selected type is invalid.'];
   const info = mapsOf(form.datesInfo)[0];
@@ -524,14 +520,9 @@ function scheduleFromForm(
   const approvers = readApprovers(form, orgId, errors, store.nextIds);
   const cc = readCc(form, orgId, errors, store.nextIds);
   if (Object.keys(errors).length > 0) return { reply: refuse(errors) };
-  const day = new Date(`${date}T00:00:00Z`);
-  const at = (t: string | undefined) => {
-    if (t === undefined) return null;
-    const [h, m] = t.split(':').map(Number);
-    return wallClock(new Date(day.getTime() + (h * 60 + m) * 60_000 - OFFSET_MS));
-  };
+  const at = (t: string | undefined) => (t === undefined ? null : onDay(date!, t));
   return {
-    schedule: {
+    entry: {
       id: existing?.id ?? store.nextIds.schedule++,
       employeeId,
       orgId,
@@ -600,37 +591,27 @@ function scheduleData(s: ScheduleEntry): JsonObject {
 
 // ---- The shared steps of every kind
 
-interface Workflow<
-  E extends {
-    id: number;
-    employeeId: number;
-    orgId: number;
-    status: RequestStatus;
-    approvers: ApproverEntry[];
-  },
-> {
-  kind: Kind;
-  list(store: RequestStore): E[];
-  fromForm(
-    app: Backend,
-    req: Req,
-    store: RequestStore,
-    existing: E | undefined,
-  ): { entry?: E; reply?: Res };
-  created(entry: E): Res;
-  cancelled(entry: E): Res;
-  decided(entry: E, approved: boolean, form: NestedMap, app: Backend): void;
+/** What every kind's entry has. */
+interface Entry {
+  id: number;
+  employeeId: number;
+  orgId: number;
+  status: RequestStatus;
+  dateApproved: string | null;
+  approvers: ApproverEntry[];
 }
 
-function register<
-  E extends {
-    id: number;
-    employeeId: number;
-    orgId: number;
-    status: RequestStatus;
-    approvers: ApproverEntry[];
-  },
->(app: Backend, w: Workflow<E>): void {
+interface Workflow<E extends Entry> {
+  kind: Kind;
+  list(store: RequestStore): E[];
+  fromForm(app: Backend, body: Body<E>): Made<E>;
+  created(entry: E): Res;
+  cancelled(entry: E): Res;
+  /** What a decision changes beyond the status and the date it was decided. */
+  decided?(entry: E, approved: boolean, form: NestedMap, app: Backend): void;
+}
+
+function register<E extends Entry>(app: Backend, w: Workflow<E>): void {
   const base = `/api/request/${w.kind}`;
   const find = (req: Req): E | undefined => {
     const id = Number(req.pathParams.id);
@@ -638,12 +619,28 @@ function register<
   };
   const whoFor = (req: Req, entry: E): { employeeId?: number; reply?: Res } =>
     actorIn(req, entry.orgId);
+  const make = (req: Req, store: RequestStore, existing: E | undefined): Made<E> => {
+    const form = nestedFields(req.form);
+    const filer = filerOf(req, form, existing);
+    if ('reply' in filer) return filer;
+    return w.fromForm(app, { form, errors: {}, store, existing, ...filer });
+  };
+  // The routes on the path's entry: a signed-in user first, then an entry that exists.
+  const onEntry =
+    (handle: (req: Req, entry: E) => Res) =>
+    (req: Req): Res => {
+      const entry = find(req);
+      const auth = requireV3User(req);
+      if ('reply' in auth) return auth.reply;
+      if (!entry) return notFound(w.kind);
+      return handle(req, entry);
+    };
 
   app.post(`${base}/create`, (req) => {
     const auth = requireV3User(req);
     if ('reply' in auth) return auth.reply;
     const store = requestStore(app);
-    const made = w.fromForm(app, req, store, undefined);
+    const made = make(req, store, undefined);
     if (made.reply) return made.reply;
     w.list(store).push(made.entry!);
     return w.created(made.entry!);
@@ -663,83 +660,83 @@ function register<
       return forbidden('You may only change your own requests.');
     if (existing.status !== 'Pending')
       return refuse({ id: ['Only a pending request can be changed.'] });
-    const made = w.fromForm(app, req, store, existing);
+    const made = make(req, store, existing);
     if (made.reply) return made.reply;
     const list = w.list(store);
     list[list.indexOf(existing)] = made.entry!;
     return w.created(made.entry!);
   });
 
-  app.post(`${base}/:id/cancel`, (req) => {
-    const entry = find(req);
-    const auth = requireV3User(req);
-    if ('reply' in auth) return auth.reply;
-    if (!entry) return notFound(w.kind);
-    const who = whoFor(req, entry);
-    if (who.employeeId !== entry.employeeId)
-      return forbidden('You may only cancel your own requests.');
-    if (entry.status === 'Cancelled' || entry.status === 'Denied') {
-      return refuse({ status: [`The request is already ${entry.status.toLowerCase()}.`] });
-    }
-    entry.status = 'Cancelled';
-    (entry as { cancel?: number }).cancel = 1;
-    return w.cancelled(entry);
-  });
+  app.post(
+    `${base}/:id/cancel`,
+    onEntry((req, entry) => {
+      const who = whoFor(req, entry);
+      if (who.employeeId !== entry.employeeId)
+        return forbidden('You may only cancel your own requests.');
+      if (entry.status === 'Cancelled' || entry.status === 'Denied') {
+        return refuse({ status: [`The request is already ${entry.status.toLowerCase()}.`] });
+      }
+      entry.status = 'Cancelled';
+      (entry as { cancel?: number }).cancel = 1;
+      return w.cancelled(entry);
+    }),
+  );
 
-  app.on('DELETE', `${base}/:id`, (req) => {
-    const entry = find(req);
-    const auth = requireV3User(req);
-    if ('reply' in auth) return auth.reply;
-    if (!entry) return notFound(w.kind);
-    const who = whoFor(req, entry);
-    if (who.employeeId !== entry.employeeId)
-      return forbidden('You may only delete your own requests.');
-    if (entry.status !== 'Cancelled' && entry.status !== 'Denied') {
-      return refuse({ status: ['Only a cancelled or denied request can be deleted.'] });
-    }
-    const list = w.list(requestStore(app));
-    list.splice(list.indexOf(entry), 1);
-    return json({ success: true, message: `The ${w.kind} request was deleted.` });
-  });
+  app.on(
+    'DELETE',
+    `${base}/:id`,
+    onEntry((req, entry) => {
+      const who = whoFor(req, entry);
+      if (who.employeeId !== entry.employeeId)
+        return forbidden('You may only delete your own requests.');
+      if (entry.status !== 'Cancelled' && entry.status !== 'Denied') {
+        return refuse({ status: ['Only a cancelled or denied request can be deleted.'] });
+      }
+      const list = w.list(requestStore(app));
+      list.splice(list.indexOf(entry), 1);
+      return json({ success: true, message: `The ${w.kind} request was deleted.` });
+    }),
+  );
 
   for (const decision of ['approve', 'deny'] as const) {
-    app.post(`${base}/:id/${decision}`, (req) => {
-      const entry = find(req);
-      const auth = requireV3User(req);
-      if ('reply' in auth) return auth.reply;
-      if (!entry) return notFound(w.kind);
-      const form = nestedFields(req.form);
-      const rowId = int(form.request_approver_id);
-      const index = entry.approvers.findIndex((a) => a.id === rowId);
-      const row = entry.approvers[index];
-      const who = whoFor(req, entry);
-      if (!row || who.employeeId !== row.employeeId) return forbidden('You are not this approver.');
-      if (row.isApproved !== 0)
-        return refuse({ request_approver_id: ['This approver has already decided.'] });
-      if (entry.status !== 'Pending' && entry.status !== 'Pre-Approved') {
-        return refuse({ status: [`The request is ${entry.status.toLowerCase()}.`] });
-      }
-      if (
-        isHierarchical(app, entry.orgId) &&
-        entry.approvers.slice(0, index).some((a) => a.isApproved !== 1)
-      ) {
-        return refuse({ request_approver_id: ['The previous approver has not approved yet.'] });
-      }
-      row.isApproved = decision === 'approve' ? 1 : 2;
-      row.notes = textOf(form.notes) ?? null;
-      const approved = decision === 'approve';
-      if (!approved) entry.status = 'Denied';
-      else
-        entry.status = entry.approvers.every((a) => a.isApproved === 1)
-          ? 'Approved'
-          : 'Pre-Approved';
-      w.decided(entry, approved, form, app);
-      return json({
-        success: true,
-        message: `The ${w.kind} request was ${approved ? 'approved' : 'denied'}.`,
-        data: { status: entry.status },
-      });
-    });
+    app.post(
+      `${base}/:id/${decision}`,
+      onEntry((req, entry) => {
+        const form = nestedFields(req.form);
+        const rowId = int(form.request_approver_id);
+        const index = entry.approvers.findIndex((a) => a.id === rowId);
+        const row = entry.approvers[index];
+        const who = whoFor(req, entry);
+        if (!row || who.employeeId !== row.employeeId)
+          return forbidden('You are not this approver.');
+        if (row.isApproved !== 0)
+          return refuse({ request_approver_id: ['This approver has already decided.'] });
+        if (entry.status !== 'Pending' && entry.status !== 'Pre-Approved') {
+          return refuse({ status: [`The request is ${entry.status.toLowerCase()}.`] });
+        }
+        if (
+          isHierarchical(app, entry.orgId) &&
+          entry.approvers.slice(0, index).some((a) => a.isApproved !== 1)
+        ) {
+          return refuse({ request_approver_id: ['The previous approver has not approved yet.'] });
+        }
+        row.isApproved = decision === 'approve' ? 1 : 2;
+        row.notes = textOf(form.notes) ?? null;
+        const approved = decision === 'approve';
+        if (!approved) entry.status = 'Denied';
+        else
+          entry.status = entry.approvers.every((a) => a.isApproved === 1)
+            ? 'Approved'
+            : 'Pre-Approved';
+        w.decided?.(entry, approved, form, app);
+        if (entry.status === 'Approved' || !approved) entry.dateApproved = nowText(app);
+        return json({
+          success: true,
+          message: `The ${w.kind} request was ${approved ? 'approved' : 'denied'}.`,
+          data: { status: entry.status },
+        });
+      }),
+    );
   }
 }
 
@@ -829,41 +826,28 @@ export function registerRequestWorkflow(app: Backend): void {
   register<LeaveEntry>(app, {
     kind: 'leave',
     list: (s) => s.leaves,
-    fromForm: (a, req, store, existing) => {
-      const r = leaveFromForm(a, req, store, existing);
-      return { entry: r.leave, reply: r.reply };
-    },
+    fromForm: leaveFromForm,
     created: (l) => json({ success: true, data: leaveData(l) }),
     cancelled: (l) => json({ success: true, data: leaveData(l, true) }),
-    decided: (l, approved, _form, a) => {
-      if (l.status === 'Approved' || !approved) l.dateApproved = nowText(a);
-    },
   });
 
   register<OvertimeEntry>(app, {
     kind: 'overtime',
     list: (s) => s.overtimes,
-    fromForm: (a, req, store, existing) => {
-      const r = overtimeFromForm(a, req, store, existing);
-      return { entry: r.overtime, reply: r.reply };
-    },
+    fromForm: overtimeFromForm,
     created: (o) => json({ succes: true, data: overtimeCreateData(o) }),
     cancelled: (o) => json({ success: true, data: overtimeCancelData(o, app) }),
     decided: (o, approved, form, a) => {
       const hours = real(form.approved_ot_hours);
       if (approved && hours !== undefined) o.approvedOtHours = String(hours);
       if (o.status === 'Approved') o.approved = 1;
-      if (o.status === 'Approved' || !approved) o.dateApproved = nowText(a);
     },
   });
 
   register<ScheduleEntry>(app, {
     kind: 'schedule',
     list: (s) => s.schedules,
-    fromForm: (a, req, store, existing) => {
-      const r = scheduleFromForm(a, req, store, existing);
-      return { entry: r.schedule, reply: r.reply };
-    },
+    fromForm: scheduleFromForm,
     created: (s) => json({ success: true, data: [scheduleData(s)] }),
     cancelled: (s) => {
       const { start, end } = scheduleSpan(s);
@@ -876,12 +860,9 @@ export function registerRequestWorkflow(app: Backend): void {
       if (approved) {
         // The approver's times replace the requested ones on the day sent.
         const date = textOf(form.startDate) ?? s.date;
-        const day = new Date(`${date}T00:00:00Z`);
         const at = (key: string, current: string | null) => {
           const t = textOf(form[key]);
-          if (t === undefined || !HHMM.test(t)) return current;
-          const [h, m] = t.split(':').map(Number);
-          return wallClock(new Date(day.getTime() + (h * 60 + m) * 60_000 - OFFSET_MS));
+          return t === undefined || !HHMM.test(t) ? current : onDay(date, t);
         };
         s.scheduleStart = at('regStart', s.scheduleStart);
         s.scheduleEnd = at('regEnd', s.scheduleEnd);
@@ -891,7 +872,6 @@ export function registerRequestWorkflow(app: Backend): void {
         s.otEnd = at('regOTEnd', s.otEnd);
       }
       s.updatedAt = nowText(a);
-      if (s.status === 'Approved' || !approved) s.dateApproved = nowText(a);
     },
   });
 }

@@ -14,7 +14,7 @@ import { OvertimeCreateResponse } from '@/models/v3/overtime.create';
 import type { SchedUpdateCreateParam } from '@/models/v3/sched-update.create';
 import { SchedUpdateCreateResponse } from '@/models/v3/sched-update.create';
 import type { GenApproveParam } from '@/models/v3/v3.approver';
-import type { ApiServiceV3Core, Outcome } from '@/utils/api-handler';
+import type { ApiServiceV3Core, Outcome, V3Params } from '@/utils/api-handler';
 import { ApiResult } from '@/utils/api-result';
 import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';
 import { errorText, log } from '@/utils/log';
@@ -29,7 +29,8 @@ export type ReplyBody = unknown;
 export const WRITE_REFUSED = 'Unknown error';
 
 // Overtime create and update spell the flag "succes"; either spelling saying false is a no.
-const FLAGS = ['success', 'succes'] as const;
+const WRITE_REFUSALS = { flags: ['success', 'succes'], fallback: WRITE_REFUSED } as const;
+type Refusals = typeof WRITE_REFUSALS;
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -39,174 +40,215 @@ function isMap(v: unknown): v is Record<string, unknown> {
  * The failure of a 2xx reply whose flag is false: its "errors" texts, else its "message",
  * else the generic text. None for any other outcome, an unreadable body included.
  */
-function refused<T>(outcome: Outcome): ApiResult<T> | undefined {
+function refused<T>(outcome: Outcome, texts: Refusals): ApiResult<T> | undefined {
   if (!('reply' in outcome)) return undefined;
   const { status, body } = outcome.reply;
   if (status < 200 || status > 299 || !isMap(body)) return undefined;
-  if (!FLAGS.some((k) => body[k] === false)) return undefined;
+  if (!texts.flags.some((k) => body[k] === false)) return undefined;
   const errors = decodeErrorsFromResponse(body);
   if (errors.length > 0) return new ApiResult<T>(undefined, errors);
   const message = typeof body.message === 'string' ? body.message.trim() : '';
-  return new ApiResult<T>(undefined, [message !== '' ? message : WRITE_REFUSED]);
+  return new ApiResult<T>(undefined, [message !== '' ? message : texts.fallback]);
 }
 
-/** A typed write result: a refusal, or the reply read. */
-function typed<T>(
-  core: ApiServiceV3Core,
-  outcome: Outcome,
-  read: (json: JsonMap) => T,
-): ApiResult<T> {
-  return refused<T>(outcome) ?? readable(core, outcome, read);
-}
+/** How a call reads a reply that is no refusal. */
+type Reader<T> = (core: ApiServiceV3Core, outcome: Outcome) => ApiResult<T>;
 
 /**
  * A typed result. A 2xx reply the reader cannot read still counts as done, without a value:
  * the back end did the write, and reporting a failure would invite a duplicate.
  */
-function readable<T>(
-  core: ApiServiceV3Core,
-  outcome: Outcome,
-  read: (json: JsonMap) => T,
-): ApiResult<T> {
-  try {
-    return core.handleResult(outcome, read);
-  } catch (e) {
-    log(errorText(e));
-    return new ApiResult<T>(undefined, []);
-  }
+function record<T>(read: (json: JsonMap) => T): Reader<T> {
+  return (core, outcome) => {
+    try {
+      return core.handleResult(outcome, read);
+    } catch (e) {
+      log(errorText(e));
+      return new ApiResult<T>(undefined, []);
+    }
+  };
+}
+
+/** A typed result whose reply, when it does not read, is taken as it came. */
+function recordOrBody<T>(read: (json: JsonMap) => T): Reader<T | ReplyBody> {
+  return (core, outcome) =>
+    core.handleResult<T | ReplyBody>(outcome, read, (_body): _body is ReplyBody => true);
 }
 
 /** An open result: the reply object, or the body as it came when it is no object. */
-function open(core: ApiServiceV3Core, outcome: Outcome): ApiResult<ReplyBody> {
-  return (
-    refused<ReplyBody>(outcome) ??
-    core.handleResult<ReplyBody>(
-      outcome,
-      (json) => json,
-      (_body): _body is ReplyBody => true,
-    )
-  );
+const replyBody: Reader<ReplyBody> = recordOrBody((json) => json);
+
+/** One call: where it goes, what it sends, how its reply reads and what a refusal says. */
+interface Call<I, T> {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: (input: I) => string;
+  encode?: (input: I) => V3Params;
+  read: Reader<T>;
+  /** A 2xx reply's refusal texts; none where such a reply is read as it is. */
+  refusals: Refusals | null;
 }
 
-export async function leaveRequestCreate(
-  core: ApiServiceV3Core,
-  param: LeaveCreateParam,
-  zone: Zone,
-) {
-  const body = param.toJson(zone);
-  return typed(core, await core.postReq('/request/leave/create', body), (j) =>
-    LeaveCreateResponse.fromJson(j),
-  );
+interface Written<P> {
+  param: P;
+  zone: Zone;
+}
+interface Decision {
+  kind: RequestKind;
+  decision: 'approve' | 'deny';
+  param: GenApproveParam;
+}
+interface Period {
+  employee_id?: number;
+  org_id?: number;
+  from: string;
+  to: string;
 }
 
-export async function leaveRequestUpdate(
-  core: ApiServiceV3Core,
-  param: LeaveCreateParam,
-  zone: Zone,
-) {
-  const body = param.toJson(zone);
-  return typed(core, await core.postReq('/request/leave/update', body), (j) =>
-    LeaveCreateResponse.fromJson(j),
-  );
+const call = <I, T>(c: Call<I, T>): Call<I, T> => c;
+
+// By kind, then action; delete and approve/deny are shared by the kinds.
+const CALLS = {
+  leave: {
+    create: call({
+      method: 'POST',
+      path: () => '/request/leave/create',
+      encode: ({ param, zone }: Written<LeaveCreateParam>) => param.toJson(zone),
+      read: record((j) => LeaveCreateResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    update: call({
+      method: 'POST',
+      path: () => '/request/leave/update',
+      encode: ({ param, zone }: Written<LeaveCreateParam>) => param.toJson(zone),
+      read: record((j) => LeaveCreateResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    cancel: call({
+      method: 'POST',
+      path: (id: number) => `/request/leave/${id}/cancel`,
+      read: record((j) => CancelLeaveResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    available: call({
+      method: 'GET',
+      path: () => '/leave/available-leaves',
+      encode: ({ employee_id, org_id, from, to }: Period) => ({
+        employee_id,
+        org_id,
+        dates: { start: from, end: to },
+      }),
+      read: record((j) => LeaveManagementResponse.fromJson(j)),
+      refusals: null,
+    }),
+  },
+  overtime: {
+    create: call({
+      method: 'POST',
+      path: () => '/request/overtime/create',
+      encode: ({ param, zone }: Written<OvertimeCreateParam>) => param.toJson(zone),
+      read: record((j) => OvertimeCreateResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    update: call({
+      method: 'POST',
+      path: () => '/request/overtime/update',
+      encode: ({ param, zone }: Written<OvertimeCreateParam>) => param.toUpdateJson(zone),
+      read: record((j) => OvertimeCreateResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    cancel: call({
+      method: 'POST',
+      path: (id: number) => `/request/overtime/${id}/cancel`,
+      read: record((j) => CancelOvertimeResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+  },
+  schedule: {
+    create: call({
+      method: 'POST',
+      path: () => '/request/schedule/create',
+      encode: ({ param, zone }: Written<SchedUpdateCreateParam>) => param.toJson(zone),
+      read: record((j) => SchedUpdateCreateResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    update: call({
+      method: 'POST',
+      path: () => '/request/schedule/update',
+      encode: ({ param, zone }: Written<SchedUpdateCreateParam>) => param.toJson(zone),
+      read: record((j) => SchedUpdateCreateResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+    // Read as an overtime cancel reply; a reply that does not read is taken as it came.
+    cancel: call({
+      method: 'POST',
+      path: (id: number) => `/request/schedule/${id}/cancel`,
+      read: recordOrBody((j) => CancelOvertimeResponse.fromJson(j)),
+      refusals: WRITE_REFUSALS,
+    }),
+  },
+  any: {
+    delete: call({
+      method: 'DELETE',
+      path: ({ kind, id }: { kind: RequestKind; id: number }) => `/request/${kind}/${id}`,
+      read: replyBody,
+      refusals: WRITE_REFUSALS,
+    }),
+    decide: call({
+      method: 'POST',
+      path: ({ kind, decision, param }: Decision) => `/request/${kind}/${param.id}/${decision}`,
+      encode: ({ param }: Decision) => param.toJson(),
+      read: replyBody,
+      refusals: WRITE_REFUSALS,
+    }),
+  },
+};
+
+async function run<I, T>(core: ApiServiceV3Core, c: Call<I, T>, input: I): Promise<ApiResult<T>> {
+  const path = c.path(input);
+  const outcome =
+    c.method === 'GET'
+      ? await core.getReq(path, c.encode?.(input))
+      : c.method === 'DELETE'
+        ? await core.deleteReq(path)
+        : await core.postReq(path, c.encode?.(input));
+  return (c.refusals && refused<T>(outcome, c.refusals)) ?? c.read(core, outcome);
 }
 
-export async function leaveRequestCancel(core: ApiServiceV3Core, id: number) {
-  return typed(core, await core.postReq(`/request/leave/${id}/cancel`), (j) =>
-    CancelLeaveResponse.fromJson(j),
-  );
-}
+// The exported calls keep their arguments; these put them into a row's input.
+const written =
+  <P, T>(c: Call<Written<P>, T>) =>
+  (core: ApiServiceV3Core, param: P, zone: Zone) =>
+    run(core, c, { param, zone });
+const byId =
+  <T>(c: Call<number, T>) =>
+  (core: ApiServiceV3Core, id: number) =>
+    run(core, c, id);
 
-export async function overtimeRequestCreate(
-  core: ApiServiceV3Core,
-  param: OvertimeCreateParam,
-  zone: Zone,
-) {
-  const body = param.toJson(zone);
-  return typed(core, await core.postReq('/request/overtime/create', body), (j) =>
-    OvertimeCreateResponse.fromJson(j),
-  );
-}
+export const leaveRequestCreate = written(CALLS.leave.create);
+export const leaveRequestUpdate = written(CALLS.leave.update);
+export const leaveRequestCancel = byId(CALLS.leave.cancel);
+export const overtimeRequestCreate = written(CALLS.overtime.create);
+export const overtimeRequestUpdate = written(CALLS.overtime.update);
+export const overtimeRequestCancel = byId(CALLS.overtime.cancel);
+export const scheduleRequestCreate = written(CALLS.schedule.create);
+export const scheduleRequestUpdate = written(CALLS.schedule.update);
+export const scheduleRequestCancel = byId(CALLS.schedule.cancel);
 
-export async function overtimeRequestUpdate(
-  core: ApiServiceV3Core,
-  param: OvertimeCreateParam,
-  zone: Zone,
-) {
-  const body = param.toUpdateJson(zone);
-  return typed(core, await core.postReq('/request/overtime/update', body), (j) =>
-    OvertimeCreateResponse.fromJson(j),
-  );
-}
-
-export async function overtimeRequestCancel(core: ApiServiceV3Core, id: number) {
-  return typed(core, await core.postReq(`/request/overtime/${id}/cancel`), (j) =>
-    CancelOvertimeResponse.fromJson(j),
-  );
-}
-
-export async function scheduleRequestCreate(
-  core: ApiServiceV3Core,
-  param: SchedUpdateCreateParam,
-  zone: Zone,
-) {
-  const body = param.toJson(zone);
-  return typed(core, await core.postReq('/request/schedule/create', body), (j) =>
-    SchedUpdateCreateResponse.fromJson(j),
-  );
-}
-
-export async function scheduleRequestUpdate(
-  core: ApiServiceV3Core,
-  param: SchedUpdateCreateParam,
-  zone: Zone,
-) {
-  const body = param.toJson(zone);
-  return typed(core, await core.postReq('/request/schedule/update', body), (j) =>
-    SchedUpdateCreateResponse.fromJson(j),
-  );
-}
-
-/** Read as an overtime cancel reply; a reply that does not read is taken as it came. */
-export async function scheduleRequestCancel(core: ApiServiceV3Core, id: number) {
-  const outcome = await core.postReq(`/request/schedule/${id}/cancel`);
-  return (
-    refused<CancelOvertimeResponse | ReplyBody>(outcome) ??
-    core.handleResult<CancelOvertimeResponse | ReplyBody>(
-      outcome,
-      (j) => CancelOvertimeResponse.fromJson(j),
-      (_body): _body is ReplyBody => true,
-    )
-  );
-}
-
-export async function requestDelete(core: ApiServiceV3Core, kind: RequestKind, id: number) {
-  return open(core, await core.deleteReq(`/request/${kind}/${id}`));
+export function requestDelete(core: ApiServiceV3Core, kind: RequestKind, id: number) {
+  return run(core, CALLS.any.delete, { kind, id });
 }
 
 /** Approve or deny: the path's id is the parameter's "id". */
-export async function requestDecide(
+export function requestDecide(
   core: ApiServiceV3Core,
   kind: RequestKind,
   decision: 'approve' | 'deny',
   param: GenApproveParam,
 ) {
-  return open(core, await core.postReq(`/request/${kind}/${param.id}/${decision}`, param.toJson()));
+  return run(core, CALLS.any.decide, { kind, decision, param });
 }
 
 /** The leave types of the period ("y-MM-dd" days); a reply that does not read has no value. */
-export async function getAvailableLeaves(
-  core: ApiServiceV3Core,
-  {
-    employee_id,
-    org_id,
-    from,
-    to,
-  }: { employee_id?: number; org_id?: number; from: string; to: string },
-) {
-  const outcome = await core.getReq('/leave/available-leaves', {
-    employee_id,
-    org_id,
-    dates: { start: from, end: to },
-  });
-  return readable(core, outcome, (j) => LeaveManagementResponse.fromJson(j));
+export function getAvailableLeaves(core: ApiServiceV3Core, period: Period) {
+  return run(core, CALLS.leave.available, period);
 }
