@@ -11,9 +11,22 @@ function amountText(amount: number): string {
     : realToText(amount).toLowerCase();
 }
 
+// A search of ASCII digits and signs only ("0.5"): lower-casing a field changes none of the
+// characters such a search can match, so the fields are searched as they are.
+const CASELESS = /^[\x00-\x40\x5b-\x60\x7b-\x7f]*$/;
+
 /** Whether a field of the claim holds `lower`, a lower-cased search text, in any case. */
-function matches(e: Expense, lower: string): boolean {
+function matches(e: Expense, lower: string, caseless: boolean): boolean {
   if (lower === '') return true;
+  if (caseless) {
+    return (
+      e.merchant_name.includes(lower) ||
+      e.category_name.includes(lower) ||
+      amountText(e.amount).includes(lower) ||
+      e.description.includes(lower) ||
+      e.status.includes(lower)
+    );
+  }
   return (
     e.merchant_name.toLowerCase().includes(lower) ||
     e.category_name.toLowerCase().includes(lower) ||
@@ -31,7 +44,8 @@ export function filterExpenses(
 ): Expense[] {
   const byStatus = filter === 'Submitted' || filter === 'Approved';
   const lower = search.toLowerCase();
+  const caseless = CASELESS.test(lower);
   return expenses.filter(
-    (e) => (!byStatus || e.status === filter) && e.is_deleted === 0 && matches(e, lower),
+    (e) => (!byStatus || e.status === filter) && e.is_deleted === 0 && matches(e, lower, caseless),
   );
 }
