@@ -14,7 +14,7 @@ import type { PayslipEvent } from '@/modules/payslip/payslip.controller';
 import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { getLocale } from '@/services/translations';
 import { WidgetService } from '@/services/widget-service';
 import type { ScaffoldKey } from '@/services/widget-service';
