@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const roots = ['src', 'e2e', 'bench', 'dev-backend', 'scripts'];
+const roots = ['src', 'e2e', 'bench', 'dev-backend', 'scripts', 'assets'];
 // Not ours to name: installed packages and generated output.
 const skipped = new Set(['node_modules', 'dist', 'coverage']);
 
