@@ -144,7 +144,8 @@ async function clockBoundAtOtherHours(chromium, built) {
 let built = false;
 const steps = {
   typecheck: () => run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']),
-  lint: () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  // The file names, then eslint: the npm script holds both.
+  lint: () => run('lint', 'npm', ['run', '--silent', 'lint']),
   unit: () => jest('unit', ['--testPathIgnorePatterns', '\\.servers\\.test\\.ts$']),
   // Against real Dovecot and SMTP servers; the suite skips with a message when Dovecot is missing,
   // and fails under CI=true.

@@ -17,7 +17,7 @@ import { createOrientationLock } from '@/platform/orientation';
 import { initialSafeAreaMetrics } from '@/platform/safe-area';
 import { createSecureStore } from '@/platform/secure-store';
 import { getLocale } from '@/services/translations';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { Navigator, PushedPage } from '@/state/navigator';
 import { RootHolder, RootHost, useController, useModel, useRoot, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';

@@ -1,8 +1,12 @@
 // Moving server times between UTC and the company's wall clock. The company zone is a fixed
 // hour offset from the built-in table; no daylight-saving rule applies anywhere.
 import type { DateTime } from '@/misc/date-time';
-import type { TimezoneItem } from '@/models/timezone';
 import { padInt, roundHalfAway } from '@/utils/number';
+
+/** A zone as conversions read it: its fixed offset from UTC in hours. */
+export interface ZoneOffset {
+  readonly offset: number;
+}
 
 export const SERVER_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 export const NO_TIMEZONE_MESSAGE = 'No Timezone Found!';
@@ -50,7 +54,7 @@ export function getDateTimeWithOffset(offset: number, dt: DateTime): DateTime {
 /** A server (UTC wall clock) time on the company's wall clock; none for no time. */
 export function getDateTimeByZoneName(
   dt: DateTime | null | undefined,
-  zone: Pick<TimezoneItem, 'offset'> | null | undefined,
+  zone: ZoneOffset | null | undefined,
 ): DateTime | undefined {
   if (dt == null) return undefined;
   // "0000-00-00" in any form but the unset marker reads as year -1: no time either.
@@ -62,7 +66,7 @@ export function getDateTimeByZoneName(
 /** A company wall-clock time back on the server's UTC wall clock. */
 export function getDateTimeToUTC(
   dt: DateTime | null | undefined,
-  zone: Pick<TimezoneItem, 'offset'> | null | undefined,
+  zone: ZoneOffset | null | undefined,
 ): DateTime | undefined {
   if (dt == null) return undefined;
   if (zone == null) throw new Error(NO_TIMEZONE_MESSAGE);

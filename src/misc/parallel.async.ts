@@ -1,7 +1,7 @@
 // Awaits a batch of loads the caller has already started, keeps their results in order, and
 // prints the time the batch took.
 import { elapsed } from '@/misc/elapsed';
-import type { Ctor } from '@/state/locator';
+import type { Ctor } from '@/misc/locator';
 
 /** What `grab` looks for: a class (by instanceof) or a test, for lists and other plain values. */
 export type Kind<T> = Ctor<T> | { test(value: unknown): value is T };

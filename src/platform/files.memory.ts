@@ -1,6 +1,5 @@
 // Files in memory: the store of tests, and of the web build, whose pages cannot write files.
-import type { FilePart } from '@/services/http';
-import type { FileStore } from './files';
+import type { FilePart, FileStore } from './files';
 
 function trimSlash(path: string): string {
   return path.endsWith('/') ? path.slice(0, -1) : path;

@@ -2,7 +2,14 @@
 // a file as a part of an upload. Paths are the phone's file addresses ("file:///…"); the web
 // keeps its files in memory (files.web.ts).
 import type * as ExpoFs from 'expo-file-system';
-import type { FilePart } from '@/services/http';
+
+/** A file for a multipart body: a local `uri` (phone), or `data` where a Blob is at hand. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+  data?: Blob;
+}
 
 export interface FileStore {
   /** The temporary folder, without a trailing "/". */

@@ -8,13 +8,22 @@ import type * as IntentLauncher from 'expo-intent-launcher';
 import type * as ExpoSharing from 'expo-sharing';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { errorText, log } from '@/utils/log';
-import { VeltoText } from '@/widgets/velto.text';
+
+export interface PdfTextProps {
+  text: string;
+  maxLines?: number;
+  dontTranslate?: boolean;
+  style?: StyleProp<TextStyle>;
+}
 
 export interface PdfViewProps {
   path: string;
   name: string;
+  /** The app's own text, which the port draws its notices in. */
+  Text: ComponentType<PdfTextProps>;
   testID?: string;
 }
 
@@ -52,7 +61,7 @@ async function openExternal(path: string): Promise<void> {
   });
 }
 
-function NativePdfView({ path, testID }: PdfViewProps) {
+function NativePdfView({ path, Text, testID }: PdfViewProps) {
   const android = Platform.OS !== 'ios';
   useEffect(() => {
     if (android) openExternal(path).catch((e: unknown) => log(errorText(e)));
@@ -71,13 +80,13 @@ function NativePdfView({ path, testID }: PdfViewProps) {
   }
   return (
     <View testID={testID} style={styles.notice}>
-      <VeltoText text={OPENS_IN_VIEWER} maxLines={3} style={styles.text} />
+      <Text text={OPENS_IN_VIEWER} maxLines={3} style={styles.text} />
       <Pressable
         accessibilityRole="button"
         style={styles.button}
         onPress={() => void openExternal(path).catch((e: unknown) => log(errorText(e)))}
       >
-        <VeltoText text="Open" style={styles.buttonText} />
+        <Text text="Open" style={styles.buttonText} />
       </Pressable>
     </View>
   );
@@ -99,9 +108,9 @@ export class FakePdfViewer implements PdfViewer {
     return Promise.resolve();
   }
 
-  readonly View = ({ path, name, testID }: PdfViewProps) => (
+  readonly View = ({ path, name, Text, testID }: PdfViewProps) => (
     <View testID={testID}>
-      <VeltoText text={`${name} ${path}`} dontTranslate />
+      <Text text={`${name} ${path}`} dontTranslate />
     </View>
   );
 }

@@ -2,9 +2,9 @@
 // hold a value or error texts instead of throwing.
 import { LoginResponse } from '@/models/v3/login';
 import type { SecureStore } from '@/platform/secure-store';
-import { ApiServiceV3Core } from '@/utils/api-handler';
+import { ApiServiceV3Core } from '@/services/api-handler';
 import type { ApiResult } from '@/utils/api-result';
-import { interceptor } from '@/utils/interceptor';
+import { interceptor } from '@/services/interceptor';
 import type { ApiHost } from './api.host';
 import { createHttpClient } from './http';
 import type { HttpClient, HttpRequest } from './http';

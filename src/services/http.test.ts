@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { json } from '../../dev-backend/src/backend';
 import type { Backend } from '../../dev-backend/src/backend';
 import { createBackend } from '../../dev-backend/src/create';
-import { BypassBadCert } from '@/misc/certificate-bypass';
+import { BypassBadCert } from '@/services/certificate-bypass';
 import { buildMultipart, createHttpClient, encodeQuery, installHttpOverrides, TransportError, withQuery } from './http';
 import type { HttpClient, HttpRequest } from './http';
 import { nodeHttpAdapter, nodeHttpClient } from './http.testing';

@@ -3,19 +3,16 @@
 // the reply, and never lets an axios error (whose config holds the full URL and headers)
 // escape into a log line.
 import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import type { FilePart } from '@/platform/files';
 import { loadAxios, type AxiosLibrary } from '@/services/axios-library';
 import { Real, realToText } from '@/utils/number';
+
+// The file store makes the parts; callers of the client name them from here.
+export type { FilePart };
 
 /** Ordered parameters. A null/undefined value is a bare key in a query and left out of a form. */
 export type Params = readonly (readonly [string, unknown])[];
 
-/** A file for a multipart body: a local `uri` (phone), or `data` where a Blob is at hand. */
-export interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-  data?: Blob;
-}
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
 

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import { SharedPref } from '@/services/shared-pref';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 describe('SharedPref', () => {
   it('opens the store once, also for callers that ask at the same time', async () => {

@@ -1,7 +1,7 @@
 // Hands out the platform's one key-value store instance.
 import type { KeyValueStore } from '@/platform/key-value-store';
 import { openKeyValueStore } from '@/platform/key-value-store';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 export class SharedPref {
   prefs: KeyValueStore | null = null;

@@ -1,6 +1,6 @@
 import { TransportError } from '@/services/http';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';
 

@@ -4,7 +4,7 @@
 // (and a restart, which disposes the whole root) ends every one of them.
 import { ApiService } from '@/services/api.service';
 import { EventChannel } from '@/state/events';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { ChangesOf, UpdatableModel } from '@/state/model';
 import { loadFailureMessage } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';

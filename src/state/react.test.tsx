@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';
 import {

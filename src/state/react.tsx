@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import type { EventOf, ModelOf } from '@/state/controller';
-import type { Ctor } from '@/state/locator';
+import type { Ctor } from '@/misc/locator';
 import type { AnyController, StateRoot } from '@/state/root';
 
 const RootContext = createContext<StateRoot | null>(null);

@@ -11,7 +11,7 @@ import { UiService } from '@/services/ui-service';
 import { WidgetService } from '@/services/widget-service';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence, StartKind } from '@/state/controller';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { mergeChanges } from '@/state/model';
 import type { Changes } from '@/state/model';
 import { Navigator } from '@/state/navigator';

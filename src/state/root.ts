@@ -1,6 +1,6 @@
 // The state root: every controller and service of the app, looked up by type, the page
 // router, the persistence of chosen controller models, the start-up sequence and restart.
-import { BypassBadCert } from '@/misc/certificate-bypass';
+import { BypassBadCert } from '@/services/certificate-bypass';
 import type { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
@@ -38,7 +38,7 @@ import type { HttpClientOptions } from '@/services/http';
 import { BuiltControllers } from '@/state/built-controllers';
 import { Clock } from '@/state/clock';
 import type { Controller } from '@/state/controller';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { PageRouter } from '@/state/router';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { dialog, DialogStack } from '@/utils/dialog-util';
 

@@ -4,7 +4,7 @@
 // on top when it opened: a page pushed later covers it, and it is dismissed when its page is
 // closed.
 import { createContext, useContext, type ReactElement } from 'react';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 /** Where an open entry sits: centred (a dialog), at the bottom (a sheet) or at a point (a menu). */
 export type DialogPlacement =

@@ -1,7 +1,6 @@
 // Times of day (hour and minute, no date) and the texts and hour counts built from them.
-import { getDateTimeByZoneName } from '@/misc/date.convert';
+import { getDateTimeByZoneName, type ZoneOffset } from '@/misc/date.convert';
 import { DateTime } from '@/misc/date-time';
-import type { TimezoneItem } from '@/models/timezone';
 import { roundTo } from '@/utils/number';
 
 export class TimeOfDay {
@@ -26,7 +25,7 @@ export function toTimeString(time: TimeOfDay | null | undefined): string {
 /** The company wall-clock time of day of a server time; throws "No Timezone Found!" without a row. */
 export function toTimeFromDate(
   dt: DateTime | null | undefined,
-  zone: Pick<TimezoneItem, 'offset'> | null | undefined,
+  zone: ZoneOffset | null | undefined,
 ): TimeOfDay | undefined {
   if (dt == null) return undefined;
   const local = getDateTimeByZoneName(dt, zone);

@@ -1,6 +1,6 @@
 import type { ApiService } from '@/services/api.service';
 import { TransportError } from '@/services/http';
-import type { ApiServiceV3Core } from '@/utils/api-handler';
+import type { ApiServiceV3Core } from '@/services/api-handler';
 import { ApiResult } from '@/utils/api-result';
 import { SAVE_FAILED } from '@/utils/call-failure';
 import { confirmWrite, settleV3Write, settleWrite, writeFailureMessage } from './uncertain-write';

@@ -2,7 +2,7 @@
 // that does not read) may have been done by the back end. Reporting it as failed invites a
 // second try and a duplicate, so such a write is settled by reading the state again.
 import type { ApiService } from '@/services/api.service';
-import type { ApiServiceV3Core } from '@/utils/api-handler';
+import type { ApiServiceV3Core } from '@/services/api-handler';
 import type { ApiResult } from '@/utils/api-result';
 import { TransportError } from '@/services/http';
 import { failureMessage, isUncertain, Refusal } from '@/utils/call-failure';

@@ -2,9 +2,8 @@
 // submission in the temporary folder and named by the day, the employee and its position.
 import { formatPattern } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
-import type { FileStore } from '@/platform/files';
+import type { FilePart, FileStore } from '@/platform/files';
 import type { ImageCompressor } from '@/platform/image-compressor';
-import type { FilePart } from '@/services/http';
 import { errorText, log } from '@/utils/log';
 
 export const RECEIPT_QUALITY = 25;

@@ -6,7 +6,7 @@ import { AppController } from '@/modules/app/app.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { UiController } from '@/modules/ui/ui.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useModel, useRoot } from '@/state/react';
 import { log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { pickDate, pickDateOrTime, pickDateTime, pickTime } from '@/widgets/date-picker.web';
 import { TimeOfDay } from '@/utils/time.util';
 import { DialogStack } from '@/utils/dialog-util';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Employee } from '@/models/employee';
 import { SessionController } from '@/modules/session/session.controller';
-import type { Ctor } from '@/state/locator';
+import type { Ctor } from '@/misc/locator';
 import { selectEmployee } from '@/widgets/employee-selector';
 import { widgetWorld, type WidgetWorld } from '@/widgets/widget-testing';
 

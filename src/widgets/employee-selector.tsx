@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, TextInput } from 'react-native';
 import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useModel, useModelValue } from '@/state/react';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';

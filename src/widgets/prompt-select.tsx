@@ -2,7 +2,7 @@
 // closes it with a list holding that row's item; closing it otherwise gives none.
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useRoot } from '@/state/react';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';

@@ -2,7 +2,7 @@
 // closed through the primary button, so the action may open a dialog or page of its own.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';

@@ -1,7 +1,7 @@
 // The one-button prompt. It returns at once; the action runs after the prompt has closed
 // through its button. A tap outside closes it without running the action.
 import { StyleSheet } from 'react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import type { ColorInput } from '@/widgets/app-theme';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { SizedDropdown } from '@/widgets/sized-dropdown';
 import { widgetWorld } from '@/widgets/widget-testing';
 

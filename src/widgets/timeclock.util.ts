@@ -6,7 +6,7 @@ import { TimeClockMessage } from '@/models/timeclock-message';
 import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { LocationError } from '@/platform/location';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { realToText } from '@/utils/number';
 import { DialogType, showVeltoDialog } from '@/widgets/velto-dialog';

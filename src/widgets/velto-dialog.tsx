@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { showDialog, useDialog, type DialogHandle } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Language, Translation } from '@/services/translations';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { RootProvider } from '@/state/react';
 import type { StateRoot } from '@/state/root';

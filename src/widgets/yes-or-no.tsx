@@ -1,6 +1,6 @@
 // A yes-or-no question: true for "YES", false for "NO", none when it is dismissed.
 import { StyleSheet, View } from 'react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';

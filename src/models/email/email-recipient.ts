@@ -3,7 +3,7 @@
 import type { ContactRecord } from '@/models/contacts/contact.record';
 import type { VeltoAccount } from '@/models/contacts/velto-account';
 import type { Employee } from '@/models/employee';
-import { isAddrSpec } from '@/services/mail/mail-address';
+import { isAddrSpec } from '@/misc/mail-address';
 
 // The contact import's placeholder addresses ("no_email_import.mobile.<ms>@…") take no mail.
 const PLACEHOLDER_PREFIX = 'no_email_import.mobile.';

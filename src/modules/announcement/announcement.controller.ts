@@ -13,7 +13,7 @@ import { ApiService } from '@/services/api.service';
 import * as announcements from '@/services/endpoints/announcement';
 import type { NewAnnouncement } from '@/services/endpoints/announcement';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { failureMessage, loadFailureMessage, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';

@@ -7,7 +7,7 @@ import { loadCurrencyTables } from './currency-tables';
 import { Language, Translation } from '@/services/translations';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence, StartKind } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { errorText, log } from '@/utils/log';
 import { AppModel } from './app.model';

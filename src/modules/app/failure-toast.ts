@@ -2,7 +2,7 @@
 // with `failureMessage` of call-failure), and the screen that owns the controller shows it
 // as a red toast, translated, with `useFailureToasts`.
 import { AppController } from '@/modules/app/app.controller';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { useEffect } from 'react';
 import { useController, useEvents, useRoot } from '@/state/react';
 import type { AnyController } from '@/state/root';

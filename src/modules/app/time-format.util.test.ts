@@ -2,7 +2,7 @@ import { DateTime } from '@/misc/date-time';
 import { formatLocale, formatLocale_HM } from '@/modules/app/time-format.util';
 import { AppController } from '@/modules/app/app.controller';
 import { Language } from '@/services/translations';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 function contextIn(language: Language): Locator {
   const app = { model: { language }, getTranslatedText: (t: string) => t };

@@ -6,7 +6,7 @@ import { formatPattern } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import { AppController } from '@/modules/app/app.controller';
 import { getLocale } from '@/services/translations';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 export const MISSING_TIME = '--:--';
 

@@ -20,7 +20,7 @@ import * as calendar from '@/services/endpoints/calendar';
 import * as reports from '@/services/endpoints/reports';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import type { CalendarCell } from './calendar.cells';
 import { cellsMemo } from './calendar.cells';

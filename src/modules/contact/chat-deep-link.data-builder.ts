@@ -8,7 +8,7 @@ import type { ContactRecord } from '@/models/contacts/contact.record';
 import { LoginController } from '@/modules/login/login.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 
 /** The chat payload, keys in this order; an empty object when anything on the way fails. */

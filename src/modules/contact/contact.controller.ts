@@ -19,7 +19,7 @@ import { createAddressBook, type AddressBook } from '@/platform/address-book';
 import { ApiService } from '@/services/api.service';
 import * as calls from '@/services/endpoints/contact';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { StateRootDeps } from '@/state/root';
 import { SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';

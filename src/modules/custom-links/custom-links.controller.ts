@@ -4,7 +4,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { CustomLinkPageLog, getCustomMenuList } from './custom-links.extra';
 import { CustomLinksModel } from './custom-links.model';
 

@@ -24,7 +24,7 @@ import type { FilePart } from '@/services/api.service';
 import * as calls from '@/services/endpoints/expense';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { SAVE_FAILED } from '@/utils/call-failure';
 import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';

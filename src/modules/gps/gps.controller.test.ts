@@ -3,7 +3,7 @@ import { GpsController, FIRST_FIX_TIMEOUT_MS } from '@/modules/gps/gps.controlle
 import { SessionController } from '@/modules/session/session.controller';
 import { distanceBetween, FakeLocationService, LocationError } from '@/platform/location';
 import type { GeoPosition } from '@/platform/location';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 
 const OFFICE = { latitude: 37.5665, longitude: 126.978 };
 const NEAR: GeoPosition = { latitude: 37.567, longitude: 126.978 };

@@ -7,7 +7,7 @@ import { createLocationService, LocationError } from '@/platform/location';
 import type { GeoPosition, LocationService } from '@/platform/location';
 import type { StartKind } from '@/state/controller';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { GpsModel } from './gps.model';

@@ -17,7 +17,7 @@ import { MailError } from '@/services/mail/mail.types';
 import type { MimeMessage } from '@/services/mail/mime-message';
 import type { ModelPersistence } from '@/state/controller';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { escapeHtml } from '@/utils/html-escape';

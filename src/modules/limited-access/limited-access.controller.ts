@@ -5,7 +5,7 @@ import { LoginController } from '@/modules/login/login.controller';
 import { LoginModelAction } from '@/modules/login/login.model';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { LimitedAccessModel } from './limited-access.model';
 
 export class LimitedAccessController extends Controller<LimitedAccessModel> {

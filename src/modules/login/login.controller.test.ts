@@ -11,7 +11,7 @@ import { nodeHttpAdapter } from '@/services/http.testing';
 import { buildStateRoot } from '@/state/root';
 import { buildTestRoot, FakeHttp } from '@/state/test-root';
 import type { MemorySecureStore } from '@/platform/secure-store';
-import { ACCESS_TOKEN_KEY } from '@/utils/interceptor';
+import { ACCESS_TOKEN_KEY } from '@/services/interceptor';
 import { showToast } from '@/utils/toast';
 import { EMPLOYEE_LOAD_FAILED, LoginController, PASSWORD_KEY, USERNAME_KEY } from './login.controller';
 import { LoginModel, LoginModelAction } from './login.model';

@@ -15,7 +15,7 @@ import { getOrgsList, getUserOrgs, login } from '@/services/endpoints/login';
 import { ApiService_v3 } from '@/services/api.service.v3';
 import { SharedPref } from '@/services/shared-pref';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';

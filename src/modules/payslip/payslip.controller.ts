@@ -8,7 +8,7 @@ import { getEmployeesPayroll } from '@/services/endpoints/payroll';
 import { SessionController } from '@/modules/session/session.controller';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { errorText, log } from '@/utils/log';
 import { PayslipModel } from './payslip.model';

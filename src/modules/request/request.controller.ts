@@ -15,7 +15,7 @@ import { ApiService } from '@/services/api.service';
 import * as requests from '@/services/endpoints/requests';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PICKER_DAYS_AHEAD } from '@/utils/date-picker-range';
 import { errorText, log } from '@/utils/log';
 import { RequestModel } from './request.model';

@@ -1,7 +1,7 @@
 // Work that runs on its own while signed in (the time clock's tick, the location stream, the
 // mail session) and must end before the store is wiped for a log-out or a cache deletion.
 import { BuiltControllers } from '@/state/built-controllers';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 
 /** A controller whose work runs on its own while signed in. */

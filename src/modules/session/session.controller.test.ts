@@ -8,7 +8,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import type { KvValue } from '@/platform/key-value-store';
 import { buildTestRoot, FakeHttp } from '@/state/test-root';
-import { ACCESS_TOKEN_KEY } from '@/utils/interceptor';
+import { ACCESS_TOKEN_KEY } from '@/services/interceptor';
 
 const NOW = DateTime.local(2024, 3, 5, 10, 30);
 const EMPLOYEE = {

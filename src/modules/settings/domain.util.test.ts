@@ -1,5 +1,5 @@
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { getBaseDomain, organisationOrigin } from '@/modules/settings/domain.util';
 
 jest.mock(

@@ -1,6 +1,6 @@
 // The web domain of the configured API address: "http://api.velto.example" → "velto.example".
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 export function getBaseDomain(context: Locator): string {
   const api = context.find(SettingsController).getApi();

@@ -16,7 +16,7 @@ import {
 } from '@/services/endpoints/settings';
 import { Controller } from '@/state/controller';
 import type { ModelPersistence } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { parseRealStrict } from '@/utils/number';
 import { SettingsModel } from './settings.model';

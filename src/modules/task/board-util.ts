@@ -1,6 +1,6 @@
 // The names of the board opened last.
 import { TaskController } from '@/modules/task/task.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 
 export function getActiveBoardName(context: Locator): string | undefined {
   return context.find(TaskController).model.activeBoard.title;

@@ -1,7 +1,7 @@
 // A card's status and priority, looked up in the task controller's lists.
 import type { VeltoCard } from '@/models/task/card';
 import { TaskController } from '@/modules/task/task.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { TaskPriority } from '@/models/task/priority.data';
 import type { TaskStatus } from '@/models/task/status.data';
 

@@ -14,7 +14,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { buildTestRoot } from '@/state/test-root';
 import type { KvValue } from '@/platform/key-value-store';
 

@@ -17,7 +17,7 @@ import * as task from '@/services/endpoints/task';
 import { TransportError } from '@/services/http';
 import { SharedPref } from '@/services/shared-pref';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { failureMessage, SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';

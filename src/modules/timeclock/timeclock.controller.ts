@@ -35,7 +35,7 @@ import {
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { StartKind } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { parseRealStrict, realToText, roundHalfAway } from '@/utils/number';

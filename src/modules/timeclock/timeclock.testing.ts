@@ -11,7 +11,7 @@ import { FakeLocationService } from '@/platform/location';
 import type { LocationService } from '@/platform/location';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Clock } from '@/state/clock';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot, FakeHttp } from '@/state/test-root';
 import type { FakeReply } from '@/state/test-root';

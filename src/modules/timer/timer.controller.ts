@@ -4,7 +4,7 @@
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { StartKind } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { TimerModel } from './timer.model';
 
 export const TIMER_TICK_MS = 1000;

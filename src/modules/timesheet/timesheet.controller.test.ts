@@ -8,7 +8,7 @@ import { EmployeeTimesheetReportResponse } from '@/models/timesheet/timesheet-re
 import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { buildTestRoot } from '@/state/test-root';
 import type { TimesheetControllerEvent } from './timesheet.controller';
 import { TimesheetController, monthTexts } from './timesheet.controller';

@@ -36,7 +36,7 @@ import {
 import { getConfirmationStatus } from '@/services/endpoints/timeclock';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { failureMessage } from '@/utils/call-failure';
 import { confirmWrite, sendWrite } from '@/utils/uncertain-write';

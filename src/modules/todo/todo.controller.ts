@@ -18,7 +18,7 @@ import { getCardById, getCardsByDueDate } from '@/services/endpoints/todo';
 import { getMyTickets } from '@/services/endpoints/ticket';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import type { ToDoViewTypes } from './todo.model';
 import { TodoModel, sameMonth } from './todo.model';

@@ -1,7 +1,7 @@
 // The menu's active tab, the contacts area's page and the announcement view flags.
 import type { ReactElement } from 'react';
 import { Controller } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { UiModel } from './ui.model';
 
 export class UiController extends Controller<UiModel> {

@@ -14,7 +14,7 @@ import { OvertimeCreateResponse } from '@/models/v3/overtime.create';
 import type { SchedUpdateCreateParam } from '@/models/v3/sched-update.create';
 import { SchedUpdateCreateResponse } from '@/models/v3/sched-update.create';
 import type { GenApproveParam } from '@/models/v3/v3.approver';
-import type { ApiServiceV3Core, Outcome, V3Params } from '@/utils/api-handler';
+import type { ApiServiceV3Core, Outcome, V3Params } from '@/services/api-handler';
 import { ApiResult } from '@/utils/api-result';
 import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';
 import { errorText, log } from '@/utils/log';

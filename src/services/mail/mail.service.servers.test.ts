@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FormattedMimeMsg } from '@/models/email/mime-formatter';
+import { FormattedMimeMsg } from '@/services/mail/mime-formatter';
 import { NodeTlsSocketFactory } from '@/platform/tls-socket.testing';
 import { safeFileName } from './file-names';
 import { MailService, type MailProviderConfig } from './mail.service';

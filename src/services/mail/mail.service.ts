@@ -3,13 +3,12 @@
 import { mailProviders } from '@/misc/app-config';
 import { DateTime } from '@/misc/date-time';
 import { createTlsSocketFactory, type TlsSocketFactory } from '@/platform/tls-socket';
-import type { Locator } from '@/state/locator';
-import type { StateRootDeps } from '@/state/root';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { mimeTypeOf, safeFileName } from './file-names';
 import { ImapClient, ImapError, type ImapMailbox } from './imap-client';
 import type { ImapValue } from './imap-reader';
-import { isAddrSpec } from './mail-address';
+import { isAddrSpec } from '@/misc/mail-address';
 import type {
   ImapClientResponse,
   MailFile,
@@ -119,7 +118,7 @@ export class MailService implements MailServiceApi {
    * one the root was given (a fake in tests), else the configured providers over the
    * platform's TLS sockets.
    */
-  static buildInRoot(_root: Locator, deps: StateRootDeps): MailServiceApi {
+  static buildInRoot(_root: Locator, deps: { mailService?: MailServiceApi }): MailServiceApi {
     if (deps.mailService !== undefined) return deps.mailService;
     return new MailService({
       providers: mailProviders,

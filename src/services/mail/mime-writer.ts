@@ -2,7 +2,7 @@
 // value), one UTF-8 quoted-printable HTML part, and with attachments multipart/mixed beside it,
 // each attachment base64 in 76 columns with its name also in RFC 2231 form. Header lines are
 // folded to 78 characters where the text allows and never pass 998.
-import { isAddrSpec } from './mail-address';
+import { isAddrSpec } from '@/misc/mail-address';
 import type { MailRecipient, OutgoingMessage } from './outgoing-message';
 
 const enc = new TextEncoder();

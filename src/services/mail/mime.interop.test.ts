@@ -4,7 +4,7 @@
 // the same subject, addresses, date, texts and files (names, sizes, bytes).
 import { simpleParser, type AddressObject } from 'mailparser';
 import { createTransport } from 'nodemailer';
-import { FormattedMimeMsg } from '@/models/email/mime-formatter';
+import { FormattedMimeMsg } from '@/services/mail/mime-formatter';
 import type { MimeMessage } from './mime-message';
 import { parseMimeMessage } from './mime-parser';
 import { writeMessage } from './mime-writer';

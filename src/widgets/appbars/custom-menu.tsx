@@ -2,7 +2,7 @@
 // opens the log of what the custom pages' web views reported.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { CustomMenuLink } from '@/models/custom.menu.list';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { useRoot } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
 import { CustomAppbar } from '@/widgets/custom.appbar';

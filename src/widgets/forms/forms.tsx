@@ -2,7 +2,7 @@
 // only in staging mode; an existing one opens from its card, one's own with its values put
 // into the form's controller.
 import type { ReactElement } from 'react';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { RequestLeave } from '@/models/requests/leave';
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { ScheduleChangeRecord } from '@/models/requests/schedule';
@@ -11,7 +11,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { LeaveController } from '@/modules/request-form/leave/leave.controller';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
 import { ScheduleUpdateController } from '@/modules/request-form/schedule-update/schedule-update.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { showToast } from '@/utils/toast';

@@ -2,7 +2,7 @@
 // the edit toggle and the menu with Cancel and Delete.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useRoot } from '@/state/react';
 import { AppController } from '@/modules/app/app.controller';
 import { errorText, log } from '@/utils/log';

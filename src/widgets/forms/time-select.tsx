@@ -6,7 +6,7 @@ import { formatLocale } from '@/modules/app/time-format.util';
 import type { DateTimeOfDay as Value } from '@/models/v3/overtime.create';
 import { DateTimeOfDay } from '@/models/v3/overtime.create';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useRoot } from '@/state/react';
 import { pickDate, pickTime } from '@/widgets/date-picker';
 import { errorText, log } from '@/utils/log';

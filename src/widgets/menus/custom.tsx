@@ -1,7 +1,7 @@
 // A menu entry for one of the organisation's custom links. Its page opens as a plain page,
 // outside the page frame and without a menu number, so the active tab stays as it was; no
 // frame shows to close the More sheet it was opened from, so coming back closes it.
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { CustomMenuLink } from '@/models/custom.menu.list';
 import { useRoot } from '@/state/react';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';

@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
 import { LimitedAccessController } from '@/modules/limited-access/limited-access.controller';
 import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { CalendarMenuItem } from '@/widgets/menus/calendar';
 import { CloseMenuItem } from '@/widgets/menus/close';
 import { ContactMenuItem } from '@/widgets/menus/contact';

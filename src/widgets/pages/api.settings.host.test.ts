@@ -6,7 +6,7 @@ import type { KeyValueStore } from '@/platform/key-value-store';
 import { ApiService } from '@/services/api.service';
 import * as loginEndpoints from '@/services/endpoints/login';
 import { testApiService } from '@/services/http.testing';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 import { showToast } from '@/utils/toast';
 import { setHost } from './api.settings.host';

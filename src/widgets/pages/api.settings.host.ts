@@ -5,7 +5,7 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { withScheme } from '@/services/api.host';
 import { ApiService, TransportError } from '@/services/api.service';
 import { testApiFailure } from '@/services/endpoints/login';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { DialogHandle } from '@/utils/dialog-util';
 import { COULD_NOT_REACH_SERVER } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Employee } from '@/models/employee';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { SessionController } from '@/modules/session/session.controller';
-import type { Ctor } from '@/state/locator';
+import type { Ctor } from '@/misc/locator';
 import type { Navigator } from '@/state/navigator';
 import { useStore } from '@/state/react';
 import { employeeSelector } from '@/widgets/pages/employee-selector';

@@ -5,7 +5,7 @@ import { GpsController } from '@/modules/gps/gps.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { FakeLocationService } from '@/platform/location';
 import { tileOf, tileUrl } from '@/platform/map-view';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { GpsLocation, IN_AREA_TEXT, NO_AREA_NAME, OUT_OF_AREA_TEXT } from '@/widgets/pages/gps';
 import { widgetWorld } from '@/widgets/widget-testing';
 

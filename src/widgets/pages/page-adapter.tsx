@@ -3,7 +3,7 @@
 // the route (the page inside `PageScaffold`); the navigator observer reads the number back to
 // mark the active menu entry.
 import { createContext, isValidElement, useContext, type ReactElement } from 'react';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator, type PushedPage } from '@/state/navigator';
 
 /** The route's fade in, and out when it is closed. */

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useRoot } from '@/state/react';
 import { ScreenFrame } from '@/widgets/pages/screen-frame';
 

@@ -9,7 +9,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { InAppWebView } from '@/platform/web-view';
 import type { WebViewHandle } from '@/platform/web-view';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { useModel, useRoot } from '@/state/react';
 import { getBaseDomain } from '@/modules/settings/domain.util';

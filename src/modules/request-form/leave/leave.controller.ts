@@ -14,7 +14,7 @@ import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
 import { resultValue } from '@/utils/call-failure';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';

@@ -11,7 +11,7 @@ import type { ApiService } from '@/services/api.service';
 import * as reports from '@/services/endpoints/reports';
 import * as requests from '@/services/endpoints/requests';
 import * as v3requests from '@/services/endpoints/requests.v3';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { parseRealStrict } from '@/utils/number';
 import { stringTimeToDouble } from '@/utils/string-time-to-double';
 import { showFailureToast } from '@/modules/app/failure-toast';

@@ -17,7 +17,7 @@ import * as requests from '@/services/endpoints/requests';
 import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import type { ModelPersistence } from '@/state/controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { toTimeFromDate } from '@/utils/time.util';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { RequestFormController, type Preset } from '../request-form.controller';

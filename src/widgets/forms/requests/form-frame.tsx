@@ -10,7 +10,7 @@ import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
 import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { Clock } from '@/state/clock';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import type { SessionModel } from '@/modules/session/session.model';
 import { Navigator } from '@/state/navigator';
 import { useRoot } from '@/state/react';

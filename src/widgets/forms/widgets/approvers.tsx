@@ -13,7 +13,7 @@ import { LeaveController } from '@/modules/request-form/leave/leave.controller';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
 import { ScheduleUpdateController } from '@/modules/request-form/schedule-update/schedule-update.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';

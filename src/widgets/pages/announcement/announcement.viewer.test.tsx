@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { Announcement } from '@/models/announcement';
 import { MARK_AS_READ_DELAY_MS } from '@/modules/announcement/announcement.controller';
 import { UiController } from '@/modules/ui/ui.controller';

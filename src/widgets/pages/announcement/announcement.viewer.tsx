@@ -28,7 +28,7 @@ import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { UiController } from '@/modules/ui/ui.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { PlatformPorts } from '@/state/platform-ports';
 import { useController, useModel, useModelValue, useRoot } from '@/state/react';

@@ -6,7 +6,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import type { SessionModel } from '@/modules/session/session.model';
 import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import type { TimeclockModel } from '@/modules/timeclock/timeclock.model';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { dialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';

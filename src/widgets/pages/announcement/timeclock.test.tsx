@@ -17,7 +17,7 @@ import type {
   WorldOptions,
 } from '@/modules/timeclock/timeclock.testing';
 import { Language } from '@/services/translations';
-import type { Ctor } from '@/state/locator';
+import type { Ctor } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { RootProvider } from '@/state/react';
 import type { StateRoot } from '@/state/root';

@@ -20,13 +20,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { formatLocale, formatLocale_HM } from '@/modules/app/time-format.util';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { TimeclockController } from '@/modules/timeclock/timeclock.controller';
 import type { TimeclockControllerEvent } from '@/modules/timeclock/timeclock.event';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';

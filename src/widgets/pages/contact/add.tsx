@@ -3,7 +3,7 @@
 // the system's back in edit mode) clears the form; a completed save closes the page.
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { AddContactItemParam, AddContactTextKey } from '@/models/contacts/add-contact.param';
 import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';

@@ -2,7 +2,7 @@
 // contacts search text.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { VeltoAccount } from '@/models/contacts/velto-account';
 import { EmailRecepient } from '@/models/email/email-recipient';
 import { ContactController } from '@/modules/contact/contact.controller';

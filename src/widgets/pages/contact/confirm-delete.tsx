@@ -2,7 +2,7 @@
 // close it.
 import { StyleSheet, View } from 'react-native';
 import { AppController } from '@/modules/app/app.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController } from '@/state/react';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';

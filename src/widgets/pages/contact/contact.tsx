@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { useModel, useRoot } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { DateTime } from '@/misc/date-time';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { ContactGroup, ContactTypeRecord } from '@/models/contacts/contact.record';
 import { AppController } from '@/modules/app/app.controller';
 import { ContactController } from '@/modules/contact/contact.controller';
@@ -14,7 +14,7 @@ import type { ContactFilter, ContactInfo, ContactSort } from '@/modules/contact/
 import { contactInfo } from '@/modules/contact/contact.model';
 import { SessionController } from '@/modules/session/session.controller';
 import { UiService } from '@/services/ui-service';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useModel, useRoot, useStore } from '@/state/react';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';

@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { ContactRecord } from '@/models/contacts/contact.record';
 import { EmailRecepient } from '@/models/email/email-recipient';
 import type { Employee } from '@/models/employee';

@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { PhoneContact } from '@/models/contacts/phone-contact';
 import { ContactController } from '@/modules/contact/contact.controller';
 import { setActiveContactDetailView, setDashboardTab } from '@/modules/ui/ui.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PageRouter } from '@/state/router';
 import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';

@@ -12,7 +12,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { EmailFooter } from '@/models/email/email-footer';
 import { EmailRecepient, mapEmployeeListToRecepients } from '@/models/email/email-recipient';
 import type { InboxEvent } from '@/modules/inbox/inbox.controller';

@@ -6,7 +6,7 @@ import { CustomLinksController } from '@/modules/custom-links/custom-links.contr
 import type { RecordingLauncher } from '@/platform/launcher';
 import type { InAppWebViewProps } from '@/platform/web-view';
 import { PlatformPorts } from '@/state/platform-ports';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { RootProvider, useStore } from '@/state/react';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';

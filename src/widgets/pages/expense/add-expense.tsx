@@ -12,7 +12,7 @@ import type { Merchant } from '@/models/expense/merchant';
 import { AppController } from '@/modules/app/app.controller';
 import { ExpenseController } from '@/modules/expense/expense.controller';
 import type { ExpenseModel } from '@/modules/expense/expense.model';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { useController, useEvents, useModel, useRoot } from '@/state/react';
 import { pickDate } from '@/widgets/date-picker';

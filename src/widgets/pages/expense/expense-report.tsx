@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { DateTime } from '@/misc/date-time';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { trycatch } from '@/misc/trycatch';
 import type { Expense } from '@/models/expense/expense';
 import type { TimezoneItem } from '@/models/timezone';

@@ -20,10 +20,10 @@ import { DialogSurface } from '@/widgets/dialog-host';
 import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 
-const PLAIN_ICON = require('../../../../assets/images/plain_icon.png') as ImageSourcePropType;
-const MEAL_ICON = require('../../../../assets/images/meal_icon.png') as ImageSourcePropType;
+const PLAIN_ICON = require('../../../../assets/images/plain-icon.png') as ImageSourcePropType;
+const MEAL_ICON = require('../../../../assets/images/meal-icon.png') as ImageSourcePropType;
 const OTHER_ICON =
-  require('../../../../assets/images/other_expense_icon.png') as ImageSourcePropType;
+  require('../../../../assets/images/other-expense-icon.png') as ImageSourcePropType;
 
 export const LINE = '#E0E0E0';
 export const GREY = colorOf(0xff757575);

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 import { Merchant } from '@/models/expense/merchant';
 import { AppController } from '@/modules/app/app.controller';
 import { ExpenseController } from '@/modules/expense/expense.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';

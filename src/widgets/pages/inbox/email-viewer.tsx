@@ -4,7 +4,7 @@
 // the phone's viewer.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { FormattedMimeMsg } from '@/models/email/mime-formatter';
+import { FormattedMimeMsg } from '@/services/mail/mime-formatter';
 import { InboxController } from '@/modules/inbox/inbox.controller';
 import { mimeTypeOf } from '@/services/mail/file-names';
 import { Navigator } from '@/state/navigator';

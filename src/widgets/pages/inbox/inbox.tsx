@@ -12,8 +12,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { push } from '@/misc/shorthands';
-import { FormattedMimeMsg } from '@/models/email/mime-formatter';
+import { push } from '@/state/shorthands';
+import { FormattedMimeMsg } from '@/services/mail/mime-formatter';
 import {
   InboxController,
   MAIL_ON_WEB_NOTICE,

@@ -1,6 +1,6 @@
 // Where a sign-in leads: the home page, or the limited home, opened in the page frame at menu
 // entry 0 above the login page.
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { PageRouter } from '@/state/router';
 import { LimitedAccessHomePage } from '@/widgets/pages/limited-access.page';
 import { gotoPage } from '@/widgets/pages/page-adapter';

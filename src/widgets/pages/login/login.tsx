@@ -11,7 +11,7 @@ import { LoginController } from '@/modules/login/login.controller';
 import { LoginModelAction } from '@/modules/login/login.model';
 import type { LoginEvent } from '@/modules/login/login.model';
 import { SessionController } from '@/modules/session/session.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useEvents, useModel, useModelValue, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';

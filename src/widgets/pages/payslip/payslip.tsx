@@ -14,7 +14,7 @@ import type { PayslipEvent } from '@/modules/payslip/payslip.controller';
 import { PayslipController } from '@/modules/payslip/payslip.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { getLocale } from '@/services/translations';
 import { WidgetService } from '@/services/widget-service';
 import type { ScaffoldKey } from '@/services/widget-service';
@@ -31,7 +31,7 @@ import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
 import { PdfViewerPage } from '@/widgets/pages/payslip/pdf-viewer.page';
 import { VeltoText } from '@/widgets/velto.text';
 
-const PDF_LOGO = require('../../../../assets/images/pdf_logo.png') as number;
+const PDF_LOGO = require('../../../../assets/images/pdf-logo.png') as number;
 
 export const SNACKBAR_COLOR = 0xfff44336;
 export const NO_ORGANISATION_HOST = 'The web address of the organisation is not valid.';

@@ -35,7 +35,7 @@ export function PdfViewerPage({ name, path }: { name: string; path: string }) {
         actions={[]}
       />
       <View style={styles.body}>
-        <Document testID="payslip-document" name={name} path={path} />
+        <Document testID="payslip-document" name={name} path={path} Text={VeltoText} />
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { DateTime } from '@/misc/date-time';
 import { TimeFormat } from '@/misc/time-format';
 import type { VeltoCardTimelog } from '@/models/task/card-timelog';
 import type { TimelogInputData } from '@/modules/task/task.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useRoot } from '@/state/react';
 import { pickDate } from '@/widgets/date-picker';
 import { dialog, useDialog } from '@/utils/dialog-util';

@@ -2,7 +2,7 @@
 // with what was typed, after a red toast.
 import type { TimelogInputData } from '@/modules/task/task.controller';
 import { TaskController } from '@/modules/task/task.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
 import { AppController } from '@/modules/app/app.controller';

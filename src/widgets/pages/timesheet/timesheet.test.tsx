@@ -16,7 +16,7 @@ import {
 import { SessionController } from '@/modules/session/session.controller';
 import { Language } from '@/services/translations';
 import { Clock } from '@/state/clock';
-import type { Ctor, Locator } from '@/state/locator';
+import type { Ctor, Locator } from '@/misc/locator';
 import { widgetWorld } from '@/widgets/widget-testing';
 import { HorizontalScrollMemory, MonthlyReportDataTable } from './widgets/datatable';
 import { MonthHeader } from './widgets/month-header';

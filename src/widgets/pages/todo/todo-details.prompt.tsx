@@ -11,7 +11,7 @@ import type { TimezoneItem } from '@/models/timezone';
 import { VeltoCard } from '@/models/task/card';
 import { TodoController } from '@/modules/todo/todo.controller';
 import { SessionController } from '@/modules/session/session.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 import { useModel, useRoot } from '@/state/react';
 import { colorNameToArgb } from '@/utils/color-name';

@@ -11,7 +11,7 @@ import {
 } from '@/modules/todo/todo.controller';
 import { TODO_VIEW_TYPES, type ToDoViewTypes } from '@/modules/todo/todo.model';
 import { Clock } from '@/state/clock';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useRoot } from '@/state/react';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';

@@ -11,7 +11,7 @@ import type { TodoModel } from '@/modules/todo/todo.model';
 import { dayKey } from '@/modules/todo/todo.model';
 import { getWeeksInMonth } from '@/modules/todo/todo-month-grid';
 import { Clock } from '@/state/clock';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { showBottomSheet, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';

@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatLocale } from '@/modules/app/time-format.util';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import type { Announcement } from '@/models/announcement';
 import type { Employee } from '@/models/employee';
 import { AnnouncementController } from '@/modules/announcement/announcement.controller';

@@ -7,7 +7,7 @@ import { AppController } from '@/modules/app/app.controller';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useModel, useModelValue } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';

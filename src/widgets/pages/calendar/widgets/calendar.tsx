@@ -10,7 +10,7 @@ import { CALENDAR_COLORS, faded } from '@/modules/calendar/calendar.cells';
 import { CalendarController } from '@/modules/calendar/calendar.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Clock } from '@/state/clock';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize, type RelativeSize } from '@/utils/relative-size';

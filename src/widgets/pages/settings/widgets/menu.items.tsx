@@ -2,7 +2,7 @@
 // the foot.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { push } from '@/misc/shorthands';
+import { push } from '@/state/shorthands';
 import { AppController } from '@/modules/app/app.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { useController, useModel, useRoot } from '@/state/react';

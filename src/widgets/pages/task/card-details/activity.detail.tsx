@@ -9,7 +9,7 @@ import type { VeltoCardStatusHistory } from '@/models/task/card-status-history';
 import { wallKey } from '@/models/task/order';
 import { personName } from '@/models/task/picture';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { useModel, useRoot } from '@/state/react';
 import { escapeHtml } from '@/utils/html-escape';
 import { AvatarImage } from '@/widgets/avatar-image';

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/models/json-reader';
 import { openMemoryKeyValueStore } from '@/platform/key-value-store';
 import { ApiHost } from '@/services/api.host';
 import { nodeHttpClient } from '@/services/http.testing';
-import { ApiServiceV3Core } from '@/utils/api-handler';
+import { ApiServiceV3Core } from '@/services/api-handler';
 import { ApiResult } from '@/utils/api-result';
 import { real } from '@/utils/number';
 

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { push } from '@/misc/shorthands';
-import type { Locator } from '@/state/locator';
+import { push } from '@/state/shorthands';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 
 it('push opens the page on the navigator and gives the value it closes with', async () => {

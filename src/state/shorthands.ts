@@ -1,6 +1,6 @@
 // Opening a page on top of the current one.
 import type { ReactElement } from 'react';
-import type { Locator } from '@/state/locator';
+import type { Locator } from '@/misc/locator';
 import { Navigator } from '@/state/navigator';
 
 /** Opens `page` and resolves with the value it is closed with (undefined on back). */

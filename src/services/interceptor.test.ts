@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '@/platform/secure-store';
 import type { HttpRequest } from '@/services/http';
-import { interceptor } from '@/utils/interceptor';
+import { interceptor } from '@/services/interceptor';
 
 const request = (headers: Record<string, string> = {}): HttpRequest => ({ method: 'GET', url: 'https://x.test/api/a', headers });
 

@@ -1,5 +1,5 @@
 import { DateTime } from '@/misc/date-time';
-import { attachmentFileName, FormattedMimeMsg } from '@/models/email/mime-formatter';
+import { attachmentFileName, FormattedMimeMsg } from '@/services/mail/mime-formatter';
 import { safeFileName } from '@/services/mail/file-names';
 import { FakeMailFiles } from '@/platform/mail-files';
 import { fakeMailMessage } from '@/services/mail/mail.service.fake';
