@@ -1,7 +1,7 @@
 // The frame the three request forms share: the app bar, the spinner while the controller
 // works, the rows of who asked and when, the certification and the buttons; and the hooks
 // that close the form on its controller's events.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateTime } from '@/misc/date-time';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
@@ -10,10 +10,13 @@ import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
 import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { Clock } from '@/state/clock';
-import type { Locator } from '@/misc/locator';
+import type { Ctor, Locator } from '@/misc/locator';
+import { useFailureToasts } from '@/modules/app/failure-toast';
+import { SessionController } from '@/modules/session/session.controller';
 import type { SessionModel } from '@/modules/session/session.model';
+import type { AnyController } from '@/state/root';
 import { Navigator } from '@/state/navigator';
-import { useRoot } from '@/state/react';
+import { useController, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { getStatuColor } from '@/utils/status-color';
@@ -64,6 +67,34 @@ export function requestMoment(
     log(errorText(e));
   }
   return context.find(Clock).now();
+}
+
+/**
+ * What every request page starts with: its controller and model, the session, and whether it
+ * is edited (a new request is, from the start). The page closes on its controller's events and
+ * shows their failures.
+ */
+export function useRequestForm<C extends AnyController & Parameters<typeof useCloseOnEvents>[0]>(
+  type: Ctor<C>,
+  { isNew }: { isNew: boolean },
+) {
+  const root = useRoot();
+  const r = useRelativeSize();
+  const form = useController(type);
+  const model = useModel(type);
+  const session = useModel(SessionController);
+  const [editing, setEditing] = useState(isNew);
+  useCloseOnEvents(form);
+  useFailureToasts(type);
+  return {
+    root,
+    r,
+    form,
+    model,
+    session,
+    editing,
+    setEditing,
+  };
 }
 
 /** A press that runs a step of the form; a failure is logged. */

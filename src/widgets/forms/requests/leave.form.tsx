@@ -2,7 +2,6 @@
 // type, period with its number of work days, approvers, CC, certification), one's own
 // request (its description editable while pending), or another employee's request, on which
 // the viewer may approve or deny.
-import { useState } from 'react';
 import { View } from 'react-native';
 import { readableApprovers } from '@/models/requests/request-row';
 import { DateTime } from '@/misc/date-time';
@@ -15,11 +14,9 @@ import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
 import { LeaveController } from '@/modules/request-form/leave/leave.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
-import { useController, useModel, useRoot } from '@/state/react';
-import { showFailureToast, useFailureToasts } from '@/modules/app/failure-toast';
+import { showFailureToast } from '@/modules/app/failure-toast';
 import { pickDateOrTime } from '@/widgets/date-picker';
 import { realToText } from '@/utils/number';
-import { useRelativeSize } from '@/utils/relative-size';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
@@ -39,7 +36,7 @@ import {
   StatusRow,
   submitAction,
   TwoLines,
-  useCloseOnEvents,
+  useRequestForm,
   type RequestFormProps,
 } from './form-frame';
 
@@ -61,21 +58,21 @@ function isPending(status: string | undefined): boolean {
 }
 
 export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormProps<RequestLeave>) {
-  const root = useRoot();
-  const r = useRelativeSize();
-  const leave = useController(LeaveController);
-  const model = useModel(LeaveController);
-  const session = useModel(SessionController);
-  const [editing, setEditing] = useState(isNew);
-  useCloseOnEvents(leave);
-  useFailureToasts(LeaveController);
-
-  const param = model.param;
+  const {
+    root,
+    r,
+    form: leave,
+    model,
+    session,
+    editing,
+    setEditing,
+  } = useRequestForm(LeaveController, { isNew });
   const row = request;
+  const param = model.param;
   const shown = row !== undefined;
-  const zone = session.timezone;
   // Another employee's request shows the row itself.
   const fromRow = readonly && row !== undefined;
+  const zone = session.timezone;
   const rowParam = rowParamOf<LeaveCreateParam>(row, fromRow, session);
   const zoned = (dt: DateTime | undefined) => {
     try {

@@ -2,7 +2,6 @@
 // own request (description, period and "Early OT" editable while pending), or another
 // employee's request, on which the viewer may approve or deny.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { readableApprovers } from '@/models/requests/request-row';
 import type { RequestOvertime } from '@/models/requests/overtime';
@@ -11,9 +10,6 @@ import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
-import { useController, useModel, useRoot } from '@/state/react';
-import { useFailureToasts } from '@/modules/app/failure-toast';
-import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
 import { OvertimeEndSelector, OvertimeStartSelector } from '@/widgets/forms/time-select';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
@@ -32,7 +28,7 @@ import {
   runStep,
   StatusRow,
   submitAction,
-  useCloseOnEvents,
+  useRequestForm,
   type RequestFormProps,
 } from './form-frame';
 
@@ -45,18 +41,19 @@ export function OvertimeReqForm({
   isNew,
   isOwn,
 }: RequestFormProps<RequestOvertime>) {
-  const root = useRoot();
-  const r = useRelativeSize();
-  const overtime = useController(OvertimeController);
-  const model = useModel(OvertimeController);
-  const session = useModel(SessionController);
-  const [editing, setEditing] = useState(isNew);
-  useCloseOnEvents(overtime);
-  useFailureToasts(OvertimeController);
-
-  const param = model.param;
+  const {
+    root,
+    r,
+    form: overtime,
+    model,
+    session,
+    editing,
+    setEditing,
+  } = useRequestForm(OvertimeController, { isNew });
   const row = request;
+  const param = model.param;
   const shown = row !== undefined;
+  // Another employee's request shows the row itself.
   const fromRow = readonly && row !== undefined;
   const rowParam = rowParamOf<OvertimeCreateParam>(row, fromRow, session);
   const name = fromRow

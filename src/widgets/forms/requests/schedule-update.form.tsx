@@ -1,7 +1,6 @@
 // The schedule-change request page: one date's early clock-in, regular schedule and overtime
 // end. A new request fills them from the date's schedule; one's own request has its
 // description editable while pending; on another employee's request the viewer may decide.
-import { useState } from 'react';
 import { View } from 'react-native';
 import type { DateTime } from '@/misc/date-time';
 import { formatDate } from '@/misc/date-format';
@@ -14,10 +13,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
 import { ScheduleUpdateController } from '@/modules/request-form/schedule-update/schedule-update.controller';
 import { Clock } from '@/state/clock';
-import { useController, useModel, useRoot } from '@/state/react';
-import { useFailureToasts } from '@/modules/app/failure-toast';
 import { pickDate, pickTime } from '@/widgets/date-picker';
-import { useRelativeSize } from '@/utils/relative-size';
 import type { TimeOfDay } from '@/utils/time.util';
 import { TimeOfDay as Time, toTimeFromDate, toTimeString } from '@/utils/time.util';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
@@ -37,7 +33,7 @@ import {
   runStep,
   StatusRow,
   submitAction,
-  useCloseOnEvents,
+  useRequestForm,
   type RequestFormProps,
 } from './form-frame';
 
@@ -53,18 +49,19 @@ export function ScheduleUpdateReqForm({
   isNew,
   isOwn,
 }: RequestFormProps<ScheduleChangeRecord>) {
-  const root = useRoot();
-  const r = useRelativeSize();
-  const schedule = useController(ScheduleUpdateController);
-  const model = useModel(ScheduleUpdateController);
-  const session = useModel(SessionController);
-  const [editing, setEditing] = useState(isNew);
-  useCloseOnEvents(schedule);
-  useFailureToasts(ScheduleUpdateController);
-
-  const param = model.param;
+  const {
+    root,
+    r,
+    form: schedule,
+    model,
+    session,
+    editing,
+    setEditing,
+  } = useRequestForm(ScheduleUpdateController, { isNew });
   const row = request;
+  const param = model.param;
   const shown = row !== undefined;
+  // Another employee's request shows the row itself.
   const fromRow = readonly && row !== undefined;
   const zone = session.timezone;
   const time = (dt: DateTime | undefined) => {
