@@ -8,7 +8,9 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import { formatLocale } from '@/modules/app/time-format.util';
 import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
-import type { GenCreateExtra } from '@/models/v3/v3.approver';
+import type { Approvers } from '@/models/requests/approvers';
+import { GenCreateExtra } from '@/models/v3/v3.approver';
+import type { ForType } from '@/modules/request-form/request-form.controller';
 import { Clock } from '@/state/clock';
 import type { Ctor, Locator } from '@/misc/locator';
 import { useFailureToasts } from '@/modules/app/failure-toast';
@@ -26,6 +28,7 @@ import { RowKeyValue } from '@/widgets/forms/widgets/row.key-value';
 import { selectFrom } from '@/widgets/prompt-select';
 import { ActionMenu, EditToggle, type OwnRequest } from '@/widgets/forms/prompts';
 import type { PromptAction } from '@/widgets/prompt.primary';
+import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -95,6 +98,63 @@ export function useRequestForm<C extends AnyController & Parameters<typeof useCl
     editing,
     setEditing,
   };
+}
+
+/** A request's approvers: slots to fill while it is written, each one's decision once it is sent. */
+export function ApproverRows<P extends { removeApprover(entry: GenCreateExtra): P }>(props: {
+  testID: string;
+  forType: ForType;
+  entries: readonly GenCreateExtra[];
+  form: { addApprover(entry: GenCreateExtra): void; model: { param: P } };
+  shown: boolean;
+  actionable: boolean;
+  requestId: number | undefined;
+  records: readonly Approvers[];
+}) {
+  const { form, shown } = props;
+  return (
+    <ExtraDataFormWidget<P>
+      testID={props.testID}
+      title="Approvers"
+      forType={props.forType}
+      entries={props.entries}
+      onAdd={() => form.addApprover(new GenCreateExtra())}
+      onRemove={(entry) => form.model.param.removeApprover(entry)}
+      removable={!shown}
+      editable={!shown}
+      approvable
+      actionable={props.actionable}
+      requestId={props.requestId}
+      records={props.records}
+    />
+  );
+}
+
+/** Who a request is copied to. */
+export function CcRows<P extends { removeCC(entry: GenCreateExtra): P }>(props: {
+  testID: string;
+  forType: ForType;
+  entries: readonly GenCreateExtra[];
+  form: { model: { param: P } };
+  shown: boolean;
+  actionable: boolean;
+  onAdd: () => void;
+}) {
+  const { form, shown } = props;
+  return (
+    <ExtraDataFormWidget<P>
+      testID={props.testID}
+      title="CC"
+      forType={props.forType}
+      entries={props.entries}
+      onAdd={props.onAdd}
+      onRemove={(entry) => form.model.param.removeCC(entry)}
+      removable={!shown}
+      editable={!shown}
+      approvable={false}
+      actionable={props.actionable}
+    />
+  );
 }
 
 /** A press that runs a step of the form; a failure is logged. */

@@ -10,14 +10,12 @@ import { formatLocale } from '@/modules/app/time-format.util';
 import type { RequestLeave } from '@/models/requests/leave';
 import { getByDateRange, type LeaveDataItem } from '@/models/requests/leave-management.response';
 import type { LeaveCreateParam } from '@/models/v3/leave.create';
-import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
 import { LeaveController } from '@/modules/request-form/leave/leave.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { pickDateOrTime } from '@/widgets/date-picker';
 import { realToText } from '@/utils/number';
-import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { InputGroup } from '@/widgets/forms/widgets/input-group';
@@ -26,6 +24,8 @@ import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 import {
   addCcTo,
+  ApproverRows,
+  CcRows,
   Certification,
   FormButtons,
   RequestedRows,
@@ -293,33 +293,26 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
         />
       )}
       {show(hasPeriod && hasPurpose) && (
-        <ExtraDataFormWidget<LeaveCreateParam>
+        <ApproverRows
           testID="leave-approvers"
-          title="Approvers"
           forType={ForType.leave}
           entries={v.approvers}
-          onAdd={() => leave.addApprover(new GenCreateExtra())}
-          onRemove={(entry) => leave.model.param.removeApprover(entry)}
-          removable={!shown}
-          editable={!shown}
-          approvable
+          form={leave}
+          shown={shown}
           actionable={isPending(row?.status)}
           requestId={row?.request_leave_id}
           records={readableApprovers(row)}
         />
       )}
       {show(v.approvers.length > 0 && hasPeriod && hasPurpose) && (
-        <ExtraDataFormWidget<LeaveCreateParam>
+        <CcRows
           testID="leave-cc"
-          title="CC"
           forType={ForType.leave}
           entries={v.cc}
-          onAdd={run(addCc)}
-          onRemove={(entry) => leave.model.param.removeCC(entry)}
-          removable={!shown}
-          editable={!shown}
-          approvable={false}
+          form={leave}
+          shown={shown}
           actionable={false}
+          onAdd={run(addCc)}
         />
       )}
       {shown && <StatusRow status={status} />}

@@ -6,18 +6,18 @@ import { Pressable, View } from 'react-native';
 import { readableApprovers } from '@/models/requests/request-row';
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { OvertimeCreateParam } from '@/models/v3/overtime.create';
-import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
 import { colorOf } from '@/widgets/app-theme';
 import { OvertimeEndSelector, OvertimeStartSelector } from '@/widgets/forms/time-select';
-import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { VeltoText } from '@/widgets/velto.text';
 import {
   addCcTo,
+  ApproverRows,
+  CcRows,
   Certification,
   FormButtons,
   PRIMARY,
@@ -152,33 +152,26 @@ export function OvertimeReqForm({
         </View>
       )}
       {(fromRow || (hasPeriod && hasDescription)) && (
-        <ExtraDataFormWidget<OvertimeCreateParam>
+        <ApproverRows
           testID="overtime-approvers"
-          title="Approvers"
           forType={ForType.overtime}
           entries={approvers}
-          onAdd={() => overtime.addApprover(new GenCreateExtra())}
-          onRemove={(entry) => overtime.model.param.removeApprover(entry)}
-          removable={!shown}
-          editable={!shown}
-          approvable
+          form={overtime}
+          shown={shown}
           actionable={shown && pending}
           requestId={row?.request_overtime_id}
           records={readableApprovers(row)}
         />
       )}
       {(fromRow || (param.hasApprover && hasPeriod && hasDescription)) && (
-        <ExtraDataFormWidget<OvertimeCreateParam>
+        <CcRows
           testID="overtime-cc"
-          title="CC"
           forType={ForType.overtime}
           entries={cc}
-          onAdd={run(addCc)}
-          onRemove={(entry) => overtime.model.param.removeCC(entry)}
-          removable={!shown}
-          editable={!shown}
-          approvable={false}
+          form={overtime}
+          shown={shown}
           actionable={false}
+          onAdd={run(addCc)}
         />
       )}
       {shown && <StatusRow status={status} />}

@@ -8,7 +8,6 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { ScheduleChangeRecord } from '@/models/requests/schedule';
 import type { SchedUpdateCreateParam } from '@/models/v3/sched-update.create';
 import { schedUpdateTypes } from '@/models/v3/sched-update.create';
-import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { SessionController } from '@/modules/session/session.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
 import { ScheduleUpdateController } from '@/modules/request-form/schedule-update/schedule-update.controller';
@@ -16,7 +15,6 @@ import { Clock } from '@/state/clock';
 import { pickDate, pickTime } from '@/widgets/date-picker';
 import type { TimeOfDay } from '@/utils/time.util';
 import { TimeOfDay as Time, toTimeFromDate, toTimeString } from '@/utils/time.util';
-import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { TextInput } from '@/widgets/forms/widgets/text-input';
@@ -24,6 +22,8 @@ import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 import {
   addCcTo,
+  ApproverRows,
+  CcRows,
   Certification,
   FormButtons,
   RequestedRows,
@@ -240,33 +240,26 @@ export function ScheduleUpdateReqForm({
         </View>
       )}
       {show(hasRegular) && (
-        <ExtraDataFormWidget<SchedUpdateCreateParam>
+        <ApproverRows
           testID="schedule-approvers"
-          title="Approvers"
           forType={ForType.schedUpdate}
           entries={v.approvers}
-          onAdd={() => schedule.addApprover(new GenCreateExtra())}
-          onRemove={(entry) => schedule.model.param.removeApprover(entry)}
-          removable={!shown}
-          editable={!shown}
-          approvable
-          actionable
+          form={schedule}
+          shown={shown}
+          actionable={true}
           requestId={row?.request_schedule_change_id}
           records={(row?.approvers ?? []).map((a) => a.toApprover())}
         />
       )}
       {show(hasRegular) && (
-        <ExtraDataFormWidget<SchedUpdateCreateParam>
+        <CcRows
           testID="schedule-cc"
-          title="CC"
           forType={ForType.schedUpdate}
           entries={v.cc}
+          form={schedule}
+          shown={shown}
+          actionable={true}
           onAdd={run(addCc)}
-          onRemove={(entry) => schedule.model.param.removeCC(entry)}
-          removable={!shown}
-          editable={!shown}
-          approvable={false}
-          actionable
         />
       )}
       {shown && <StatusRow status={status} />}
