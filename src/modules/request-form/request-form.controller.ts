@@ -63,6 +63,13 @@ export interface FormModelFields<P> {
 
 export type FormModel<P, M> = FormModelFields<P> & UpdatableModel<M>;
 
+/** The viewer's decision on a request: the row, the viewer's approver slot and a note. */
+export interface Decision {
+  id?: number;
+  request_approver_id?: number;
+  notes?: string;
+}
+
 /** The preset's three positions. */
 export interface Preset {
   readonly position1: number;
@@ -219,7 +226,10 @@ export abstract class RequestFormController<
    * The form's lookups as one load: the loading flag, and a failure told; `fetch` gets the
    * client that reports its failures.
    */
-  protected loadLookups<T>(fetch: (api: ApiService) => Promise<T>, apply: (value: T) => void): Promise<boolean> {
+  protected loadLookups<T>(
+    fetch: (api: ApiService) => Promise<T>,
+    apply: (value: T) => void,
+  ): Promise<boolean> {
     return this.runLoad({ key: 'lookups', flag: 'loading' as FlagOf<M>, fetch, apply });
   }
 
@@ -233,7 +243,10 @@ export abstract class RequestFormController<
       // A request of mine that was not there before, with the purpose sent.
       (rows) =>
         rows.some(
-          (r) => !held.has(this.rowId(r)) && r.isMyRequest(me) && (purpose === undefined || r.purpose === purpose),
+          (r) =>
+            !held.has(this.rowId(r)) &&
+            r.isMyRequest(me) &&
+            (purpose === undefined || r.purpose === purpose),
         ),
     );
   }
@@ -298,7 +311,8 @@ export abstract class RequestFormController<
       const id = this.rowId(row);
       const result = await this.settled(
         () => this.sendCancel(row),
-        (rows) => rows.some((r) => this.rowId(r) === id && (r.status ?? '').toLowerCase() === 'cancelled'),
+        (rows) =>
+          rows.some((r) => this.rowId(r) === id && (r.status ?? '').toLowerCase() === 'cancelled'),
       );
       this.decided(result, this.cancelledEvent);
     } catch (e) {
@@ -338,7 +352,10 @@ export abstract class RequestFormController<
    * Approve or deny request `id`: the call, then the cancel event and a reload, or the error
    * texts. A decision without a reply is done when the request read again has changed.
    */
-  protected async decide(id: number | undefined, call: () => Promise<ApiResult<unknown>>): Promise<void> {
+  protected async decide(
+    id: number | undefined,
+    call: () => Promise<ApiResult<unknown>>,
+  ): Promise<void> {
     this.setLoading(true);
     try {
       const before = id === undefined ? undefined : this.heldRow(id);
@@ -354,15 +371,7 @@ export abstract class RequestFormController<
   }
 
   /** The viewer's slot refuses the request, with its note. */
-  deny({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
+  deny({ id, request_approver_id, notes }: Decision): Promise<void> {
     return this.decide(id, () => this.sendDeny(this.approveParam(id, request_approver_id, notes)));
   }
 

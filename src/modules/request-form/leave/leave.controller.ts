@@ -17,7 +17,7 @@ import { resultValue } from '@/utils/call-failure';
 import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';
-import { RequestFormController, type Preset } from '../request-form.controller';
+import { RequestFormController, type Decision, type Preset } from '../request-form.controller';
 import { LeaveModel } from './leave.model';
 
 export enum LeaveEventV3 {
@@ -222,20 +222,16 @@ export class LeaveController extends RequestFormController<
     }
   }
 
-  approve({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
+  approve({ id, request_approver_id, notes }: Decision): Promise<void> {
     return this.decide(id, () =>
-      v3requests.requestDecide(this.v3, 'leave', 'approve', this.approveParam(id, request_approver_id, notes)),
+      v3requests.requestDecide(
+        this.v3,
+        'leave',
+        'approve',
+        this.approveParam(id, request_approver_id, notes),
+      ),
     );
   }
-
 
   protected canSubmit(param: LeaveCreateParam): boolean {
     return param.canSubmitLeave;
@@ -256,7 +252,6 @@ export class LeaveController extends RequestFormController<
   protected sendCancel(row: RequestLeave) {
     return v3requests.leaveRequestCancel(this.v3, row.request_leave_id);
   }
-
 
   protected reloadList(): Promise<void> {
     return this.requests.loadLeaveRequests();

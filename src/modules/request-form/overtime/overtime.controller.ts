@@ -15,7 +15,7 @@ import type { Locator } from '@/misc/locator';
 import { parseRealStrict } from '@/utils/number';
 import { stringTimeToDouble } from '@/utils/string-time-to-double';
 import { showFailureToast } from '@/modules/app/failure-toast';
-import { RequestFormController, type Preset } from '../request-form.controller';
+import { RequestFormController, type Decision, type Preset } from '../request-form.controller';
 import { OvertimeModel } from './overtime.model';
 
 export enum OvertimeEventV3 {
@@ -161,15 +161,7 @@ export class OvertimeController extends RequestFormController<
   }
 
   /** Approves with the row's hours: its total read as hours, its actual hours as a number. */
-  async approve({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
+  async approve({ id, request_approver_id, notes }: Decision): Promise<void> {
     const row = id === undefined ? undefined : this.requests.getOneOvertime(id);
     if (row === undefined) {
       showFailureToast(this.root, NO_OVERTIME);
@@ -184,7 +176,6 @@ export class OvertimeController extends RequestFormController<
     });
     return this.decide(id, () => v3requests.requestDecide(this.v3, 'overtime', 'approve', param));
   }
-
 
   protected canSubmit(param: OvertimeCreateParam): boolean {
     return param.canSubmitOvertime;
@@ -205,7 +196,6 @@ export class OvertimeController extends RequestFormController<
   protected sendCancel(row: RequestOvertime) {
     return v3requests.overtimeRequestCancel(this.v3, row.request_overtime_id);
   }
-
 
   protected reloadList(): Promise<void> {
     return this.requests.loadOvertimeRequests();

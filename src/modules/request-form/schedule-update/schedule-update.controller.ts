@@ -20,7 +20,7 @@ import type { ModelPersistence } from '@/state/controller';
 import type { Locator } from '@/misc/locator';
 import { toTimeFromDate } from '@/utils/time.util';
 import { showFailureToast } from '@/modules/app/failure-toast';
-import { RequestFormController, type Preset } from '../request-form.controller';
+import { RequestFormController, type Decision, type Preset } from '../request-form.controller';
 import { NO_SCHEDULE } from '../leave/leave.controller';
 import { ScheduleUpdateModel } from './schedule-update.model';
 
@@ -105,7 +105,7 @@ export class ScheduleUpdateController extends RequestFormController<
     try {
       let found = false;
       const reply = await reports.getCalendarReports(
-          this.api,
+        this.api,
         formatDate(RANGE_PATTERN, DateTime.local(from.year, from.month, from.day, 0, 0, 1)) ?? '',
         formatDate(RANGE_PATTERN, DateTime.local(from.year, from.month, from.day, 23, 59, 59)) ??
           '',
@@ -145,15 +145,7 @@ export class ScheduleUpdateController extends RequestFormController<
   }
 
   /** Approves with the row's day and times, as its parameter holds them. */
-  async approve({
-    id,
-    request_approver_id,
-    notes,
-  }: {
-    id?: number;
-    request_approver_id?: number;
-    notes?: string;
-  }): Promise<void> {
+  async approve({ id, request_approver_id, notes }: Decision): Promise<void> {
     const row = id === undefined ? undefined : this.requests.getOneSchedUpdate(id);
     if (row === undefined) {
       showFailureToast(this.root, NO_SCHED_UPDATE);
@@ -177,7 +169,6 @@ export class ScheduleUpdateController extends RequestFormController<
     });
   }
 
-
   protected canSubmit(param: SchedUpdateCreateParam): boolean {
     return param.canSubmit;
   }
@@ -197,7 +188,6 @@ export class ScheduleUpdateController extends RequestFormController<
   protected sendCancel(row: ScheduleChangeRecord) {
     return v3requests.scheduleRequestCancel(this.v3, row.request_schedule_change_id ?? -1);
   }
-
 
   protected reloadList(): Promise<void> {
     return this.requests.loadScheduleRequests();
