@@ -152,7 +152,22 @@ const steps = {
   mail: () =>
     jest('mail servers', ['--runInBand', 'src/(services/mail|modules/inbox)/.*\\.servers\\.test\\.ts$']),
   dst: () =>
-    jest('dates under daylight saving', ['src/misc', 'src/utils'], { JEST_TZ: 'America/New_York' }),
+    jest(
+      'dates under daylight saving',
+      [
+        'src/misc',
+        'src/utils',
+        // Date helpers that know the app, and the pickers, live with their layers.
+        'src/widgets/(date|month)-picker',
+        'src/widgets/timeclock.util',
+        'src/modules/app/time-format.util',
+        'src/modules/contact/chat-deep-link',
+        'src/modules/settings/domain.util',
+        'src/state/shorthands',
+        'src/services/(api-handler|interceptor)',
+      ],
+      { JEST_TZ: 'America/New_York' },
+    ),
   phone: () =>
     run('phone bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android')]),
   // `npm start` as the README runs it, signed in up to Home in Chromium; one test.
