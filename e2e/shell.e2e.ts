@@ -132,6 +132,9 @@ describe('signing in', () => {
     await shown(page.getByTestId('login-sign-in'));
     expect(await page.getByTestId('login-username').inputValue()).toBe('solo');
     expect(await page.getByTestId('login-password').inputValue()).toBe('not-the-password');
+    // The password is typed unseen; the user name is not.
+    expect(await page.getByTestId('login-password').getAttribute('type')).toBe('password');
+    expect(await page.getByTestId('login-username').getAttribute('type')).toBe('text');
     expect(await stored(page, 'EMPLOYEE_ID')).toBeUndefined();
   });
 

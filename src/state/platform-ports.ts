@@ -32,30 +32,60 @@ export interface PlatformPortsInit {
   mailFiles?: MailFiles;
 }
 
+// The services a first screen does not use are made on first use: each brings modules (and
+// some a style sheet) of its own.
 export class PlatformPorts implements PlatformPortsInit {
   readonly secureStore: SecureStore;
   readonly orientation: OrientationLock;
   readonly appVersion: AppVersion;
   readonly launcher: Launcher;
-  readonly clipboard: Clipboard;
-  readonly files: FileStore;
-  readonly imagePicker: ImagePicker;
-  readonly imageCompressor: ImageCompressor;
-  readonly fileDownload: FileDownload;
-  readonly pdfViewer: PdfViewer;
-  readonly mailFiles: MailFiles;
+  private clipboardPort?: Clipboard;
+  private filesPort?: FileStore;
+  private imagePickerPort?: ImagePicker;
+  private imageCompressorPort?: ImageCompressor;
+  private fileDownloadPort?: FileDownload;
+  private pdfViewerPort?: PdfViewer;
+  private mailFilesPort?: MailFiles;
 
   constructor(init: PlatformPortsInit) {
     this.secureStore = init.secureStore;
     this.orientation = init.orientation;
     this.appVersion = init.appVersion;
     this.launcher = init.launcher;
-    this.clipboard = init.clipboard ?? createClipboard();
-    this.files = init.files ?? createFileStore();
-    this.imagePicker = init.imagePicker ?? createImagePicker();
-    this.imageCompressor = init.imageCompressor ?? createImageCompressor(this.files);
-    this.fileDownload = init.fileDownload ?? createFileDownload();
-    this.pdfViewer = init.pdfViewer ?? createPdfViewer();
-    this.mailFiles = init.mailFiles ?? createMailFiles();
+    this.clipboardPort = init.clipboard;
+    this.filesPort = init.files;
+    this.imagePickerPort = init.imagePicker;
+    this.imageCompressorPort = init.imageCompressor;
+    this.fileDownloadPort = init.fileDownload;
+    this.pdfViewerPort = init.pdfViewer;
+    this.mailFilesPort = init.mailFiles;
+  }
+
+  get clipboard(): Clipboard {
+    return (this.clipboardPort ??= createClipboard());
+  }
+
+  get files(): FileStore {
+    return (this.filesPort ??= createFileStore());
+  }
+
+  get imagePicker(): ImagePicker {
+    return (this.imagePickerPort ??= createImagePicker());
+  }
+
+  get imageCompressor(): ImageCompressor {
+    return (this.imageCompressorPort ??= createImageCompressor(this.files));
+  }
+
+  get fileDownload(): FileDownload {
+    return (this.fileDownloadPort ??= createFileDownload());
+  }
+
+  get pdfViewer(): PdfViewer {
+    return (this.pdfViewerPort ??= createPdfViewer());
+  }
+
+  get mailFiles(): MailFiles {
+    return (this.mailFilesPort ??= createMailFiles());
   }
 }

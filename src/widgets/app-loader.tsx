@@ -2,7 +2,6 @@
 // number at the bottom. It touches no controller: none has its model yet.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   StyleSheet,
   // The version label is no translatable text and must not look up the settings' font scale.
@@ -15,6 +14,7 @@ import { whenIdle } from '@/utils/idle';
 import { errorText, log } from '@/utils/log';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
 import { fontLibraryNow, loadFontLibrary } from '@/widgets/app-fonts';
+import { Spinner } from '@/widgets/spinner';
 
 export const APP_FONT = 'Inter';
 // How long the web waits after the first screen before fetching the faces.
@@ -152,7 +152,7 @@ export function AppLoader() {
     <View testID="app-loader" style={styles.loader}>
       <View style={styles.veil}>
         <View style={styles.spinner}>
-          <ActivityIndicator size={Platform.OS === 'web' ? SPINNER_SIZE : 'large'} color={SPINNER_COLOR} />
+          <Spinner size={Platform.OS === 'web' ? SPINNER_SIZE : 'large'} color={SPINNER_COLOR} />
         </View>
       </View>
       <VersionWidget />

@@ -185,6 +185,15 @@ describe('loading the employee', () => {
     expect(http.callsTo('GET /v2/employees/employee')[0].query.get('id')).toBe('0');
   });
 
+  it('start-up and the login page asking together share one load; a later ask loads again', async () => {
+    const { session, http } = await sessionRoot({ seed: { EMPLOYEE_ID: 7 } });
+    expect(await Promise.all([session.loadEmployeeFromSession(), session.loadEmployeeFromSession()])).toEqual([true, true]);
+    expect(http.callsTo('GET /v2/employees/employee')).toHaveLength(1);
+    expect(http.callsTo('GET /v2/employees/employees')).toHaveLength(1);
+    await session.loadEmployeeFromSession();
+    expect(http.callsTo('GET /v2/employees/employee')).toHaveLength(2);
+  });
+
   it('start-up restores a stored employee', async () => {
     const { session } = await sessionRoot({ seed: { EMPLOYEE_ID: 7 } });
     await session.ensureStarted();

@@ -29,6 +29,7 @@ export const ORG_ID_KEY = 'ORG_ID';
 
 export class SessionController extends Controller<SessionModel> {
   private store: KeyValueStore | undefined;
+  private storedLoad: Promise<boolean> | undefined;
 
   constructor(root: Locator) {
     super(
@@ -75,8 +76,18 @@ export class SessionController extends Controller<SessionModel> {
     await this.root.find(PlatformPorts).secureStore.set(ACCESS_TOKEN_KEY, token);
   }
 
-  /** Loads the employee stored under "EMPLOYEE_ID"; false when none is stored. */
-  async loadEmployeeFromSession(): Promise<boolean> {
+  /**
+   * Loads the employee stored under "EMPLOYEE_ID"; false when none is stored. The start-up and
+   * the login page both ask for it as the app opens: a call while one runs shares its load.
+   */
+  loadEmployeeFromSession(): Promise<boolean> {
+    this.storedLoad ??= this.loadStoredEmployee().finally(() => {
+      this.storedLoad = undefined;
+    });
+    return this.storedLoad;
+  }
+
+  private async loadStoredEmployee(): Promise<boolean> {
     try {
       await this.initPrefs();
       const id = this.requireStore().getInt(EMPLOYEE_ID_KEY);

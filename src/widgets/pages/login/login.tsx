@@ -2,7 +2,7 @@
 // It follows the login controller's events to the home page, the organisation picker or the
 // limited home.
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { UserOrg } from '@/models/user-orgs';
 import { AppController } from '@/modules/app/app.controller';
 import { CustomLinksController } from '@/modules/custom-links/custom-links.controller';
@@ -22,9 +22,11 @@ import { VersionWidget } from '@/widgets/app-loader';
 import { Blocker } from '@/widgets/blocker';
 import { ApiSettings } from '@/widgets/pages/api.settings';
 import { SizedButton } from '@/widgets/sized-button';
+import { Spinner } from '@/widgets/spinner';
 import { VeltoText } from '@/widgets/velto.text';
 import { openHomePage, openLimitedHomePage } from './login.routes';
 import { Logo } from './logo';
+import { LoginField } from './widgets/login-field';
 import { SelectOrg } from './widgets/select-org';
 
 const LOGO_ASPECT = 3;
@@ -95,7 +97,7 @@ export function Login() {
   const busy = login.loading || sessionLoading;
   const width = r.sx(220);
   const height = r.sy(32);
-  const fieldText = { fontSize: r.sy(10), height, width };
+  const fieldSize = r.sy(10);
   const button = (enabled: boolean) =>
     enabled ? colorOf(theme.primary) : withOpacity(0xff3827b4, 0.5);
 
@@ -104,27 +106,25 @@ export function Login() {
       <View style={styles.column}>
         <Logo width={width} height={width / LOGO_ASPECT} />
         <View style={{ height: r.sy(24) }} />
-        <TextInput
+        <LoginField
           testID="login-username"
           defaultValue={login.username}
           onChangeText={(text) => loginController.setUsername(text)}
           placeholder={app.getTranslatedText('Username')}
-          placeholderTextColor={withOpacity(0xff000000, 0.45)}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.field, fieldText]}
+          fontSize={fieldSize}
+          width={width}
+          height={height}
         />
         <View style={{ height: r.sy(8) }} />
-        <TextInput
+        <LoginField
           testID="login-password"
           defaultValue={login.password}
           onChangeText={(text) => loginController.setPassword(text)}
           placeholder={app.getTranslatedText('Password')}
-          placeholderTextColor={withOpacity(0xff000000, 0.45)}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.field, fieldText]}
+          secure
+          fontSize={fieldSize}
+          width={width}
+          height={height}
         />
         <View style={{ height: r.sy(8), width }} />
         <View style={{ width }}>
@@ -138,7 +138,7 @@ export function Login() {
         {busy ? (
           <View testID="login-spinner" style={[styles.center, { width, height }]}>
             <View style={styles.spinner}>
-              <ActivityIndicator size="large" color={colorOf(ACCENT)} />
+              <Spinner size="large" color={colorOf(ACCENT)} />
             </View>
           </View>
         ) : (
@@ -176,14 +176,6 @@ export function Login() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: {
-    borderBottomWidth: 1,
-    borderBottomColor: withOpacity(0xff000000, 0.38) as string,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-    paddingHorizontal: 12,
-    color: withOpacity(0xff000000, 0.87) as string,
-  },
   center: { alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#FFFFFF' },
