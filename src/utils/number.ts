@@ -7,6 +7,7 @@ export function realToText(x: number): string {
   if (x === -Infinity) return '-Infinity';
   if (Number.isInteger(x) && Math.abs(x) < 1e21) return `${Object.is(x, -0) ? '-0' : String(x)}.0`;
   const s = String(x);
+  if (!s.includes('e')) return s;
   // JS writes 1e-7 / 1e+21; keep a decimal point in the mantissa as the source does ("1.0e-7").
   const m = /^(-?\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
   if (m) return `${m[1]}.${m[2] ?? '0'}e${m[3].replace('+', '')}`;
