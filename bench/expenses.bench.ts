@@ -7,7 +7,7 @@ import { Expense } from '../src/models/expense/expense';
 import { filterExpenses } from '../src/modules/expense/expense.filter';
 import { homeFrame, openMenuEntry, photoJpeg, pickFromList } from '../e2e/steps';
 import type { Bench, Figure } from './harness';
-import { time } from './harness';
+import { timesInTurn } from './harness';
 import { exportOurs, launchChromium, serve } from './web-build';
 
 const CATEGORIES = ['Meals', 'Taxi', 'Office Supplies', 'Conference', 'Misc'];
@@ -47,10 +47,14 @@ function readAndSearch(text: string): number {
 
 function nodeFigure(): Figure {
   const text = reply(2000);
+  const { subject, baseline } = timesInTurn(
+    () => readAndSearch(text),
+    () => JSON.parse(text),
+  );
   return {
     name: 'expenses: read and search 2,000 claims vs JSON.parse of the reply',
-    subject: time(() => readAndSearch(text), 15),
-    baseline: time(() => JSON.parse(text), 15),
+    subject,
+    baseline,
     unit: 'ms',
     limit: 2,
   };

@@ -32,6 +32,29 @@ export function time(fn: () => void, rounds = 7): number {
   return best;
 }
 
+/**
+ * Best of `rounds` timings of the subject and of the baseline, timed in turn: the machine's
+ * load drifts, and two series timed one after the other would each meet another.
+ */
+export function timesInTurn(
+  subject: () => void,
+  baseline: () => void,
+  rounds = 15,
+): { subject: number; baseline: number } {
+  subject();
+  baseline();
+  const best = { subject: Infinity, baseline: Infinity };
+  for (let i = 0; i < rounds; i++) {
+    let t0 = performance.now();
+    subject();
+    best.subject = Math.min(best.subject, performance.now() - t0);
+    t0 = performance.now();
+    baseline();
+    best.baseline = Math.min(best.baseline, performance.now() - t0);
+  }
+  return best;
+}
+
 /** Best of `rounds` timings of an asynchronous `fn`, in milliseconds. */
 export async function timeAsync(fn: () => Promise<void>, rounds = 7): Promise<number> {
   await fn();
