@@ -13,8 +13,10 @@ export interface LoginFieldProps {
   height: number;
 }
 
-export const FIELD_TEXT_COLOR = withOpacity(0xff000000, 0.87);
-export const FIELD_LINE_COLOR = withOpacity(0xff000000, 0.38);
-export const FIELD_PLACEHOLDER_COLOR = withOpacity(0xff000000, 0.45);
-export const FIELD_PADDING = 12;
-export const FIELD_RADIUS = 4;
+export const FIELD = {
+  textColor: withOpacity(0xff000000, 0.87) as string,
+  lineColor: withOpacity(0xff000000, 0.38) as string,
+  placeholderColor: withOpacity(0xff000000, 0.45) as string,
+  padding: 12,
+  radius: 4,
+};
