@@ -13,9 +13,9 @@ import { buildCells, cellsMemo } from '../src/modules/calendar/calendar.cells';
 import type { DayContext } from '../src/modules/calendar/calendar.days';
 import { CalendarModel } from '../src/modules/calendar/calendar.model';
 import type { Bench } from './harness';
-import { time } from './harness';
+import { time, timesInTurn } from './harness';
 
-const ROUNDS = 30;
+const ROUNDS = 100;
 const WARM = 50;
 const KOREA = TimezoneItem.fromJson(timezones.find((row) => row.value === 'Korea Standard Time'));
 const CTX: DayContext = {
@@ -88,8 +88,8 @@ export const bench: Bench = {
         days = buildCells(model(replies[next++ % count]), CTX, false).flat().length;
       };
       for (let i = 0; i < WARM; i++) build();
-      const baseline = time(read, ROUNDS);
-      const first = time(build, ROUNDS);
+      // In turn, so a drift of the machine meets both alike.
+      const { subject: first, baseline } = timesInTurn(build, read, ROUNDS);
       if (days !== 42) throw new Error(`built ${days} of 42 cells`);
 
       // The spinner of the day details toggles the model; the cells stay as they were.

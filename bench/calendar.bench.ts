@@ -6,7 +6,7 @@ import { ScheduleResponse } from '../src/models/schedule.response';
 import { TimezoneItem } from '../src/models/timezone';
 import { timezones } from '../src/models/timezones';
 import type { Bench } from './harness';
-import { time } from './harness';
+import { timesInTurn } from './harness';
 
 const WARM_UP = 50;
 const ROUNDS = 40;
@@ -32,8 +32,7 @@ export const bench: Bench = {
       parse();
       read();
     }
-    const baseline = time(parse, ROUNDS);
-    const subject = time(read, ROUNDS);
+    const { subject, baseline } = timesInTurn(read, parse, ROUNDS);
     if (shifts !== 124) throw new Error(`read ${shifts} of 124 shifts`);
     return [
       {

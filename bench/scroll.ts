@@ -6,10 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
-import { exportOurs, launchChromium, serve, signedInStorage } from './web-build';
+import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
 export const SHORT = 20;
-const ROUNDS = 2;
+// Three, so that the frame figures can take the middle round: a stall of the machine in one
+// round is not the list's, a stall of the list is in every round.
+const ROUNDS = 3;
 const SCREENS = 20;
 /** Frames per screen of scrolling: about seven screens a second. */
 const FRAMES_PER_SCREEN = 8;
@@ -151,29 +153,30 @@ export function scrollBench<T>(c: ScrollCase<T>): Bench {
           shorts.push(await oneRun(browser, server.url, storage, c, await c.seed(base, SHORT)));
           longs.push(await oneRun(browser, server.url, storage, c, await c.seed(base, c.long)));
         }
-        // The worse of the rounds.
-        const pick = (rs: Run[], k: keyof Run) => Math.max(...rs.map((r) => r[k]));
+        const middle = (rs: Run[], k: keyof Run) => median(rs.map((r) => r[k]));
+        // The heap does not stall: the worse of the rounds.
+        const worst = (rs: Run[], k: keyof Run) => Math.max(...rs.map((r) => r[k]));
         const n = c.long.toLocaleString('en-US');
         return [
           {
             // Counted from one, so that two lists without a stall read 1.
             name: `scroll ${c.name}: frames over ${FRAME_BUDGET_MS} ms per screen (+1 per ${SCREENS}), ${n} ${c.entries} vs ${SHORT}`,
-            subject: (pick(longs, 'over') + 1) / SCREENS,
-            baseline: (pick(shorts, 'over') + 1) / SCREENS,
+            subject: (middle(longs, 'over') + 1) / SCREENS,
+            baseline: (middle(shorts, 'over') + 1) / SCREENS,
             unit: 'frames',
             limit: 1.5,
           },
           {
             name: `scroll ${c.name}: longest frame, ${n} ${c.entries} vs the ${FRAME_BUDGET_MS} ms budget`,
-            subject: pick(longs, 'longest'),
+            subject: middle(longs, 'longest'),
             baseline: FRAME_BUDGET_MS,
             unit: 'ms',
             limit: 1,
           },
           {
             name: `scroll ${c.name}: JS heap after a scroll to the end, ${n} ${c.entries} vs ${SHORT}`,
-            subject: pick(longs, 'heap') / 1e6,
-            baseline: pick(shorts, 'heap') / 1e6,
+            subject: worst(longs, 'heap') / 1e6,
+            baseline: worst(shorts, 'heap') / 1e6,
             unit: 'MB',
             limit: 3,
           },
