@@ -114,13 +114,14 @@ async function main(): Promise<void> {
       'the sign-in page',
       SIGN_IN_PAGE_MS,
       (async () => {
-        // The web server may not be listening yet when the address is printed.
+        // The web server may not be listening yet when the address is printed; while Expo
+        // checks that its port is free, a connection to it is taken and dropped.
         for (;;) {
           try {
             await page.goto(url, { waitUntil: 'commit', timeout: SIGN_IN_PAGE_MS });
             break;
           } catch (e) {
-            if (!/ERR_CONNECTION_REFUSED|ERR_EMPTY_RESPONSE/.test(String(e))) throw e;
+            if (!/ERR_CONNECTION_(REFUSED|RESET)|ERR_EMPTY_RESPONSE/.test(String(e))) throw e;
             await sleep(500);
           }
         }
