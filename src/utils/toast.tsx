@@ -1,15 +1,12 @@
 // Short feedback at the bottom of the screen, on as many lines as it needs: green for
 // success, red for an error.
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
-import { argbToColor } from '@/utils/color';
+import type { ToastShowParams } from 'react-native-toast-message';
 import { errorText, log } from '@/utils/log';
 import { clip } from '@/utils/long-text';
 import { loadToast, toastLibraryNow, type ToastLibrary } from '@/utils/toast-library';
+import { TOAST_CONFIG, TOAST_ERROR, TOAST_SUCCESS } from '@/utils/toast-layout';
 
-const SUCCESS = 'veltoSuccess';
-const ERROR = 'veltoError';
 const VISIBLE_MS = 1000;
 // A toast is read at a glance; a longer text (a server's, say) is cut.
 export const TOAST_MAX_LENGTH = 300;
@@ -48,7 +45,7 @@ export function showToast(
 ): Promise<void> {
   const shown = clip(message, TOAST_MAX_LENGTH);
   const params: ToastShowParams = {
-    type: error ? ERROR : SUCCESS,
+    type: error ? TOAST_ERROR : TOAST_SUCCESS,
     text1: shown,
     position: 'bottom',
     visibilityTime: VISIBLE_MS,
@@ -69,19 +66,6 @@ export function showToast(
   }
   return Promise.resolve();
 }
-
-function ToastLayout({ text1, error }: { text1?: string; error: boolean }) {
-  return (
-    <View testID="velto-toast" style={[styles.box, error ? styles.error : styles.success]}>
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  );
-}
-
-const config: ToastConfig = {
-  [SUCCESS]: ({ text1 }: ToastConfigParams<unknown>) => <ToastLayout text1={text1} error={false} />,
-  [ERROR]: ({ text1 }: ToastConfigParams<unknown>) => <ToastLayout text1={text1} error />,
-};
 
 const subscribe = (listener: () => void) => {
   layer.listeners.add(listener);
@@ -108,18 +92,5 @@ export function ToastHost() {
     toastLibraryNow()?.default.show(params);
   }, [drawn]);
   const Toast = drawn ? toastLibraryNow()?.default : undefined;
-  return Toast === undefined ? null : <Toast config={config} />;
+  return Toast === undefined ? null : <Toast config={TOAST_CONFIG} />;
 }
-
-const styles = StyleSheet.create({
-  box: {
-    marginHorizontal: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    maxWidth: 560,
-  },
-  success: { backgroundColor: argbToColor(0xff4caf50) },
-  error: { backgroundColor: argbToColor(0xfff44336) },
-  text: { color: argbToColor(0xffffffff), fontSize: 16 },
-});

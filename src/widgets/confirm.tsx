@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 
 export interface ConfirmProps {

@@ -8,7 +8,7 @@ import type { Locator } from '@/misc/locator';
 import { TimeOfDay } from '@/utils/time.util';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from '../utils/date-picker-range';
 
 export { PICKER_DAYS_AHEAD, PICKER_DAYS_BACK } from '../utils/date-picker-range';

@@ -5,7 +5,7 @@ import { RouteStack } from '@/app';
 import { Navigator } from '@/state/navigator';
 import { useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { VeltoText } from '@/widgets/velto.text';
 import { widgetWorld } from '@/widgets/widget-testing';
 

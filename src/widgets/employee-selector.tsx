@@ -9,7 +9,7 @@ import type { Locator } from '@/misc/locator';
 import { useController, useModel, useModelValue } from '@/state/react';
 import { dialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { Ripple } from '@/widgets/ripple';
 import { TextInputController } from '@/widgets/text.editing-controller';
 import { VeltoText } from '@/widgets/velto.text';

@@ -7,7 +7,7 @@ import { DateTime } from '@/misc/date-time';
 import type { Locator } from '@/misc/locator';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { VeltoText } from '@/widgets/velto.text';
 
 export const MONTH_LABELS = [

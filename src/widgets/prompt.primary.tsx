@@ -7,7 +7,7 @@ import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity, type ColorInput } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { SizedButton } from '@/widgets/sized-button';
 import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 

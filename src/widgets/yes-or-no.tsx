@@ -4,7 +4,7 @@ import type { Locator } from '@/misc/locator';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { SizedButton } from '@/widgets/sized-button';
 import { ALL_LINES, VeltoText } from '@/widgets/velto.text';
 

@@ -9,7 +9,7 @@ import { useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { setHost } from '@/widgets/pages/api.settings.host';
 import { VeltoText } from '@/widgets/velto.text';
 

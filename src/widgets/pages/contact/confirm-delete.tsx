@@ -7,7 +7,7 @@ import { useController } from '@/state/react';
 import { showDialog, useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 

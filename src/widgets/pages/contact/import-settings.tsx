@@ -9,7 +9,7 @@ import { useController, useModel, useRoot } from '@/state/react';
 import { useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme, withOpacity } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { CheckableTile } from '@/widgets/pages/contact/import';
 import { SizedDropdown } from '@/widgets/sized-dropdown';
 import { VeltoText } from '@/widgets/velto.text';

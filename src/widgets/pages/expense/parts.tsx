@@ -16,7 +16,7 @@ import { useRoot } from '@/state/react';
 import { realToText } from '@/utils/number';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
 

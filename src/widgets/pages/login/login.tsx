@@ -105,9 +105,9 @@ export function Login() {
     <View testID="login-page" style={styles.page}>
       <View style={styles.column}>
         <Logo width={width} height={width / LOGO_ASPECT} />
-        <View style={{ height: r.sy(24) }} />
         <LoginField
           testID="login-username"
+          marginTop={r.sy(24)}
           defaultValue={login.username}
           onChangeText={(text) => loginController.setUsername(text)}
           placeholder={app.getTranslatedText('Username')}
@@ -115,9 +115,9 @@ export function Login() {
           width={width}
           height={height}
         />
-        <View style={{ height: r.sy(8) }} />
         <LoginField
           testID="login-password"
+          marginTop={r.sy(8)}
           defaultValue={login.password}
           onChangeText={(text) => loginController.setPassword(text)}
           placeholder={app.getTranslatedText('Password')}
@@ -126,17 +126,15 @@ export function Login() {
           width={width}
           height={height}
         />
-        <View style={{ height: r.sy(8), width }} />
-        <View style={{ width }}>
+        <View style={{ width, marginTop: r.sy(8) }}>
           <VeltoText
             text="Forgot your password?"
             textAlign="right"
             style={{ fontSize: r.sy(8), color: withOpacity(0xff000000, 0.35) }}
           />
         </View>
-        <View style={{ height: r.sy(16) }} />
         {busy ? (
-          <View testID="login-spinner" style={[styles.center, { width, height }]}>
+          <View testID="login-spinner" style={[styles.center, { width, height, marginTop: r.sy(16) }]}>
             <View style={styles.spinner}>
               <Spinner size="large" color={colorOf(ACCENT)} />
             </View>
@@ -148,17 +146,18 @@ export function Login() {
             height={height}
             fill={button(login.inputValid)}
             onPress={login.inputValid ? () => void loginController.login() : undefined}
+            style={{ marginTop: r.sy(16) }}
           >
             <VeltoText text="SIGN IN" style={[styles.label, { fontSize: r.sy(11) }]} />
           </SizedButton>
         )}
-        <View style={{ height: r.sy(8) }} />
         <SizedButton
           testID="login-settings"
           width={width}
           height={height}
           fill={button(!busy)}
           onPress={busy ? undefined : () => showSettingsDialog(root)}
+          style={{ marginTop: r.sy(8) }}
         >
           <VeltoText text="SETTINGS" style={[styles.label, { fontSize: r.sy(11) }]} />
         </SizedButton>

@@ -7,7 +7,7 @@ import type { Locator } from '@/misc/locator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { VeltoText } from '@/widgets/velto.text';
 import { yesOrNo } from '@/widgets/yes-or-no';
 import { showToast } from '@/utils/toast';

@@ -14,7 +14,7 @@ import { dialog, useDialog } from '@/utils/dialog-util';
 import { roundTo } from '@/utils/number';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { VeltoText } from '@/widgets/velto.text';
 
 export type { TimelogInputData } from '@/modules/task/task.controller';

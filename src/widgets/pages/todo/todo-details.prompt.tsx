@@ -19,7 +19,7 @@ import { showDialog, useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
 import { Badge } from '@/widgets/badge';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { HtmlView } from '@/widgets/html-view';
 import { CardDetailsPage } from '@/widgets/pages/task/card-details.page';
 import { VeltoText } from '@/widgets/velto.text';

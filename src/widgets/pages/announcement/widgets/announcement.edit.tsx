@@ -11,7 +11,7 @@ import { useDialog } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize, type RelativeSize } from '@/utils/relative-size';
 import { colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { PositiveButton } from '@/widgets/velto-buttons/positive-button';
 import { VeltoText } from '@/widgets/velto.text';
 

@@ -7,7 +7,7 @@ import { useController, useModel } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { VeltoText } from '@/widgets/velto.text';
 
 const UNCHECKED = 0x8a000000;

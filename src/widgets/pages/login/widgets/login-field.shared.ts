@@ -11,6 +11,8 @@ export interface LoginFieldProps {
   fontSize: number;
   width: number;
   height: number;
+  /** Space above the field. */
+  marginTop?: number;
 }
 
 export const FIELD = {

@@ -3,7 +3,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 import { FIELD, type LoginFieldProps } from './login-field.shared';
 
-export function LoginField({ secure = false, fontSize, width, height, ...text }: LoginFieldProps) {
+export function LoginField({ secure = false, fontSize, width, height, marginTop, ...text }: LoginFieldProps) {
   return (
     <TextInput
       {...text}
@@ -11,7 +11,7 @@ export function LoginField({ secure = false, fontSize, width, height, ...text }:
       secureTextEntry={secure}
       autoCapitalize="none"
       autoCorrect={false}
-      style={[styles.field, { fontSize, height, width }]}
+      style={[styles.field, { fontSize, height, width, marginTop }]}
     />
   );
 }

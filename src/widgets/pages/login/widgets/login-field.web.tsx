@@ -25,6 +25,7 @@ export function LoginField({
   fontSize,
   width,
   height,
+  marginTop = 0,
   ...text
 }: LoginFieldProps) {
   addPlaceholderRule();
@@ -46,7 +47,7 @@ export function LoginField({
         borderBottom: `1px solid ${FIELD.lineColor}`,
         borderRadius: `${FIELD.radius}px ${FIELD.radius}px 0 0`,
         boxSizing: 'border-box',
-        margin: 0,
+        margin: `${marginTop}px 0 0`,
         padding: `0 ${FIELD.padding}px`,
         font: `${fontSize}px ${SYSTEM_FONT}`,
         color: FIELD.textColor,

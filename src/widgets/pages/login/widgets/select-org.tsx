@@ -9,7 +9,7 @@ import { useController } from '@/state/react';
 import { useDialog } from '@/utils/dialog-util';
 import { useRelativeSize } from '@/utils/relative-size';
 import { withOpacity } from '@/widgets/app-theme';
-import { DialogSurface } from '@/widgets/dialog-host';
+import { DialogSurface } from '@/widgets/dialog-surface';
 import { VeltoText } from '@/widgets/velto.text';
 
 export interface SelectOrgProps {
