@@ -208,8 +208,9 @@ function emptyPage(): ReactElement {
 function useWebDocument(lang: string): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.title = APP_TITLE;
-    document.documentElement.lang = lang;
+    // Setting either, even to the value it has, makes the browser style the whole page again.
+    if (document.title !== APP_TITLE) document.title = APP_TITLE;
+    if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   }, [lang]);
 }
 

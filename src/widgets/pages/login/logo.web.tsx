@@ -1,6 +1,6 @@
-// The login page's logo on the web: a plain picture. The toolkit's image draws itself twice
-// more once the page is up (loading, then loaded) and measures its box, all while the first
-// screen starts.
+// The login page's logo on the web: a box with the picture as its background. The toolkit's
+// image draws itself twice more once the page is up (loading, then loaded) and measures its
+// box; a picture element has React follow its load, at a cost, while the first screen starts.
 interface Asset {
   httpServerLocation: string;
   name: string;
@@ -27,11 +27,16 @@ const LOGO_URI = logoUri();
 
 export function Logo({ width, height }: { width: number; height: number }) {
   return (
-    <img
-      src={LOGO_URI}
-      alt=""
-      draggable={false}
-      style={{ width, height, objectFit: 'contain', display: 'block', flexShrink: 0 }}
+    <div
+      style={{
+        width,
+        height,
+        flexShrink: 0,
+        backgroundImage: `url("${LOGO_URI}")`,
+        backgroundSize: 'contain',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
     />
   );
 }
