@@ -15,8 +15,10 @@ import { CalendarModel } from '../src/modules/calendar/calendar.model';
 import type { Bench } from './harness';
 import { time, timesInTurn } from './harness';
 
-const ROUNDS = 100;
-const WARM = 50;
+// Warmed long enough for the engine's optimising compiler, which a busy machine delays, to
+// have finished with both before they are timed.
+const ROUNDS = 300;
+const WARM = 500;
 const KOREA = TimezoneItem.fromJson(timezones.find((row) => row.value === 'Korea Standard Time'));
 const CTX: DayContext = {
   zone: KOREA,
