@@ -208,8 +208,8 @@ function emptyPage(): ReactElement {
 function useWebDocument(lang: string): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // Setting either, even to the value it has, makes the browser style the whole page again.
-    if (document.title !== APP_TITLE) document.title = APP_TITLE;
+    document.title = APP_TITLE;
+    // Setting the language, even to the value it has, makes the browser style the whole page again.
     if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   }, [lang]);
 }
