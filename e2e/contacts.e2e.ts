@@ -316,3 +316,65 @@ describe('adding and editing', () => {
     expect(await page.getByTestId('import-contacts-import').count()).toBe(0);
   });
 });
+
+describe('with the mouse and the keyboard', () => {
+  it('adds a contact by clicking into the fields and typing, Tab to the next, a click on Save', async () => {
+    const page = await demoOnContacts();
+    await page.getByTestId('contact-add-button').click();
+    const form = page.getByTestId('add-contact');
+    await shown(form);
+    await page.getByTestId('add-contact-first_name').click();
+    await page.keyboard.type('Mira');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Lindqvist');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('mira.l@new.example');
+    // The page stayed through every click and key.
+    await shown(form);
+    expect(await page.getByTestId('add-contact-last_name').inputValue()).toBe('Lindqvist');
+    await page.getByTestId('add-contact-save').click();
+    await form.waitFor({ state: 'detached' });
+    const [item] = JSON.parse(lastWrite('add').form.get('contacts')![0]) as Record<
+      string,
+      unknown
+    >[];
+    expect(item).toMatchObject({
+      first_name: 'Mira',
+      last_name: 'Lindqvist',
+      email: 'mira.l@new.example',
+    });
+    await page.getByTestId('contact-row').filter({ hasText: 'Mira Lindqvist' }).waitFor();
+  });
+
+  it('searches by a click into the search field and typing; the page stays', async () => {
+    const page = await demoOnContacts();
+    await page.getByTestId('contact-search-open').click();
+    await page.getByTestId('contact-search').click();
+    await page.keyboard.type('acme');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          '[data-testid="contacts-list-contacts"] [data-testid="contact-row"]',
+        ).length === 4,
+    );
+    await shown(page.getByTestId('contact-page'));
+    expect(await page.getByTestId('contact-search').inputValue()).toBe('acme');
+  });
+
+  it.each([
+    ['the add form', 'add-contact', 'add-contact-first_name'],
+    ['the search', 'contact-page', 'contact-search'],
+  ])('a tap on the row beside the field of %s goes back a page', async (_, pageId, field) => {
+    const page = await demoOnContacts();
+    if (pageId === 'add-contact') await page.getByTestId('contact-add-button').click();
+    else await page.getByTestId('contact-search-open').click();
+    await shown(page.getByTestId(pageId));
+    const row = page.getByTestId(`${field}-row`);
+    const box = (await row.boundingBox())!;
+    const input = (await page.getByTestId(field).boundingBox())!;
+    // In the row's margin, left of the field.
+    expect(input.x - box.x).toBeGreaterThan(2);
+    await page.mouse.click(box.x + 1, box.y + box.height / 2);
+    await page.getByTestId(pageId).waitFor({ state: 'detached' });
+  });
+});

@@ -1,17 +1,24 @@
 // What the web build does that a phone does by itself: the browser's back button and Escape
-// act as the system back button; a long text without spaces costs no more than its shown
+// act as the system back button; the keyboard reaches only the page or dialog on top; the
+// document stays the window's size; a long text without spaces costs no more than its shown
 // length; a stored API host that is not an address is passed over; a custom page's frame
 // opens no windows.
 import type { Page } from 'playwright-core';
 import { BACKEND_URL, WEB_URL, startHarness, type Harness } from './harness';
 import {
+  clockLabel,
   homeFrame,
   openApiSettings,
   openApp,
+  openContacts,
   openMenuEntry,
+  openRequests,
   openSettings,
   shown,
   signIn,
+  signInAt,
+  signInToDemo,
+  toast,
 } from './steps';
 
 let h: Harness;
@@ -104,6 +111,114 @@ describe("the browser's back button and Escape", () => {
     await shown(page.getByTestId('gps-page'));
     await browserBack(page);
     await page.getByTestId('gps-page').waitFor({ state: 'detached' });
+  });
+});
+
+interface Focus {
+  /** The focused element's nearest test id, "BODY" when nothing has the focus. */
+  id: string;
+  /** Inside an element that takes no keys. */
+  inert: boolean;
+  /** Inside the element of `scope` (the pushed page on top when none is given). */
+  inScope: boolean;
+}
+
+function focus(page: Page, scope?: string): Promise<Focus> {
+  return page.evaluate((testId) => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return { id: 'BODY', inert: false, inScope: true };
+    const routes = document.querySelectorAll('[data-testid^="route-"]');
+    const top =
+      testId === undefined
+        ? routes[routes.length - 1]
+        : document.querySelector(`[data-testid="${testId}"]`);
+    return {
+      id: el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName,
+      inert: el.closest('[inert]') !== null,
+      inScope: top?.contains(el) ?? false,
+    };
+  }, scope);
+}
+
+/** Presses Tab `times` times; the ids of the elements it reached, each checked as it goes. */
+async function tabThrough(page: Page, times: number, scope?: string): Promise<string[]> {
+  const reached: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focus(page, scope);
+    expect({ ...at, step: i }).toEqual({ id: at.id, inert: false, inScope: true, step: i });
+    reached.push(at.id);
+  }
+  return reached;
+}
+
+describe('the keyboard', () => {
+  it('reaches only the page on top: no Tab nor Enter gets to Home under Requests; back, Home has it again', async () => {
+    const page = await signInToDemo(h, 'chief');
+    await clockLabel(page);
+    await openRequests(page);
+    const from = h.backend.seen.length;
+    const reached = await tabThrough(page, 60);
+    expect(reached.filter((id) => id !== 'BODY').length).toBeGreaterThan(0);
+
+    // The clock button under the page cannot take the focus, so Enter cannot clock in.
+    const clock = page.getByTestId('timeclock-button-button');
+    await clock.evaluate((el: HTMLElement) => el.focus());
+    expect((await focus(page)).id).not.toBe('timeclock-button-button');
+    await page.keyboard.press('Enter');
+
+    // Back on Home, Tab reaches its clock button.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('requests-page').waitFor({ state: 'detached' });
+    expect(h.backend.seen.slice(from).map((s) => s.path)).not.toContain('/v2/employees/clockin');
+    expect(await tabThrough(page, 60, 'router-page')).toContain('timeclock-button-button');
+  });
+
+  it('stays in an open sheet until it closes', async () => {
+    const page = await signedIn();
+    await page.getByTestId('primary-menu').last().getByTestId('menu-item-More').click();
+    await shown(page.getByTestId('more-menu'));
+    expect(await tabThrough(page, 30, 'bottom-sheet')).toContain('menu-item-Payslip');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('more-menu').waitFor({ state: 'detached' });
+    expect(await tabThrough(page, 30, 'router-page')).toContain('timeclock-button-button');
+  });
+});
+
+describe('the document', () => {
+  /** The document's height and scroll, and where the app's frame sits. */
+  function layout(page: Page) {
+    return page.evaluate(() => ({
+      documentHeight: document.documentElement.scrollHeight,
+      windowHeight: window.innerHeight,
+      scrolled: document.scrollingElement?.scrollTop ?? 0,
+      appTop: document.getElementById('root')?.getBoundingClientRect().top,
+    }));
+  }
+  const FITS = { documentHeight: 844, windowHeight: 844, scrolled: 0, appTop: 0 };
+
+  it("is the window's size and never scrolls: with the toast layer, a toast, a field focused", async () => {
+    const page = await signInAt(h, 'demo', { latitude: 37.5665, longitude: 126.978 }, 'Velto Demo Co.', {
+      at: AT,
+    });
+    // The toast layer is drawn at the first toast and stays.
+    await openContacts(page);
+    await page.getByTestId('contact-add-button').click();
+    await shown(page.getByTestId('add-contact'));
+    await page.getByTestId('add-contact-save').click();
+    await toast(page, 'Fill in all required fields.');
+    expect(await layout(page)).toEqual(FITS);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="velto-toast"]');
+      return el === null || el.getBoundingClientRect().top >= window.innerHeight;
+    });
+    expect(await layout(page)).toEqual(FITS);
+
+    for (const field of ['add-contact-job_function', 'add-contact-first_name']) {
+      await page.getByTestId(field).click();
+      await page.keyboard.type('x');
+      expect(await layout(page)).toEqual(FITS);
+    }
   });
 });
 

@@ -1,6 +1,15 @@
 // The entry of the app: builds the state root on the phone's services, shows the loader
 // while the root starts and then the app frame. A restart builds a new root.
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaFrameContext,
@@ -30,6 +39,7 @@ import { ToastHost } from '@/utils/toast';
 import { AppLoader, useAppFontFamily, useAppFonts } from '@/widgets/app-loader';
 import { AppTheme } from '@/widgets/app-theme';
 import { DialogHost } from '@/widgets/dialog-host';
+import { useInert } from '@/widgets/inert';
 import { InitialPage } from '@/widgets/pages/initial-page';
 import { Login } from '@/widgets/pages/login/login';
 import { RouteScope, routeArguments } from '@/widgets/pages/page-adapter';
@@ -185,16 +195,32 @@ export function MyApp() {
   useEffect(() => root.router.subscribe(() => root.navigator.popAll()), [root]);
 
   const home = (ROUTER_PAGES[root.router.activePage] ?? emptyPage)();
+  const dialogs = root.find(DialogStack);
   return (
     <AppTheme>
       <DefaultTextStyle style={frameText}>
         <View style={styles.fill}>
-          <RouteStack key={root.router.activeIndex} home={home} navigator={root.navigator} />
-          <DialogHost stack={root.find(DialogStack)} />
+          <UnderDialogs dialogs={dialogs}>
+            <RouteStack key={root.router.activeIndex} home={home} navigator={root.navigator} />
+          </UnderDialogs>
+          <DialogHost stack={dialogs} />
           <ToastHost />
         </View>
       </DefaultTextStyle>
     </AppTheme>
+  );
+}
+
+/** The pages: while a dialog is open over them, they take no keys. */
+function UnderDialogs({ dialogs, children }: { dialogs: DialogStack; children: ReactNode }) {
+  const shown = () => dialogs.getSnapshot().some((d) => !d.covered);
+  const covered = useSyncExternalStore(dialogs.subscribe, shown, shown);
+  const layer = useRef<View>(null);
+  useInert(layer, covered);
+  return (
+    <View ref={layer} style={styles.fill}>
+      {children}
+    </View>
   );
 }
 
@@ -288,10 +314,15 @@ export function RouteStack({ home, navigator }: { home: ReactElement; navigator:
   }
   const topKey = stack.length > 0 ? stack[stack.length - 1].key : undefined;
   const drop = useCallback((key: number) => setLayers((ls) => ls.filter((l) => l.route.key !== key)), []);
+  const base = useRef<View>(null);
+  // Under an opened page the router's page takes no keys.
+  useInert(base, stack.length > 0);
   return (
     <View style={styles.fill}>
       <RouteScope.Provider value={stack.length === 0}>
-        <View style={StyleSheet.absoluteFill}>{home}</View>
+        <View ref={base} testID="router-page" style={StyleSheet.absoluteFill}>
+          {home}
+        </View>
       </RouteScope.Provider>
       {layers.map(({ route, leaving }) => (
         <LazyRouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />

@@ -1,6 +1,7 @@
 // Short feedback at the bottom of the screen, on as many lines as it needs: green for
 // success, red for an error.
 import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ToastShowParams } from 'react-native-toast-message';
 import { errorText, log } from '@/utils/log';
 import { clip } from '@/utils/long-text';
@@ -92,5 +93,16 @@ export function ToastHost() {
     toastLibraryNow()?.default.show(params);
   }, [drawn]);
   const Toast = drawn ? toastLibraryNow()?.default : undefined;
-  return Toast === undefined ? null : <Toast config={TOAST_CONFIG} />;
+  if (Toast === undefined) return null;
+  // The hidden toast waits below the screen: clipped, so that a browser's document does not
+  // grow by its height (and scroll when a field takes the focus).
+  return (
+    <View style={styles.screen} pointerEvents="box-none">
+      <Toast config={TOAST_CONFIG} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});

@@ -1,6 +1,7 @@
 // The layer above the pages that draws the open dialogs, bottom sheets and pop-up menus of a
 // `DialogStack`, newest on top. The back button closes the top one. A covered one (a page was
-// pushed over it) stays mounted, so it answers as before once that page is closed.
+// pushed over it) stays mounted, so it answers as before once that page is closed. Only the
+// top one takes keys.
 // With no dialog open it draws nothing: the layers' own module is read at the first one.
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
@@ -19,10 +20,11 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
   }, [open, stack]);
 
   if (!open) return null;
+  const top = [...entries].reverse().find((e) => !e.covered);
   return (
     <>
       {entries.map((entry) => (
-        <DialogLayer key={entry.key} entry={entry} stack={stack} />
+        <DialogLayer key={entry.key} entry={entry} stack={stack} onTop={entry === top} />
       ))}
     </>
   );

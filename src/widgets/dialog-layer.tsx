@@ -1,6 +1,6 @@
 // One open dialog of the dialog layer: its barrier, its placement and the scope its content
 // closes it through.
-import { Component, useMemo, type ReactNode } from 'react';
+import { Component, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   DialogScope,
@@ -9,8 +9,20 @@ import {
   type OpenDialog,
 } from '@/utils/dialog-util';
 import { errorText, log } from '@/utils/log';
+import { useInert } from '@/widgets/inert';
 
-export function DialogLayer({ entry, stack }: { entry: OpenDialog; stack: DialogStack }) {
+export function DialogLayer({
+  entry,
+  stack,
+  onTop,
+}: {
+  entry: OpenDialog;
+  stack: DialogStack;
+  /** The dialog the keys go to; one under it, or covered by a page, takes none. */
+  onTop: boolean;
+}) {
+  const layer = useRef<View>(null);
+  useInert(layer, !onTop);
   const handle = useMemo<DialogHandle>(
     () => ({ close: (value?: unknown) => void stack.close(entry.key, value) }),
     [stack, entry.key],
@@ -37,6 +49,8 @@ export function DialogLayer({ entry, stack }: { entry: OpenDialog; stack: Dialog
     );
   return (
     <View
+      ref={layer}
+      testID="dialog-layer"
       style={[StyleSheet.absoluteFill, entry.covered && styles.covered]}
       pointerEvents="box-none"
     >

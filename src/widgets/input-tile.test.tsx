@@ -43,4 +43,12 @@ describe('InputTile', () => {
     await expect(page).resolves.toBeUndefined();
     expect(world.navigator.canPop()).toBe(false);
   });
+
+  it('a tap in the field keeps the page open', async () => {
+    const world = await widgetWorld();
+    void world.navigator.push(<></>);
+    world.show(<InputTile />);
+    fireEvent.press(screen.getByTestId('input-tile'));
+    expect(world.navigator.canPop()).toBe(true);
+  });
 });

@@ -1,6 +1,8 @@
-// A one-line input field in a list row. A tap on the row outside the field goes back a page.
+// A one-line input field in a list row. A tap on the row outside the field goes back a page;
+// a tap in the field only focuses it. The row's tap area lies behind the field, not around
+// it, so that no tap or click in the field reaches it (a browser's click would).
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { Navigator } from '@/state/navigator';
 import { useRoot } from '@/state/react';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -35,11 +37,14 @@ export function InputTile({
   const pad = padding ?? { paddingLeft: r.sx(12), paddingRight: r.sx(12) };
   const style = { color: colorOf(textColor as ColorInput), fontSize: r.sy(11) };
   return (
-    <Pressable
-      testID={`${testID}-row`}
-      onPress={() => root.find(Navigator).pop()}
-      style={[styles.row, pad]}
-    >
+    <View style={[styles.row, pad]}>
+      {/* Not a stop of the keyboard: Tab goes from field to field, and Enter never closes the page. */}
+      <Pressable
+        testID={`${testID}-row`}
+        tabIndex={-1}
+        onPress={() => root.find(Navigator).pop()}
+        style={StyleSheet.absoluteFill}
+      />
       {controller ? (
         <ControlledField
           controller={controller}
@@ -59,7 +64,7 @@ export function InputTile({
           testID={testID}
         />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -117,5 +122,6 @@ function ControlledField({
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },
-  field: { paddingVertical: 8 },
+  // Positioned, so that it lies over the row's tap area in a browser too.
+  field: { paddingVertical: 8, position: 'relative' },
 });

@@ -1,9 +1,10 @@
 // One page opened on the router's page, drawn over the one below: frame pages fade in and out,
 // other pages slide in from the side. A module of its own, so that the animation library is
 // first loaded when the first page is opened rather than with the app.
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, type View } from 'react-native';
 import type { PushedPage } from '@/state/navigator';
+import { useInert } from '@/widgets/inert';
 import { isPageAdapterRoute, PAGE_FADE_MS, RouteScope } from '@/widgets/pages/page-adapter';
 import { PageScaffold } from '@/widgets/pages/page-scaffold';
 
@@ -22,6 +23,9 @@ export function RouteLayer({
   const [progress] = useState(() => new Animated.Value(0));
   const element = route.element;
   const inFrame = isPageAdapterRoute(element);
+  const layer = useRef<View>(null);
+  // A page under another, or one on its way out, takes no keys.
+  useInert(layer, !current || leaving);
 
   useEffect(() => {
     const run = Animated.timing(progress, {
@@ -47,6 +51,7 @@ export function RouteLayer({
   return (
     <RouteScope.Provider value={current && !leaving}>
       <Animated.View
+        ref={layer}
         testID={`route-${route.key}`}
         pointerEvents={leaving ? 'none' : 'auto'}
         style={[StyleSheet.absoluteFill, !inFrame && styles.page, motion]}

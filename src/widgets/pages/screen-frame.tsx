@@ -21,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { BottomSheetHandle } from '@/modules/app/app.model';
+import { useInert } from '@/widgets/inert';
 import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
 
 export interface SheetHandle extends BottomSheetHandle {
@@ -94,6 +95,9 @@ export function ScreenFrame({
   const current = useRef<OpenSheet | null>(null);
   const nextKey = useRef(1);
   const isCurrentRoute = useIsCurrentRoute();
+  const page = useRef<View>(null);
+  // A sheet over the whole frame covers the page: the keys go to the sheet alone.
+  useInert(page, sheet?.options.fill === true);
 
   const forget = useCallback((closing: Sheet) => {
     if (current.current?.handle !== closing) return;
@@ -131,7 +135,9 @@ export function ScreenFrame({
   return (
     <ScreenFrameContext.Provider value={api}>
       <View testID={testID} style={[styles.frame, { backgroundColor }, style]}>
-        {children}
+        <View ref={page} style={styles.frame}>
+          {children}
+        </View>
         {sheet !== null && (
           <View style={styles.sheetArea} pointerEvents="box-none">
             <View
