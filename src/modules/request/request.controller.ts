@@ -8,7 +8,7 @@ import type { RequestLeave } from '@/models/requests/leave';
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { ScheduleChangeRecord } from '@/models/requests/schedule';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
-import type { DateTime } from '@/misc/date-time';
+import { DateTime } from '@/misc/date-time';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
@@ -329,6 +329,21 @@ export function requestYears(today: DateTime): number[] {
   const years: number[] = [];
   for (let y = today.year - 1; y <= last; y++) years.push(y);
   return years;
+}
+
+/**
+ * The days the leave and overtime forms' date pickers offer on `today`: those of the years
+ * `requestYears` lists, from 1 January of last year on, so that every request they file is
+ * listed. The list calls take one year each, so the pickers' common hundred years back would
+ * cost a hundred calls per list at every load.
+ */
+export function requestPickerRange(today: DateTime): { daysBack: number; daysAhead: number } {
+  const day = DateTime.local(today.year, today.month, today.day);
+  const first = DateTime.local(today.year - 1, 1, 1);
+  return {
+    daysBack: Math.round(day.differenceUs(first) / 86_400_000_000),
+    daysAhead: PICKER_DAYS_AHEAD,
+  };
 }
 
 /** The rows of all lists in order, each id once (its first row); rows without an id all kept. */
