@@ -2,7 +2,14 @@
 // requests, those to approve, copies), a bar naming the type that opens an overlay of the
 // other types, and on the own tab a button that files a new leave or overtime request.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -81,9 +88,11 @@ function useRereadWhenShown(): void {
   const root = useRoot();
   const requests = useController(RequestController);
   const navigator = root.find(Navigator);
+  // The page's own depth: the pages opened when it first drew, itself among them when pushed.
+  const [depth] = useState(() => navigator.getSnapshot().length);
   const covered = useSyncExternalStore(
     navigator.subscribe,
-    () => navigator.getSnapshot().length > 0,
+    () => navigator.getSnapshot().length > depth,
   );
   useEffect(() => {
     if (!covered) requests.listShown();
