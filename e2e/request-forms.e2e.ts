@@ -420,6 +420,7 @@ describe('writes that take long', () => {
     await toast(page, 'Edit mode toggled.');
     await typeInto(page, form.getByTestId('leave-description-input'), 'Dentist only');
     h.backend.setFault({ route: 'POST /api/request/leave/update', delayMs: 800, times: 1 });
+    const from = h.backend.seen.length;
     await form.getByTestId('form-submit').click();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
@@ -427,7 +428,9 @@ describe('writes that take long', () => {
     // A second update would have been sent by now.
     await page.waitForTimeout(1_000);
     expect(updates).toEqual(['POST']);
-    expect(h.backend.seen.filter((s) => s.path === '/api/request/leave/update')).toHaveLength(1);
+    expect(
+      h.backend.seen.slice(from).filter((s) => s.path === '/api/request/leave/update'),
+    ).toHaveLength(1);
   });
 
   it('a create that outlasts the time-out and the reread says so, and the list shows it once made', async () => {
