@@ -1,7 +1,8 @@
 // The request forms as the requester and the approvers use them: filing a leave over three
 // work days, a refused one (also by a 200 reply), deciding in chain order, cancelling and deleting, filing an
-// overtime from the time clock, editing one's own request, staging mode off, and the
-// approvers kept across a reload.
+// overtime from the time clock, editing one's own request, staging mode off, the
+// approvers kept across a reload, a leave of last year (the earliest the pickers offer), one
+// update for a Submit with keys pressed after it, and a leave whose create outlasts the client.
 import type { Locator, Page } from 'playwright-core';
 import { dayPattern } from '../dev-backend/src/seed/calendar';
 import { requestStore } from '../dev-backend/src/routes/requests';
@@ -66,6 +67,37 @@ async function newLeave(
   await pickDay(page, to);
   await idle(form, 'leave-form');
   return form;
+}
+
+/**
+ * Picks a day in the web date dialog as a person does: a click into the field's month, the
+ * digits typed (month, day, year, as the browser's en-US field takes them).
+ */
+async function typeDay(page: Page, day: string): Promise<Locator> {
+  const input = page.getByLabel('date');
+  const box = (await input.boundingBox())!;
+  await page.mouse.click(box.x + 14, box.y + box.height / 2);
+  const [y, m, d] = day.split('-');
+  await page.keyboard.type(`${m}${d}${y}`);
+  return input;
+}
+
+/** The dialog's button named `name`. */
+const dialogButton = (page: Page, name: 'OK' | 'Cancel') =>
+  page.getByRole('button', { name, exact: true }).last();
+
+async function typeDayAndOk(page: Page, day: string): Promise<void> {
+  const input = await typeDay(page, day);
+  expect(await input.inputValue()).toBe(day);
+  await dialogButton(page, 'OK').click();
+  await input.waitFor({ state: 'detached' });
+}
+
+/** Clicks into a field, clears it with the keyboard and types `text`. */
+async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
 }
 
 async function chooseApprovers(page: Page, form: Locator, kind = 'leave'): Promise<void> {
@@ -197,6 +229,52 @@ describe('filing a leave', () => {
   });
 });
 
+describe('a leave of last year', () => {
+  it('is offered from 1 January of last year on, listed once filed, and cancelled from its card', async () => {
+    const page = await signInToDemo(h, 'solo');
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    await requests.getByTestId('requests-add').click();
+    const form = page.getByTestId('leave-form');
+    await idle(form, 'leave-form');
+    await form.getByTestId('leave-type-button').click();
+    await pickOption(page, 'AL - Annual Leave');
+    await typeInto(page, form.getByTestId('leave-description-input'), 'Old trip');
+    await form.getByTestId('leave-period-type').click();
+    await pickOption(page, 'By Days');
+    // The lists ask for last year on: a day before it is refused.
+    await form.getByTestId('leave-start').click();
+    const input = await typeDay(page, '2022-12-31');
+    expect(await input.getAttribute('min')).toBe('2023-01-01');
+    expect(await dialogButton(page, 'OK').getAttribute('aria-disabled')).toBe('true');
+    await dialogButton(page, 'Cancel').click();
+    await input.waitFor({ state: 'detached' });
+    await form.getByTestId('leave-start').click();
+    await typeDayAndOk(page, '2023-03-02');
+    await idle(form, 'leave-form');
+    await form.getByTestId('leave-end').click();
+    await typeDayAndOk(page, '2023-03-02');
+    await idle(form, 'leave-form');
+    expect(await form.getByTestId('leave-days-text').innerText()).toBe('1.0');
+    await chooseApprovers(page, form);
+    await form.getByTestId('form-submit').click();
+    await form.waitFor({ state: 'detached' });
+    const made = requestStore(h.backend).leaves.at(-1)!;
+    expect(made).toMatchObject({ purpose: 'Old trip', status: 'Pending' });
+
+    await openCard(page, requests, 'request', `leave-card-${made.id}`);
+    const card = page.getByTestId('leave-form');
+    await card.getByTestId('form-action-menu').click();
+    await pickOption(page, 'Cancel');
+    await page.getByTestId('prompt-primary').click();
+    await card.waitFor({ state: 'detached' });
+    await requests
+      .getByTestId(`leave-card-${made.id}-status-text`)
+      .filter({ hasText: 'Cancelled' })
+      .waitFor();
+  });
+});
+
 describe('deciding a leave', () => {
   it('in chain order: the second approver waits, the first approves with a note, then the second', async () => {
     const chief = await signInToDemo(h, 'chief');
@@ -324,6 +402,62 @@ describe("one's own requests", () => {
       num_of_days: '0.5',
     });
   });
+});
+
+describe('writes that take long', () => {
+  it('a Submit held by the back end, with Enter and Space pressed after it, sends one update', async () => {
+    const page = await signInToDemo(h, 'solo');
+    const updates: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/request/leave/update' && r.method() === 'POST')
+        updates.push(r.method());
+    });
+    const requests = await openRequests(page);
+    await openCard(page, requests, 'request', 'leave-card-3');
+    const form = page.getByTestId('leave-form');
+    await idle(form, 'leave-form');
+    await form.getByTestId('form-edit-toggle').click();
+    await toast(page, 'Edit mode toggled.');
+    await typeInto(page, form.getByTestId('leave-description-input'), 'Dentist only');
+    h.backend.setFault({ route: 'POST /api/request/leave/update', delayMs: 800, times: 1 });
+    const from = h.backend.seen.length;
+    await form.getByTestId('form-submit').click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await form.waitFor({ state: 'detached' });
+    // A second update would have been sent by now.
+    await page.waitForTimeout(1_000);
+    expect(updates).toEqual(['POST']);
+    expect(
+      h.backend.seen.slice(from).filter((s) => s.path === '/api/request/leave/update'),
+    ).toHaveLength(1);
+  });
+
+  it('a create that outlasts the time-out and the reread says so, and the list shows it once made', async () => {
+    const page = await signInToDemo(h, 'solo');
+    page.setDefaultTimeout(60_000);
+    const requests = await openRequests(page);
+    await shown(requests.getByTestId('leave-card-1'));
+    const held = requestStore(h.backend).leaves.length;
+    const form = await newLeave(page, requests);
+    await chooseApprovers(page, form);
+    // Made some seconds after the client's 30-second time-out and its rereads.
+    h.backend.setFault({ route: 'POST /api/request/leave/create', delayMs: 40_000, times: 1 });
+    await form.getByTestId('form-submit').click();
+    expect(
+      await toast(page, 'The server did not answer in time. Check the list before sending again.'),
+    ).toMatchObject({ background: ERROR_RGB });
+    expect(await form.getByTestId('leave-description-input').inputValue()).toBe('Family trip');
+    expect(requestStore(h.backend).leaves).toHaveLength(held);
+    for (let i = 0; i < 200 && requestStore(h.backend).leaves.length === held; i++)
+      await page.waitForTimeout(100);
+    const made = requestStore(h.backend).leaves.at(-1)!;
+    expect(made).toMatchObject({ purpose: 'Family trip' });
+    await form.getByTestId('form-close').click();
+    await form.waitFor({ state: 'detached' });
+    await shown(requests.getByTestId(`leave-card-${made.id}`));
+    expect(requestStore(h.backend).leaves).toHaveLength(held + 1);
+  }, 120_000);
 });
 
 describe('filing an overtime', () => {

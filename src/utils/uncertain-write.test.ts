@@ -3,7 +3,13 @@ import { TransportError } from '@/services/http';
 import type { ApiServiceV3Core } from '@/services/api-handler';
 import { ApiResult } from '@/utils/api-result';
 import { SAVE_FAILED } from '@/utils/call-failure';
-import { confirmWrite, settleV3Write, settleWrite, writeFailureMessage } from './uncertain-write';
+import {
+  confirmWrite,
+  OUTCOME_UNKNOWN,
+  settleV3Write,
+  settleWrite,
+  writeFailureMessage,
+} from './uncertain-write';
 
 describe('confirmWrite', () => {
   const waits: number[] = [];
@@ -56,6 +62,7 @@ describe('settling a write', () => {
     return Promise.resolve(reply as { ok: boolean } | undefined);
   };
   const timeout = new TransportError('timeout', 'timed out');
+  const reset = new TransportError('connection', 'reset', undefined, 'ECONNRESET');
   const refused = new TransportError('status', 'failed', {
     status: 422,
     statusText: '',
@@ -63,33 +70,57 @@ describe('settling a write', () => {
     body: { errors: { amount: ['Too high.'] } },
   });
 
+  // The last column: whether a write not done may be done all the same.
   it.each([
-    ['a reply that says yes', undefined, { ok: true }, [], true],
-    ['a reply that says no', undefined, { ok: false }, [], false],
-    ['a refusal', refused, undefined, [], false],
-    ['an unreadable 2xx reply', new SyntaxError('not json'), undefined, [], true],
-    ['a time-out the reload shows', timeout, undefined, [false, true], true],
-    ['a time-out the reload never shows', timeout, undefined, [false, false, false], false],
-  ] as [string, unknown, { ok: boolean } | undefined, boolean[], boolean][])(
-    '%s',
-    async (_, failure, reply, reads, done) => {
-      const answers = [...reads];
-      const result = await settleWrite(client(failure, reply), {
-        send,
-        accepted: (r) => r.ok,
-        shows: () => Promise.resolve(answers.shift()),
-        wait: () => Promise.resolve(true),
-      });
-      expect(result.done).toBe(done);
-      expect(answers).toEqual([]);
-    },
-  );
+    ['a reply that says yes', undefined, { ok: true }, [], true, undefined],
+    ['a reply that says no', undefined, { ok: false }, [], false, false],
+    ['a refusal', refused, undefined, [], false, false],
+    ['an unreadable 2xx reply', new SyntaxError('not json'), undefined, [], true, undefined],
+    ['a time-out the reload shows', timeout, undefined, [false, true], true, undefined],
+    // The back end may still be working on it.
+    ['a time-out the reload never shows', timeout, undefined, [false, false, false], false, true],
+    [
+      'a lost connection the reload never shows',
+      reset,
+      undefined,
+      [false, false, false],
+      false,
+      false,
+    ],
+    [
+      'a lost connection the reload cannot read',
+      reset,
+      undefined,
+      [false, false, undefined],
+      false,
+      true,
+    ],
+  ] as [
+    string,
+    unknown,
+    { ok: boolean } | undefined,
+    (boolean | undefined)[],
+    boolean,
+    boolean | undefined,
+  ][])('%s', async (_, failure, reply, reads, done, unknown) => {
+    const answers = [...reads];
+    const result = await settleWrite(client(failure, reply), {
+      send,
+      accepted: (r) => r.ok,
+      shows: () => Promise.resolve(answers.shift()),
+      wait: () => Promise.resolve(true),
+    });
+    expect(result.done).toBe(done);
+    expect(result.done ? undefined : result.unknown).toBe(unknown);
+    expect(answers).toEqual([]);
+  });
 
   it.each([
     [{ failure: refused }, [], 'Too high.'],
     [{ failure: refused }, ['Own text.'], 'Own text.'],
     [{ failure: timeout }, [], 'Could not reach the server.'],
     [{ failure: undefined }, [], 'Could not save. Please try again.'],
+    [{ failure: timeout, unknown: true }, ['Own text.'], OUTCOME_UNKNOWN],
   ])('tells %p (reply texts %p) as %p', (result, texts, message) => {
     expect(writeFailureMessage(result, SAVE_FAILED, texts)).toBe(message);
   });
@@ -109,4 +140,40 @@ describe('settling a write', () => {
     );
     expect([result.hasError, settled]).toEqual([true, true]);
   });
+
+  it.each([
+    ['a time-out the reload never shows', timeout, [false, false, false], [OUTCOME_UNKNOWN], true],
+    [
+      'a lost connection the reload never shows',
+      reset,
+      [false, false, false],
+      ['Could not reach the server.'],
+      false,
+    ],
+    [
+      'a lost connection the reload cannot read',
+      reset,
+      [undefined, undefined, undefined],
+      [OUTCOME_UNKNOWN],
+      true,
+    ],
+  ] as [string, unknown, (boolean | undefined)[], string[], boolean][])(
+    'a v3 write without a reply: %s',
+    async (_, failure, reads, errors, unknown) => {
+      const answers = [...reads];
+      const v3 = {
+        observing: (observe: (f: unknown) => void) => ({ observe }),
+      } as unknown as ApiServiceV3Core;
+      const got = await settleV3Write(
+        v3,
+        (view) => {
+          (view as unknown as { observe: (f: unknown) => void }).observe(failure);
+          return Promise.resolve(new ApiResult(undefined, ['Could not reach the server.']));
+        },
+        () => Promise.resolve(answers.shift()),
+        () => Promise.resolve(true),
+      );
+      expect([got.result.errors, got.settled, got.unknown]).toEqual([errors, false, unknown]);
+    },
+  );
 });

@@ -3,10 +3,14 @@
 // second try and a duplicate, so such a write is settled by reading the state again.
 import type { ApiService } from '@/services/api.service';
 import type { ApiServiceV3Core } from '@/services/api-handler';
-import type { ApiResult } from '@/utils/api-result';
+import { ApiResult } from '@/utils/api-result';
 import { TransportError } from '@/services/http';
 import { failureMessage, isUncertain, Refusal } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
+
+/** A write that may still be done: the user is to look before sending it again. */
+export const OUTCOME_UNKNOWN =
+  'The server did not answer in time. Check the list before sending again.';
 
 export type WriteOutcome<T> =
   /** A reply came and was read; whether it says yes is the caller's to judge. */
@@ -66,10 +70,24 @@ export async function confirmWrite(
   return last;
 }
 
+/**
+ * Whether a write the reads did not find done may be done all the same: it timed out (the
+ * back end may still be working on it), or the state could not be read again.
+ */
+export function stillUnknown(failure: unknown, found: Confirmation): boolean {
+  return found === 'unknown' || (failure instanceof TransportError && failure.kind === 'timeout');
+}
+
 /** How a write ended once settled: done (with the reply when one was read), or not done and why. */
 export type WriteResult<T> =
   | { readonly done: true; readonly reply: T | undefined }
-  | { readonly done: false; readonly reply: T | undefined; readonly failure: unknown };
+  | {
+      readonly done: false;
+      readonly reply: T | undefined;
+      readonly failure: unknown;
+      /** It may be done all the same (`stillUnknown`): the list is to be read again when shown. */
+      readonly unknown: boolean;
+    };
 
 export interface WriteSteps<T> {
   send: (api: ApiService) => Promise<T | undefined>;
@@ -94,9 +112,10 @@ export async function settleWrite<T>(
   if (outcome.kind === 'answered') {
     return steps.accepted(outcome.reply)
       ? { done: true, reply: outcome.reply }
-      : { done: false, reply: outcome.reply, failure: undefined };
+      : { done: false, reply: outcome.reply, failure: undefined, unknown: false };
   }
-  if (outcome.kind === 'failed') return { done: false, reply: undefined, failure: outcome.failure };
+  if (outcome.kind === 'failed')
+    return { done: false, reply: undefined, failure: outcome.failure, unknown: false };
   if (isUnreadableReply(outcome.failure)) {
     log(`An unreadable reply to a write counts as done: ${errorText(outcome.failure)}`);
     return { done: true, reply: undefined };
@@ -104,7 +123,12 @@ export async function settleWrite<T>(
   const found = await confirmWrite(steps.shows, steps.wait);
   return found === 'done'
     ? { done: true, reply: undefined }
-    : { done: false, reply: undefined, failure: outcome.failure };
+    : {
+        done: false,
+        reply: undefined,
+        failure: outcome.failure,
+        unknown: stillUnknown(outcome.failure, found),
+      };
 }
 
 // A failure of the reader, not of the transport: the reply came with a 2xx status.
@@ -115,15 +139,16 @@ function isUnreadableReply(failure: unknown): boolean {
 }
 
 /**
- * What the user is told of a write that was not done: the reply's own texts when it gave
- * some, else the back end's validation texts, else `otherwise` ("Could not reach the server."
- * without a reply).
+ * What the user is told of a write that was not done: `OUTCOME_UNKNOWN` when it may be done
+ * all the same, else the reply's own texts when it gave some, else the back end's validation
+ * texts, else `otherwise` ("Could not reach the server." without a reply).
  */
 export function writeFailureMessage(
-  result: { readonly failure: unknown },
+  result: { readonly failure: unknown; readonly unknown?: boolean },
   otherwise: string,
   replyTexts: readonly string[] = [],
 ): string {
+  if (result.unknown === true) return OUTCOME_UNKNOWN;
   const texts = replyTexts.filter((t) => t.trim() !== '');
   return texts.length > 0 ? texts.join(', ') : failureMessage(result.failure, otherwise);
 }
@@ -144,16 +169,26 @@ export async function readAgain<T>(
 /**
  * Sends one v3 write (whose result never throws) and settles it: a result whose request was
  * sent but got no reply (a time-out, a connection lost) counts as done when `shows` finds it
- * in the state read again; then its error texts are dropped.
+ * in the state read again; then its error texts are dropped. One not found may still be done
+ * (`unknown`, see `stillUnknown`): its error texts are then `OUTCOME_UNKNOWN` alone.
  */
 export async function settleV3Write<C extends ApiServiceV3Core, T>(
   v3: C,
   send: (v3: C) => Promise<ApiResult<T>>,
   shows: () => Promise<boolean | undefined>,
   wait: (ms: number) => Promise<boolean>,
-): Promise<{ readonly result: ApiResult<T>; readonly settled: boolean }> {
+): Promise<{
+  readonly result: ApiResult<T>;
+  readonly settled: boolean;
+  readonly unknown: boolean;
+}> {
   let failure: unknown;
   const result = await send(v3.observing((e) => (failure = e)));
-  if (failure === undefined || !isUncertain(failure)) return { result, settled: false };
-  return { result, settled: (await confirmWrite(shows, wait)) === 'done' };
+  if (failure === undefined || !isUncertain(failure))
+    return { result, settled: false, unknown: false };
+  const found = await confirmWrite(shows, wait);
+  if (found === 'done') return { result, settled: true, unknown: false };
+  return stillUnknown(failure, found)
+    ? { result: new ApiResult<T>(undefined, [OUTCOME_UNKNOWN]), settled: false, unknown: true }
+    : { result, settled: false, unknown: false };
 }

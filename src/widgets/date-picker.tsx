@@ -49,8 +49,9 @@ export async function pickDate(
 export async function pickDateTime(
   context: Locator,
   initial?: DateTime | null,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
-  const day = await pickDate(context, initial);
+  const day = await pickDate(context, initial, range);
   if (!day) return undefined;
   const start = initial ?? DateTime.now();
   const time = await openPicker(context, {
@@ -79,8 +80,9 @@ export function pickDateOrTime(
   context: Locator,
   initial: DateTime | null | undefined,
   withTime: boolean,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
-  return withTime ? pickDateTime(context, initial) : pickDate(context, initial);
+  return withTime ? pickDateTime(context, initial, range) : pickDate(context, initial, range);
 }
 
 function dayOf(dt: DateTime): DateTime {

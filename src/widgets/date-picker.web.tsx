@@ -51,8 +51,9 @@ export async function pickDate(
 export async function pickDateTime(
   context: Locator,
   initial?: DateTime | null,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
-  const day = await pickDate(context, initial);
+  const day = await pickDate(context, initial, range);
   if (!day) return undefined;
   const start = initial ?? DateTime.now();
   const picked = await openPicker(context, {
@@ -83,8 +84,9 @@ export function pickDateOrTime(
   context: Locator,
   initial: DateTime | null | undefined,
   withTime: boolean,
+  range: PickerRange = {},
 ): Promise<DateTime | undefined> {
-  return withTime ? pickDateTime(context, initial) : pickDate(context, initial);
+  return withTime ? pickDateTime(context, initial, range) : pickDate(context, initial, range);
 }
 
 function pad(n: number, width = 2): string {

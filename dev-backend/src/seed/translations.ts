@@ -27,6 +27,10 @@ const MORE_PAIRS: [string, string][] = [
   ['Dec', '12월'],
   ['Could not reach the server.', '서버에 연결할 수 없습니다.'],
   ['Could not save. Please try again.', '저장하지 못했습니다. 다시 시도해 주세요.'],
+  [
+    'The server did not answer in time. Check the list before sending again.',
+    '서버가 제때 응답하지 않았습니다. 다시 보내기 전에 목록을 확인하세요.',
+  ],
   ['Could not load the time-clock status.', '출퇴근 상태를 불러오지 못했습니다.'],
   ['Retry', '다시 시도'],
   // Contacts.

@@ -17,7 +17,10 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { LeaveController, LeaveEventV3 } from '@/modules/request-form/leave/leave.controller';
 import { LeaveModel } from '@/modules/request-form/leave/leave.model';
-import { OvertimeController, OvertimeEventV3 } from '@/modules/request-form/overtime/overtime.controller';
+import {
+  OvertimeController,
+  OvertimeEventV3,
+} from '@/modules/request-form/overtime/overtime.controller';
 import { RequestFormEvent } from '@/modules/request-form/request-form.controller';
 import { ScheduleUpdateController } from '@/modules/request-form/schedule-update/schedule-update.controller';
 import { nodeHttpAdapter } from '@/services/http.testing';
@@ -82,6 +85,18 @@ const seen = (route: string) => backend.seen.filter((s) => `${s.method} ${s.path
 const day = (d: number) => DateTime.local(2024, 5, d);
 /** A reload of the leave list asks once for each year it lists. */
 const LIST_YEARS = requestYears(DateTime.local(2024, 5, 15)).length;
+/** The requests page's controller started, with its leave list read. */
+async function listed(r: StateRoot): Promise<void> {
+  const requests = r.find(RequestController);
+  requests.startStep();
+  for (
+    let i = 0;
+    i < 200 && (requests.model.leaveRequests === undefined || requests.model.loadingLeaveRequests);
+    i++
+  )
+    await new Promise((res) => setTimeout(res, 10));
+}
+
 /** The latest day before 15 May 2024 with the pattern for the solo employee. */
 function pastDay(pattern: string): number {
   for (let d = 14; d > 0; d--)
@@ -307,18 +322,72 @@ describe('sending a leave', () => {
   });
 
   it('a leave whose connection is lost after sending is read again: not there, it fails with the form kept; the retry files one', async () => {
-    const { leave } = await filled();
+    const { r, leave } = await filled();
+    await listed(r);
     leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));
     const held = requestStore(backend).leaves.length;
     backend.setFault({ route: 'POST /api/request/leave/create', drop: true, times: 1 });
     const got = events(leave);
     await leave.submit();
-    expect([toasts(), got, leave.model.param.purpose]).toEqual([['Could not reach the server.'], [], 'Holiday']);
+    expect([toasts(), got, leave.model.param.purpose]).toEqual([
+      ['Could not reach the server.'],
+      [],
+      'Holiday',
+    ]);
     expect(seen('GET /v2/request/leave/list').length).toBeGreaterThan(1);
     await leave.submit();
     expect(got).toEqual([RequestFormEvent.created]);
     expect(requestStore(backend).leaves).toHaveLength(held + 1);
   }, 15_000);
+
+  it('a leave the list cannot be read again for may be done: says so, keeps the form, and the list is read when shown next', async () => {
+    const { r, leave } = await filled();
+    await listed(r);
+    leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));
+    backend.setFault({ route: 'POST /api/request/leave/create', drop: true, times: 1 });
+    backend.setFault({ route: 'GET /v2/request/leave/list', status: 500 });
+    const got = events(leave);
+    await leave.submit();
+    expect([toasts(), got, leave.model.param.purpose]).toEqual([
+      ['The server did not answer in time. Check the list before sending again.'],
+      [],
+      'Holiday',
+    ]);
+    backend.clearFaults();
+    await new Promise((res) => setTimeout(res, 100));
+    const before = seen('GET /v2/request/leave/list').length;
+    r.find(RequestController).listShown();
+    await new Promise((res) => setTimeout(res, 100));
+    expect(seen('GET /v2/request/leave/list').length).toBe(before + LIST_YEARS);
+    // Read once: shown again, nothing is read.
+    r.find(RequestController).listShown();
+    await new Promise((res) => setTimeout(res, 100));
+    expect(seen('GET /v2/request/leave/list').length).toBe(before + LIST_YEARS);
+  }, 15_000);
+
+  it('runs one command at a time: presses while a write runs send nothing', async () => {
+    const { r, leave } = await filled();
+    await listed(r);
+    leave.inputApprover(0, new GenCreateExtra({ employee_id: 101, position_id: 2 }));
+    backend.setFault({ route: 'POST /api/request/leave/create', delayMs: 300, times: 1 });
+    const row = r
+      .find(RequestController)
+      .model.leaveRequests!.find((l) => l.employee_id === 102 && l.status === 'Pending')!;
+    const writes = () =>
+      backend.seen
+        .filter((s) => s.method !== 'GET' && s.path.startsWith('/api/request/leave'))
+        .map((s) => s.path);
+    const first = leave.submit();
+    await Promise.all([leave.submit(), leave.submitEdit(3), leave.cancel(row), leave.delete(row)]);
+    await first;
+    expect(writes()).toEqual(['/api/request/leave/create']);
+    // Once it has ended, the next command runs.
+    await leave.cancel(row);
+    expect(writes()).toEqual([
+      '/api/request/leave/create',
+      `/api/request/leave/${row.request_leave_id}/cancel`,
+    ]);
+  });
 
   it('takes a 2xx reply that says it failed as a refusal: its message, no event, the parameter kept', async () => {
     const { leave } = await filled();

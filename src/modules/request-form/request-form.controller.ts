@@ -19,7 +19,7 @@ import { ApiResult } from '@/utils/api-result';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { showToast } from '@/utils/toast';
-import { readAgain, settleV3Write } from '@/utils/uncertain-write';
+import { OUTCOME_UNKNOWN, readAgain, settleV3Write } from '@/utils/uncertain-write';
 
 /** Sent after a successful create or update. */
 export enum RequestFormEvent {
@@ -99,6 +99,9 @@ export abstract class RequestFormController<
 
   // The client of the write being sent, which reports its failures; see `settled`.
   private writeClient: ApiService_v3 | undefined;
+  // A command is running: the form's body is only hidden meanwhile, so a key can still
+  // reach its buttons.
+  private commandRunning = false;
 
   protected get v3(): ApiService_v3 {
     return this.writeClient ?? this.root.find(ApiService_v3);
@@ -233,8 +236,23 @@ export abstract class RequestFormController<
     return this.runLoad({ key: 'lookups', flag: 'loading' as FlagOf<M>, fetch, apply });
   }
 
+  /** Runs one command; another asked for while it runs does nothing. */
+  private async oneAtATime(command: () => Promise<void>): Promise<void> {
+    if (this.commandRunning) return;
+    this.commandRunning = true;
+    try {
+      await command();
+    } finally {
+      this.commandRunning = false;
+    }
+  }
+
   /** Sends a new request; the form closes on success, and the parameter starts again. */
   submit(): Promise<void> {
+    return this.oneAtATime(() => this.sendNew());
+  }
+
+  private sendNew(): Promise<void> {
     const me = this.employee?.id;
     const held = new Set(this.heldRows().map((r) => this.rowId(r)));
     const purpose = sentPurpose(this.model.param);
@@ -253,6 +271,10 @@ export abstract class RequestFormController<
 
   /** Sends the change of request `id` (only the copy that is sent carries the id). */
   submitEdit(id: number): Promise<void> {
+    return this.oneAtATime(() => this.sendEdit(id));
+  }
+
+  private sendEdit(id: number): Promise<void> {
     const before = this.heldRow(id);
     const purpose = sentPurpose(this.model.param);
     return this.send(
@@ -283,7 +305,9 @@ export abstract class RequestFormController<
         () => call(param.copyWith({ approvers: (param.approvers ?? []).filter(isComplete) })),
         shows,
       );
-      if (!result.hasError) {
+      if (result === undefined) {
+        showFailureToast(this.root, OUTCOME_UNKNOWN);
+      } else if (!result.hasError) {
         this.emit(RequestFormEvent.created);
         this.clearParams();
       } else {
@@ -297,7 +321,11 @@ export abstract class RequestFormController<
     }
   }
 
-  async cancel(row: Row | undefined): Promise<void> {
+  cancel(row: Row | undefined): Promise<void> {
+    return this.oneAtATime(() => this.sendCancelOf(row));
+  }
+
+  private async sendCancelOf(row: Row | undefined): Promise<void> {
     this.setLoading(true);
     try {
       if (row === undefined || !row.isMyRequest(this.employee?.id)) {
@@ -322,7 +350,11 @@ export abstract class RequestFormController<
     }
   }
 
-  async delete(row: Row | undefined): Promise<void> {
+  delete(row: Row | undefined): Promise<void> {
+    return this.oneAtATime(() => this.sendDeleteOf(row));
+  }
+
+  private async sendDeleteOf(row: Row | undefined): Promise<void> {
     this.setLoading(true);
     try {
       const me = this.employee?.id;
@@ -352,7 +384,11 @@ export abstract class RequestFormController<
    * Approve or deny request `id`: the call, then the cancel event and a reload, or the error
    * texts. A decision without a reply is done when the request read again has changed.
    */
-  protected async decide(
+  protected decide(id: number | undefined, call: () => Promise<ApiResult<unknown>>): Promise<void> {
+    return this.oneAtATime(() => this.sendDecision(id, call));
+  }
+
+  private async sendDecision(
     id: number | undefined,
     call: () => Promise<ApiResult<unknown>>,
   ): Promise<void> {
@@ -383,10 +419,11 @@ export abstract class RequestFormController<
     return new GenApproveParam({ id, request_approver_id, notes });
   }
 
-  // No result, or error texts, is never success.
+  // Error texts are never success; no result is a write that may be done all the same.
   private decided(result: ApiResult<unknown> | undefined, event: E): void {
     if (result === undefined) {
-      showFailureToast(this.root, UNKNOWN_ERROR);
+      showFailureToast(this.root, OUTCOME_UNKNOWN);
+      this.reload();
       return;
     }
     if (result.hasError) {
@@ -400,13 +437,14 @@ export abstract class RequestFormController<
   /**
    * Sends a write, `this.v3` being a client that reports its failures while `send` starts it.
    * A write sent without a reply is done when the rows read again `show` it; its error
-   * texts are then dropped.
+   * texts are then dropped. None when it may be done all the same though the rows did not
+   * show it: the requests page then reads the list again when it is shown next.
    */
   private async settled(
     send: () => Promise<ApiResult<unknown>>,
     shows: (rows: readonly Row[]) => boolean,
-  ): Promise<ApiResult<unknown>> {
-    const { result, settled } = await settleV3Write(
+  ): Promise<ApiResult<unknown> | undefined> {
+    const { result, settled, unknown } = await settleV3Write(
       this.root.find(ApiService_v3),
       (v3) => {
         this.writeClient = v3;
@@ -422,6 +460,10 @@ export abstract class RequestFormController<
       },
       (ms) => this.pause(ms),
     );
+    if (unknown) {
+      this.requests.rereadWhenShown(this.kind);
+      return undefined;
+    }
     return settled ? new ApiResult<unknown>(undefined, []) : result;
   }
 

@@ -9,7 +9,11 @@ import { Employee } from '@/models/employee';
 import { EmployeeResponse } from '@/models/employee.response';
 import { TimezoneItem } from '@/models/timezone';
 import { timezones } from '@/models/timezones';
-import { RequestController, requestYears } from '@/modules/request/request.controller';
+import {
+  RequestController,
+  requestPickerRange,
+  requestYears,
+} from '@/modules/request/request.controller';
 import { RequestTypes } from '@/modules/request/request.types';
 import { SessionController } from '@/modules/session/session.controller';
 import { nodeHttpAdapter } from '@/services/http.testing';
@@ -217,9 +221,16 @@ describe('the years of the lists', () => {
     [DateTime.local(2026, 12, 31, 23, 59), 2025, 2031],
     [DateTime.local(2027, 1, 1, 0, 0), 2026, 2031],
     [DateTime.local(2028, 2, 29, 12), 2027, 2033],
-  ])('on %s: %i through %i', (day, first, last) => {
-    expect(requestYears(day)).toEqual(range(first, last));
-  });
+  ])(
+    "on %s: %i through %i, the forms' pickers offering those years from 1 January on",
+    (day, first, last) => {
+      expect(requestYears(day)).toEqual(range(first, last));
+      const { daysBack, daysAhead } = requestPickerRange(day);
+      const from = day.addDays(-daysBack);
+      expect([from.year, from.month, from.day]).toEqual([first, 1, 1]);
+      expect(day.addDays(daysAhead).year).toBe(last);
+    },
+  );
 
   it("lists next year's requests (for the requester and the approver), one spanning the new year once, and follows a new year while running", async () => {
     const store = requestStore(backend);

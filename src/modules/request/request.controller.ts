@@ -8,11 +8,12 @@ import type { RequestLeave } from '@/models/requests/leave';
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { ScheduleChangeRecord } from '@/models/requests/schedule';
 import { getDateTimeByZoneName } from '@/misc/date.convert';
-import type { DateTime } from '@/misc/date-time';
+import { DateTime } from '@/misc/date-time';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
 import * as requests from '@/services/endpoints/requests';
+import type { RequestKind } from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/misc/locator';
@@ -49,6 +50,8 @@ export class RequestController extends Controller<RequestModel> {
   private readonly memoLeave: Memo<RequestLeave> = new WeakMap();
   private readonly memoOvertime: Memo<RequestOvertime> = new WeakMap();
   private readonly memoSchedule: Memo<ScheduleChangeRecord> = new WeakMap();
+  // Lists that a write whose outcome is unknown may have changed after their last read.
+  private readonly stale = new Set<RequestKind>();
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): RequestController {
@@ -96,6 +99,27 @@ export class RequestController extends Controller<RequestModel> {
       (api) => this.getScheduleRequest(api),
       (rows) => ({ scheduleRequests: rows }),
     );
+
+  /** The list of `kind` is read again the next time the requests page is shown. */
+  rereadWhenShown(kind: RequestKind): void {
+    this.stale.add(kind);
+  }
+
+  /** The requests page is shown (opened, or uncovered again): reads the lists marked stale. */
+  listShown(): void {
+    for (const kind of [...this.stale]) {
+      // A load already running may have started before the write landed: read on the next show.
+      if (this.model[LOADING[kind]]) continue;
+      this.stale.delete(kind);
+      const load =
+        kind === 'leave'
+          ? this.loadLeaveRequests
+          : kind === 'overtime'
+            ? this.loadOvertimeRequests
+            : this.loadScheduleRequests;
+      void load();
+    }
+  }
 
   /**
    * One load through the load runner; the flag guards against a second start. A fetch that fails keeps the list (an empty one when there was none, so a tab
@@ -307,6 +331,21 @@ export function requestYears(today: DateTime): number[] {
   return years;
 }
 
+/**
+ * The days the leave and overtime forms' date pickers offer on `today`: those of the years
+ * `requestYears` lists, from 1 January of last year on, so that every request they file is
+ * listed. The list calls take one year each, so the pickers' common hundred years back would
+ * cost a hundred calls per list at every load.
+ */
+export function requestPickerRange(today: DateTime): { daysBack: number; daysAhead: number } {
+  const day = DateTime.local(today.year, today.month, today.day);
+  const first = DateTime.local(today.year - 1, 1, 1);
+  return {
+    daysBack: Math.round(day.differenceUs(first) / 86_400_000_000),
+    daysAhead: PICKER_DAYS_AHEAD,
+  };
+}
+
 /** The rows of all lists in order, each id once (its first row); rows without an id all kept. */
 function mergeById<T>(lists: readonly (readonly T[])[], id: (row: T) => number | undefined): T[] {
   const seen = new Set<number>();
@@ -331,6 +370,12 @@ function approverIds(row: RequestLeave | RequestOvertime): number[] {
 function ccIds(row: RequestLeave | RequestOvertime): number[] {
   return row.request_cc_list.map((c) => c.cc_employee_id);
 }
+
+const LOADING: Record<RequestKind, Loading> = {
+  leave: 'loadingLeaveRequests',
+  overtime: 'loadingOvertimeRequests',
+  schedule: 'loadingScheduleRequests',
+};
 
 function flagList(flag: Loading): 'leaveRequests' | 'overtimeRequests' | 'scheduleRequests' {
   switch (flag) {

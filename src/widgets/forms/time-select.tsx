@@ -6,6 +6,8 @@ import { formatLocale } from '@/modules/app/time-format.util';
 import type { DateTimeOfDay as Value } from '@/models/v3/overtime.create';
 import { DateTimeOfDay } from '@/models/v3/overtime.create';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
+import { requestPickerRange } from '@/modules/request/request.controller';
+import { Clock } from '@/state/clock';
 import type { Locator } from '@/misc/locator';
 import { useController, useRoot } from '@/state/react';
 import { pickDate, pickTime } from '@/widgets/date-picker';
@@ -71,7 +73,7 @@ export function OvertimeStartSelector({ value, enabled }: SelectorProps) {
   const root = useRoot();
   const overtime = useController(OvertimeController);
   const onDate = async () => {
-    const picked = await pickDate(root);
+    const picked = await pickDate(root, undefined, requestPickerRange(root.find(Clock).now()));
     if (picked === undefined) return;
     const day = DateTime.local(picked.year, picked.month, picked.day);
     const start = value ? value.copyWith({ date: day }) : new DateTimeOfDay(day);
@@ -94,7 +96,7 @@ export function OvertimeEndSelector({ value, enabled }: SelectorProps) {
   const root = useRoot();
   const overtime = useController(OvertimeController);
   const onDate = async () => {
-    const picked = await pickDate(root);
+    const picked = await pickDate(root, undefined, requestPickerRange(root.find(Clock).now()));
     if (picked === undefined) return;
     const day = DateTime.local(picked.year, picked.month, picked.day);
     const end = value ? value.copyWith({ date: day }) : new DateTimeOfDay(day);

@@ -377,8 +377,8 @@ export function Certification({
   );
 }
 
-/** "Close", and "Submit" beside it when given. */
-export function FormButtons({ onSubmit }: { onSubmit?: () => void }) {
+/** "Close", and "Submit" beside it when given; "Submit" is disabled while the form is busy. */
+export function FormButtons({ onSubmit, busy = false }: { onSubmit?: () => void; busy?: boolean }) {
   const root = useRoot();
   const r = useRelativeSize();
   return (
@@ -398,7 +398,7 @@ export function FormButtons({ onSubmit }: { onSubmit?: () => void }) {
           style={styles.fill}
           fill={PRIMARY}
           radius={4}
-          onPress={onSubmit}
+          onPress={busy ? undefined : onSubmit}
         >
           <VeltoText text="Submit" style={{ color: '#FFFFFF', fontSize: r.sy(10) }} />
         </SizedButton>

@@ -13,6 +13,8 @@ import type { LeaveCreateParam } from '@/models/v3/leave.create';
 import { SessionController } from '@/modules/session/session.controller';
 import { LeaveController } from '@/modules/request-form/leave/leave.controller';
 import { ForType } from '@/modules/request-form/request-form.controller';
+import { requestPickerRange } from '@/modules/request/request.controller';
+import { Clock } from '@/state/clock';
 import { showFailureToast } from '@/modules/app/failure-toast';
 import { pickDateOrTime } from '@/widgets/date-picker';
 import { realToText } from '@/utils/number';
@@ -160,7 +162,12 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   };
 
   const pickStart = async () => {
-    const picked = await pickDateOrTime(root, param.start, !byDays);
+    const picked = await pickDateOrTime(
+      root,
+      param.start,
+      !byDays,
+      requestPickerRange(root.find(Clock).now()),
+    );
     if (picked === undefined) return;
     const value = byDays ? DateTime.local(picked.year, picked.month, picked.day) : picked;
     const current = leave.model.param;
@@ -170,7 +177,12 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
   };
 
   const pickEnd = async () => {
-    const picked = await pickDateOrTime(root, param.end, !byDays);
+    const picked = await pickDateOrTime(
+      root,
+      param.end,
+      !byDays,
+      requestPickerRange(root.find(Clock).now()),
+    );
     if (picked === undefined) return;
     const value = byDays
       ? DateTime.local(picked.year, picked.month, picked.day, 23, 59, 59)
@@ -320,6 +332,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
         <Certification text={LEAVE_CERTIFICATION} name={v.name} moment={moment} />
       )}
       <FormButtons
+        busy={model.loading}
         onSubmit={submitAction({
           readonly,
           canSubmit,

@@ -179,6 +179,7 @@ export function OvertimeReqForm({
         <Certification text={OVERTIME_CERTIFICATION} name={name} moment={moment} />
       )}
       <FormButtons
+        busy={model.loading}
         onSubmit={submitAction({
           readonly,
           canSubmit,

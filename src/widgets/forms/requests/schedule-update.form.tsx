@@ -267,6 +267,7 @@ export function ScheduleUpdateReqForm({
         <Certification text={SCHEDULE_CERTIFICATION} name={v.name} moment={moment} />
       )}
       <FormButtons
+        busy={model.loading}
         onSubmit={submitAction({
           readonly,
           canSubmit,

@@ -2,7 +2,14 @@
 // requests, those to approve, copies), a bar naming the type that opens an overlay of the
 // other types, and on the own tab a button that files a new leave or overtime request.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +26,7 @@ import type { RequestModel } from '@/modules/request/request.model';
 import { REQUEST_TYPES, RequestTypes } from '@/modules/request/request.types';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
+import { Navigator } from '@/state/navigator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
@@ -61,6 +69,7 @@ export function typeName(type: RequestTypes): string {
 export function RequestListPage() {
   const { viewingRequestTypes } = useModel(RequestController);
   useFailureToasts(RequestController);
+  useRereadWhenShown();
   return (
     <View testID="requests-page" style={[styles.fill, { backgroundColor: colorOf(PRIMARY) }]}>
       <RequestsAppbar />
@@ -71,6 +80,23 @@ export function RequestListPage() {
       </View>
     </View>
   );
+}
+
+// Each time the page is shown (opened, or a form over it closed), the lists that a write of
+// unknown outcome may have changed are read again.
+function useRereadWhenShown(): void {
+  const root = useRoot();
+  const requests = useController(RequestController);
+  const navigator = root.find(Navigator);
+  // The page's own depth: the pages opened when it first drew, itself among them when pushed.
+  const [depth] = useState(() => navigator.getSnapshot().length);
+  const covered = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.getSnapshot().length > depth,
+  );
+  useEffect(() => {
+    if (!covered) requests.listShown();
+  }, [covered, requests]);
 }
 
 export function RequestsAppbar() {
