@@ -1,17 +1,19 @@
 // Expenses as the demo employee meets them: the list by day with its tabs and search, adding
 // a claim with a large photo chosen through the file input, the category rules, editing with
 // the stored receipts and removing one, deleting a claim, the merchants, and an upload that
-// fails and is sent again.
-import type { Page } from 'playwright-core';
+// fails and is sent again; a row swiped and the list dragged down with the mouse, a merchant
+// save that fails, and long merchants and the detail popup in Korean and a larger font.
+import type { Locator, Page } from 'playwright-core';
 import { BACKEND_URL, startHarness, type Harness } from './harness';
 import {
   backArrow,
   openExpenses,
-  openSettings,
+  openMenuEntry,
   photoJpeg,
   pickFromList,
   shown,
   signInAt,
+  toast,
 } from './steps';
 
 // A Saturday night in Seoul (23:40 on 7 March 2026): the claims hold at any hour and day.
@@ -62,6 +64,74 @@ async function answer(page: Page, button: 'YES' | 'NO'): Promise<void> {
   await shown(confirm);
   await confirm.getByRole('button', { name: button }).click();
   await confirm.waitFor({ state: 'detached' });
+}
+
+/** A mouse press at `from`, moved in several steps by `dx`, `dy`, then let go. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + (dx * i) / 8, from.y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+async function box(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('Not on screen');
+  return found;
+}
+
+/** Whether the element is what the user sees at its centre (nothing covers it). */
+function onTopAtCentre(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const seen = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return seen !== null && el.contains(seen);
+  });
+}
+
+/** The page `pageId` opened from the menu, on top of the pages that may stay beneath it. */
+async function openOnTop(page: Page, label: string, pageId: string): Promise<Locator> {
+  const routes = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="route-"]')]
+        .map((e) => Number((e.getAttribute('data-testid') ?? '').slice('route-'.length)))
+        .filter((n) => Number.isInteger(n)),
+    );
+  const before = Math.max(-1, ...(await routes()));
+  await openMenuEntry(page, label);
+  await until(async () => Math.max(-1, ...(await routes())) > before);
+  const top = page.getByTestId(`route-${Math.max(...(await routes()))}`).getByTestId(pageId);
+  await shown(top);
+  return top;
+}
+
+async function toKorean(page: Page): Promise<void> {
+  const settings = await openOnTop(page, 'Settings', 'settings-page');
+  await settings.getByTestId('settings-language').click();
+  await shown(page.getByTestId('language-page'));
+  await page.getByTestId('language-ko').click();
+  await backArrow(page.getByTestId('language-page')).click();
+  await page.getByTestId('language-page').waitFor({ state: 'detached' });
+}
+
+/** The font size slider dragged to its right end (1.3). */
+async function largestFont(page: Page): Promise<void> {
+  const settings = await openOnTop(page, 'Settings', 'settings-page');
+  await settings.getByTestId('settings-font-size').click();
+  const fontPage = page.getByTestId('font-scale-page');
+  await shown(fontPage);
+  const thumb = await box(page.getByTestId('font-scale-thumb'));
+  const track = await box(page.getByTestId('font-scale-slider'));
+  await drag(
+    page,
+    { x: thumb.x + thumb.width / 2, y: thumb.y + thumb.height / 2 },
+    track.x + track.width - thumb.x,
+    0,
+  );
+  await backArrow(fontPage).click();
+  await fontPage.waitFor({ state: 'detached' });
 }
 
 function adds() {
@@ -129,25 +199,117 @@ describe('the expense list', () => {
     expect(await amounts(page)).toEqual(['USD 10.5']);
   });
 
-  it('keeps each merchant whole beside the longer Korean label, which gives way', async () => {
-    const page = await demoOnExpenses();
-    const merchants = await texts(page, 'expense-row-merchant-value');
-    await openSettings(page);
-    await page.getByTestId('settings-language').click();
-    await shown(page.getByTestId('language-page'));
-    await page.getByTestId('language-ko').click();
-    await backArrow(page.getByTestId('language-page')).click();
-    await page.getByTestId('language-page').waitFor({ state: 'detached' });
-    await openExpenses(page);
-    const labels = await texts(page, 'expense-row-merchant-label');
-    expect(labels.length).toBe(merchants.length);
-    expect(new Set(labels)).toEqual(new Set(['사용처 상호명:']));
-    const values = page.getByTestId('expense-row-merchant-value');
-    expect(await values.allInnerTexts()).toEqual(merchants);
-    const cut = await values.evaluateAll((els) =>
-      els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+  it('keeps the labels whole and cuts a long merchant, and shows the detail buttons whole, in Korean and a larger font too', async () => {
+    const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', {
+      timezoneId: SEOUL,
+      at: AT,
+    });
+    // Set-up: the employee's own merchant renamed to a long name.
+    const long = 'apple store at the corner of Sejong-daero and Taepyeong-ro, Jung-gu';
+    await fetch(
+      `${BACKEND_URL}/v2/merchant/add?merchant_id=4&employee_id=101&name=${encodeURIComponent(long)}`,
+      { method: 'POST' },
     );
-    expect(cut).toEqual([]);
+    const cut = (scope: Locator) =>
+      scope.evaluateAll((els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent),
+      );
+    const looks: [string, (p: Page) => Promise<void>, string, string][] = [
+      ['English', async () => {}, 'Merchant:', 'Category:'],
+      ['Korean', toKorean, '사용처 상호명:', '분류:'],
+      ['Korean at 1.3', largestFont, '사용처 상호명:', '분류:'],
+    ];
+    for (const [look, set, merchant, category] of looks) {
+      await set(page);
+      const list = await openOnTop(page, 'Expenses', 'expense-page');
+      await list.getByTestId('expense-row').first().waitFor();
+      const labels = list.locator('[data-testid$="-label"]');
+      expect([look, new Set(await labels.allInnerTexts())]).toEqual([
+        look,
+        new Set([merchant, category]),
+      ]);
+      expect([look, await cut(labels)]).toEqual([look, []]);
+      // The ellipsis is on the long merchant's value.
+      const values = await cut(list.getByTestId('expense-row-merchant-value'));
+      expect([look, values.some((v) => v?.startsWith('apple store'))]).toEqual([look, true]);
+
+      await list
+        .getByTestId('expense-row')
+        .filter({ hasText: 'USD 12.5' })
+        .getByTestId('expense-row-card')
+        .click();
+      const detail = page.getByTestId('expense-detail');
+      await shown(detail);
+      await detail.getByTestId('expense-detail-receipts-thumb').first().waitFor();
+      const panel = await box(detail);
+      for (const id of ['expense-detail-edit', 'expense-detail-delete']) {
+        const button = await box(detail.getByTestId(id));
+        const inside =
+          button.y >= panel.y &&
+          button.y + button.height <= panel.y + panel.height &&
+          button.x >= panel.x &&
+          button.x + button.width <= panel.x + panel.width;
+        expect([look, id, inside, await onTopAtCentre(detail.getByTestId(id))]).toEqual([
+          look,
+          id,
+          true,
+          true,
+        ]);
+      }
+      await detail.getByTestId('expense-detail-close').click();
+      await detail.waitFor({ state: 'detached' });
+    }
+  });
+});
+
+describe('the list with a mouse', () => {
+  it('a row swiped left uncovers Edit and Delete and opens nothing; a click opens the claim', async () => {
+    const page = await demoOnExpenses();
+    const rows = page.getByTestId('expense-row');
+    for (let i = 0; i < (await rows.count()); i++) {
+      const row = rows.nth(i);
+      const card = await box(row.getByTestId('expense-row-card'));
+      await drag(page, { x: card.x + card.width - 40, y: card.y + card.height / 2 }, -200, 3);
+      await until(
+        async () =>
+          (await onTopAtCentre(row.getByTestId('expense-row-edit'))) &&
+          (await onTopAtCentre(row.getByTestId('expense-row-delete'))),
+      );
+      expect([i, await page.getByTestId('expense-detail').count()]).toEqual([i, 0]);
+    }
+    await rows.first().getByTestId('expense-row-card').click();
+    await shown(page.getByTestId('expense-detail'));
+  });
+
+  it('a drag across the tabs selects nothing, and no selection left behind stops the drag refresh after a failed load', async () => {
+    const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', {
+      timezoneId: SEOUL,
+      at: AT,
+    });
+    await fetch(`${BACKEND_URL}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ route: 'GET /v2/expense/', status: 500 }),
+    });
+    await openMenuEntry(page, 'Expenses');
+    await toast(page, 'Some data required failed to load.');
+    await fetch(`${BACKEND_URL}/__faults`, { method: 'DELETE' });
+    const list = page.getByTestId('expense-list');
+    expect(await list.getByTestId('expense-row').count()).toBe(0);
+
+    const tab = await box(page.getByTestId('expense-tab-submitted'));
+    await drag(page, { x: tab.x + 8, y: tab.y + tab.height / 2 }, 120, 250);
+    const selected = () => page.evaluate(() => String(window.getSelection()));
+    expect(await selected()).toBe('');
+    // Text that can be selected, dragged over down onto the list, leaves its selection there.
+    const title = await box(page.getByTestId('expense-appbar').getByText('Expense'));
+    await drag(page, { x: title.x + 2, y: title.y + title.height / 2 }, 60, 250);
+    expect(await selected()).not.toBe('');
+    await list.click();
+    const top = await box(list);
+    const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/v2/expense/');
+    await drag(page, { x: top.x + top.width / 2, y: top.y + 12 }, 0, 200);
+    await reload;
+    await list.getByTestId('expense-row').first().waitFor();
   });
 });
 
@@ -356,5 +518,38 @@ describe('merchants', () => {
       async () =>
         (await form.getByTestId('add-expense-merchant-text').innerText()) === 'Paris Baguette',
     );
+  });
+
+  it('keeps the name typed when the save fails, and saves it on another try', async () => {
+    const page = await demoOnExpenses();
+    await page.getByTestId('expense-merchants').click();
+    const list = page.getByTestId('popup-merchants');
+    await shown(list);
+    await list.getByTestId('merchant-add').click();
+    const form = page.getByTestId('popup-add-merchant');
+    await shown(form);
+    await form.getByTestId('merchant-name').click();
+    await page.keyboard.type('Lotte Mart');
+    await fetch(`${BACKEND_URL}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ route: 'POST /v2/merchant/add', status: 500 }),
+    });
+    await form.getByTestId('merchant-save').click();
+    const result = page.getByTestId('confirm');
+    await shown(result);
+    expect(await result.innerText()).toContain('Could not save. Please try again.');
+    await result.getByRole('button', { name: 'OK' }).click();
+    await result.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('merchant-name').inputValue()).toBe('Lotte Mart');
+
+    await fetch(`${BACKEND_URL}/__faults`, { method: 'DELETE' });
+    await form.getByTestId('merchant-save').click();
+    await shown(result);
+    expect(await result.innerText()).toContain('Added merchant "Lotte Mart"');
+    await result.getByRole('button', { name: 'OK' }).click();
+    await form.waitFor({ state: 'detached' });
+    const names = () => list.getByTestId('merchant-row-name').allInnerTexts();
+    await until(async () => (await names()).includes('Lotte Mart'));
+    expect((await names()).filter((n) => n === 'Lotte Mart')).toHaveLength(1);
   });
 });

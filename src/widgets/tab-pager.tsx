@@ -296,7 +296,8 @@ export function TabBar({ tabs, index, onPress, scrollable, look }: TabBarProps) 
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  bar: { flexGrow: 0, flexShrink: 0 },
+  // A drag across the tabs on the web selects none of their labels.
+  bar: { flexGrow: 0, flexShrink: 0, userSelect: 'none' } as ViewStyle,
   fixedBar: { flexDirection: 'row' },
   scrollBar: { flexDirection: 'row' },
   tab: {

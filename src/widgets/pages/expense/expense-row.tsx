@@ -2,8 +2,16 @@
 // which slides left to uncover Edit and Delete. Memoised: a row redraws only when its claim,
 // its heading, its labels or the deleting state change.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { formatPattern } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import type { Expense } from '@/models/expense/expense';
@@ -14,6 +22,8 @@ import { amountLine } from './parts';
 const EDIT_BLUE = '#2196F3';
 const DELETE_RED = '#F44336';
 const LABEL_GREY = '#616161';
+/** How long after a slide ends the browser's click that closes it may come. */
+const SLIDE_CLICK_MS = 500;
 
 export interface RowLabels {
   merchant: string;
@@ -73,51 +83,44 @@ export const ExpenseRow = memo(function ExpenseRow({
             testID: 'expense-row-delete',
           },
         ]}
+        onPress={() => actions.open(e)}
+        testID="expense-row-card"
+        style={styles.card}
       >
-        <Pressable
-          testID="expense-row-card"
-          accessibilityRole="button"
-          onPress={() => actions.open(e)}
-          style={styles.card}
-        >
-          <View style={styles.column}>
-            <VeltoText
-              text={e.category_name}
-              dontTranslate
-              style={{ fontWeight: '700', fontSize: r.sy(11) }}
-            />
-            <Labelled
-              label={labels.merchant}
-              value={e.merchant_name}
-              style={small}
-              testID="expense-row-merchant"
-            />
-          </View>
-          <View style={[styles.column, styles.end]}>
-            <VeltoText
-              testID="expense-row-amount"
-              text={amountLine(e.currency_type, e.amount)}
-              dontTranslate
-              textAlign="right"
-              style={{ fontWeight: '700', fontSize: r.sy(11) }}
-            />
-            <Labelled
-              label={labels.category}
-              value={e.category_name}
-              style={small}
-              testID="expense-row-category"
-            />
-          </View>
-        </Pressable>
+        <View style={[styles.column, styles.start]}>
+          <VeltoText
+            text={e.category_name}
+            dontTranslate
+            style={{ fontWeight: '700', fontSize: r.sy(11) }}
+          />
+          <Labelled
+            label={labels.merchant}
+            value={e.merchant_name}
+            style={small}
+            testID="expense-row-merchant"
+          />
+        </View>
+        <View style={[styles.column, styles.end]}>
+          <VeltoText
+            testID="expense-row-amount"
+            text={amountLine(e.currency_type, e.amount)}
+            dontTranslate
+            textAlign="right"
+            style={{ fontWeight: '700', fontSize: r.sy(11) }}
+          />
+          <Labelled
+            label={labels.category}
+            value={e.category_name}
+            style={small}
+            testID="expense-row-category"
+          />
+        </View>
       </SwipeRow>
     </View>
   );
 });
 
-/**
- * "Label: value" on one line, where the label gives way: a long label (a translation) is cut,
- * the value keeps its room.
- */
+/** "Label: value" on one line: the label stays whole, the value has what is left and is cut. */
 function Labelled({
   label,
   value,
@@ -136,7 +139,6 @@ function Labelled({
           testID={`${testID}-label`}
           text={`${label.trim()}:`}
           dontTranslate
-          overflow="ellipsis"
           style={style}
         />
       </View>
@@ -163,13 +165,42 @@ interface SwipeAction {
 }
 
 /**
- * A row that slides left to uncover its actions, each a quarter of its width. Its width is
- * read on layout without a redraw: the actions are laid out in percent.
+ * A row whose face slides left to uncover its actions, each a quarter of its width, and is
+ * pressed to open. A slide is never also a press: the browser's click at the end of a mouse
+ * drag is dropped. Its width is read on layout without a redraw: the actions are laid out in
+ * percent.
  */
-function SwipeRow({ actions, children }: { actions: readonly SwipeAction[]; children: ReactNode }) {
+function SwipeRow({
+  actions,
+  onPress,
+  testID,
+  style,
+  children,
+}: {
+  actions: readonly SwipeAction[];
+  onPress: () => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const [offset] = useState(() => new Animated.Value(0));
-  // What the gesture handlers read: the latest state and size.
-  const [live] = useState(() => ({ open: false, uncovered: 0 }));
+  // What the handlers read: the latest state, size and press handler, and when this press's
+  // slide ended (none while it has not slid).
+  const [live] = useState(() => ({
+    open: false,
+    uncovered: 0,
+    slidAt: undefined as number | undefined,
+    onPress,
+  }));
+  useEffect(() => {
+    Object.assign(live, { onPress });
+  });
+  const [press] = useState(() => () => {
+    // Only the click that ends the slide is dropped, not a later key press.
+    const slid = live.slidAt !== undefined && Date.now() - live.slidAt < SLIDE_CLICK_MS;
+    live.slidAt = undefined;
+    if (!slid) live.onPress();
+  });
   const [settle] = useState(() => (open: boolean) => {
     Object.assign(live, { open });
     Animated.timing(offset, {
@@ -180,6 +211,11 @@ function SwipeRow({ actions, children }: { actions: readonly SwipeAction[]; chil
   });
   const [pan] = useState(() =>
     PanResponder.create({
+      // Every press starts as a tap; it becomes a slide once the face moves.
+      onStartShouldSetPanResponderCapture: () => {
+        live.slidAt = undefined;
+        return false;
+      },
       onMoveShouldSetPanResponder: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderMove: (_e, g) => {
@@ -188,9 +224,13 @@ function SwipeRow({ actions, children }: { actions: readonly SwipeAction[]; chil
       },
       onPanResponderRelease: (_e, g) => {
         const base = live.open ? -live.uncovered : 0;
+        live.slidAt = Date.now();
         settle(base + g.dx < -live.uncovered / 2);
       },
-      onPanResponderTerminate: () => settle(live.open),
+      onPanResponderTerminate: () => {
+        live.slidAt = Date.now();
+        settle(live.open);
+      },
     }),
   );
   const share = actions.length / 4;
@@ -222,7 +262,9 @@ function SwipeRow({ actions, children }: { actions: readonly SwipeAction[]; chil
         ))}
       </View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
-        {children}
+        <Pressable testID={testID} accessibilityRole="button" onPress={press} style={style}>
+          {children}
+        </Pressable>
       </Animated.View>
     </View>
   );
@@ -241,10 +283,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 8,
   },
-  column: { flex: 1, gap: 4, minWidth: 0 },
-  end: { alignItems: 'flex-end' },
+  // The right column is as wide as it needs, up to half the card; the left has the rest.
+  column: { gap: 4, minWidth: 0 },
+  start: { flex: 1 },
+  end: { flexShrink: 0, maxWidth: '50%', alignItems: 'flex-end' },
   labelled: { flexDirection: 'row', maxWidth: '100%', gap: 3 },
-  // The value keeps its width (up to the whole line); the label has what is left.
-  label: { flexShrink: 1, minWidth: 0 },
-  value: { flexShrink: 0, maxWidth: '100%' },
+  // The label keeps its width; the value shrinks into what is left.
+  label: { flexShrink: 0, maxWidth: '100%' },
+  value: { flexShrink: 1, minWidth: 0 },
 });

@@ -118,30 +118,31 @@ export function PopupExpenseDetail({
             {loadImages(files)}
           </>
         )}
-        <View style={styles.buttons}>
-          <Pressable
-            testID="expense-detail-edit"
-            accessibilityRole="button"
-            onPress={() => {
-              dialog.close();
-              editExpense();
-            }}
-            style={[styles.button, { backgroundColor: colorOf(ACCENT) }]}
-          >
-            <VeltoText text="Edit" style={{ color: '#FFFFFF', fontSize: r.sy(11) }} />
-          </Pressable>
-          <Pressable
-            testID="expense-detail-delete"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: deletingExpense }}
-            disabled={deletingExpense}
-            onPress={() => void onDeleteButton()}
-            style={[styles.button, styles.delete, deletingExpense && styles.inert]}
-          >
-            <VeltoText text="Delete" style={{ color: '#FFFFFF', fontSize: r.sy(11) }} />
-          </Pressable>
-        </View>
       </ScrollView>
+      {/* Below the body, not in it: the buttons stay whole however long the body grows. */}
+      <View style={styles.buttons}>
+        <Pressable
+          testID="expense-detail-edit"
+          accessibilityRole="button"
+          onPress={() => {
+            dialog.close();
+            editExpense();
+          }}
+          style={[styles.button, { backgroundColor: colorOf(ACCENT) }]}
+        >
+          <VeltoText text="Edit" style={{ color: '#FFFFFF', fontSize: r.sy(11) }} />
+        </Pressable>
+        <Pressable
+          testID="expense-detail-delete"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: deletingExpense }}
+          disabled={deletingExpense}
+          onPress={() => void onDeleteButton()}
+          style={[styles.button, styles.delete, deletingExpense && styles.inert]}
+        >
+          <VeltoText text="Delete" style={{ color: '#FFFFFF', fontSize: r.sy(11) }} />
+        </Pressable>
+      </View>
     </PopupPanel>
   );
 }
@@ -162,10 +163,18 @@ const styles = StyleSheet.create({
     padding: 8,
     backgroundColor: '#FAFAFA',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  // At least this big; a larger font makes it grow rather than cut its label.
   button: {
-    width: 110,
-    height: 36,
+    minWidth: 110,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',

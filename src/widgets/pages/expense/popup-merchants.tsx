@@ -177,9 +177,8 @@ export function PopupAddMerchant({ merchant }: { merchant: Merchant }) {
         },
       );
     } else {
-      shown = showDialogMessage(app.getTranslatedText('Error'), reply.message, {
-        onYes: () => pop(),
-      });
+      // The form stays open with the name typed, for another try.
+      shown = showDialogMessage(app.getTranslatedText('Error'), reply.message, {});
     }
     void expenses.getMerchant({ isExpenseShouldReload: false });
     await shown;
