@@ -8,6 +8,7 @@ import {
   openContacts,
   openExpenses,
   openRequests,
+  openTasks,
   openTimesheet,
   pickFromList,
   shown,
@@ -118,7 +119,7 @@ describe('the page language', () => {
 
 describe('the timesheet in Korean', () => {
   it.each([1, 1.3])(
-    'fits every code title of the Day tab inside its tile at the largest size that fits (font scale %s)',
+    'draws every code title of the Day tab in one size, inside its tile, none cut (font scale %s)',
     async (fontScale) => {
       const page = await demoInKorean(fontScale);
       await openTimesheet(page);
@@ -132,9 +133,6 @@ describe('the timesheet in Korean', () => {
       await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
       const tiles = await codes.evaluateAll((els) =>
         els.map((tile) => {
-          const style = getComputedStyle(tile);
-          const room =
-            tile.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
           const text = tile.querySelector<HTMLElement>('[dir="auto"]')!;
           const range = document.createRange();
           range.selectNodeContents(text);
@@ -142,10 +140,12 @@ describe('the timesheet in Korean', () => {
           const box = tile.getBoundingClientRect();
           return {
             text: text.innerText,
-            room,
-            width: drawn.width,
-            inside: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5,
-            cut: text.scrollWidth > text.clientWidth + 0.5,
+            inside:
+              drawn.left >= box.left - 0.5 &&
+              drawn.right <= box.right + 0.5 &&
+              drawn.top >= box.top - 0.5 &&
+              drawn.bottom <= box.bottom + 0.5,
+            cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
             lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
             size: parseFloat(getComputedStyle(text).fontSize),
           };
@@ -153,25 +153,15 @@ describe('the timesheet in Korean', () => {
       );
       expect(tiles.map((t) => t.text)).toContain('휴일 야간 연장 (ac10)');
       expect(tiles.map((t) => t.text)).toContain('근무미달 (지각/조퇴) (ac11)');
-      const largest = Math.max(...tiles.map((t) => t.size));
+      expect(new Set(tiles.map((t) => t.size)).size).toBe(1);
       for (const t of tiles) {
-        expect({
+        expect({ text: t.text, inside: t.inside, cut: t.cut, upToTwoLines: t.lines <= 2 }).toEqual({
           text: t.text,
-          fits: t.width <= t.room + 0.5,
-          inside: t.inside,
-          cut: t.cut,
-          lines: t.lines,
-        }).toEqual({
-          text: t.text,
-          fits: true,
           inside: true,
           cut: false,
-          lines: 1,
+          upToTwoLines: true,
         });
-        // A shrunk title is as large as its tile allows, not smaller.
-        if (t.size < largest) expect(t.width).toBeGreaterThan(t.room * 0.95);
       }
-      expect(Math.min(...tiles.map((t) => t.size))).toBeLessThan(largest);
     },
   );
 
@@ -223,6 +213,23 @@ describe('messages in Korean', () => {
     await page.getByTestId('add-contact-first_name').fill('Nina');
     await page.getByTestId('add-contact-save').click();
     expect((await toast(page)).text).toBe('필수 항목을 모두 입력해 주세요.');
+  });
+});
+
+describe('the task boards in Korean', () => {
+  it("shows the cards' status names as the back end gives them, and its own texts in Korean", async () => {
+    const page = await demoInKorean();
+    await openTasks(page);
+    await page.getByTestId('board-tab-sprint').click();
+    await page.getByTestId('board-row-20').click();
+    const board = page.getByTestId('task-board-page');
+    // Card 71 is "New", 73 "Open".
+    await board.getByTestId('card-status-71').waitFor();
+    expect(await board.getByTestId('card-status-71').innerText()).toBe('New');
+    expect(await board.getByTestId('card-row-71').innerText()).toContain('마감일');
+    await board.getByTestId('column-tab-1').click();
+    await board.getByTestId('card-status-73').waitFor();
+    expect(await board.getByTestId('card-status-73').innerText()).toBe('Open');
   });
 });
 
