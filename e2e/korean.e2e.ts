@@ -11,6 +11,7 @@ import {
   openTasks,
   openTimesheet,
   pickFromList,
+  pickOption,
   shown,
   signInAt,
   signInToDemo,
@@ -261,6 +262,63 @@ describe('the leave form in Korean', () => {
     await list.getByText('일 단위', { exact: true }).click();
     await list.waitFor({ state: 'detached' });
     expect(await form.getByTestId('leave-period-type').innerText()).toContain('일 단위');
+  });
+
+  it('starts the pick lists\' names at the inset of their search text', async () => {
+    const { page, requests } = await requestsInKorean();
+    await requests.getByTestId('requests-add').click();
+    const form = page.getByTestId('leave-form');
+    await form.getByTestId('leave-form-body').waitFor();
+    await form.getByTestId('leave-type-button').click();
+    await pickFromList(page, 'AL - Annual Leave');
+    await form.getByTestId('leave-description-input').fill('가족 여행');
+    /** Where the open list's search text and its first names start, from the list's left. */
+    const insets = async () => {
+      const list = page.getByTestId('promp-select');
+      await shown(list);
+      return list.evaluate((box) => {
+        const left = box.getBoundingClientRect().left;
+        const search = box.querySelector<HTMLElement>('[data-testid="promp-select-search"]');
+        const style = search && getComputedStyle(search);
+        const names = Array.from(box.querySelectorAll('[data-testid="promp-select-row"]'))
+          .slice(0, 2)
+          .map((row) => {
+            const range = document.createRange();
+            range.selectNodeContents(row.querySelector('[dir="auto"]')!);
+            return Math.round(range.getBoundingClientRect().left - left);
+          });
+        const searchText =
+          search && style
+            ? Math.round(
+                search.getBoundingClientRect().left +
+                  parseFloat(style.borderLeftWidth) +
+                  parseFloat(style.paddingLeft) -
+                  left,
+              )
+            : null;
+        return { search: searchText, names };
+      });
+    };
+    await form.getByTestId('leave-period-type').click();
+    const periods = await insets();
+    await pickOption(page, '일 단위');
+    await form.getByTestId('leave-start').click();
+    await page.getByLabel('date').fill('2024-05-27');
+    await page.getByText('확인', { exact: true }).click();
+    await page.getByLabel('date').waitFor({ state: 'detached' });
+    await form.getByTestId('leave-form-body').waitFor();
+    await form.getByTestId('leave-approvers-slot-0-employee').click();
+    const approvers = await insets();
+    await pickOption(page, 'Minjun Kim');
+    await form.getByTestId('leave-cc-add').click();
+    const copies = await insets();
+    const inset = copies.search!;
+    expect(inset).toBeGreaterThan(0);
+    expect({ periods, approvers, copies }).toEqual({
+      periods: { search: null, names: [inset, inset] },
+      approvers: { search: null, names: [inset] },
+      copies: { search: inset, names: [inset, inset] },
+    });
   });
 
   it('breaks its certification between words', async () => {

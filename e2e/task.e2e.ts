@@ -364,6 +364,35 @@ describe('a card', () => {
     expect(await card.getByTestId('assignee-avatar-1').count()).toBe(1);
   });
 
+  it("lists the employee picker's names at the inset of its search text", async () => {
+    const page = await demo();
+    await richCard(page);
+    const card = page.getByTestId('card-details');
+    await card.getByTestId('card-info-toggle').click();
+    await card.getByTestId('assignee-add').click();
+    const picker = page.getByTestId('employee-selector');
+    await shown(picker);
+    const insets = await picker.evaluate((box) => {
+      const left = box.getBoundingClientRect().left;
+      const search = box.querySelector<HTMLElement>('[data-testid="employee-selector-search"]')!;
+      const style = getComputedStyle(search);
+      const names = Array.from(box.querySelectorAll('[data-testid="employee-selector-row"]'))
+        .slice(0, 3)
+        .map((row) => {
+          const range = document.createRange();
+          range.selectNodeContents(row.querySelector('[dir="auto"]')!);
+          return Math.round(range.getBoundingClientRect().left - left);
+        });
+      const searchText =
+        search.getBoundingClientRect().left +
+        parseFloat(style.borderLeftWidth) +
+        parseFloat(style.paddingLeft);
+      return { search: Math.round(searchText - left), names };
+    });
+    expect(insets.search).toBeGreaterThan(0);
+    expect(insets.names).toEqual([insets.search, insets.search, insets.search]);
+  });
+
   it('logs, edits and deletes time, and refuses what it must', async () => {
     const page = await demo();
     await richCard(page);
