@@ -18,15 +18,19 @@ import {
   openCalendar,
   openDayDetails,
   openMenuEntry,
+  onWorkDay,
   seenSince,
   shown,
   signIn,
+  signInAt,
   storedModel,
+  tapClock,
   backArrow,
   type DemoName,
 } from './steps';
 
 const SEOUL = 'Asia/Seoul';
+const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const MONTHS = [
   'January',
   'February',
@@ -484,5 +488,34 @@ describe('the filter and the refresh @clock', () => {
     for (const label of ['출퇴근', '근무계획표', '캘린더표기']) {
       expect(await dialog.getByText(label, { exact: true }).count()).toBe(1);
     }
+  });
+});
+
+describe('a clock-in of today @clock', () => {
+  it("shows in today's day details as soon as it is made", async () => {
+    const at = onWorkDay(h, '10:00');
+    const day = new Intl.DateTimeFormat('en-CA', { timeZone: SEOUL }).format(at.at);
+    // A confirmed month takes no clock-in: the month's confirmation of a case before is undone.
+    revertMonth(h.backend, 101, 1, day);
+    const page = await signInAt(h, 'demo', CITY_HALL, 'Velto Demo Co.', at);
+    const from = h.backend.seen.length;
+    await tapClock(page, 'Clock In Success');
+    const start = h.backend.seen
+      .slice(from)
+      .find((s) => s.method === 'POST' && s.path === '/v2/employees/clockin')
+      ?.form?.get('start')?.[0];
+    expect(start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const seoul = new Intl.DateTimeFormat('en-GB', {
+      timeZone: SEOUL,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(`${start!.replace(' ', 'T')}Z`));
+
+    await openCalendar(page);
+    const details = await openDayDetails(page, day);
+    expect(await detailRows(details)).toEqual(
+      expect.arrayContaining([`Clock In ${seoul}`, 'Clock Out --:--']),
+    );
   });
 });

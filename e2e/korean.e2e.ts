@@ -8,8 +8,10 @@ import {
   openContacts,
   openExpenses,
   openRequests,
+  openTasks,
   openTimesheet,
   pickFromList,
+  pickOption,
   shown,
   signInAt,
   signInToDemo,
@@ -118,7 +120,7 @@ describe('the page language', () => {
 
 describe('the timesheet in Korean', () => {
   it.each([1, 1.3])(
-    'fits every code title of the Day tab inside its tile at the largest size that fits (font scale %s)',
+    'draws every code title of the Day tab in one size, inside its tile, none cut (font scale %s)',
     async (fontScale) => {
       const page = await demoInKorean(fontScale);
       await openTimesheet(page);
@@ -132,9 +134,6 @@ describe('the timesheet in Korean', () => {
       await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
       const tiles = await codes.evaluateAll((els) =>
         els.map((tile) => {
-          const style = getComputedStyle(tile);
-          const room =
-            tile.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
           const text = tile.querySelector<HTMLElement>('[dir="auto"]')!;
           const range = document.createRange();
           range.selectNodeContents(text);
@@ -142,10 +141,12 @@ describe('the timesheet in Korean', () => {
           const box = tile.getBoundingClientRect();
           return {
             text: text.innerText,
-            room,
-            width: drawn.width,
-            inside: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5,
-            cut: text.scrollWidth > text.clientWidth + 0.5,
+            inside:
+              drawn.left >= box.left - 0.5 &&
+              drawn.right <= box.right + 0.5 &&
+              drawn.top >= box.top - 0.5 &&
+              drawn.bottom <= box.bottom + 0.5,
+            cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
             lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
             size: parseFloat(getComputedStyle(text).fontSize),
           };
@@ -153,25 +154,15 @@ describe('the timesheet in Korean', () => {
       );
       expect(tiles.map((t) => t.text)).toContain('휴일 야간 연장 (ac10)');
       expect(tiles.map((t) => t.text)).toContain('근무미달 (지각/조퇴) (ac11)');
-      const largest = Math.max(...tiles.map((t) => t.size));
+      expect(new Set(tiles.map((t) => t.size)).size).toBe(1);
       for (const t of tiles) {
-        expect({
+        expect({ text: t.text, inside: t.inside, cut: t.cut, upToTwoLines: t.lines <= 2 }).toEqual({
           text: t.text,
-          fits: t.width <= t.room + 0.5,
-          inside: t.inside,
-          cut: t.cut,
-          lines: t.lines,
-        }).toEqual({
-          text: t.text,
-          fits: true,
           inside: true,
           cut: false,
-          lines: 1,
+          upToTwoLines: true,
         });
-        // A shrunk title is as large as its tile allows, not smaller.
-        if (t.size < largest) expect(t.width).toBeGreaterThan(t.room * 0.95);
       }
-      expect(Math.min(...tiles.map((t) => t.size))).toBeLessThan(largest);
     },
   );
 
@@ -226,6 +217,23 @@ describe('messages in Korean', () => {
   });
 });
 
+describe('the task boards in Korean', () => {
+  it("shows the cards' status names as the back end gives them, and its own texts in Korean", async () => {
+    const page = await demoInKorean();
+    await openTasks(page);
+    await page.getByTestId('board-tab-sprint').click();
+    await page.getByTestId('board-row-20').click();
+    const board = page.getByTestId('task-board-page');
+    // Card 71 is "New", 73 "Open".
+    await board.getByTestId('card-status-71').waitFor();
+    expect(await board.getByTestId('card-status-71').innerText()).toBe('New');
+    expect(await board.getByTestId('card-row-71').innerText()).toContain('마감일');
+    await board.getByTestId('column-tab-1').click();
+    await board.getByTestId('card-status-73').waitFor();
+    expect(await board.getByTestId('card-status-73').innerText()).toBe('Open');
+  });
+});
+
 describe('the leave form in Korean', () => {
   async function requestsInKorean(): Promise<{ page: Page; requests: Locator }> {
     const page = await signInToDemo(h, 'solo');
@@ -254,6 +262,63 @@ describe('the leave form in Korean', () => {
     await list.getByText('일 단위', { exact: true }).click();
     await list.waitFor({ state: 'detached' });
     expect(await form.getByTestId('leave-period-type').innerText()).toContain('일 단위');
+  });
+
+  it('starts the pick lists\' names at the inset of their search text', async () => {
+    const { page, requests } = await requestsInKorean();
+    await requests.getByTestId('requests-add').click();
+    const form = page.getByTestId('leave-form');
+    await form.getByTestId('leave-form-body').waitFor();
+    await form.getByTestId('leave-type-button').click();
+    await pickFromList(page, 'AL - Annual Leave');
+    await form.getByTestId('leave-description-input').fill('가족 여행');
+    /** Where the open list's search text and its first names start, from the list's left. */
+    const insets = async () => {
+      const list = page.getByTestId('promp-select');
+      await shown(list);
+      return list.evaluate((box) => {
+        const left = box.getBoundingClientRect().left;
+        const search = box.querySelector<HTMLElement>('[data-testid="promp-select-search"]');
+        const style = search && getComputedStyle(search);
+        const names = Array.from(box.querySelectorAll('[data-testid="promp-select-row"]'))
+          .slice(0, 2)
+          .map((row) => {
+            const range = document.createRange();
+            range.selectNodeContents(row.querySelector('[dir="auto"]')!);
+            return Math.round(range.getBoundingClientRect().left - left);
+          });
+        const searchText =
+          search && style
+            ? Math.round(
+                search.getBoundingClientRect().left +
+                  parseFloat(style.borderLeftWidth) +
+                  parseFloat(style.paddingLeft) -
+                  left,
+              )
+            : null;
+        return { search: searchText, names };
+      });
+    };
+    await form.getByTestId('leave-period-type').click();
+    const periods = await insets();
+    await pickOption(page, '일 단위');
+    await form.getByTestId('leave-start').click();
+    await page.getByLabel('date').fill('2024-05-27');
+    await page.getByText('확인', { exact: true }).click();
+    await page.getByLabel('date').waitFor({ state: 'detached' });
+    await form.getByTestId('leave-form-body').waitFor();
+    await form.getByTestId('leave-approvers-slot-0-employee').click();
+    const approvers = await insets();
+    await pickOption(page, 'Minjun Kim');
+    await form.getByTestId('leave-cc-add').click();
+    const copies = await insets();
+    const inset = copies.search!;
+    expect(inset).toBeGreaterThan(0);
+    expect({ periods, approvers, copies }).toEqual({
+      periods: { search: null, names: [inset, inset] },
+      approvers: { search: null, names: [inset] },
+      copies: { search: inset, names: [inset, inset] },
+    });
   });
 
   it('breaks its certification between words', async () => {

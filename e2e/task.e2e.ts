@@ -87,6 +87,43 @@ describe('the board lists', () => {
   });
 });
 
+describe('a board row', () => {
+  it('holds its pin beside its own button: the pin pins by click, the row opens by click and by Enter', async () => {
+    const page = await demo();
+    const nested: string[] = [];
+    page.on('console', (m) => {
+      if (/cannot be a descendant of|cannot contain a nested/.test(m.text())) nested.push(m.text());
+    });
+    await openTasks(page);
+    const all = page.getByTestId('all-boards');
+    await shown(all.getByTestId('board-row-12'));
+    expect(await all.locator('button button, [role="button"] [role="button"]').count()).toBe(0);
+    await all.getByTestId('board-pin-12').click();
+    await all.getByTestId('pinned-boards').getByTestId('board-row-12').waitFor();
+    expect(await page.getByTestId('task-board-page').count()).toBe(0);
+
+    await all.getByTestId('board-row-12').click();
+    const board = page.getByTestId('task-board-page');
+    await board.getByTestId('card-row-12').waitFor();
+    await backArrow(board).click();
+    await board.waitFor({ state: 'detached' });
+
+    // From the pinned row's pin, Tab goes on to the next row and its pin in turn.
+    await all.getByTestId('board-pin-12').focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    const reached: (string | null | undefined)[] = [];
+    for (let i = 0; i < 6 && (await focused()) !== 'board-row-7'; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await focused());
+    }
+    expect(reached[reached.length - 1]).toBe('board-row-7');
+    expect(reached.filter((id) => !/^board-(row|pin)-\d+$/.test(id ?? ''))).toEqual([]);
+    await page.keyboard.press('Enter');
+    await board.getByText('Mobile App').waitFor();
+    expect(nested).toEqual([]);
+  });
+});
+
 describe('a board', () => {
   it('shows its column tabs, card groups, sub-cards and badges, and loads a column once', async () => {
     const page = await demo();
@@ -184,12 +221,18 @@ describe('a board', () => {
     await shown(page.getByTestId('all-boards').last());
   });
 
-  it('shows a sprint board by status, with "No task found" for a status without cards', async () => {
+  it('shows a sprint board by status, its first status loaded on opening, with "No task found" for a status without cards', async () => {
     const page = await demo();
     await openTasks(page);
     await page.getByTestId('board-tab-sprint').click();
+    const from = h.backend.seen.length;
     await page.getByTestId('board-row-20').click();
     const board = page.getByTestId('task-board-page');
+    // The "New" tab shows its cards without a tap on it.
+    await board.getByTestId('card-row-71').waitFor();
+    expect(queries(from, '/v2/card/sprint')).toEqual([
+      expect.stringMatching(/^board_id=20&status_id=1(&|$)/),
+    ]);
     const labels = await board.getByRole('tab').allInnerTexts();
     expect(labels).toEqual(['New', 'Open', 'In Review', 'Closed', 'Void']);
     await board.getByTestId('column-tab-0').click();
@@ -319,6 +362,35 @@ describe('a card', () => {
       .filter((s) => s.method === 'DELETE' && s.path === '/v2/card/assignee');
     expect(removed.map((s) => s.rawBody)).toEqual([expect.stringMatching(/^id=\d+$/)]);
     expect(await card.getByTestId('assignee-avatar-1').count()).toBe(1);
+  });
+
+  it("lists the employee picker's names at the inset of its search text", async () => {
+    const page = await demo();
+    await richCard(page);
+    const card = page.getByTestId('card-details');
+    await card.getByTestId('card-info-toggle').click();
+    await card.getByTestId('assignee-add').click();
+    const picker = page.getByTestId('employee-selector');
+    await shown(picker);
+    const insets = await picker.evaluate((box) => {
+      const left = box.getBoundingClientRect().left;
+      const search = box.querySelector<HTMLElement>('[data-testid="employee-selector-search"]')!;
+      const style = getComputedStyle(search);
+      const names = Array.from(box.querySelectorAll('[data-testid="employee-selector-row"]'))
+        .slice(0, 3)
+        .map((row) => {
+          const range = document.createRange();
+          range.selectNodeContents(row.querySelector('[dir="auto"]')!);
+          return Math.round(range.getBoundingClientRect().left - left);
+        });
+      const searchText =
+        search.getBoundingClientRect().left +
+        parseFloat(style.borderLeftWidth) +
+        parseFloat(style.paddingLeft);
+      return { search: Math.round(searchText - left), names };
+    });
+    expect(insets.search).toBeGreaterThan(0);
+    expect(insets.names).toEqual([insets.search, insets.search, insets.search]);
   });
 
   it('logs, edits and deletes time, and refuses what it must', async () => {

@@ -330,6 +330,66 @@ describe('the day tab', () => {
     ).toBe(0);
   });
 
+  it.each([1, 1.3])(
+    'draws every code title in one size, the largest at which all fit their tiles, none cut (font scale %s)',
+    async (fontScale) => {
+      const page = await timesheetOf('demo');
+      if (fontScale !== 1) {
+        await page.evaluate(
+          (scale) =>
+            localStorage.setItem(
+              'kv:SettingsController.SettingsModel',
+              JSON.stringify(JSON.stringify({ fontScale: scale })),
+            ),
+          fontScale,
+        );
+        await page.reload();
+        await homeFrame(page);
+        await openTimesheet(page);
+      }
+      await page.getByTestId('timesheet-tab-day').click();
+      await month(page, '2025.06', 'day');
+      const codes = page.locator('[data-testid^="timesheet-day-code-"]');
+      await codes.first().waitFor();
+      // The font's faces come after the first screen: the sizes settle once they are in.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      const tiles = await codes.evaluateAll((els) =>
+        els.map((tile) => {
+          const text = tile.querySelector<HTMLElement>('[dir="auto"]')!;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const drawn = range.getBoundingClientRect();
+          const box = tile.getBoundingClientRect();
+          return {
+            text: text.innerText,
+            size: parseFloat(getComputedStyle(text).fontSize),
+            cut:
+              text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
+            inside:
+              drawn.left >= box.left - 0.5 &&
+              drawn.right <= box.right + 0.5 &&
+              drawn.top >= box.top - 0.5 &&
+              drawn.bottom <= box.bottom + 0.5,
+            lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
+          };
+        }),
+      );
+      expect(tiles.map((t) => t.text)).toEqual(CODES.map(([title]) => title));
+      expect(new Set(tiles.map((t) => t.size)).size).toBe(1);
+      for (const t of tiles) {
+        expect({ text: t.text, cut: t.cut, inside: t.inside }).toEqual({
+          text: t.text,
+          cut: false,
+          inside: true,
+        });
+      }
+      // Two lines where one would shrink them all: larger than the longest title on one line.
+      expect(Math.max(...tiles.map((t) => t.lines))).toBe(2);
+      await page.screenshot({ path: `/tmp/screens-day-${fontScale}.png` });
+    },
+  );
+
   it('names the weekdays in Korean', async () => {
     const page = await timesheetOf('demo', true);
     await page.getByTestId('timesheet-tab-day').click();

@@ -1,7 +1,7 @@
 // A dialog that picks one employee of the organisation by name, leaving out the employees of
 // the given user ids. A tap on a name closes it with that employee.
 import { useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, TextInput } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import type { Employee } from '@/models/employee';
 import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
@@ -74,7 +74,9 @@ export function EmployeeSelectorDialog({ skip }: { skip?: readonly number[] }) {
             onPress={() => picker.close(item)}
             style={styles.row}
           >
-            <VeltoText text={item.name} />
+            <View style={styles.inset}>
+              <VeltoText text={item.name} />
+            </View>
           </Ripple>
         )}
       />
@@ -82,9 +84,14 @@ export function EmployeeSelectorDialog({ skip }: { skip?: readonly number[] }) {
   );
 }
 
+// The names and the search field start at one inset. The names' inset is inside the ripple:
+// on the web its own padding overrides any padding given to it.
+const INSET = 16;
+
 const styles = StyleSheet.create({
   surface: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingVertical: 12 },
+  search: { paddingHorizontal: INSET, paddingVertical: 12 },
   list: { flex: 1 },
-  row: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  row: { minHeight: 48, justifyContent: 'center' },
+  inset: { paddingLeft: INSET, paddingRight: INSET },
 });

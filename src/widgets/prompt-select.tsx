@@ -126,7 +126,7 @@ function PromptListItemWidget<T>({
       onPress={() => onTap(!selected)}
       style={itemBuilder === undefined && styles.row}
     >
-      <View aria-selected={selected}>
+      <View aria-selected={selected} style={itemBuilder === undefined && styles.inset}>
         {itemBuilder ? (
           itemBuilder(context, item)
         ) : (
@@ -137,12 +137,17 @@ function PromptListItemWidget<T>({
   );
 }
 
+// The names and the search field start at one inset. The names' inset is inside the ripple:
+// on the web its own padding overrides any padding given to it.
+const INSET = 16;
+
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 5, overflow: 'hidden' },
   tall: { flex: 1 },
   fill: { flex: 1 },
   shrink: { flexGrow: 0 },
-  search: { paddingHorizontal: 16, paddingVertical: 12 },
+  search: { paddingHorizontal: INSET, paddingVertical: 12 },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
-  row: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  row: { minHeight: 48, justifyContent: 'center' },
+  inset: { paddingLeft: INSET, paddingRight: INSET },
 });

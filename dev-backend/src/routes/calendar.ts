@@ -1,6 +1,8 @@
 // Calendar reports, the employee timesheet, a day's timesheet approval status and the
 // holidays. The days are built from the calendar seed on each request, so "past" moves with
-// the clock; a clock-in for one of the calendar's schedules is matched to that shift. A day's
+// the clock; a clock-in for one of the calendar's schedules is matched to that shift (one for
+// no known schedule to the first free shift of its company day), and the calendar and the day
+// reports show the clock-ins made on this back end in the shifts they were matched to. A day's
 // timesheet counts as approved once it has passed and its month is confirmed. Malformed
 // requests answer 422 with "errors".
 import type { Backend, Req, Res } from '../backend';
@@ -16,8 +18,21 @@ import {
 } from '../seed/calendar';
 import type { JsonObject } from '../seed/calendar';
 import { holidaysAround } from '../seed/holidays';
-import { dayOf, orgOfEmployee, readWallClock, scheduleDetail } from '../seed/timeclock';
-import { confirmationsCovering, isMonthConfirmed, setScheduleLookup } from './timeclock';
+import type { TimeClockJson } from '../seed/timeclock';
+import {
+  UNSET_TIME,
+  dayOf,
+  orgOfEmployee,
+  readWallClock,
+  scheduleDetail,
+  userOfEmployee,
+} from '../seed/timeclock';
+import {
+  clockActionsOf,
+  confirmationsCovering,
+  isMonthConfirmed,
+  setScheduleLookup,
+} from './timeclock';
 
 /** The longest range one calendar request may ask for. */
 export const MAX_CALENDAR_DAYS = 400;
@@ -69,6 +84,10 @@ export function registerCalendar(app: Backend): void {
     const reply = calendarFor(employeeId, orgId, first, last, app.now());
     // Days of a confirmed month say so.
     const served = reply.record as JsonObject[];
+    for (const day of served) showClockActions(app, employeeId, day);
+    reply.report_has_one_time_clock = served.some((d) =>
+      (d.time_records as JsonObject[]).some((s) => s.time_clock !== null),
+    );
     for (const day of served) {
       if (confirmationsCovering(app, employeeId, orgId, day.date as string).length === 0) continue;
       day.all_confirmed = true;
@@ -86,13 +105,14 @@ export function registerCalendar(app: Backend): void {
       month: 'month',
     });
     if (bad) return bad;
+    const employeeId = intParam(req, 'employee_id');
     const result = timesheetFor(
-      intParam(req, 'employee_id'),
+      employeeId,
       intParam(req, 'org_id'),
       intParam(req, 'year'),
       intParam(req, 'month'),
       app.now(),
-    );
+    ).map((report) => withClockActions(app, employeeId, report));
     return json({
       success: true,
       message: result.length > 0 ? 'Timesheet report found.' : 'No timesheet report.',
@@ -117,7 +137,9 @@ export function registerCalendar(app: Backend): void {
       orgOfEmployee(employeeId) === orgId &&
       day.getTime() < companyDay(app.now()).getTime() &&
       isMonthConfirmed(app, employeeId, orgId, dayOf(day));
-    const report = approved ? timesheetReport(employeeId, orgId, day, app.now()) : undefined;
+    const report = approved
+      ? withClockActions(app, employeeId, timesheetReport(employeeId, orgId, day, app.now()))
+      : undefined;
     return json({
       success: approved,
       message: approved ? 'Timesheet is approved.' : 'Timesheet is not approved.',
@@ -145,6 +167,84 @@ export function registerCalendar(app: Backend): void {
 
   // Every organisation's holidays; the app keeps its own.
   app.get('/v1/settings/area_holidays', () => json(holidaysAround(app.now())));
+}
+
+/**
+ * The employee's clock-ins that belong to the shifts `scheduleIds` of the company day `date`,
+ * by schedule id: one made for a shift's schedule, else one of that day made for no known
+ * shift, in the first shift no other took; a later clock-in for a shift wins.
+ */
+function clockActionsFor(
+  app: Backend,
+  employeeId: number,
+  date: string,
+  scheduleIds: readonly number[],
+): Map<number, TimeClockJson> {
+  const out = new Map<number, TimeClockJson>();
+  const unplaced: TimeClockJson[] = [];
+  for (const action of clockActionsOf(app, employeeId)) {
+    const id = action.schedule_id;
+    if (typeof id === 'number' && scheduleIds.includes(id)) {
+      out.set(id, action);
+      continue;
+    }
+    const clockIn = readWallClock(String(action.clock_in));
+    if (clockIn && dayOf(companyDay(clockIn)) === date) unplaced.push(action);
+  }
+  for (const action of unplaced) {
+    const free = scheduleIds.find((id) => !out.has(id));
+    if (free !== undefined) out.set(free, action);
+  }
+  return out;
+}
+
+const unsetToNull = (v: string | number | null | undefined) =>
+  v === undefined || v === UNSET_TIME ? null : v;
+
+/** Puts the clock-ins made on this back end into the shifts of one calendar day. */
+function showClockActions(app: Backend, employeeId: number, day: JsonObject): void {
+  const shifts = day.time_records as JsonObject[];
+  const found = clockActionsFor(
+    app,
+    employeeId,
+    day.date as string,
+    shifts.map((s) => s.schedule_id as number),
+  );
+  for (const shift of shifts) {
+    const action = found.get(shift.schedule_id as number);
+    if (!action) continue;
+    shift.time_clock = {
+      clock_in: action.clock_in,
+      clock_out: unsetToNull(action.clock_out),
+      original_clock_in: action.original_clock_in,
+      original_clock_out: unsetToNull(action.original_clock_out),
+      created_by: userOfEmployee(employeeId) ?? 1,
+      created_at: action.recorded_clock_in,
+    };
+    shift.time_clock_id = action.id;
+    shift.recorded_clock_in = action.recorded_clock_in;
+    shift.recorded_clock_out = action.recorded_clock_out;
+    shift.clock_in = action.clock_in;
+    shift.clock_out = action.clock_out;
+    shift.approved = action.approved;
+  }
+}
+
+/** A day report whose shifts name the clock-ins made on this back end. */
+function withClockActions(app: Backend, employeeId: number, report: JsonObject): JsonObject {
+  const details = JSON.parse(report.details as string) as JsonObject[];
+  const found = clockActionsFor(
+    app,
+    employeeId,
+    report.date as string,
+    details.map((d) => Number(d.schedule_id)),
+  );
+  if (found.size === 0) return report;
+  const shown = details.map((d) => {
+    const action = found.get(Number(d.schedule_id));
+    return action ? { ...d, timeclock_id: String(action.id) } : d;
+  });
+  return { ...report, details: JSON.stringify(shown) };
 }
 
 /** Midnight UTC of the date part of a "yyyy-MM-dd HH:mm:ss" text. */

@@ -149,6 +149,57 @@ describe('clock-in and clock-out', () => {
   });
 });
 
+describe('clock-ins in the calendar and the day reports', () => {
+  const calendar = async (day: string) =>
+    (
+      await get('/v2/reports/calendar-reports', {
+        org_id: 1,
+        employee_id: 102,
+        start_date: `${day} 00:00:00`,
+        end_date: `${day} 23:59:59`,
+      })
+    ).body;
+  const shifts = async (day: string) => (await calendar(day)).record[0].time_records;
+
+  it("shows today's clock-in in the shift it belongs to, then its clock-out", async () => {
+    const [shift] = await shifts(today);
+    expect(shift.time_clock).toBeNull();
+    const start = '2027-02-28 15:30:00';
+    const made = (await clockIn(start)).body.record;
+    expect((await shifts(today))[0]).toMatchObject({
+      schedule_id: shift.schedule_id,
+      time_clock: { clock_in: start, clock_out: null, original_clock_in: start },
+      time_clock_id: made.id,
+      clock_in: start,
+    });
+    expect((await calendar(today)).report_has_one_time_clock).toBe(true);
+    await clockOut('2027-03-01 01:00:00', { force_clock_out: 1 });
+    expect((await shifts(today))[0].time_clock).toMatchObject({
+      clock_in: start,
+      clock_out: '2027-03-01 01:00:00',
+    });
+  });
+
+  it("names a past shift's clock-in in that day's report", async () => {
+    // The Friday before.
+    const friday = dayOf(new Date(TODAY.getTime() - 3 * 86_400_000));
+    const [shift] = await shifts(friday);
+    // Forced: the seeded last clock-in is later.
+    const made = (
+      await clockIn(`${friday} 00:05:00`, { schedule_id: shift.schedule_id, force_clock_in: 1 })
+    ).body.record;
+    expect((await shifts(friday))[0].time_clock_id).toBe(made.id);
+    const reports = (
+      await get('/v2/reports/timesheet/employee-timesheet', { org_id: 1, employee_id: 102, year: 2027, month: 2 })
+    ).body.result;
+    const report = reports.find((r: { date: string }) => r.date === friday);
+    expect(JSON.parse(report.details)[0]).toMatchObject({
+      schedule_id: String(shift.schedule_id),
+      timeclock_id: String(made.id),
+    });
+  });
+});
+
 describe('confirmation status', () => {
   const ask = (date: string) => get('/v2/reports/timesheet/confirmation-status', { employee_id: 101, org_id: 1, date });
 

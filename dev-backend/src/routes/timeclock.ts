@@ -26,6 +26,8 @@ interface Clock {
   previous?: TimeClockJson;
   /** The schedule the open record was matched to. */
   schedule?: ScheduleDetailJson;
+  /** Every clock-in made on this back end, as it stands now (closed ones with their clock-out). */
+  actions: TimeClockJson[];
 }
 
 interface TimeclockState {
@@ -35,6 +37,7 @@ interface TimeclockState {
   nextRecordId: number;
   nextConfirmationId: number;
   scheduleLookup: ScheduleLookup;
+  actionsOf: (employeeId: number) => readonly TimeClockJson[];
 }
 
 const states = new WeakMap<Backend, TimeclockState>();
@@ -103,6 +106,11 @@ export function isMonthConfirmed(app: Backend, employeeId: number, orgId: number
   return findConfirmations(stateOf(app), app, employeeId, orgId, day).length > 0;
 }
 
+/** The employee's clock-ins made on this back end, oldest first, each as it stands now. */
+export function clockActionsOf(app: Backend, employeeId: number): readonly TimeClockJson[] {
+  return stateOf(app).actionsOf(employeeId);
+}
+
 /** Lets the calendar's schedules stand behind clock-ins instead of the default day shift. */
 export function setScheduleLookup(app: Backend, lookup: ScheduleLookup): void {
   stateOf(app).scheduleLookup = lookup;
@@ -115,15 +123,19 @@ export function registerTimeclock(app: Backend): void {
     nextRecordId: 10_001,
     nextConfirmationId: 2,
     scheduleLookup: (_employeeId, orgId, scheduleId, day) => scheduleDetail(scheduleId, orgId, day),
+    actionsOf: () => [],
   };
   states.set(app, state);
 
   const clockOf = (employeeId: number): Clock => {
-    state.clocks ??= new Map([...seedPreviousRecords(app.now())].map(([id, previous]) => [id, { previous }]));
+    state.clocks ??= new Map(
+      [...seedPreviousRecords(app.now())].map(([id, previous]) => [id, { previous, actions: [] }]),
+    );
     let c = state.clocks.get(employeeId);
-    if (!c) state.clocks.set(employeeId, (c = {}));
+    if (!c) state.clocks.set(employeeId, (c = { actions: [] }));
     return c;
   };
+  state.actionsOf = (employeeId) => clockOf(employeeId).actions;
 
   app.get('/v2/employees/timeclock/status', (req) => {
     const bad = validate(req, { employee_id: 'employee' });
@@ -182,6 +194,7 @@ export function registerTimeclock(app: Backend): void {
     });
     clock.current = record;
     clock.schedule = schedule;
+    clock.actions.push(record);
     return success('clockin_success', 'Successful employee clock in.', record, schedule, 0);
   });
 
@@ -231,6 +244,7 @@ export function registerTimeclock(app: Backend): void {
     const schedule = clock.schedule;
     clock.previous = record;
     clock.current = undefined;
+    clock.actions = clock.actions.map((a) => (a.id === record.id ? record : a));
     clock.schedule = undefined;
     return success('clockout_success', 'Successful employee clock out.', record, schedule, overtime > 0 ? 1 : 0);
   });

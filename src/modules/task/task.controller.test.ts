@@ -144,12 +144,19 @@ describe('boards, columns and cards', () => {
     expect(c.model.getCardGroupsByColumn('WEB', 12, 101)).toHaveLength(5);
   });
 
-  it('loads a sprint status only when its tab is chosen', async () => {
+  it('loads the status a sprint board opens on, then each status whose tab is chosen', async () => {
     const { c } = await tasks();
     await c.ensureStarted();
+    const from = backend.seen.length;
     c.viewBoard(SPRINT);
-    await until(() => !c.model.loadingColumns && !c.model.loadingCards);
-    expect(c.model.sprintVeltoCards).toEqual([]);
+    await until(() => c.model.getSprintCardsByStatus(20, 1) !== undefined);
+    expect(
+      backend.seen
+        .slice(from)
+        .map((s) => s.path)
+        .filter((p) => p === '/v2/card/sprint'),
+    ).toEqual(['/v2/card/sprint']);
+    expect(c.model.getSprintCardGroupsByStatus('SPR', 20, 1).length).toBeGreaterThan(0);
     c.setActiveStatusColumnIndex(1);
     await until(() => c.model.getSprintCardsByStatus(20, 2) !== undefined);
     expect(c.model.getSprintCardGroupsByStatus('SPR', 20, 2).map((g) => g.card.id)).toEqual([

@@ -127,7 +127,11 @@ export class TaskController extends Controller<TaskModel> {
       key: 'statuses',
       flag: 'loadingData',
       fetch: (api) => task.getStatusList(api, this.orgId),
-      apply: (taskStatusResult) => this.update({ taskStatusResult }),
+      apply: (taskStatusResult) => {
+        this.update({ taskStatusResult });
+        // A sprint board opened before the statuses arrived shows its status tab now.
+        if (this.model.viewingSprintCardsList) this.loadShownStatusCards();
+      },
     });
   }
 
@@ -150,6 +154,20 @@ export class TaskController extends Controller<TaskModel> {
       viewingSprintCardsList: sprint,
     });
     if (board.id !== undefined) this.background(this.loadColumns(board.id));
+    // The status tab a sprint board opens on loads as a chosen one does.
+    if (sprint && this.model.taskStatusResult !== undefined) this.loadShownStatusCards();
+  }
+
+  private loadShownStatusCards(): void {
+    const status = this.model.activeStatusColumn;
+    if (status === undefined) return;
+    this.background(
+      this.loadSprintCards({
+        board_id: this.model.activeBoard.id,
+        status_id: status.id,
+        assignee: this.userId,
+      }),
+    );
   }
 
   /** The board's columns (skipped when cached), then the first shown column's cards. */
@@ -253,16 +271,7 @@ export class TaskController extends Controller<TaskModel> {
 
   setActiveStatusColumnIndex(index: number | undefined): void {
     this.update({ activeStatusColumnIndex: index ?? 0 });
-    const status = this.model.activeStatusColumn;
-    if (status !== undefined) {
-      this.background(
-        this.loadSprintCards({
-          board_id: this.model.activeBoard.id,
-          status_id: status.id,
-          assignee: this.userId,
-        }),
-      );
-    }
+    this.loadShownStatusCards();
   }
 
   toggleSearchMode(on: boolean): void {

@@ -25,21 +25,22 @@ export function BoardItem({
     controller.viewBoard(board);
     void root.find(Navigator).push(<TaskPage title={board.title} board={board} />);
   };
+  // The pin beside the row's button, not inside it: a button holds no other button.
   return (
-    <Pressable
-      testID={`board-row-${board.id}`}
-      accessibilityRole="button"
-      onPress={open}
-      style={styles.row}
-    >
-      <View style={styles.texts}>
+    <View style={styles.row}>
+      <Pressable
+        testID={`board-row-${board.id}`}
+        accessibilityRole="button"
+        onPress={open}
+        style={styles.open}
+      >
         <VeltoText text={board.title ?? ''} style={styles.title} overflow="ellipsis" />
         <VeltoText
           text={`#${board.projectShortName ?? ''} - ${board.slug ?? ''}`}
           dontTranslate
           style={styles.subtitle}
         />
-      </View>
+      </Pressable>
       <Pressable
         testID={`board-pin-${board.id}`}
         accessibilityRole="button"
@@ -56,14 +57,14 @@ export function BoardItem({
           color={pinned ? '#2196F3' : '#BDBDBD'}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  texts: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingRight: 16 },
+  open: { flex: 1, justifyContent: 'center', paddingLeft: 16, paddingVertical: 8 },
   title: { color: '#424242', fontSize: 15 },
   subtitle: { color: '#9E9E9E', fontSize: 12 },
-  pin: { padding: 8 },
+  pin: { padding: 8, justifyContent: 'center' },
 });

@@ -78,10 +78,10 @@ export function CardItemWidget({
       {(status !== undefined || priority !== undefined) && (
         <View style={styles.badges}>
           {status !== undefined && (
-            <Badge
+            <StatusBadge
               testID={`card-status-${card.id}`}
-              text={status.name ?? ''}
-              backgroundColor={hexTextToColor(status.color) ?? STATUS_FALLBACK}
+              name={status.name ?? ''}
+              color={hexTextToColor(status.color) ?? STATUS_FALLBACK}
             />
           )}
           {priority !== undefined && (
@@ -106,7 +106,28 @@ export function CardItemWidget({
   );
 }
 
+const swallow = () => {};
+
+/** The common badge's look, with the status name as the back end gives it (never translated). */
+function StatusBadge({ name, color, testID }: { name: string; color: string; testID: string }) {
+  return (
+    <Pressable testID={testID} onPress={swallow} style={[styles.badge, { backgroundColor: color }]}>
+      <VeltoText text={name} dontTranslate textAlign="center" style={styles.badgeText} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  badge: {
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
   fill: { flex: 1 },
   single: { paddingHorizontal: 8, paddingVertical: 4 },
   group: {

@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, withOpacity } from '@/widgets/app-theme';
+import type { SharedFit } from '@/widgets/text-width-fit';
 import { VeltoText } from '@/widgets/velto.text';
 import { DayTypeClick, TimesheetEvent } from '../timesheet.event';
 
@@ -39,6 +40,8 @@ export interface RowTileProps {
   fill?: 'column' | 'row';
   /** The text is an English text to translate (titles), not a value. */
   translate?: boolean;
+  /** The size and lines shared with the tiles of its kind; without it the text fits alone. */
+  shared?: SharedFit;
   testID?: string;
 }
 
@@ -56,6 +59,7 @@ export const RowTile = memo(function RowTile({
   width,
   fill,
   translate = false,
+  shared,
   testID,
 }: RowTileProps) {
   const r = useRelativeSize();
@@ -88,16 +92,32 @@ export const RowTile = memo(function RowTile({
       ]}
     >
       <View>
-        <VeltoText
-          text={shown}
-          dontTranslate={!translate}
-          textAlign="center"
-          fitWidth={tileWidth - 2 * margin}
-          style={{
-            fontSize: fontSize ?? r.sy(13),
-            color: isSelected ? WHITE : (textColor ?? BLACK),
-          }}
-        />
+        {shared ? (
+          <VeltoText
+            text={shown}
+            dontTranslate={!translate}
+            textAlign={alignment}
+            maxLines={shared.lines}
+            maxFontSize={shared.size}
+            minFontSize={shared.size}
+            style={{
+              fontSize: fontSize ?? r.sy(13),
+              lineHeight: shared.lineHeight,
+              color: isSelected ? WHITE : (textColor ?? BLACK),
+            }}
+          />
+        ) : (
+          <VeltoText
+            text={shown}
+            dontTranslate={!translate}
+            textAlign="center"
+            fitWidth={tileWidth - 2 * margin}
+            style={{
+              fontSize: fontSize ?? r.sy(13),
+              color: isSelected ? WHITE : (textColor ?? BLACK),
+            }}
+          />
+        )}
       </View>
     </Pressable>
   );
