@@ -8,6 +8,8 @@ export interface BadgeProps {
   backgroundColor: ColorInput;
   textColor?: ColorInput;
   fontSize?: number;
+  /** The text as given, as for names the back end sends. */
+  dontTranslate?: boolean;
   testID?: string;
 }
 
@@ -18,6 +20,7 @@ export function Badge({
   backgroundColor,
   textColor = 0xffffffff,
   fontSize = 12,
+  dontTranslate = false,
   testID,
 }: BadgeProps) {
   return (
@@ -27,7 +30,12 @@ export function Badge({
       style={[styles.label, { backgroundColor: colorOf(backgroundColor) }]}
     >
       {/* Shrinks to the space it is given, never grows. */}
-      <VeltoText text={text} textAlign="center" style={{ color: colorOf(textColor), fontSize }} />
+      <VeltoText
+        text={text}
+        dontTranslate={dontTranslate}
+        textAlign="center"
+        style={{ color: colorOf(textColor), fontSize }}
+      />
     </Pressable>
   );
 }

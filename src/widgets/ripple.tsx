@@ -12,14 +12,15 @@ export interface RippleProps {
 
 const doNothing = () => {};
 
-export function Ripple({ children, padding = 0, onPress = doNothing, style, testID }: RippleProps) {
+export function Ripple({ children, padding, onPress = doNothing, style, testID }: RippleProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ borderless: false }}
-      style={[{ padding }, style]}
+      // A padding of its own only when given: on the web it would outweigh the one in `style`.
+      style={[padding !== undefined && { padding }, style]}
     >
       {children}
     </Pressable>

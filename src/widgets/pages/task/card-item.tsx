@@ -78,10 +78,11 @@ export function CardItemWidget({
       {(status !== undefined || priority !== undefined) && (
         <View style={styles.badges}>
           {status !== undefined && (
-            <StatusBadge
+            <Badge
               testID={`card-status-${card.id}`}
-              name={status.name ?? ''}
-              color={hexTextToColor(status.color) ?? STATUS_FALLBACK}
+              text={status.name ?? ''}
+              dontTranslate
+              backgroundColor={hexTextToColor(status.color) ?? STATUS_FALLBACK}
             />
           )}
           {priority !== undefined && (
@@ -106,28 +107,7 @@ export function CardItemWidget({
   );
 }
 
-const swallow = () => {};
-
-/** The common badge's look, with the status name as the back end gives it (never translated). */
-function StatusBadge({ name, color, testID }: { name: string; color: string; testID: string }) {
-  return (
-    <Pressable testID={testID} onPress={swallow} style={[styles.badge, { backgroundColor: color }]}>
-      <VeltoText text={name} dontTranslate textAlign="center" style={styles.badgeText} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  badge: {
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
   fill: { flex: 1 },
   single: { paddingHorizontal: 8, paddingVertical: 4 },
   group: {
