@@ -67,6 +67,10 @@ async function startedWall(employee?: Record<string, unknown> | null): Promise<W
   return w;
 }
 
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
 const requests = (route: string) => backend.seen.filter((s) => `${s.method} ${s.path}` === route);
 const flags = (w: Wall) => {
   const { loading, updateInProgress, submittingComment } = w.wall.model;
@@ -430,6 +434,13 @@ describe('changes whose outcome cannot be read', () => {
     await expect(w.wall.addAnnouncement({ employee_id: 101, title: 't', message: 'm' })).resolves.toBe(false);
     expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement', failureMessage: OUTCOME_UNKNOWN }]);
     expect(w.wall.model.announcements).toBe(shown);
+    // The feed is read again when the wall is shown next, and only then.
+    backend.clearFaults();
+    const loads = requests(`GET ${BASE}`).length;
+    w.wall.wallShown();
+    await waitFor(() => w.wall.model.announcements.some((a) => a.title === 't'));
+    w.wall.wallShown();
+    expect(requests(`GET ${BASE}`)).toHaveLength(loads + 1);
   });
 });
 
