@@ -356,7 +356,11 @@ export class TimesheetController extends Controller<TimesheetModel, TimesheetCon
     if (outcome.kind === 'uncertain') {
       const settled = await settleByReread(
         outcome.failure,
-        async () => (await this.reloadStatus(id, orgId, month))?.confirmed === confirmed,
+        async () => {
+          // A status that could not be read tells nothing either way.
+          const status = await this.reloadStatus(id, orgId, month);
+          return status === undefined ? undefined : status.confirmed === confirmed;
+        },
         (ms) => this.pause(ms),
       );
       // One that may be done all the same: the month is read again when the page is shown next.
