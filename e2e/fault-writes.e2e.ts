@@ -40,8 +40,9 @@ const INVALID = 'The value given is not valid here.';
 const UNREACHABLE = 'Could not reach the server.';
 const SAVE_FAILED = 'Could not save. Please try again.';
 const UPLOAD_FAILED = 'Something wrong while uploading the images.';
+const OUTCOME_UNKNOWN = 'The server did not answer in time. Check the list before sending again.';
 
-type FaultKind = '500' | '422' | 'malformed' | 'time-out' | 'drop';
+type FaultKind = '500' | '422' | 'malformed' | 'time-out' | 'drop' | 'unknown';
 
 /** The faults, each with whether the back end did the write. */
 const FAULTS: Record<FaultKind, { readonly fault: Omit<Fault, 'route'>; readonly done: boolean }> = {
@@ -58,8 +59,13 @@ const FAULTS: Record<FaultKind, { readonly fault: Omit<Fault, 'route'>; readonly
   'time-out': { fault: { delayMs: PAST_TIME_OUT_MS, times: 1 }, done: true },
   // On every attempt, until it is cleared.
   drop: { fault: { drop: true }, done: false },
+  // Dropped a while after it came, and meanwhile every read fails (`READS_DROPPED`): nothing
+  // read again can settle it.
+  unknown: { fault: { drop: true, delayMs: 1_500 }, done: false },
 };
-const TOLD: readonly FaultKind[] = ['500', '422', 'malformed', 'drop'];
+const TOLD: readonly FaultKind[] = ['500', '422', 'malformed', 'drop', 'unknown'];
+// Every read, from a write of the 'unknown' kind on (the reads before it go through).
+const READS_DROPPED: Fault = { route: 'GET /*', drop: true };
 
 interface WriteRow {
   readonly feature: string;
@@ -516,6 +522,7 @@ let serial = 0;
 const keyFor = (row: WriteRow) => (row.route.includes('/expense/') ? String(2000 + ++serial) : `Fault ${++serial}`);
 
 function failureText(row: WriteRow, kind: FaultKind): string {
+  if (kind === 'unknown') return OUTCOME_UNKNOWN;
   const defaults = { '500': SAVE_FAILED, '422': INVALID, drop: UNREACHABLE };
   const k = kind as '500' | '422' | 'drop';
   return row.texts?.[k] ?? defaults[k];
@@ -528,9 +535,19 @@ async function underFault(row: WriteRow, kind: FaultKind): Promise<void> {
   const { fault, done } = FAULTS[kind];
   await row.fill(page, key);
   h.backend.setFault({ route: row.route, ...fault });
+  const sent = h.backend.seen.length;
   await row.press(page);
+  if (kind === 'unknown') {
+    const [method, path] = row.route.split(' ');
+    await until(async () =>
+      h.backend.seen.slice(sent).some((r) => r.method === method && r.path === path),
+    );
+    h.backend.setFault(READS_DROPPED);
+  }
   if (!done) {
     await row.told(page, failureText(row, kind));
+    // Settled: the checks below read the back end.
+    if (kind === 'unknown') h.backend.clearFaults();
     await noSpinner(page);
     expect(await row.kept(page, key)).toBe(true);
     expect(await row.count(key)).toBe(0);
@@ -552,7 +569,9 @@ describe.each(ROWS.map((row) => [row.feature, row] as const))('%s', (_, row) => 
     pages.set(row, page);
   }, 120_000);
 
-  it.each(TOLD)('under %s', (kind) => underFault(row, kind), 120_000);
+  // The clock shows no button while its status cannot be read: nothing typed to keep.
+  const kinds = row === clockIn ? TOLD.filter((k) => k !== 'unknown') : TOLD;
+  it.each(kinds)('under %s', (kind) => underFault(row, kind), 120_000);
 });
 
 describe('replies after the time-out', () => {

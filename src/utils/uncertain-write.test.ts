@@ -6,6 +6,7 @@ import { SAVE_FAILED } from '@/utils/call-failure';
 import {
   confirmWrite,
   OUTCOME_UNKNOWN,
+  RereadWhenShown,
   settleV3Write,
   settleWrite,
   writeFailureMessage,
@@ -176,4 +177,27 @@ describe('settling a write', () => {
       expect([got.result.errors, got.settled, got.unknown]).toEqual([errors, false, unknown]);
     },
   );
+});
+
+describe('reading again when shown', () => {
+  it('reads each mark once; one whose read could not start waits for the next show', () => {
+    const marks = new RereadWhenShown<string>();
+    const read: string[] = [];
+    marks.mark('claims');
+    marks.mark('merchants');
+    marks.mark('claims');
+    const busy = new Set(['merchants']);
+    const shown = () =>
+      marks.shown((key) => {
+        if (busy.has(key)) return false;
+        read.push(key);
+        return true;
+      });
+    shown();
+    expect(read).toEqual(['claims']);
+    busy.clear();
+    shown();
+    shown();
+    expect(read).toEqual(['claims', 'merchants']);
+  });
 });

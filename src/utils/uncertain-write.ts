@@ -192,3 +192,38 @@ export async function settleV3Write<C extends ApiServiceV3Core, T>(
     ? { result: new ApiResult<T>(undefined, [OUTCOME_UNKNOWN]), settled: false, unknown: true }
     : { result, settled: false, unknown: false };
 }
+
+/**
+ * Settles an uncertain write by reading again (`confirmWrite`): done, or not done and whether
+ * it may be done all the same (`stillUnknown`).
+ */
+export async function settleByReread(
+  failure: unknown,
+  shows: () => Promise<boolean | undefined>,
+  wait: (ms: number) => Promise<boolean>,
+): Promise<{ readonly done: boolean; readonly unknown: boolean }> {
+  const found = await confirmWrite(shows, wait);
+  return found === 'done'
+    ? { done: true, unknown: false }
+    : { done: false, unknown: stillUnknown(failure, found) };
+}
+
+/**
+ * What writes of unknown outcome may have changed since it was last read: each is read again
+ * once, the next time it is shown.
+ */
+export class RereadWhenShown<K = true> {
+  private readonly marked = new Set<K>();
+
+  mark(key: K): void {
+    this.marked.add(key);
+  }
+
+  /**
+   * It is shown: `reread` reads each marked key again. One it could not start (false: a load
+   * already running may have started before the write landed) stays marked for the next show.
+   */
+  shown(reread: (key: K) => boolean): void {
+    for (const key of [...this.marked]) if (reread(key)) this.marked.delete(key);
+  }
+}

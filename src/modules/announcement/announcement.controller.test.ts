@@ -15,6 +15,7 @@ import { nodeHttpAdapter } from '@/services/http.testing';
 import type { StateRoot } from '@/state/root';
 import { buildTestRoot } from '@/state/test-root';
 import { COULD_NOT_REACH_SERVER, LOAD_FAILED, SAVE_FAILED } from '@/utils/call-failure';
+import { OUTCOME_UNKNOWN } from '@/utils/uncertain-write';
 
 const BASE = '/v1/organization/announcements';
 
@@ -64,6 +65,10 @@ async function startedWall(employee?: Record<string, unknown> | null): Promise<W
   const w = await wallRoot(employee);
   await w.wall.ensureStarted();
   return w;
+}
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 const requests = (route: string) => backend.seen.filter((s) => `${s.method} ${s.path}` === route);
@@ -421,14 +426,21 @@ describe('changes whose outcome cannot be read', () => {
     expect(w.events).toEqual([]);
   });
 
-  it('says the server could not be reached when the reload after an unreadable outcome fails too', async () => {
+  it('says the outcome is unknown, not that the server was not reached, when the reload after an unreadable outcome fails too', async () => {
     const w = await startedWall();
     backend.setFault({ route: `GET ${BASE}`, drop: true });
     backend.setFault({ route: `POST ${BASE}/add`, malformed: true, times: 1 });
     const shown = w.wall.model.announcements;
     await expect(w.wall.addAnnouncement({ employee_id: 101, title: 't', message: 'm' })).resolves.toBe(false);
-    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement', failureMessage: COULD_NOT_REACH_SERVER }]);
+    expect(w.events).toEqual([{ type: 'saveFailed', change: 'addAnnouncement', failureMessage: OUTCOME_UNKNOWN }]);
     expect(w.wall.model.announcements).toBe(shown);
+    // The feed is read again when the wall is shown next, and only then.
+    backend.clearFaults();
+    const loads = requests(`GET ${BASE}`).length;
+    w.wall.wallShown();
+    await waitFor(() => w.wall.model.announcements.some((a) => a.title === 't'));
+    w.wall.wallShown();
+    expect(requests(`GET ${BASE}`)).toHaveLength(loads + 1);
   });
 });
 

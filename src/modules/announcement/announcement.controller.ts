@@ -14,9 +14,9 @@ import * as announcements from '@/services/endpoints/announcement';
 import type { NewAnnouncement } from '@/services/endpoints/announcement';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/misc/locator';
-import { failureMessage, loadFailureMessage, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
+import { loadFailureMessage, SAVE_FAILED, sendLoad } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
-import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import { RereadWhenShown, sendWrite, settleByReread, writeFailureMessage } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { AnnouncementModel } from './announcement.model';
 
@@ -45,6 +45,8 @@ interface Held {
 }
 
 export class AnnouncementController extends Controller<AnnouncementModel, AnnouncementEvent> {
+  // The feed, once a change's outcome stayed unknown.
+  private readonly rereads = new RereadWhenShown();
   private disposed = false;
   // Only the newest load may publish: an older reply is no longer what the wall shows.
   private loadSeq = 0;
@@ -101,6 +103,15 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
       apply: () => {},
     });
   }
+
+  /** The wall is shown (opened or uncovered): reads the feed again when marked. */
+  wallShown = (): void => {
+    // A load already running is overtaken by this newer one.
+    this.rereads.shown(() => {
+      void this.getAnnouncements();
+      return true;
+    });
+  };
 
   private async reload(): Promise<Loaded> {
     const seq = ++this.loadSeq;
@@ -267,7 +278,8 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
   ): Promise<boolean> {
     if (outcome.kind === 'uncertain') {
       let failure: unknown = outcome.failure;
-      const found = await confirmWrite(
+      const settled = await settleByReread(
+        outcome.failure,
         async () => {
           const result = await this.reload();
           if (!result.loaded) {
@@ -278,8 +290,10 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
         },
         (ms) => this.pause(ms),
       );
-      if (found === 'done') return true;
-      this.saveFailed(change, failure);
+      if (settled.done) return true;
+      // One that may be done all the same: the feed is read again when the wall is shown next.
+      if (settled.unknown) this.rereads.mark(true);
+      this.saveFailed(change, failure, settled.unknown);
       return false;
     }
     const result = await this.reload();
@@ -295,9 +309,10 @@ export class AnnouncementController extends Controller<AnnouncementModel, Announ
     this.emit({ type: 'loadFailed', failureMessage: loadFailureMessage(failure) });
   }
 
-  private saveFailed(change: AnnouncementChange, failure: unknown): void {
+  private saveFailed(change: AnnouncementChange, failure: unknown, unknown = false): void {
     if (failure !== undefined) log(`${change}: ${errorText(failure)}`);
-    this.emit({ type: 'saveFailed', change, failureMessage: failureMessage(failure, SAVE_FAILED) });
+    const text = writeFailureMessage({ failure, unknown }, SAVE_FAILED);
+    this.emit({ type: 'saveFailed', change, failureMessage: text });
   }
 
   /**

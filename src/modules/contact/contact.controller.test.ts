@@ -13,8 +13,10 @@ import type { AddressBookEntry } from '@/platform/address-book';
 import { FakeAddressBook } from '@/platform/address-book';
 import { Language } from '@/services/translations';
 import { nodeHttpAdapter } from '@/services/http.testing';
+import { Controller } from '@/state/controller';
 import { buildTestRoot } from '@/state/test-root';
 import { showToast } from '@/utils/toast';
+import { OUTCOME_UNKNOWN } from '@/utils/uncertain-write';
 
 jest.mock('@/utils/toast', () => ({ showToast: jest.fn(() => Promise.resolve()) }));
 const toasts = showToast as jest.MockedFunction<typeof showToast>;
@@ -311,6 +313,26 @@ describe('saving the form', () => {
     },
     15_000,
   );
+
+  it('a save still unknown after the reread says so, keeps the form, and the lists are read again when the page is shown next', async () => {
+    const { contacts } = await signedIn();
+    const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
+    jest.spyOn(proto, 'pause').mockResolvedValue(true);
+    backend.setFault({ route: 'POST /v2/user/contacts/add', times: 1, drop: true });
+    backend.setFault({ route: 'GET /v2/user/contacts/get_user', status: 500 });
+    contacts.setFormText('first_name', 'Nina');
+    contacts.setFormText('email', 'nina@new.example');
+    await contacts.saveContact();
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual([OUTCOME_UNKNOWN]);
+    expect(contacts.model.addContactParam.email).toBe('nina@new.example');
+    backend.clearFaults();
+    const reads = () => backend.seen.filter((s) => s.path === '/v2/user/contacts/get_user').length;
+    const before = reads();
+    contacts.listShown();
+    for (let i = 0; i < 200 && contacts.model.loadingAllContacts; i++) await new Promise((r) => setTimeout(r, 10));
+    contacts.listShown();
+    expect(reads()).toBe(before + 1);
+  });
 
   it('edits with the toggles off: " " placeholders, the details refreshed, the form cleared', async () => {
     const { contacts, events } = await signedIn();

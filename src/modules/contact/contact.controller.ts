@@ -24,7 +24,12 @@ import type { StateRootDeps } from '@/state/root';
 import { SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
 import { showToast } from '@/utils/toast';
-import { readAgain, settleWrite, writeFailureMessage } from '@/utils/uncertain-write';
+import {
+  readAgain,
+  RereadWhenShown,
+  settleWrite,
+  writeFailureMessage,
+} from '@/utils/uncertain-write';
 import type { ContactFilter, ContactSort } from './contact.model';
 import { ContactInfo, ContactModel } from './contact.model';
 
@@ -43,6 +48,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
   // A save or an import that is running refuses a second one: a double tap creates one contact.
   private saving = false;
   private importing = false;
+  // The lists, once a write's outcome stayed unknown.
+  private readonly rereads = new RereadWhenShown();
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator, deps: StateRootDeps): ContactController {
@@ -76,6 +83,15 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
     await this.getPhoneContacts();
     await this.getAllContacts();
   }
+
+  /** The contacts page is shown (opened or uncovered): reads the lists again when marked. */
+  listShown = (): void => {
+    // A load already running is overtaken by this newer one.
+    this.rereads.shown(() => {
+      void this.getAllContacts().catch((e: unknown) => log(errorText(e)));
+      return true;
+    });
+  };
 
   /** Reloads the three lists; done when the organisation's and the personal lists are in. */
   async getAllContacts(): Promise<void> {
@@ -542,6 +558,8 @@ export class ContactController extends Controller<ContactModel, ContactEvent> {
       wait: (ms) => this.pause(ms),
     });
     if (result.reply !== undefined) log(result.reply.logLine);
+    // One that may be done all the same: the lists are read again when the page is shown next.
+    if (!result.done && result.unknown) this.rereads.mark(true);
     if (!result.done) {
       void showToast(
         this.root

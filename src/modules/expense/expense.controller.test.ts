@@ -16,7 +16,9 @@ import type { ExpenseEvent } from '@/modules/expense/expense.model';
 import { ExpenseAttachment, ExpenseEventAction } from '@/modules/expense/expense.model';
 import { SessionController } from '@/modules/session/session.controller';
 import { nodeHttpAdapter, nodeHttpClient } from '@/services/http.testing';
+import { Controller } from '@/state/controller';
 import { buildTestRoot } from '@/state/test-root';
+import { OUTCOME_UNKNOWN } from '@/utils/uncertain-write';
 
 // Saturday 7 March 2026, 23:40 in Seoul.
 const AT = new Date('2026-03-07T14:40:00Z');
@@ -392,6 +394,22 @@ describe('deleting', () => {
       false,
       false,
     ]);
+  });
+  it('a claim delete still unknown after the reread says so, and the lists are read again when the claims page is shown next', async () => {
+    const { expenses } = await signedIn();
+    const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
+    jest.spyOn(proto, 'pause').mockResolvedValue(true);
+    const claim = expenses.model.expenses.find((e) => e.status !== 'Approved')!;
+    backend.setFault({ route: '* /v2/expense/delete', times: 1, drop: true });
+    backend.setFault({ route: 'GET /v2/expense/', status: 500 });
+    const event = await expenses.deleteExpense(claim);
+    expect([event.isError, event.message]).toEqual([true, OUTCOME_UNKNOWN]);
+    backend.clearFaults();
+    const before = seen('/v2/expense/').length;
+    expenses.listShown();
+    await until(() => seen('/v2/expense/').length > before && !expenses.model.loadingExpense);
+    expenses.listShown();
+    expect(seen('/v2/expense/')).toHaveLength(before + 1);
   });
 });
 

@@ -30,8 +30,14 @@ import { SAVE_FAILED } from '@/utils/call-failure';
 import { decodeErrorsFromResponse } from '@/utils/error-response.mapper';
 import { errorText, log } from '@/utils/log';
 import { parseIntStrict, realToText } from '@/utils/number';
-import { readAgain, settleWrite, writeFailureMessage } from '@/utils/uncertain-write';
-import type { WriteResult } from '@/utils/uncertain-write';
+import {
+  OUTCOME_UNKNOWN,
+  readAgain,
+  RereadWhenShown,
+  settleWrite,
+  writeFailureMessage,
+} from '@/utils/uncertain-write';
+import type { WriteResult, WriteSteps } from '@/utils/uncertain-write';
 import { UploadImageUtil, purgeUploadFolders } from '@/utils/upload-image.util';
 import { filterExpenses } from './expense.filter';
 import { ExpenseAttachment, ExpenseEvent, ExpenseEventAction, ExpenseModel } from './expense.model';
@@ -58,6 +64,8 @@ function boundText(bound: number | undefined): string {
 }
 
 export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
+  // The merchants and the claims, once a write's outcome stayed unknown.
+  private readonly rereads = new RereadWhenShown();
   // The latest file-list request: a reply for any earlier one is dropped.
   private filesRequest = 0;
 
@@ -327,7 +335,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     try {
       log(`deleteExpenseImage(${expenseId}, ${keyname}, ${position})`);
       let reread: ExpenseFiles | undefined;
-      const result = await settleWrite(this.api, {
+      const result = await this.settle({
         send: (api) => calls.deleteExpenseFiles(api, expenseId, keyname),
         accepted: (r) => r.success === true,
         shows: async () => {
@@ -359,7 +367,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   async deleteExpense(expense: Expense): Promise<ExpenseEvent> {
     this.update({ deletingExpense: true });
     try {
-      const result = await settleWrite(this.api, {
+      const result = await this.settle({
         send: (api) => calls.deleteExpense(api, expense),
         accepted: (r) => r.success,
         shows: async () => {
@@ -384,7 +392,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     try {
       const held = new Set(this.model.merchants.map((m) => m.id));
       let foundId: number | undefined;
-      const result = await settleWrite(this.api, {
+      const result = await this.settle({
         send: (api) => calls.addMerchant(api, merchant),
         accepted: (r) => r.success,
         shows: async () => {
@@ -421,7 +429,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
   async deleteMerchant(merchant: Merchant): Promise<void> {
     this.update({ deletingMerchant: true });
     try {
-      const result = await settleWrite(this.api, {
+      const result = await this.settle({
         send: (api) => calls.deleteMerchant(api, merchant),
         accepted: (r) => r.success,
         shows: async () => {
@@ -439,6 +447,23 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
       this.update({ deletingMerchant: false });
     }
   }
+
+  // One write settled; one that may be done all the same has the lists read again when the
+  // claims page is shown next.
+  private async settle<T>(steps: WriteSteps<T>): Promise<WriteResult<T>> {
+    const result = await settleWrite(this.api, steps);
+    if (!result.done && result.unknown) this.rereads.mark(true);
+    return result;
+  }
+
+  /** The claims page is shown (opened or uncovered): reads the lists again when marked. */
+  listShown = (): void => {
+    // A load already running is overtaken by this newer one.
+    this.rereads.shown(() => {
+      void this.getMerchant();
+      return true;
+    });
+  };
 
   // The claims as the back end holds them now; none when they cannot be read.
   private readClaims(): Promise<readonly Expense[] | undefined> {
@@ -550,7 +575,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
       foundId = list.find(isSaved)?.id;
       return foundId !== undefined;
     };
-    const result = await settleWrite(this.api, {
+    const result = await this.settle({
       send: (api) => calls.addExpense(api, expense, date),
       accepted: (r) => r.success,
       shows: find,
@@ -581,7 +606,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
    * upload whose reply cannot be read is done when the claim's files read again hold them.
    */
   private async uploadReceipts(id: number, parts: readonly FilePart[]): Promise<boolean> {
-    const result = await settleWrite(this.api, {
+    const result = await this.settle({
       send: (api) => calls.uploadExpenseFiles(api, id, parts),
       accepted: (r) => r.allStored,
       shows: async () => {
@@ -594,7 +619,7 @@ export class ExpenseController extends Controller<ExpenseModel, ExpenseEvent> {
     });
     if (!result.done) {
       log(`uploadExpenseFiles: ${result.reply?.errors.join(', ') ?? errorText(result.failure)}`);
-      this.emit(ExpenseEvent.error('Error', UPLOAD_FAILED));
+      this.emit(ExpenseEvent.error('Error', result.unknown ? OUTCOME_UNKNOWN : UPLOAD_FAILED));
     }
     return result.done;
   }

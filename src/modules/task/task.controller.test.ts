@@ -15,7 +15,9 @@ import { SettingsController } from '@/modules/settings/settings.controller';
 import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import type { Locator } from '@/misc/locator';
+import { Controller } from '@/state/controller';
 import { buildTestRoot } from '@/state/test-root';
+import { OUTCOME_UNKNOWN } from '@/utils/uncertain-write';
 import type { KvValue } from '@/platform/key-value-store';
 
 let backend: Backend;
@@ -349,6 +351,36 @@ describe('card writes whose outcome cannot be read', () => {
     });
     expect(logsSaying(c, 'Twice')).toHaveLength(1);
     expect(c.model.loadingTimelogs).toBe(false);
+  });
+
+  it.each([
+    [
+      'a time log',
+      'POST /v2/card/timelog',
+      'GET /v2/card/timelogs',
+      async (c: TaskController) => {
+        const input = { logDate: '2024-03-05', timeSpent: 1, description: 'Unknown' };
+        const saved = await c.addTimelog({ card_id: RICH_CARD, input });
+        return saved.ok ? undefined : saved.message;
+      },
+    ],
+    [
+      'a tick',
+      'POST /v2/card/checklist_toggle',
+      'GET /v2/card/checklist',
+      async (c: TaskController) => {
+        const item = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
+        return c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted);
+      },
+    ],
+  ])('%s timed out, its list not read again, says the outcome is unknown', async (_, write, read, run) => {
+    const { c } = await openCard();
+    await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
+    const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
+    jest.spyOn(proto, 'pause').mockResolvedValue(true);
+    backend.setFault({ route: write, times: 1, delayMs: 400 });
+    backend.setFault({ route: read, status: 500 });
+    await expect(run(c)).resolves.toBe(OUTCOME_UNKNOWN);
   });
 
   it('a tick the back end refused is told, and the item keeps its state', async () => {

@@ -9,6 +9,7 @@ import type { VeltoCard } from '@/models/task/card';
 import type { CardAssignee, VeltoCardAssignee } from '@/models/task/card-assignee';
 import type { VeltoCardChecklist } from '@/models/task/card-checklist';
 import type { VeltoCardTimelog, VeltoCardTimelogs } from '@/models/task/card-timelog';
+import { AppController } from '@/modules/app/app.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import type { SessionModel } from '@/modules/session/session.model';
 import { SettingsController } from '@/modules/settings/settings.controller';
@@ -18,9 +19,9 @@ import { TransportError } from '@/services/http';
 import { SharedPref } from '@/services/shared-pref';
 import { Controller } from '@/state/controller';
 import type { Locator } from '@/misc/locator';
-import { failureMessage, SAVE_FAILED } from '@/utils/call-failure';
+import { SAVE_FAILED } from '@/utils/call-failure';
 import { errorText, log } from '@/utils/log';
-import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import { sendWrite, settleByReread, writeFailureMessage } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { TaskModel } from './task.model';
 
@@ -441,7 +442,7 @@ export class TaskController extends Controller<TaskModel> {
     list: CardList<L>,
   ): Promise<CardWrite<T>> {
     if (!this.isOpen(cardId))
-      return { outcome: { kind: 'failed', failure: undefined }, done: false };
+      return { outcome: { kind: 'failed', failure: undefined }, done: false, unknown: false };
     this.update({ [flag]: true });
     try {
       let outcome: WriteOutcome<T>;
@@ -457,16 +458,18 @@ export class TaskController extends Controller<TaskModel> {
       }
       if (outcome.kind !== 'uncertain') {
         await list.reload();
-        return { outcome, done: outcome.kind === 'answered' };
+        return { outcome, done: outcome.kind === 'answered', unknown: false };
       }
-      const found = await confirmWrite(
+      // One still unknown is read again when the card's page is shown next (it loads on show).
+      const settled = await settleByReread(
+        outcome.failure,
         async () => {
           const read = await list.read();
           return read === undefined ? undefined : list.shows(read);
         },
         (ms) => (this.isOpen(cardId) ? this.pause(ms) : Promise.resolve(false)),
       );
-      return { outcome, done: found === 'done' };
+      return { outcome, ...settled };
     } finally {
       if (this.isOpen(cardId) && this.model[flag]) this.update({ [flag]: false });
     }
@@ -528,7 +531,7 @@ export class TaskController extends Controller<TaskModel> {
     itemId: number,
     completed: boolean,
   ): Promise<string | undefined> {
-    return failedWrite(
+    return this.failedWrite(
       await this.openCardWrite(
         cardId,
         'loadingChecklist',
@@ -548,7 +551,7 @@ export class TaskController extends Controller<TaskModel> {
       if (this.isOpen(cardId)) await this.loadAssignees(cardId);
       return undefined;
     }
-    return failedWrite(
+    return this.failedWrite(
       await this.openCardWrite(
         cardId,
         'loadingAssignees',
@@ -560,7 +563,7 @@ export class TaskController extends Controller<TaskModel> {
 
   /** Removes an assignee; what the user is told when it was not done. */
   async deleteAssignee(cardId: number, assigneeId: number): Promise<string | undefined> {
-    return failedWrite(
+    return this.failedWrite(
       await this.openCardWrite(
         cardId,
         'loadingAssignees',
@@ -591,7 +594,7 @@ export class TaskController extends Controller<TaskModel> {
       t.description === input.description &&
       t.timeSpent === input.timeSpent &&
       isDayText(t.logDate, input.logDate);
-    const { outcome, done } = await this.openCardWrite(
+    const { outcome, done, unknown } = await this.openCardWrite(
       card_id,
       'loadingTimelogs',
       (api) =>
@@ -611,12 +614,15 @@ export class TaskController extends Controller<TaskModel> {
     }
     return done
       ? { ok: true }
-      : { ok: false, message: failureMessage(outcome.failure, TIMELOG_FAILED) };
+      : {
+          ok: false,
+          message: writeFailureMessage({ failure: outcome.failure, unknown }, TIMELOG_FAILED),
+        };
   }
 
   /** Deletes a time log; what the user is told when it was not done. */
   async deleteTimelog(cardId: number, timelogId: number): Promise<string | undefined> {
-    return failedWrite(
+    return this.failedWrite(
       await this.openCardWrite(
         cardId,
         'loadingTimelogs',
@@ -656,22 +662,28 @@ export class TaskController extends Controller<TaskModel> {
     }
   }
 
+  // What the user is told of a write on the open card that was not done, translated (the
+  // screens show it as it comes); none when done.
+  private failedWrite<T>({ outcome, done, unknown }: CardWrite<T>): string | undefined {
+    if (done) return undefined;
+    const failure = outcome.kind === 'answered' ? undefined : outcome.failure;
+    return this.root
+      .find(AppController)
+      .getTranslatedText(writeFailureMessage({ failure, unknown }, SAVE_FAILED));
+  }
+
   // Operations started without waiting: a failure is logged, never left unhandled.
   private background(run: Promise<unknown>): void {
     run.catch((e: unknown) => log(errorText(e)));
   }
 }
 
-// What the user is told of a write on the open card that was not done; none when done.
-function failedWrite<T>({ outcome, done }: CardWrite<T>): string | undefined {
-  if (done) return undefined;
-  return failureMessage(outcome.kind === 'answered' ? undefined : outcome.failure, SAVE_FAILED);
-}
-
 /** How a write on the open card ended: its outcome, and whether the write is known done. */
 interface CardWrite<T> {
   readonly outcome: WriteOutcome<T>;
   readonly done: boolean;
+  /** Not known done, but it may be done all the same (`stillUnknown`). */
+  readonly unknown: boolean;
 }
 
 /** A list of the open card: its plain reload, a read that settles a write, and the change sought. */

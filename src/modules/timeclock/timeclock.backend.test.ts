@@ -6,8 +6,11 @@ import { wallClock } from '../../../dev-backend/src/seed/timeclock';
 import { appConfig } from '@/misc/app-config';
 import { ScheduleResponse } from '@/models/schedule.response';
 import { SessionController } from '@/modules/session/session.controller';
+import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
+import { Controller } from '@/state/controller';
 import { buildTestRoot } from '@/state/test-root';
+import { OUTCOME_UNKNOWN } from '@/utils/uncertain-write';
 import { isClockInExpired, processClockIn, processClockout } from '@/widgets/timeclock.util';
 import { TimeClockOriginalEvent } from './timeclock.event';
 import { fakeLocation, settle, timeclockOn } from './timeclock.testing';
@@ -121,6 +124,43 @@ describe('clocking in again soon after a clock-out', () => {
     if (sent > 0) expect(again[0].form.get('start')).toEqual([wallClock(new Date())]);
     expect(clock.model.loading).toBe(false);
     // The confirmation load that follows every status reload must end before the back end does.
+    while (clock.model.loadingConfirmationStatus) await new Promise((r) => setTimeout(r, 10));
+  });
+});
+
+describe('a clock write still unknown after the status reread', () => {
+  const STATUS = '/v2/employees/timeclock/status';
+  const statusReads = () => backend.seen.filter((s) => s.path === STATUS).length;
+
+  it.each([
+    ['a clock-in', '/v2/employees/clockin', false, false],
+    ['a clock-out', '/v2/employees/clockout', true, true],
+  ])('%s says so, and the status is read again when the clock is shown next', async (_, path, clockedIn, expiredAfter) => {
+    const { root, clock, context, toasts } = await signedIn();
+    if (clockedIn) await processClockIn(context);
+    toasts.length = 0;
+    // The client gives up after 200 ms, before the back end's delayed answer; the status
+    // cannot be read from the write on; the pauses between the settling reads end at once.
+    const http = root.find(ApiService).http;
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation((request) => {
+      if (request.url.includes(path)) backend.setFault({ route: `GET ${STATUS}`, status: 500 });
+      return send({ ...request, timeoutMs: 200 });
+    });
+    const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
+    jest.spyOn(proto, 'pause').mockResolvedValue(true);
+    backend.setFault({ route: `POST ${path}`, times: 1, delayMs: 400 });
+    await (clockedIn ? processClockout(context) : processClockIn(context));
+    expect(toasts).toEqual([`red ${OUTCOME_UNKNOWN}`]);
+    backend.clearFaults();
+    // The back end finishes the write it was still working on.
+    await new Promise((r) => setTimeout(r, 300));
+    const before = statusReads();
+    clock.clockShown();
+    while (statusReads() === before || clock.model.loadingStatus === true) await settle();
+    expect(isClockInExpired(context)).toBe(expiredAfter);
+    clock.clockShown();
+    expect(statusReads()).toBe(before + 1);
     while (clock.model.loadingConfirmationStatus) await new Promise((r) => setTimeout(r, 10));
   });
 });

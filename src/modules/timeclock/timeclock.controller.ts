@@ -40,7 +40,7 @@ import type { StateRootDeps } from '@/state/root';
 import { errorText, log } from '@/utils/log';
 import { parseRealStrict, realToText, roundHalfAway } from '@/utils/number';
 import { failureMessage } from '@/utils/call-failure';
-import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import { OUTCOME_UNKNOWN, RereadWhenShown, sendWrite, settleByReread } from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { ClockoutOvertime, TimeClockOriginalEvent } from './timeclock.event';
 import type { TimeclockControllerEvent } from './timeclock.event';
@@ -63,6 +63,8 @@ export class TimeclockController extends Controller<
   TimeclockControllerEvent
 > {
   override readonly startKind: StartKind = 'eager';
+  // The status, once a clock write's outcome stayed unknown.
+  private readonly rereads = new RereadWhenShown();
   /** Stopped with the session (see `stopSessionWork`). */
   readonly sessionWork = true;
 
@@ -549,12 +551,13 @@ export class TimeclockController extends Controller<
     );
     const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
     let done = reply?.success === true;
+    let unknown = false;
     // The back end may have clocked in all the same: the status says whether it did.
     if (outcome.kind === 'uncertain') {
-      done = await this.statusShows((s) => {
+      ({ done, unknown } = await this.statusShows(outcome.failure, (s) => {
         const open = s.getRecord();
         return open !== undefined && open.id !== openBefore;
-      });
+      }));
       // As the success code would.
       if (done) this.update({ canForceClockIn: false });
     }
@@ -565,7 +568,7 @@ export class TimeclockController extends Controller<
         : 'Clock In Error';
     const message = done
       ? new TimeClockMessage(false, 'Clock In Success')
-      : new TimeClockMessage(true, refusal);
+      : new TimeClockMessage(true, unknown ? this.translate(OUTCOME_UNKNOWN) : refusal);
     await this.refreshTimeClock(message);
     return reply;
   }
@@ -607,18 +610,20 @@ export class TimeclockController extends Controller<
       ),
     );
     const reply = outcome.kind === 'answered' ? outcome.reply : undefined;
+    const settled =
+      outcome.kind === 'uncertain' && timeClockId !== undefined && reply?.success !== true
+        ? await this.statusShows(outcome.failure, (s) => s.getRecord()?.id !== timeClockId)
+        : undefined;
     let message: TimeClockMessage;
     if (reply?.success === true) {
       message = new TimeClockMessage(false, 'Clock out Success');
       if (reply.isOvertime === 1) this.emit(new ClockoutOvertime());
-    } else if (
-      outcome.kind === 'uncertain' &&
-      timeClockId !== undefined &&
-      (await this.statusShows((s) => s.getRecord()?.id !== timeClockId))
-    ) {
+    } else if (settled?.done === true) {
       // Closed all the same; whether it was overtime cannot be told.
       message = new TimeClockMessage(false, 'Clock out Success');
       this.update({ canForceClockOut: false });
+    } else if (settled?.unknown === true) {
+      message = new TimeClockMessage(true, this.translate(OUTCOME_UNKNOWN));
     } else if (reply?.msgCode === 'clockout_early_clockout_error') {
       message = new TimeClockMessage(true, 'Unable to clock out earlier than schedule.');
     } else {
@@ -648,17 +653,34 @@ export class TimeclockController extends Controller<
     return outcome;
   }
 
-  /** Whether reading the status again shows `done` (read again a few times while it does not). */
-  private async statusShows(done: (status: TimeClockStatus) => boolean): Promise<boolean> {
-    const found = await confirmWrite(
+  /**
+   * Whether reading the status again shows `done` (read again a few times while it does not).
+   * One still unknown has the status read again when the clock is shown next.
+   */
+  private async statusShows(
+    failure: unknown,
+    done: (status: TimeClockStatus) => boolean,
+  ): Promise<{ readonly done: boolean; readonly unknown: boolean }> {
+    const settled = await settleByReread(
+      failure,
       async () => {
         const status = await this.session.loadTimeClockStatus();
         return status === undefined ? undefined : done(status);
       },
       (ms) => this.pause(ms),
     );
-    return found === 'done';
+    if (settled.unknown) this.rereads.mark(true);
+    return settled;
   }
+
+  /** The clock is shown (its page opened or uncovered): reads the status again when marked. */
+  clockShown = (): void => {
+    this.rereads.shown(() => {
+      if (this.model.loadingStatus === true) return false;
+      this.initStreams().catch((e: unknown) => log(errorText(e)));
+      return true;
+    });
+  };
 
   /** The text of a back-end message code; also sets or clears the force flags it stands for. */
   generateTimeClockMessage(msg_code: string | null | undefined): TimeClockMessage {

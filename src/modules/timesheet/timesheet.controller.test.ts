@@ -9,7 +9,9 @@ import { SessionController } from '@/modules/session/session.controller';
 import { ApiService } from '@/services/api.service';
 import { nodeHttpAdapter } from '@/services/http.testing';
 import type { Locator } from '@/misc/locator';
+import { Controller } from '@/state/controller';
 import { buildTestRoot } from '@/state/test-root';
+import { OUTCOME_UNKNOWN } from '@/utils/uncertain-write';
 import type { TimesheetControllerEvent } from './timesheet.controller';
 import { TimesheetController, monthTexts } from './timesheet.controller';
 import { ATTENDANCE_CODES } from './timesheet-data-set';
@@ -52,6 +54,12 @@ async function show(ctrl: TimesheetController, month: number): Promise<void> {
     ctrl.getMonthlyReport({ customMonth: date }),
     ctrl.getTimeSheets({ customMonth: date }),
   ]);
+}
+
+// The pauses between the settling reads end at once.
+function noPauses(): void {
+  const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
+  jest.spyOn(proto, 'pause').mockResolvedValue(true);
 }
 
 const posts = (path: string) => backend.seen.filter((s) => s.method === 'POST' && s.path === path);
@@ -377,6 +385,29 @@ describe('a confirm or revert whose reply cannot be read', () => {
     expect(errors).toEqual(['Could not reach the server.']);
     expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(false);
     expect(ctrl.model.confirmingTimesheets).toBe(false);
+  });
+
+  it('a confirm still unknown after the reread says so, and the month is read again when the page is shown next', async () => {
+    const { root, ctrl, errors } = await timesheet();
+    await show(ctrl, 3);
+    shortTimeOut(root);
+    noPauses();
+    const STATUS = '/v2/reports/timesheet/confirmation-status';
+    backend.setFault({ route: 'POST /v2/reports/timesheet/confirm-month', times: 1, delayMs: 400 });
+    backend.setFault({ route: `GET ${STATUS}`, status: 500 });
+    await ctrl.confirmTimesheets();
+    expect(errors).toEqual([OUTCOME_UNKNOWN]);
+    backend.clearFaults();
+    // The back end finishes the confirm it was still working on.
+    await new Promise((r) => setTimeout(r, 300));
+    const statusReads = () => backend.seen.filter((s) => s.path === STATUS).length;
+    const before = statusReads();
+    ctrl.timesheetShown();
+    await waitFor(() => !ctrl.model.loadingTimeSheetDataSet && statusReads() > before);
+    expect(ctrl.model.confirmationStatusResponse?.confirmed).toBe(true);
+    // Read once: a later show reads nothing more.
+    ctrl.timesheetShown();
+    expect(statusReads()).toBe(before + 1);
   });
 
   it("a refused confirm shows the back end's own texts", async () => {

@@ -39,7 +39,12 @@ import { Controller } from '@/state/controller';
 import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { failureMessage } from '@/utils/call-failure';
-import { confirmWrite, sendWrite } from '@/utils/uncertain-write';
+import {
+  RereadWhenShown,
+  sendWrite,
+  settleByReread,
+  writeFailureMessage,
+} from '@/utils/uncertain-write';
 import type { WriteOutcome } from '@/utils/uncertain-write';
 import { padInt, realToText } from '@/utils/number';
 import { TimesheetModel, sameMonth } from './timesheet.model';
@@ -61,10 +66,9 @@ const NO_HOURS = TimesheetReportTimesheet.empty();
 /** A red toast for the open timesheet page. */
 export type TimesheetControllerEvent = { readonly type: 'error'; readonly message: string };
 
-export class TimesheetController extends Controller<
-  TimesheetModel,
-  TimesheetControllerEvent
-> {
+export class TimesheetController extends Controller<TimesheetModel, TimesheetControllerEvent> {
+  // The shown month, once a confirmation's outcome stayed unknown.
+  private readonly rereads = new RereadWhenShown();
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): TimesheetController {
     return new TimesheetController(root);
@@ -102,6 +106,15 @@ export class TimesheetController extends Controller<
     void this.getMonthlyReport({ customMonth: month });
     void this.getTimeSheets({ customMonth: month });
   }
+
+  /** The timesheet page is shown (opened or uncovered): reads the month again when marked. */
+  timesheetShown = (): void => {
+    this.rereads.shown(() => {
+      if (this.model.loadingTimeSheetDataSet) return false;
+      this.reload();
+      return true;
+    });
+  };
 
   /** The same loads the other way round; the flag changes nothing. */
   getReports(_options: { refreshCache?: boolean } = {}): void {
@@ -341,11 +354,19 @@ export class TimesheetController extends Controller<
     confirmed: boolean,
   ): Promise<void> {
     if (outcome.kind === 'uncertain') {
-      const found = await confirmWrite(
-        async () => (await this.reloadStatus(id, orgId, month))?.confirmed === confirmed,
+      const settled = await settleByReread(
+        outcome.failure,
+        async () => {
+          // A status that could not be read tells nothing either way.
+          const status = await this.reloadStatus(id, orgId, month);
+          return status === undefined ? undefined : status.confirmed === confirmed;
+        },
         (ms) => this.pause(ms),
       );
-      if (found !== 'done') this.fail(failureMessage(outcome.failure, UNKNOWN_ERROR));
+      // One that may be done all the same: the month is read again when the page is shown next.
+      if (settled.unknown) this.rereads.mark(true);
+      if (!settled.done)
+        this.fail(writeFailureMessage({ failure: outcome.failure, ...settled }, UNKNOWN_ERROR));
       return;
     }
     const reply = outcome.kind === 'answered' ? outcome.reply : undefined;

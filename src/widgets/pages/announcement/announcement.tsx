@@ -41,6 +41,7 @@ import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';
 import { HomeAppbar } from '@/widgets/appbars/home';
 import { CustomIcon, CustomIcons } from '@/widgets/icons';
 import { useIsCurrentRoute } from '@/widgets/pages/page-adapter';
+import { usePageShown } from '@/widgets/pages/page-shown';
 import { TimeclockWidget } from '@/widgets/pages/announcement/timeclock';
 import { AnnouncementAdd } from '@/widgets/pages/announcement/widgets/announcement.add';
 import { AnnouncementItem } from '@/widgets/pages/announcement/widgets/announcement.item';
@@ -72,6 +73,7 @@ export function AnnouncementPage() {
   useClearSearchOnLeavingViewAll(viewAll, wall);
   // The viewer and the dialogs opened from here change the wall too: one place tells of failures.
   useFailureToasts(AnnouncementController);
+  usePageShown(wall.wallShown);
 
   const add = () => {
     void dialog(root, <AnnouncementAdd employeeId={session.model.employee?.record?.id} />);

@@ -9,6 +9,7 @@
 // primitive it shows (a text, a flag) through `useSyncExternalStore`, so a tick re-renders the
 // clock texts alone, and only when their text changes; the button, the link and the card
 // itself stay as they are.
+import { usePageShown } from '@/widgets/pages/page-shown';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -71,6 +72,7 @@ export function TimeclockWidget() {
     clock.initTimeclock().catch((e: unknown) => log(errorText(e)));
     return clock.events.subscribe((event) => onTimeclockEvent(root, event));
   }, [root, clock]);
+  usePageShown(clock.clockShown);
 
   return (
     <View

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/state/shorthands';
 import { ContactController } from '@/modules/contact/contact.controller';
-import { useModel, useRoot } from '@/state/react';
+import { useController, useModel, useRoot } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { useAppTheme } from '@/widgets/app-theme';
@@ -15,6 +15,7 @@ import { CompanyList } from '@/widgets/pages/contact/company-list';
 import { ContactsTabContent } from '@/widgets/pages/contact/contacts-tab';
 import type { PagerTab } from '@/widgets/tab-pager';
 import { TabPager } from '@/widgets/tab-pager';
+import { usePageShown } from '@/widgets/pages/page-shown';
 
 const FAB_SIZE = 56;
 
@@ -28,6 +29,7 @@ export function Contact() {
   const root = useRoot();
   const { loadingAllContacts, loadingOrgEmployeeContacts } = useModel(ContactController);
   useFailureToasts(ContactController);
+  usePageShown(useController(ContactController).listShown);
   const [tab, setTab] = useState(0);
   const theme = useAppTheme();
   const r = useRelativeSize();

@@ -24,6 +24,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { useController, useEvents, useModel, useModelValue, useRoot } from '@/state/react';
 import { showDialog } from '@/utils/dialog-util';
 import { useFailureToasts } from '@/modules/app/failure-toast';
+import { usePageShown } from '@/widgets/pages/page-shown';
 import { errorText, log } from '@/utils/log';
 import { useRelativeSize } from '@/utils/relative-size';
 import { ACCENT, colorOf, useAppTheme } from '@/widgets/app-theme';
@@ -90,6 +91,7 @@ export function ExpenseReport() {
   // The add form shows the controller's messages; here only the refusals this page asked for.
   useEvents(ExpenseController, () => {});
   useFailureToasts(ExpenseController);
+  usePageShown(expenses.listShown);
 
   const editExpense = async (e: Expense) => {
     expenses.initExpense({ expense: e });

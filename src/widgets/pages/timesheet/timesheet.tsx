@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TimesheetController } from '@/modules/timesheet/timesheet.controller';
-import { useEvents } from '@/state/react';
+import { useController, useEvents } from '@/state/react';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { showToast } from '@/utils/toast';
@@ -11,6 +11,7 @@ import { useAppTheme } from '@/widgets/app-theme';
 import { TimesheetAppbar } from '@/widgets/appbars/timesheet';
 import type { PagerTab } from '@/widgets/tab-pager';
 import { TabPager } from '@/widgets/tab-pager';
+import { usePageShown } from '@/widgets/pages/page-shown';
 import { TimesheetDayView } from './tabs/day-view';
 import { TimesheetMonthView } from './tabs/month-view';
 
@@ -28,6 +29,7 @@ export function TimesheetPage() {
     void showToast(e.message, { error: true });
   });
   useFailureToasts(TimesheetController);
+  usePageShown(useController(TimesheetController).timesheetShown);
   return (
     <View style={styles.page} testID="timesheet-page">
       <TimesheetAppbar />
