@@ -16,6 +16,7 @@ import {
   signInAt,
   signInToDemo,
   toast,
+  dayCodeTitles,
 } from './steps';
 
 const SEOUL = 'Asia/Seoul';
@@ -127,31 +128,7 @@ describe('the timesheet in Korean', () => {
       await page.getByTestId('timesheet-tab-day').click();
       const view = page.getByTestId('timesheet-day-view');
       await view.getByTestId('timesheet-month').getByText('2025.06', { exact: true }).waitFor();
-      const codes = view.locator('[data-testid^="timesheet-day-code-"]');
-      await codes.first().waitFor();
-      // The font's faces come after the first screen: the sizes settle once they are in.
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-      const tiles = await codes.evaluateAll((els) =>
-        els.map((tile) => {
-          const text = tile.querySelector<HTMLElement>('[dir="auto"]')!;
-          const range = document.createRange();
-          range.selectNodeContents(text);
-          const drawn = range.getBoundingClientRect();
-          const box = tile.getBoundingClientRect();
-          return {
-            text: text.innerText,
-            inside:
-              drawn.left >= box.left - 0.5 &&
-              drawn.right <= box.right + 0.5 &&
-              drawn.top >= box.top - 0.5 &&
-              drawn.bottom <= box.bottom + 0.5,
-            cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
-            lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
-            size: parseFloat(getComputedStyle(text).fontSize),
-          };
-        }),
-      );
+      const tiles = await dayCodeTitles(view);
       expect(tiles.map((t) => t.text)).toContain('휴일 야간 연장 (ac10)');
       expect(tiles.map((t) => t.text)).toContain('근무미달 (지각/조퇴) (ac11)');
       expect(new Set(tiles.map((t) => t.size)).size).toBe(1);
@@ -243,15 +220,20 @@ describe('the leave form in Korean', () => {
     return { page, requests };
   }
 
-  it('offers the period types in Korean, as its field shows them', async () => {
+  /** A new leave's form in Korean, its type and purpose given, so that the period line shows. */
+  async function leaveInKorean(): Promise<{ page: Page; form: Locator }> {
     const { page, requests } = await requestsInKorean();
     await requests.getByTestId('requests-add').click();
     const form = page.getByTestId('leave-form');
     await form.getByTestId('leave-form-body').waitFor();
     await form.getByTestId('leave-type-button').click();
     await pickFromList(page, 'AL - Annual Leave');
-    // The period line comes with a purpose.
     await form.getByTestId('leave-description-input').fill('가족 여행');
+    return { page, form };
+  }
+
+  it('offers the period types in Korean, as its field shows them', async () => {
+    const { page, form } = await leaveInKorean();
     await form.getByTestId('leave-period-type').click();
     const list = page.getByTestId('promp-select');
     await shown(list);
@@ -264,14 +246,8 @@ describe('the leave form in Korean', () => {
     expect(await form.getByTestId('leave-period-type').innerText()).toContain('일 단위');
   });
 
-  it('starts the pick lists\' names at the inset of their search text', async () => {
-    const { page, requests } = await requestsInKorean();
-    await requests.getByTestId('requests-add').click();
-    const form = page.getByTestId('leave-form');
-    await form.getByTestId('leave-form-body').waitFor();
-    await form.getByTestId('leave-type-button').click();
-    await pickFromList(page, 'AL - Annual Leave');
-    await form.getByTestId('leave-description-input').fill('가족 여행');
+  it("starts the pick lists' names at the inset of their search text", async () => {
+    const { page, form } = await leaveInKorean();
     /** Where the open list's search text and its first names start, from the list's left. */
     const insets = async () => {
       const list = page.getByTestId('promp-select');

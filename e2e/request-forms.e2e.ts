@@ -45,6 +45,17 @@ async function idle(form: Locator, id: string): Promise<void> {
   await form.getByTestId(`${id}-body`).waitFor();
 }
 
+/** `solo` on the requests page with a new leave's form open over it. */
+async function soloLeaveForm(): Promise<{ page: Page; requests: Locator; form: Locator }> {
+  const page = await signInToDemo(h, 'solo');
+  const requests = await openRequests(page);
+  await shown(requests.getByTestId('leave-card-1'));
+  await requests.getByTestId('requests-add').click();
+  const form = page.getByTestId('leave-form');
+  await idle(form, 'leave-form');
+  return { page, requests, form };
+}
+
 /** A new leave of Annual Leave by days, Monday to Wednesday of the week after next. */
 async function newLeave(
   page: Page,
@@ -124,12 +135,7 @@ async function openCard(
 
 describe('filing a leave', () => {
   it('by days over three work days: 3.0 days, the approvers and copy chosen, UTC times and indexed approvers', async () => {
-    const page = await signInToDemo(h, 'solo');
-    const requests = await openRequests(page);
-    await shown(requests.getByTestId('leave-card-1'));
-    await requests.getByTestId('requests-add').click();
-    const form = page.getByTestId('leave-form');
-    await idle(form, 'leave-form');
+    const { page, requests, form } = await soloLeaveForm();
     expect(await form.getByTestId('leave-type-button-text').textContent()).toBe(' - ');
     await form.getByTestId('leave-type-button').click();
     const types = await page
@@ -231,12 +237,7 @@ describe('filing a leave', () => {
 
 describe('a leave of last year', () => {
   it('is offered from 1 January of last year on, listed once filed, and cancelled from its card', async () => {
-    const page = await signInToDemo(h, 'solo');
-    const requests = await openRequests(page);
-    await shown(requests.getByTestId('leave-card-1'));
-    await requests.getByTestId('requests-add').click();
-    const form = page.getByTestId('leave-form');
-    await idle(form, 'leave-form');
+    const { page, requests, form } = await soloLeaveForm();
     await form.getByTestId('leave-type-button').click();
     await pickOption(page, 'AL - Annual Leave');
     await typeInto(page, form.getByTestId('leave-description-input'), 'Old trip');

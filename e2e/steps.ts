@@ -415,6 +415,38 @@ export async function openRequests(page: Page): Promise<Locator> {
   return requests;
 }
 
+/** How the Day tab's code titles are drawn: text, size, whether cut or outside the tile, lines. */
+export async function dayCodeTitles(
+  scope: Page | Locator,
+): Promise<{ text: string; size: number; cut: boolean; inside: boolean; lines: number }[]> {
+  const codes = scope.locator('[data-testid^="timesheet-day-code-"]');
+  await codes.first().waitFor();
+  const page = 'goto' in scope ? scope : scope.page();
+  // The font's faces come after the first screen: the sizes settle once they are in.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  return codes.evaluateAll((els) =>
+    els.map((tile) => {
+      const text = tile.querySelector<HTMLElement>('[dir="auto"]')!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const drawn = range.getBoundingClientRect();
+      const box = tile.getBoundingClientRect();
+      return {
+        text: text.innerText,
+        size: parseFloat(getComputedStyle(text).fontSize),
+        cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
+        inside:
+          drawn.left >= box.left - 0.5 &&
+          drawn.right <= box.right + 0.5 &&
+          drawn.top >= box.top - 0.5 &&
+          drawn.bottom <= box.bottom + 0.5,
+        lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
+      };
+    }),
+  );
+}
+
 /**
  * Waits until the element is in view: on the page of a sideways pager, which moves its row of
  * pages rather than fading them, the element must have come inside the screen's width.

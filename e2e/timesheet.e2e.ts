@@ -14,6 +14,7 @@ import {
   seenSince,
   shown,
   signInAt,
+  dayCodeTitles,
 } from './steps';
 
 const SEOUL = 'Asia/Seoul';
@@ -349,32 +350,7 @@ describe('the day tab', () => {
       }
       await page.getByTestId('timesheet-tab-day').click();
       await month(page, '2025.06', 'day');
-      const codes = page.locator('[data-testid^="timesheet-day-code-"]');
-      await codes.first().waitFor();
-      // The font's faces come after the first screen: the sizes settle once they are in.
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-      const tiles = await codes.evaluateAll((els) =>
-        els.map((tile) => {
-          const text = tile.querySelector<HTMLElement>('[dir="auto"]')!;
-          const range = document.createRange();
-          range.selectNodeContents(text);
-          const drawn = range.getBoundingClientRect();
-          const box = tile.getBoundingClientRect();
-          return {
-            text: text.innerText,
-            size: parseFloat(getComputedStyle(text).fontSize),
-            cut:
-              text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
-            inside:
-              drawn.left >= box.left - 0.5 &&
-              drawn.right <= box.right + 0.5 &&
-              drawn.top >= box.top - 0.5 &&
-              drawn.bottom <= box.bottom + 0.5,
-            lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
-          };
-        }),
-      );
+      const tiles = await dayCodeTitles(page);
       expect(tiles.map((t) => t.text)).toEqual(CODES.map(([title]) => title));
       expect(new Set(tiles.map((t) => t.size)).size).toBe(1);
       for (const t of tiles) {
