@@ -305,9 +305,13 @@ export abstract class RequestFormController<
         () => call(param.copyWith({ approvers: (param.approvers ?? []).filter(isComplete) })),
         shows,
       );
+      // Unknown: the reread has just failed and the list is read when shown next; a reload now
+      // would only put its own failure over this text.
       if (result === undefined) {
         showFailureToast(this.root, OUTCOME_UNKNOWN);
-      } else if (!result.hasError) {
+        return;
+      }
+      if (!result.hasError) {
         this.emit(RequestFormEvent.created);
         this.clearParams();
       } else {
@@ -423,7 +427,6 @@ export abstract class RequestFormController<
   private decided(result: ApiResult<unknown> | undefined, event: E): void {
     if (result === undefined) {
       showFailureToast(this.root, OUTCOME_UNKNOWN);
-      this.reload();
       return;
     }
     if (result.hasError) {
