@@ -97,7 +97,8 @@ describe('failures the user is told of', () => {
     h.backend.setFault({ route: '* /*', drop: true });
     await viewer.getByTestId('comment-input').fill('Anyone there?');
     await viewer.getByTestId('comment-send').click();
-    await toast(page, 'Could not reach the server.');
+    // The comment was sent and nothing can be read again: it may have been taken.
+    await toast(page, 'The server did not answer in time. Check the list before sending again.');
     expect(await viewer.getByTestId('announcement-view-title').innerText()).toBe('Monthly planning');
     expect(await viewer.getByTestId('comment-input').inputValue()).toBe('Anyone there?');
     expect(await viewer.getByTestId('announcement-view-comments').innerText()).toMatch(/^Comments \(\d+\)$/);
