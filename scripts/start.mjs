@@ -19,6 +19,10 @@ const env = {
   EXPO_PUBLIC_TRANSLATION_SERVER: `${base}/`,
   EXPO_PUBLIC_PUBLIC_IP_SERVICE: `${base}/ip`,
   EXPO_PUBLIC_TILE_SERVER: `${base}/tiles/{z}/{x}/{y}.png`,
+  // The web app on the local back end needs nothing from Expo's servers, and the lock file
+  // pins the versions: Expo's check would only name newer patch releases, some not published.
+  EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: process.env.EXPO_NO_DEPENDENCY_VALIDATION ?? '1',
 };
 // A stopped child gets this long to end before it is killed.
 const GRACE_MS = 5000;
