@@ -7,7 +7,7 @@ import { getDateTimeByZoneName, getDateTimeToUTC } from '@/misc/date.convert';
 import { record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
 import type { TimezoneItem } from '@/models/timezone';
-import { nestedOf } from '@/models/v3/nested';
+import { withData } from '@/models/v3/nested';
 import { readApprovers } from '@/models/v3/leave.create';
 import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { valueText } from '@/utils/error-response.mapper';
@@ -262,17 +262,7 @@ export const OVERTIME_CREATE_RESPONSE_TABLE = [
 ] as const satisfies RecordTable;
 
 /** The reply of overtime create and update; its flag is spelt "succes" on the wire. */
-export class OvertimeCreateResponse extends record(
-  'OvertimeCreateResponse',
-  OVERTIME_CREATE_RESPONSE_TABLE,
-) {
-  static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const made = super.fromJson(json) as R;
-    void (made as unknown as OvertimeCreateResponse).data;
-    return made;
-  }
-
-  get data(): OvertimeCreateData | undefined {
-    return nestedOf(this, 'data', this.dataJson, (j) => OvertimeCreateData.fromJson(j));
-  }
-}
+export class OvertimeCreateResponse extends withData(
+  record('OvertimeCreateResponse', OVERTIME_CREATE_RESPONSE_TABLE),
+  (j) => OvertimeCreateData.fromJson(j),
+) {}
