@@ -7,6 +7,7 @@ import { record } from '@/models/record';
 import type { Kind, RecordTable } from '@/models/record';
 import type { TimezoneItem } from '@/models/timezone';
 import { DATA_REPLY_TABLE, withData } from '@/models/v3/nested';
+import { formParam, sameEmployee } from '@/models/v3/form-param';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { Real } from '@/utils/number';
 
@@ -53,36 +54,10 @@ type LeaveCopyable = Pick<
   | 'leave_category'
 >;
 
-function sameEmployee(a: GenCreateExtra, b: GenCreateExtra): boolean {
-  return (a.employee_id ?? null) === (b.employee_id ?? null);
-}
-
 /** Immutable; every edit makes a copy. */
-export class LeaveCreateParam implements LeaveCreateFields {
-  readonly id?: number;
-  readonly employee_id?: number;
-  readonly type?: number;
-  readonly leave_type?: string;
-  readonly start?: DateTime;
-  readonly end?: DateTime;
-  readonly reason_id?: number;
-  readonly included_dates?: string;
-  readonly include_rest_day?: number;
-  readonly purpose?: string;
-  readonly num_of_days?: number;
-  readonly supervisor_id?: number;
-  readonly source?: string;
-  readonly approvers?: readonly GenCreateExtra[];
-  readonly cc_add?: readonly GenCreateExtra[];
-  readonly leave_name?: string;
-  readonly leave_category?: string;
-
-  constructor(fields: LeaveCreateFields = {}) {
-    for (const [k, v] of Object.entries(fields))
-      if (v !== undefined) (this as Record<string, unknown>)[k] = v;
-    Object.freeze(this);
-  }
-
+export class LeaveCreateParam extends formParam<LeaveCreateFields, keyof LeaveCopyable>({
+  same: sameEmployee,
+}) {
   /** The create and update body; `zone` is the company's zone row. */
   toJson(zone: TimezoneItem | null | undefined): Record<string, unknown> {
     const body: Record<string, unknown> = {
@@ -126,31 +101,6 @@ export class LeaveCreateParam implements LeaveCreateFields {
   static fromJson(json: unknown): LeaveCreateParam | undefined {
     if (json === null || json === undefined) return undefined;
     return new LeaveCreateParam({ approvers: readApprovers(json) });
-  }
-
-  /** Given values replace their fields; absent ones keep them (nothing can be cleared). */
-  copyWith(changes: LeaveCopyable): LeaveCreateParam {
-    const next: Record<string, unknown> = { ...(this as LeaveCreateFields) };
-    for (const [k, v] of Object.entries(changes)) if (v !== undefined && v !== null) next[k] = v;
-    return new LeaveCreateParam(next as LeaveCreateFields);
-  }
-
-  addCC(entry: GenCreateExtra): LeaveCreateParam {
-    return new LeaveCreateParam({ ...this, cc_add: [...(this.cc_add ?? []), entry] });
-  }
-
-  removeCC(entry: GenCreateExtra): LeaveCreateParam {
-    return new LeaveCreateParam({
-      ...this,
-      cc_add: (this.cc_add ?? []).filter((c) => !sameEmployee(c, entry)),
-    });
-  }
-
-  removeApprover(entry: GenCreateExtra): LeaveCreateParam {
-    return new LeaveCreateParam({
-      ...this,
-      approvers: (this.approvers ?? []).filter((a) => !sameEmployee(a, entry)),
-    });
   }
 
   /** Unfilled slots count. */
