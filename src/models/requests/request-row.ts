@@ -219,7 +219,7 @@ interface ListsWire {
   readonly requestCcJson?: unknown;
 }
 
-// Every record has it; named apart so that the record's own typing of it stays as it is.
+// Every record has `copyWith`; kept out of `ListsWire`, where it would retype the record's own.
 type Copyable = { copyWith(changes: Record<string, never>): object };
 
 interface DecodedLists {
