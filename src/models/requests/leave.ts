@@ -6,21 +6,18 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { RequestSession } from '@/models/requests/request-row';
 import {
   approverExtras,
+  ccChips,
+  decodeList,
   parseExtraFrom,
   parseFixedDateTime,
   pictureAddress,
-  requesterName,
-  requireFixed,
+  requestRowOf,
+  withFixedTimes,
 } from '@/models/requests/request-row';
-import type { Employee } from '@/models/employee';
-import { asMap, JsonKindError } from '@/models/json-reader';
+import { JsonKindError } from '@/models/json-reader';
 import { record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
-import { Approvers } from '@/models/requests/approvers';
-import { CcEmployeeChips } from '@/models/requests/cc-employee-chips';
-import { RequestCC } from '@/models/requests/request-cc';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
-import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { realToText } from '@/utils/number';
 
 export const REQUEST_LEAVE_TABLE = [
@@ -64,13 +61,11 @@ const NO_REQUESTER: LeaveRequester = {
   year: 0,
 };
 
-// Row state outside the wire values: the requester, the parsed times and the decoded lists.
+// Row state outside the wire values: the requester and the parsed times.
 interface RowState {
   requester?: LeaveRequester;
   start?: DateTime;
   end?: DateTime;
-  approvers?: Approvers[];
-  cc?: RequestCC[];
 }
 
 const STATE = Symbol('row state');
@@ -83,19 +78,12 @@ export function rowState(row: object): RowState {
   return r[STATE];
 }
 
-/** The entries of a list value that must be a list of objects, each read by `read`. */
-export function decodeList<T>(value: unknown, key: string, read: (json: unknown) => T): T[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonKindError(key, 'List<dynamic>', value);
-  return value.map((item) => read(asMap(item, key)));
-}
+export { ccChips, decodeList };
 
-export class RequestLeave extends record('RequestLeave', REQUEST_LEAVE_TABLE) {
+export class RequestLeave extends requestRowOf(record('RequestLeave', REQUEST_LEAVE_TABLE)) {
   /** Start, end and the number of days must be there; "approver" must be an integer. */
   static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const m = asMap(json, 'RequestLeave');
-    requireFixed(m, 'start');
-    requireFixed(m, 'end');
+    const m = withFixedTimes(json, 'RequestLeave');
     if (typeof m.num_of_days !== 'number')
       throw new JsonKindError('num_of_days', 'num', m.num_of_days);
     const approver = m.approver;
@@ -107,9 +95,8 @@ export class RequestLeave extends record('RequestLeave', REQUEST_LEAVE_TABLE) {
 
   /** A copy with the requester's details filled in; the decoded lists are kept. */
   withRequester(requester: LeaveRequester): RequestLeave {
-    const copy = this.copyWith({});
-    const { approvers, cc } = rowState(this);
-    Object.assign(rowState(copy), { requester, approvers, cc });
+    const copy = this.copyKeepingLists();
+    rowState(copy).requester = requester;
     return copy;
   }
 
@@ -151,65 +138,12 @@ export class RequestLeave extends record('RequestLeave', REQUEST_LEAVE_TABLE) {
     return s.end;
   }
 
-  get _s(): string {
-    return this.status.toLowerCase();
-  }
-
-  get isPending(): boolean {
-    return this._s === 'pending' || this._s === 'pre-approved';
-  }
-
-  get isApproved(): boolean {
-    return this._s === 'approved';
-  }
-
-  isMyRequest(employeeId: number | null | undefined): boolean {
-    return employeeId !== null && employeeId !== undefined && employeeId === this.employee_id;
-  }
-
-  isMeApprover(employeeId: number | null | undefined): boolean {
-    try {
-      return this.approvers_list.some((a) => a.approver_id === employeeId);
-    } catch {
-      return false;
-    }
-  }
-
-  /** The approver entries; throws when "approvers" is no list of objects. */
-  get approvers_list(): Approvers[] {
-    const s = rowState(this);
-    s.approvers ??= decodeList(this.approversJson, 'approvers', (j) => Approvers.fromJson(j));
-    return s.approvers;
-  }
-
-  /** The CC entries; throws when "request_cc" is no list of objects. */
-  get request_cc_list(): RequestCC[] {
-    const s = rowState(this);
-    s.cc ??= decodeList(this.requestCcJson, 'request_cc', (j) => RequestCC.fromJson(j));
-    return s.cc;
-  }
-
-  get ccEmployeeChips(): CcEmployeeChips[] {
-    return ccChips(this.request_cc_list);
-  }
-
-  getFullName(employees: readonly Employee[]): string {
-    return requesterName(employees, this.employee_id);
-  }
-
   requestByName(session: Pick<RequestSession, 'employees'>): string {
     return this.getFullName(session.employees);
   }
 
   employeeProfileImage(organizationSlug: string | undefined, apiHost: string): string {
     return pictureAddress(this.employeeImage, organizationSlug, apiHost);
-  }
-
-  parseExtraFrom(
-    session: Pick<RequestSession, 'employees'>,
-    test: (e: Employee) => boolean,
-  ): GenCreateExtra[] {
-    return parseExtraFrom(session, test);
   }
 
   /** The row as the leave form's parameter; throws without a zone ("No Timezone Found!"). */
@@ -267,18 +201,4 @@ export class RequestLeave extends record('RequestLeave', REQUEST_LEAVE_TABLE) {
       .split('null')
       .join('');
   }
-}
-
-/** CC entries as chips: `cc_id` is the entry's id as text ("null" without one). */
-export function ccChips(entries: readonly RequestCC[]): CcEmployeeChips[] {
-  return entries.map(
-    (c) =>
-      new CcEmployeeChips(
-        c.cc_employee_id,
-        c.id === undefined ? 'null' : String(c.id),
-        c.name,
-        '',
-        true,
-      ),
-  );
 }

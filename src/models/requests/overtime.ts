@@ -11,20 +11,13 @@ import {
   parseExtraFrom,
   parseFixedDateTime,
   pictureAddress,
-  requesterName,
+  requestRowOf,
   requireFixed,
+  withFixedTimes,
 } from '@/models/requests/request-row';
-import type { Employee } from '@/models/employee';
-import { asMap } from '@/models/json-reader';
 import { record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
-import type { Approvers } from '@/models/requests/approvers';
-import { Approvers as ApproversRecord } from '@/models/requests/approvers';
-import type { CcEmployeeChips } from '@/models/requests/cc-employee-chips';
-import { ccChips, decodeList, rowState } from '@/models/requests/leave';
-import { RequestCC } from '@/models/requests/request-cc';
 import { OvertimeCreateParam, SelectedDateTimeOfDay } from '@/models/v3/overtime.create';
-import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { parseRealStrict, roundHalfAway } from '@/utils/number';
 
 export const REQUEST_OVERTIME_TABLE = [
@@ -78,12 +71,12 @@ function state(row: object): OvertimeState {
   return r[STATE];
 }
 
-export class RequestOvertime extends record('RequestOvertime', REQUEST_OVERTIME_TABLE) {
+export class RequestOvertime extends requestRowOf(
+  record('RequestOvertime', REQUEST_OVERTIME_TABLE),
+) {
   /** Start and end must fit the fixed pattern; a "date_requested" that is given must too. */
   static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const m = asMap(json, 'RequestOvertime');
-    requireFixed(m, 'start');
-    requireFixed(m, 'end');
+    const m = withFixedTimes(json, 'RequestOvertime');
     if (m.date_requested !== undefined && m.date_requested !== null)
       requireFixed(m, 'date_requested');
     DroppedOvertimeKeys.fromJson(m);
@@ -92,9 +85,7 @@ export class RequestOvertime extends record('RequestOvertime', REQUEST_OVERTIME_
 
   /** A copy with the requester's picture and the company-zone times; decoded lists kept. */
   completed(completion: OvertimeCompletion): RequestOvertime {
-    const copy = this.copyWith({});
-    const { approvers, cc } = rowState(this);
-    Object.assign(rowState(copy), { approvers, cc });
+    const copy = this.copyKeepingLists();
     state(copy).completion = completion;
     return copy;
   }
@@ -127,50 +118,6 @@ export class RequestOvertime extends record('RequestOvertime', REQUEST_OVERTIME_
     return s.dateRequested;
   }
 
-  get _s(): string {
-    return this.status.toLowerCase();
-  }
-
-  get isPending(): boolean {
-    return this._s === 'pending' || this._s === 'pre-approved';
-  }
-
-  get isApproved(): boolean {
-    return this._s === 'approved';
-  }
-
-  isMyRequest(employeeId: number | null | undefined): boolean {
-    return employeeId !== null && employeeId !== undefined && employeeId === this.employee_id;
-  }
-
-  isMeApprover(employeeId: number | null | undefined): boolean {
-    try {
-      return this.approvers_list.some((a) => a.approver_id === employeeId);
-    } catch {
-      return false;
-    }
-  }
-
-  get approvers_list(): Approvers[] {
-    const s = rowState(this);
-    s.approvers ??= decodeList(this.approversJson, 'approvers', (j) => ApproversRecord.fromJson(j));
-    return s.approvers;
-  }
-
-  get request_cc_list(): RequestCC[] {
-    const s = rowState(this);
-    s.cc ??= decodeList(this.requestCcJson, 'request_cc', (j) => RequestCC.fromJson(j));
-    return s.cc;
-  }
-
-  get ccEmployeeChips(): CcEmployeeChips[] {
-    return ccChips(this.request_cc_list);
-  }
-
-  getFullName(employees: readonly Employee[]): string {
-    return requesterName(employees, this.employee_id);
-  }
-
   employeeProfileImage(organizationSlug: string | undefined, apiHost: string): string {
     return pictureAddress(this.employeeImage, organizationSlug, apiHost);
   }
@@ -181,13 +128,6 @@ export class RequestOvertime extends record('RequestOvertime', REQUEST_OVERTIME_
     const hours = parseRealStrict(this.approved_ot_hours);
     if (hours === undefined || !Number.isFinite(hours)) return '0:00';
     return TimeFormat.toHM2(roundHalfAway(hours * 60) * 60_000_000);
-  }
-
-  parseExtraFrom(
-    session: Pick<RequestSession, 'employees'>,
-    test: (e: Employee) => boolean,
-  ): GenCreateExtra[] {
-    return parseExtraFrom(session, test);
   }
 
   /** The row as the overtime form's parameter; the times go back to UTC for the period. */

@@ -3,7 +3,7 @@
 // as sent; every reader moves them into the company zone itself.
 import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { RequestSession } from '@/models/requests/request-row';
-import { pictureAddress, requesterName } from '@/models/requests/request-row';
+import { pictureAddress, withRequestStatus } from '@/models/requests/request-row';
 import type { Employee } from '@/models/employee';
 import { listOf, record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
@@ -204,9 +204,9 @@ export const SCHEDULE_CHANGE_RECORD_TABLE = [
 
 const IMAGE = Symbol('employee image');
 
-export class ScheduleChangeRecord extends record(
-  'ScheduleChangeRecord',
-  SCHEDULE_CHANGE_RECORD_TABLE,
+export class ScheduleChangeRecord extends withRequestStatus(
+  record('ScheduleChangeRecord', SCHEDULE_CHANGE_RECORD_TABLE),
+  (row) => row.approvers,
 ) {
   static override fromJson<R>(this: { prototype: R }, json: unknown): R {
     const made = super.fromJson(json) as R;
@@ -244,34 +244,6 @@ export class ScheduleChangeRecord extends record(
       schedule: this.schedule?.toJson() ?? null,
       schedule_details: this.schedule_details?.toJson() ?? null,
     };
-  }
-
-  get _s(): string {
-    return (this.status ?? '').toLowerCase();
-  }
-
-  get isPending(): boolean {
-    return this._s === 'pending' || this._s === 'pre-approved';
-  }
-
-  get isApproved(): boolean {
-    return this._s === 'approved';
-  }
-
-  isMyRequest(employeeId: number | null | undefined): boolean {
-    return employeeId !== null && employeeId !== undefined && this.employee_id === employeeId;
-  }
-
-  isMeApprover(employeeId: number | null | undefined): boolean {
-    try {
-      return this.approvers.some((a) => a.approver_id === employeeId);
-    } catch {
-      return false;
-    }
-  }
-
-  getFullName(employees: readonly Employee[]): string {
-    return requesterName(employees, this.employee_id);
   }
 
   employeeProfileImage(organizationSlug: string | undefined, apiHost: string): string {

@@ -2,36 +2,11 @@
 import { asMap, JsonKindError } from '@/models/json-reader';
 import { listOf, record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
-import { nestedOf } from '@/models/v3/nested';
+import { storedLeaveTable } from '@/models/v3/leave.create';
+import { DATA_REPLY_TABLE, nestedOf } from '@/models/v3/nested';
 
 export const CANCEL_LEAVE_DATA_TABLE = [
-  ['id', 'id', 'int'],
-  ['employee_id', 'employee_id', 'int'],
-  ['parent_id', 'parent_id', 'raw'],
-  ['type', 'type', 'int'],
-  ['leave_type', 'leave_type', 'text'],
-  ['start', 'start', 'dateStrict'],
-  ['end', 'end', 'dateStrict'],
-  ['reason_id', 'reason_id', 'int'],
-  ['included_dates', 'included_dates', 'raw'],
-  ['include_rest_day', 'include_rest_day', 'int'],
-  ['purpose', 'purpose', 'text'],
-  ['num_of_days', 'num_of_days', 'int'],
-  ['date_requested', 'date_requested', 'dateStrict'],
-  ['approved', 'approved', 'int'],
-  ['approver', 'approver', 'raw'],
-  ['requestor', 'requestor', 'int'],
-  ['date_approved', 'date_approved', 'text'],
-  ['approving_notes', 'approving_notes', 'raw'],
-  ['status', 'status', 'text'],
-  ['cancel', 'cancel', 'int'],
-  ['supervisor_id', 'supervisor_id', 'int'],
-  ['supervisor_notes', 'supervisor_notes', 'raw'],
-  ['added_from_calendar', 'added_from_calendar', 'int'],
-  ['request_budget_id', 'request_budget_id', 'raw'],
-  ['updated_at', 'updated_at', 'dateStrict'],
-  ['source', 'source', 'text'],
-  ['deleted_at', 'deleted_at', 'raw'],
+  ...storedLeaveTable('int', 'dateStrict'),
   ['child_leave_request', 'child_leave_request', listOf('raw')],
 ] as const satisfies RecordTable;
 
@@ -51,10 +26,7 @@ export class Data extends record('Data', CANCEL_LEAVE_DATA_TABLE) {
   }
 }
 
-export const CANCEL_LEAVE_RESPONSE_TABLE = [
-  ['success', 'success', 'flag'],
-  ['data', 'dataJson', 'raw'],
-] as const satisfies RecordTable;
+export const CANCEL_LEAVE_RESPONSE_TABLE = DATA_REPLY_TABLE;
 
 export class CancelLeaveResponse extends record(
   'CancelLeaveResponse',

@@ -4,9 +4,10 @@ import { formatDate } from '@/misc/date-format';
 import type { DateTime } from '@/misc/date-time';
 import { getDateTimeToUTC } from '@/misc/date.convert';
 import { record } from '@/models/record';
-import type { RecordTable } from '@/models/record';
+import type { Kind, RecordTable } from '@/models/record';
 import type { TimezoneItem } from '@/models/timezone';
-import { nestedOf } from '@/models/v3/nested';
+import { DATA_REPLY_TABLE, withData } from '@/models/v3/nested';
+import { formParam, sameEmployee } from '@/models/v3/form-param';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
 import { Real } from '@/utils/number';
 
@@ -53,36 +54,10 @@ type LeaveCopyable = Pick<
   | 'leave_category'
 >;
 
-function sameEmployee(a: GenCreateExtra, b: GenCreateExtra): boolean {
-  return (a.employee_id ?? null) === (b.employee_id ?? null);
-}
-
 /** Immutable; every edit makes a copy. */
-export class LeaveCreateParam implements LeaveCreateFields {
-  readonly id?: number;
-  readonly employee_id?: number;
-  readonly type?: number;
-  readonly leave_type?: string;
-  readonly start?: DateTime;
-  readonly end?: DateTime;
-  readonly reason_id?: number;
-  readonly included_dates?: string;
-  readonly include_rest_day?: number;
-  readonly purpose?: string;
-  readonly num_of_days?: number;
-  readonly supervisor_id?: number;
-  readonly source?: string;
-  readonly approvers?: readonly GenCreateExtra[];
-  readonly cc_add?: readonly GenCreateExtra[];
-  readonly leave_name?: string;
-  readonly leave_category?: string;
-
-  constructor(fields: LeaveCreateFields = {}) {
-    for (const [k, v] of Object.entries(fields))
-      if (v !== undefined) (this as Record<string, unknown>)[k] = v;
-    Object.freeze(this);
-  }
-
+export class LeaveCreateParam extends formParam<LeaveCreateFields, keyof LeaveCopyable>({
+  same: sameEmployee,
+}) {
   /** The create and update body; `zone` is the company's zone row. */
   toJson(zone: TimezoneItem | null | undefined): Record<string, unknown> {
     const body: Record<string, unknown> = {
@@ -126,31 +101,6 @@ export class LeaveCreateParam implements LeaveCreateFields {
   static fromJson(json: unknown): LeaveCreateParam | undefined {
     if (json === null || json === undefined) return undefined;
     return new LeaveCreateParam({ approvers: readApprovers(json) });
-  }
-
-  /** Given values replace their fields; absent ones keep them (nothing can be cleared). */
-  copyWith(changes: LeaveCopyable): LeaveCreateParam {
-    const next: Record<string, unknown> = { ...(this as LeaveCreateFields) };
-    for (const [k, v] of Object.entries(changes)) if (v !== undefined && v !== null) next[k] = v;
-    return new LeaveCreateParam(next as LeaveCreateFields);
-  }
-
-  addCC(entry: GenCreateExtra): LeaveCreateParam {
-    return new LeaveCreateParam({ ...this, cc_add: [...(this.cc_add ?? []), entry] });
-  }
-
-  removeCC(entry: GenCreateExtra): LeaveCreateParam {
-    return new LeaveCreateParam({
-      ...this,
-      cc_add: (this.cc_add ?? []).filter((c) => !sameEmployee(c, entry)),
-    });
-  }
-
-  removeApprover(entry: GenCreateExtra): LeaveCreateParam {
-    return new LeaveCreateParam({
-      ...this,
-      approvers: (this.approvers ?? []).filter((a) => !sameEmployee(a, entry)),
-    });
   }
 
   /** Unfilled slots count. */
@@ -201,7 +151,9 @@ export function readApprovers(json: unknown): GenCreateExtra[] {
   }
 }
 
-export const LEAVE_CREATE_DATA_TABLE = [
+// The stored leave request as the create and the cancel replies send it, in parts: the two
+// read "num_of_days" and "updated_at" each their own way.
+const STORED_LEAVE_HEAD = [
   ['id', 'id', 'int'],
   ['employee_id', 'employee_id', 'int'],
   ['parent_id', 'parent_id', 'raw'],
@@ -213,7 +165,9 @@ export const LEAVE_CREATE_DATA_TABLE = [
   ['included_dates', 'included_dates', 'raw'],
   ['include_rest_day', 'include_rest_day', 'int'],
   ['purpose', 'purpose', 'text'],
-  ['num_of_days', 'num_of_days', 'real'],
+] as const satisfies RecordTable;
+
+const STORED_LEAVE_MIDDLE = [
   ['date_requested', 'date_requested', 'dateStrict'],
   ['approved', 'approved', 'int'],
   ['approver', 'approver', 'raw'],
@@ -226,31 +180,36 @@ export const LEAVE_CREATE_DATA_TABLE = [
   ['supervisor_notes', 'supervisor_notes', 'raw'],
   ['added_from_calendar', 'added_from_calendar', 'int'],
   ['request_budget_id', 'request_budget_id', 'raw'],
-  ['updated_at', 'updated_at', 'raw'],
+] as const satisfies RecordTable;
+
+const STORED_LEAVE_END = [
   ['source', 'source', 'text'],
   ['deleted_at', 'deleted_at', 'raw'],
 ] as const satisfies RecordTable;
 
+/** The stored leave request with the given kinds of "num_of_days" and "updated_at". */
+export function storedLeaveTable<const N extends Kind, const U extends Kind>(
+  numOfDays: N,
+  updatedAt: U,
+) {
+  return [
+    ...STORED_LEAVE_HEAD,
+    ['num_of_days', 'num_of_days', numOfDays],
+    ...STORED_LEAVE_MIDDLE,
+    ['updated_at', 'updated_at', updatedAt],
+    ...STORED_LEAVE_END,
+  ] as const;
+}
+
+export const LEAVE_CREATE_DATA_TABLE = storedLeaveTable('real', 'raw');
+
 /** The stored leave request of a create or update reply. */
 export class LeaveCreateData extends record('LeaveCreateData', LEAVE_CREATE_DATA_TABLE) {}
 
-export const LEAVE_CREATE_RESPONSE_TABLE = [
-  ['success', 'success', 'flag'],
-  ['data', 'dataJson', 'raw'],
-] as const satisfies RecordTable;
+export const LEAVE_CREATE_RESPONSE_TABLE = DATA_REPLY_TABLE;
 
 /** The reply of leave create and update. */
-export class LeaveCreateResponse extends record(
-  'LeaveCreateResponse',
-  LEAVE_CREATE_RESPONSE_TABLE,
-) {
-  static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const made = super.fromJson(json) as R;
-    void (made as unknown as LeaveCreateResponse).data;
-    return made;
-  }
-
-  get data(): LeaveCreateData | undefined {
-    return nestedOf(this, 'data', this.dataJson, (j) => LeaveCreateData.fromJson(j));
-  }
-}
+export class LeaveCreateResponse extends withData(
+  record('LeaveCreateResponse', LEAVE_CREATE_RESPONSE_TABLE),
+  (j) => LeaveCreateData.fromJson(j),
+) {}

@@ -1,7 +1,7 @@
 // The reply of an overtime cancel (the schedule-change cancel reply is read with it too).
 import { record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
-import { nestedOf } from '@/models/v3/nested';
+import { DATA_REPLY_TABLE, withData } from '@/models/v3/nested';
 
 export const CANCEL_OVERTIME_DATA_TABLE = [
   ['id', 'id', 'int'],
@@ -33,22 +33,9 @@ export const CANCEL_OVERTIME_DATA_TABLE = [
 /** The cancelled overtime request. */
 export class CancelOvertimeData extends record('CancelOvertimeData', CANCEL_OVERTIME_DATA_TABLE) {}
 
-export const CANCEL_OVERTIME_RESPONSE_TABLE = [
-  ['success', 'success', 'flag'],
-  ['data', 'dataJson', 'raw'],
-] as const satisfies RecordTable;
+export const CANCEL_OVERTIME_RESPONSE_TABLE = DATA_REPLY_TABLE;
 
-export class CancelOvertimeResponse extends record(
-  'CancelOvertimeResponse',
-  CANCEL_OVERTIME_RESPONSE_TABLE,
-) {
-  static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const made = super.fromJson(json) as R;
-    void (made as unknown as CancelOvertimeResponse).data;
-    return made;
-  }
-
-  get data(): CancelOvertimeData | undefined {
-    return nestedOf(this, 'data', this.dataJson, (j) => CancelOvertimeData.fromJson(j));
-  }
-}
+export class CancelOvertimeResponse extends withData(
+  record('CancelOvertimeResponse', CANCEL_OVERTIME_RESPONSE_TABLE),
+  (j) => CancelOvertimeData.fromJson(j),
+) {}

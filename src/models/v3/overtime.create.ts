@@ -7,7 +7,8 @@ import { getDateTimeByZoneName, getDateTimeToUTC } from '@/misc/date.convert';
 import { record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
 import type { TimezoneItem } from '@/models/timezone';
-import { nestedOf } from '@/models/v3/nested';
+import { withData } from '@/models/v3/nested';
+import { formParam, sameEmployee } from '@/models/v3/form-param';
 import { readApprovers } from '@/models/v3/leave.create';
 import type { GenCreateExtra } from '@/models/v3/v3.approver';
 import { valueText } from '@/utils/error-response.mapper';
@@ -104,31 +105,14 @@ type OvertimeCopyable = Pick<
   'id' | 'selectedDate' | 'purpose' | 'approvers' | 'cc_add' | 'time_clock_id' | 'is_early_ot'
 >;
 
-function sameEmployee(a: GenCreateExtra, b: GenCreateExtra): boolean {
-  return (a.employee_id ?? null) === (b.employee_id ?? null);
-}
-
-export class OvertimeCreateParam implements OvertimeCreateFields {
-  readonly id?: number;
-  readonly employee_id?: number;
-  readonly selectedDate: SelectedDateTimeOfDay;
-  readonly org_id?: number;
-  readonly purpose?: string;
-  readonly supervisor_id?: number;
-  readonly source?: string;
-  readonly approvers?: readonly GenCreateExtra[];
-  readonly cc_add?: readonly GenCreateExtra[];
-  readonly ot_type?: string;
-  readonly time_clock_id?: number;
-  readonly is_early_ot?: number;
-
-  constructor(fields: OvertimeCreateFields = {}) {
-    for (const [k, v] of Object.entries(fields))
-      if (v !== undefined) (this as Record<string, unknown>)[k] = v;
-    this.selectedDate = fields.selectedDate ?? new SelectedDateTimeOfDay();
-    Object.freeze(this);
-  }
-
+export class OvertimeCreateParam extends formParam<
+  OvertimeCreateFields,
+  keyof OvertimeCopyable,
+  'selectedDate'
+>({
+  same: sameEmployee,
+  always: (fields) => ({ selectedDate: fields.selectedDate ?? new SelectedDateTimeOfDay() }),
+}) {
   /** The create body; both ends of the period must be there. */
   toJson(zone: Zone): Record<string, unknown> {
     const { start, end } = this.selectedDate;
@@ -170,33 +154,6 @@ export class OvertimeCreateParam implements OvertimeCreateFields {
   static fromJson(json: unknown): OvertimeCreateParam | undefined {
     if (json === null || json === undefined) return undefined;
     return new OvertimeCreateParam({ approvers: readApprovers(json) });
-  }
-
-  copyWith(changes: OvertimeCopyable): OvertimeCreateParam {
-    const next: Record<string, unknown> = { ...(this as OvertimeCreateFields) };
-    for (const [k, v] of Object.entries(changes)) if (v !== undefined && v !== null) next[k] = v;
-    return new OvertimeCreateParam(next as OvertimeCreateFields);
-  }
-
-  addCC(entry: GenCreateExtra): OvertimeCreateParam {
-    return new OvertimeCreateParam({
-      ...(this as OvertimeCreateFields),
-      cc_add: [...(this.cc_add ?? []), entry],
-    });
-  }
-
-  removeCC(entry: GenCreateExtra): OvertimeCreateParam {
-    return new OvertimeCreateParam({
-      ...(this as OvertimeCreateFields),
-      cc_add: (this.cc_add ?? []).filter((c) => !sameEmployee(c, entry)),
-    });
-  }
-
-  removeApprover(entry: GenCreateExtra): OvertimeCreateParam {
-    return new OvertimeCreateParam({
-      ...(this as OvertimeCreateFields),
-      approvers: (this.approvers ?? []).filter((a) => !sameEmployee(a, entry)),
-    });
   }
 
   get hasApprover(): boolean {
@@ -262,17 +219,7 @@ export const OVERTIME_CREATE_RESPONSE_TABLE = [
 ] as const satisfies RecordTable;
 
 /** The reply of overtime create and update; its flag is spelt "succes" on the wire. */
-export class OvertimeCreateResponse extends record(
-  'OvertimeCreateResponse',
-  OVERTIME_CREATE_RESPONSE_TABLE,
-) {
-  static override fromJson<R>(this: { prototype: R }, json: unknown): R {
-    const made = super.fromJson(json) as R;
-    void (made as unknown as OvertimeCreateResponse).data;
-    return made;
-  }
-
-  get data(): OvertimeCreateData | undefined {
-    return nestedOf(this, 'data', this.dataJson, (j) => OvertimeCreateData.fromJson(j));
-  }
-}
+export class OvertimeCreateResponse extends withData(
+  record('OvertimeCreateResponse', OVERTIME_CREATE_RESPONSE_TABLE),
+  (j) => OvertimeCreateData.fromJson(j),
+) {}

@@ -5,6 +5,7 @@ import type { DateTime } from '@/misc/date-time';
 import { listOf, record } from '@/models/record';
 import type { RecordTable } from '@/models/record';
 import type { TimezoneItem } from '@/models/timezone';
+import { formParam } from '@/models/v3/form-param';
 import { nestedOf } from '@/models/v3/nested';
 import { GenCreateExtra, withoutMissingTimes } from '@/models/v3/v3.approver';
 import { Real } from '@/utils/number';
@@ -155,45 +156,21 @@ function readExtras(json: unknown, key: string): GenCreateExtra[] {
   }
 }
 
-export class SchedUpdateCreateParam implements SchedUpdateFields {
-  readonly id?: number;
-  readonly employee_id?: number;
-  readonly purpose?: string;
-  readonly date?: DateTime;
-  readonly type?: string;
-  readonly period: number;
-  readonly regStart?: TimeOfDay;
-  readonly regEnd?: TimeOfDay;
-  readonly groupMembers?: number;
-  readonly earlyOtTime?: number;
-  readonly lateOtTime?: number;
-  readonly earlyStart?: TimeOfDay;
-  readonly earlyEnd?: TimeOfDay;
-  readonly regOTStart?: TimeOfDay;
-  readonly regOTEnd?: TimeOfDay;
-  /** Always "". */
-  readonly leaveAllocationType: string;
-  readonly addType?: string;
-  /** Always "". */
-  readonly groupId: string;
-  readonly datesInfo?: SchedUpdateDatesInfo;
-  readonly endStringFormat: SchedUpdateTimeStrFormat;
-  readonly startStringFormat: SchedUpdateTimeStrFormat;
-  readonly breaks?: SchedUpdateBreak;
-  readonly approvers?: readonly GenCreateExtra[];
-  readonly cc_add?: readonly GenCreateExtra[];
-
-  constructor(fields: SchedUpdateFields = {}) {
-    for (const [k, v] of Object.entries(fields))
-      if (v !== undefined) (this as Record<string, unknown>)[k] = v;
-    this.period = fields.period ?? 0;
-    this.leaveAllocationType = '';
-    this.groupId = '';
-    this.endStringFormat = fields.endStringFormat ?? ONE_MINUTE;
-    this.startStringFormat = fields.startStringFormat ?? TWO_HOURS;
-    Object.freeze(this);
-  }
-
+export class SchedUpdateCreateParam extends formParam<
+  SchedUpdateFields,
+  keyof SchedCopyable,
+  'period' | 'leaveAllocationType' | 'groupId' | 'endStringFormat' | 'startStringFormat'
+>({
+  same: sameSlot,
+  // "leaveAllocationType" and "groupId" are always "".
+  always: (fields) => ({
+    period: fields.period ?? 0,
+    leaveAllocationType: '',
+    groupId: '',
+    endStringFormat: fields.endStringFormat ?? ONE_MINUTE,
+    startStringFormat: fields.startStringFormat ?? TWO_HOURS,
+  }),
+}) {
   private with(changes: Partial<Record<keyof SchedUpdateFields, unknown>>): SchedUpdateCreateParam {
     return new SchedUpdateCreateParam({
       ...(this as SchedUpdateFields),
@@ -244,12 +221,6 @@ export class SchedUpdateCreateParam implements SchedUpdateFields {
       approvers: readExtras(json, 'approvers'),
       cc_add: readExtras(json, 'cc_add'),
     });
-  }
-
-  copyWith(changes: SchedCopyable): SchedUpdateCreateParam {
-    const next: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(changes)) if (v !== undefined && v !== null) next[k] = v;
-    return this.with(next);
   }
 
   /** All six times replaced; a time not given becomes empty. */
@@ -322,18 +293,6 @@ export class SchedUpdateCreateParam implements SchedUpdateFields {
     return (
       this.hasApprovers && this.hasType && !!this.purpose && this.datesInfo?.date !== undefined
     );
-  }
-
-  addCC(entry: GenCreateExtra): SchedUpdateCreateParam {
-    return this.with({ cc_add: [...(this.cc_add ?? []), entry] });
-  }
-
-  removeCC(entry: GenCreateExtra): SchedUpdateCreateParam {
-    return this.with({ cc_add: (this.cc_add ?? []).filter((c) => !sameSlot(c, entry)) });
-  }
-
-  removeApprover(entry: GenCreateExtra): SchedUpdateCreateParam {
-    return this.with({ approvers: (this.approvers ?? []).filter((a) => !sameSlot(a, entry)) });
   }
 }
 
