@@ -11,7 +11,8 @@ function stackOf(names: readonly string[]) {
       .push(<Text>{label}</Text>, { refusesBack: name.endsWith('!') })
       .then((value) => closed.push(`${label}=${String(value)}`));
   }
-  const currentNames = () => navigator.getSnapshot().map((p) => (p.element.props as { children: string }).children);
+  const currentNames = () =>
+    navigator.getSnapshot().map((p) => (p.element.props as { children: string }).children);
   return { navigator, closed, names: currentNames };
 }
 
