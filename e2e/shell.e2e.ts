@@ -286,6 +286,28 @@ describe('the menu', () => {
     expect(await sheet.count()).toBe(0);
   });
 
+  it('Calendar, Contacts, then Home: Home shows, marked in the bar, and no page beneath it stays', async () => {
+    const page = await openApp(h);
+    await signIn(page, 'solo');
+    await homeFrame(page);
+    for (const [label, id] of [
+      ['Calendar', 'work-schedule-page'],
+      ['Contacts', 'contact-page'],
+      ['Home', 'announcement-page'],
+    ]) {
+      await openMenuEntry(page, label);
+      await shown(page.locator('[data-testid^="route-"]').last().getByTestId(id));
+    }
+    // The pages left beneath fade out and go, the router's own home page with them.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="page-scaffold"]').length === 1,
+    );
+    expect(await page.locator('[data-testid^="route-"]').count()).toBe(1);
+    expect(await page.getByTestId('router-page').count()).toBe(0);
+    const home = page.getByTestId('primary-menu').getByTestId('menu-item-Home');
+    expect(await home.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('a custom link opens its page in the web view, and the visit shows in the logs', async () => {
     const page = await openApp(h);
     await signIn(page, 'solo');

@@ -27,7 +27,7 @@ import { initialSafeAreaMetrics } from '@/platform/safe-area';
 import { createSecureStore } from '@/platform/secure-store';
 import { getLocale } from '@/services/translations';
 import type { Locator } from '@/misc/locator';
-import type { Navigator, PushedPage } from '@/state/navigator';
+import { coversRouterPage, type Navigator, type PushedPage } from '@/state/navigator';
 import { RootHolder, RootHost, useController, useModel, useRoot, useStore } from '@/state/react';
 import { buildStateRoot, type StateRoot, type StateRootDeps } from '@/state/root';
 import type { PageName } from '@/state/router';
@@ -255,6 +255,7 @@ function useBackAction(root: StateRoot): void {
 /**
  * The navigator observer: after a page is opened, and after one is closed (for the page that
  * shows again), it reads the menu number from the route's arguments and marks that menu entry.
+ * Pages let go beneath or in place of an opened one show nothing again and mark nothing.
  */
 export class Nav {
   constructor(private readonly context: Locator) {}
@@ -272,12 +273,15 @@ export class Nav {
     let seen = navigator.getSnapshot();
     return navigator.subscribe(() => {
       const next = navigator.getSnapshot();
-      const kept = new Set(next.map((r) => r.key));
-      for (let i = seen.length - 1; i >= 0; i--) {
-        if (!kept.has(seen[i].key)) this.didPop(seen[i], seen[i - 1]);
-      }
       const before = new Set(seen.map((r) => r.key));
-      for (const route of next) if (!before.has(route.key)) this.didPush(route);
+      const pushed = next.filter((route) => !before.has(route.key));
+      if (pushed.length === 0) {
+        const kept = new Set(next.map((r) => r.key));
+        for (let i = seen.length - 1; i >= 0 && !kept.has(seen[i].key); i--) {
+          this.didPop(seen[i], seen[i - 1]);
+        }
+      }
+      for (const route of pushed) this.didPush(route);
       seen = next;
     });
   }
@@ -319,11 +323,14 @@ export function RouteStack({ home, navigator }: { home: ReactElement; navigator:
   useInert(base, stack.length > 0);
   return (
     <View style={styles.fill}>
-      <RouteScope.Provider value={stack.length === 0}>
-        <View ref={base} testID="router-page" style={StyleSheet.absoluteFill}>
-          {home}
-        </View>
-      </RouteScope.Provider>
+      {/* Beneath a page that refuses back, the router's page cannot show again: let go. */}
+      {!coversRouterPage(stack) && (
+        <RouteScope.Provider value={stack.length === 0}>
+          <View ref={base} testID="router-page" style={StyleSheet.absoluteFill}>
+            {home}
+          </View>
+        </RouteScope.Provider>
+      )}
       {layers.map(({ route, leaving }) => (
         <LazyRouteLayer key={route.key} route={route} leaving={leaving} current={route.key === topKey} onGone={drop} />
       ))}

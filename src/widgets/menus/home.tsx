@@ -1,4 +1,5 @@
-// Menu entry 0: the home page, in place of the current page.
+// Menu entry 0: the home page, in place of the current page; its back is refused, so
+// nothing beneath it is kept.
 import { CustomIcons } from '@/widgets/icons';
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { FixedMenuItem } from '@/widgets/menus/menu-item';
@@ -14,6 +15,7 @@ export function HomeMenuItem({ activeIndex }: MenuItemProps) {
       label="Home"
       icon={CustomIcons.home}
       replace
+      refusesBack
       page={() => <AnnouncementPage />}
     />
   );

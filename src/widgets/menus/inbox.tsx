@@ -1,4 +1,5 @@
-// Menu entry 4: the inbox page, in place of the current page.
+// Menu entry 4: the inbox page, in place of the current page; its back is refused, so
+// nothing beneath it is kept.
 import type { MenuItemProps } from '@/widgets/menus/menu-item';
 import { FixedMenuItem } from '@/widgets/menus/menu-item';
 import { InboxPage } from '@/widgets/pages/inbox/inbox';
@@ -13,6 +14,7 @@ export function InboxMenuItem({ activeIndex }: MenuItemProps) {
       label="Inbox"
       icon="email"
       replace
+      refusesBack
       page={() => <InboxPage />}
     />
   );

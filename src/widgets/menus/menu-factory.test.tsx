@@ -255,6 +255,20 @@ describe('the menu bar', () => {
     expect(world.root.find(UiController).model.dashboardActiveTab).toBe(0);
   });
 
+  it.each([
+    ['Home', [0], [true]],
+    ['Inbox', [4], [true]],
+    ['Settings', [10, 10], [false, false]],
+  ])('%s over another page: the stack holds %j, refusing back %j', async (label, numbers, refusing) => {
+    const world = await frameWorld();
+    await world.show(<MoreMenu />);
+    fireEvent.press(screen.getByTestId('menu-item-Settings'));
+    fireEvent.press(screen.getByTestId(`menu-item-${label}`));
+    const stack = world.root.find(Navigator).getSnapshot();
+    expect(stack.map(routeArguments)).toEqual(numbers);
+    expect(stack.map((p) => p.refusesBack)).toEqual(refusing);
+  });
+
   it('a fixed entry opens its page in the frame with its number and makes it the active tab', async () => {
     const world = await frameWorld();
     // With the feature entries filling the bar, Settings sits in the More sheet.

@@ -56,6 +56,8 @@ export interface FixedMenuItemProps extends MenuItemProps {
   page: () => ReactElement;
   /** In place of the current page rather than on top of it. */
   replace?: boolean;
+  /** The page answers the system's back itself and never lets it through. */
+  refusesBack?: boolean;
   iconSize?: number;
   twoLines?: boolean;
 }
@@ -67,13 +69,14 @@ export function FixedMenuItem({
   icon,
   page,
   replace = false,
+  refusesBack = false,
   iconSize,
   twoLines,
 }: FixedMenuItemProps) {
   const root = useRoot();
   const open = () => {
     // An open More sheet stays: the new page's frame closes it once the page shows.
-    (replace ? gotoPageClearPrevious : gotoPage)(root, page(), number);
+    (replace ? gotoPageClearPrevious : gotoPage)(root, page(), number, { refusesBack });
     setDashboardTab(root, number);
   };
   return (

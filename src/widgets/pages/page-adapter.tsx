@@ -4,7 +4,7 @@
 // mark the active menu entry.
 import { createContext, isValidElement, useContext, type ReactElement } from 'react';
 import type { Locator } from '@/misc/locator';
-import { Navigator, type PushedPage } from '@/state/navigator';
+import { Navigator, type OpenOptions, type PushedPage } from '@/state/navigator';
 
 /** The route's fade in, and out when it is closed. */
 export const PAGE_FADE_MS = 300;
@@ -40,19 +40,31 @@ function adapter(page: ReactElement, index: number): ReactElement {
   return <PageAdapterRoute index={index} page={page} />;
 }
 
-/** Opens `page` in the frame on top of the current page; returns at once. */
-export function gotoPage(context: Locator, page: ReactElement, index: number): void {
-  void context.find(Navigator).push(adapter(page, index));
+/**
+ * Opens `page` in the frame on top of the current page; returns at once. A page that refuses
+ * back lets go of every page beneath it, the router's page too: none could be shown again.
+ */
+export function gotoPage(
+  context: Locator,
+  page: ReactElement,
+  index: number,
+  options: OpenOptions = {},
+): void {
+  void context.find(Navigator).push(adapter(page, index), options);
 }
 
 /**
- * Opens `page` in the frame in place of the current page, so the back action skips that page.
- * Below the first pushed page lies the router's page, which stays.
+ * Opens `page` in the frame in place of the current page, so the back action skips that page;
+ * with nothing pushed, on top of the router's page. One change of the stack, so that the page
+ * below is never on top in between.
  */
-export function gotoPageClearPrevious(context: Locator, page: ReactElement, index: number): void {
-  const navigator = context.find(Navigator);
-  if (navigator.canPop()) navigator.pop();
-  void navigator.push(adapter(page, index));
+export function gotoPageClearPrevious(
+  context: Locator,
+  page: ReactElement,
+  index: number,
+  options: OpenOptions = {},
+): void {
+  void context.find(Navigator).replace(adapter(page, index), options);
 }
 
 /** Whether the route around the caller is the one on top (the one the back action closes). */
