@@ -16,6 +16,7 @@ import { ApiService } from '@/services/api.service';
 import { ApiService_v3 } from '@/services/api.service.v3';
 import { getCalendarReports } from '@/services/endpoints/reports';
 import { requestDecide, requestDelete, type RequestKind } from '@/services/endpoints/requests.v3';
+import type { Locator } from '@/misc/locator';
 import { Controller, type FlagOf, type ModelPersistence } from '@/state/controller';
 import type { UpdatableModel } from '@/state/model';
 import { ApiResult } from '@/utils/api-result';
@@ -80,13 +81,20 @@ export interface Preset {
   readonly position3: number;
 }
 
-/** A kind's own calls: its approver preset and its writes. */
-export interface KindCalls<P> {
+/** A kind's own calls: its approver preset, its writes, and its list on the requests page. */
+export interface KindCalls<P, Row> {
   preset(api: ApiService, orgId: number | undefined): Promise<Preset>;
   create(v3: ApiService_v3, param: P, zone: TimezoneItem | undefined): Promise<ApiResult<unknown>>;
   /** The parameter carries the request's id. */
   update(v3: ApiService_v3, param: P, zone: TimezoneItem | undefined): Promise<ApiResult<unknown>>;
   cancel(v3: ApiService_v3, id: number): Promise<ApiResult<unknown>>;
+  /** The rows as the back end holds them (the list call, through `api`). */
+  read(requests: RequestController, api: ApiService): Promise<readonly Row[]>;
+  /** The rows as the requests page holds them. */
+  held(requests: RequestController): readonly Row[] | undefined;
+  id(row: Row): number | undefined;
+  /** The parameter holds all a request of the kind needs. */
+  canSubmit(param: P): boolean;
 }
 
 /** A form's model kept across restarts under `key`, in the model's own stored form. */
@@ -123,7 +131,13 @@ export abstract class RequestFormController<
   protected abstract readonly deletedEvent: E;
   /** The kind's name in the request workflow's paths and in its page's test ids. */
   abstract readonly kind: RequestKind;
-  protected abstract readonly calls: KindCalls<P>;
+  protected abstract readonly calls: KindCalls<P, Row>;
+
+  // Public, for the root to find each kind by its type.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(root: Locator, initial: M) {
+    super(root, initial);
+  }
 
   protected get api(): ApiService {
     return this.root.find(ApiService);
@@ -178,13 +192,12 @@ export abstract class RequestFormController<
   }
 
   /** The parameter holds all a request of the kind needs. */
-  abstract canSubmit(param: P): boolean;
-  protected abstract reloadList(): Promise<void>;
-  /** The kind's rows as the back end holds them (its list call, through `api`). */
-  protected abstract readRows(api: ApiService): Promise<readonly Row[]>;
-  /** The kind's rows as the requests page holds them. */
-  protected abstract heldRows(): readonly Row[];
-  abstract rowId(row: Row): number | undefined;
+  canSubmit(param: P): boolean {
+    return this.calls.canSubmit(param);
+  }
+  rowId(row: Row): number | undefined {
+    return this.calls.id(row);
+  }
 
   protected sendCancel(row: Row): Promise<ApiResult<unknown>> {
     return this.calls.cancel(this.v3, this.rowId(row) ?? -1);
@@ -535,7 +548,7 @@ export abstract class RequestFormController<
         }
       },
       async () => {
-        const rows = await readAgain(this.api, async (api) => this.readRows(api));
+        const rows = await readAgain(this.api, async (api) => this.calls.read(this.requests, api));
         return rows === undefined ? undefined : shows(rows);
       },
       (ms) => this.pause(ms),
@@ -547,13 +560,17 @@ export abstract class RequestFormController<
     return settled ? new ApiResult<unknown>(undefined, []) : result;
   }
 
+  private heldRows(): readonly Row[] {
+    return this.calls.held(this.requests) ?? [];
+  }
+
   private heldRow(id: number): string | undefined {
     const row = this.heldRows().find((r) => this.rowId(r) === id);
     return row === undefined ? undefined : rowText(row);
   }
 
   protected reload(): void {
-    this.reloadList().catch((e: unknown) => log(errorText(e)));
+    this.requests.reload(this.kind).catch((e: unknown) => log(errorText(e)));
   }
 
   /** A failure no call reported: printed and shown with its message. */

@@ -7,7 +7,6 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { RequestLeave } from '@/models/requests/leave';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { ApiService } from '@/services/api.service';
 import * as requests from '@/services/endpoints/requests';
 import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
@@ -15,7 +14,13 @@ import { resultValue } from '@/utils/call-failure';
 import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';
-import { dayEnd, dayStart, RequestFormController, storedAs } from '../request-form.controller';
+import {
+  dayEnd,
+  dayStart,
+  RequestFormController,
+  storedAs,
+  type KindCalls,
+} from '../request-form.controller';
 import { LeaveModel } from './leave.model';
 
 export enum LeaveEventV3 {
@@ -44,20 +49,10 @@ export class LeaveController extends RequestFormController<
   protected readonly cancelledEvent = LeaveEventV3.cancelledLeave;
   protected readonly deletedEvent = LeaveEventV3.deletedLeave;
   readonly kind = 'leave' as const;
-  protected readonly calls = {
-    preset: requests.getLeaveApproverSet,
-    create: v3requests.leaveRequestCreate,
-    update: v3requests.leaveRequestUpdate,
-    cancel: v3requests.leaveRequestCancel,
-  };
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): LeaveController {
-    return new LeaveController(root);
-  }
-
-  constructor(root: Locator) {
-    super(root, LeaveModel.initial());
+    return new LeaveController(root, LeaveModel.initial());
   }
 
   override async loadSettings(): Promise<void> {
@@ -201,23 +196,14 @@ export class LeaveController extends RequestFormController<
     }, NO_SCHEDULE);
   }
 
-  canSubmit(param: LeaveCreateParam): boolean {
-    return param.canSubmitLeave;
-  }
-
-  protected reloadList(): Promise<void> {
-    return this.requests.loadLeaveRequests();
-  }
-
-  protected readRows(api: ApiService) {
-    return this.requests.getLeaveRequests(api);
-  }
-
-  protected heldRows() {
-    return this.requests.model.leaveRequests ?? [];
-  }
-
-  rowId(row: RequestLeave) {
-    return row.request_leave_id;
-  }
+  protected readonly calls: KindCalls<LeaveCreateParam, RequestLeave> = {
+    preset: requests.getLeaveApproverSet,
+    create: v3requests.leaveRequestCreate,
+    update: v3requests.leaveRequestUpdate,
+    cancel: v3requests.leaveRequestCancel,
+    read: (requests, api) => requests.getLeaveRequests(api),
+    held: (requests) => requests.model.leaveRequests,
+    id: (row) => row.request_leave_id,
+    canSubmit: (param) => param.canSubmitLeave,
+  };
 }

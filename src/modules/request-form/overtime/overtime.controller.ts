@@ -3,13 +3,17 @@
 import type { RequestOvertime } from '@/models/requests/overtime';
 import type { DateTimeOfDay } from '@/models/v3/overtime.create';
 import { OvertimeCreateParam, SelectedDateTimeOfDay } from '@/models/v3/overtime.create';
-import type { ApiService } from '@/services/api.service';
 import * as requests from '@/services/endpoints/requests';
 import * as v3requests from '@/services/endpoints/requests.v3';
 import type { Locator } from '@/misc/locator';
 import { parseRealStrict } from '@/utils/number';
 import { stringTimeToDouble } from '@/utils/string-time-to-double';
-import { RequestFormController, storedAs, type Decision } from '../request-form.controller';
+import {
+  RequestFormController,
+  storedAs,
+  type KindCalls,
+  type Decision,
+} from '../request-form.controller';
 import { OvertimeModel } from './overtime.model';
 
 export enum OvertimeEventV3 {
@@ -33,20 +37,10 @@ export class OvertimeController extends RequestFormController<
   protected readonly cancelledEvent = OvertimeEventV3.cancelledOvertime;
   protected readonly deletedEvent = OvertimeEventV3.deletedOvertime;
   readonly kind = 'overtime' as const;
-  protected readonly calls = {
-    preset: requests.getOvertimeApproverSet,
-    create: v3requests.overtimeRequestCreate,
-    update: v3requests.overtimeRequestUpdate,
-    cancel: v3requests.overtimeRequestCancel,
-  };
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): OvertimeController {
-    return new OvertimeController(root);
-  }
-
-  constructor(root: Locator) {
-    super(root, OvertimeModel.initial());
+    return new OvertimeController(root, OvertimeModel.initial());
   }
 
   clearParams(): void {
@@ -134,23 +128,14 @@ export class OvertimeController extends RequestFormController<
     }));
   }
 
-  canSubmit(param: OvertimeCreateParam): boolean {
-    return param.canSubmitOvertime;
-  }
-
-  protected reloadList(): Promise<void> {
-    return this.requests.loadOvertimeRequests();
-  }
-
-  protected readRows(api: ApiService) {
-    return this.requests.getOvertimeRequests(api);
-  }
-
-  protected heldRows() {
-    return this.requests.model.overtimeRequests ?? [];
-  }
-
-  rowId(row: RequestOvertime) {
-    return row.request_overtime_id;
-  }
+  protected readonly calls: KindCalls<OvertimeCreateParam, RequestOvertime> = {
+    preset: requests.getOvertimeApproverSet,
+    create: v3requests.overtimeRequestCreate,
+    update: v3requests.overtimeRequestUpdate,
+    cancel: v3requests.overtimeRequestCancel,
+    read: (requests, api) => requests.getOvertimeRequests(api),
+    held: (requests) => requests.model.overtimeRequests,
+    id: (row) => row.request_overtime_id,
+    canSubmit: (param) => param.canSubmitOvertime,
+  };
 }

@@ -10,13 +10,17 @@ import {
   SchedUpdateDatesInfo,
   TWO_HOURS,
 } from '@/models/v3/sched-update.create';
-import type { ApiService } from '@/services/api.service';
 import * as requests from '@/services/endpoints/requests';
 import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import type { Locator } from '@/misc/locator';
 import { toTimeFromDate } from '@/utils/time.util';
-import { RequestFormController, storedAs, type Decision } from '../request-form.controller';
+import {
+  RequestFormController,
+  storedAs,
+  type KindCalls,
+  type Decision,
+} from '../request-form.controller';
 import { NO_SCHEDULE } from '../leave/leave.controller';
 import { ScheduleUpdateModel } from './schedule-update.model';
 
@@ -41,12 +45,6 @@ export class ScheduleUpdateController extends RequestFormController<
   protected readonly deletedEvent = SchedUpdateEventV3.deletedSchedUpdate;
   readonly kind = 'schedule' as const;
   // The leave preset serves schedule changes too.
-  protected readonly calls = {
-    preset: requests.getLeaveApproverSet,
-    create: v3requests.scheduleRequestCreate,
-    update: v3requests.scheduleRequestUpdate,
-    cancel: v3requests.scheduleRequestCancel,
-  };
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): ScheduleUpdateController {
@@ -129,23 +127,14 @@ export class ScheduleUpdateController extends RequestFormController<
     });
   }
 
-  canSubmit(param: SchedUpdateCreateParam): boolean {
-    return param.canSubmit;
-  }
-
-  protected reloadList(): Promise<void> {
-    return this.requests.loadScheduleRequests();
-  }
-
-  protected readRows(api: ApiService) {
-    return this.requests.getScheduleRequest(api);
-  }
-
-  protected heldRows() {
-    return this.requests.model.scheduleRequests ?? [];
-  }
-
-  rowId(row: ScheduleChangeRecord) {
-    return row.request_schedule_change_id;
-  }
+  protected readonly calls: KindCalls<SchedUpdateCreateParam, ScheduleChangeRecord> = {
+    preset: requests.getLeaveApproverSet,
+    create: v3requests.scheduleRequestCreate,
+    update: v3requests.scheduleRequestUpdate,
+    cancel: v3requests.scheduleRequestCancel,
+    read: (requests, api) => requests.getScheduleRequest(api),
+    held: (requests) => requests.model.scheduleRequests,
+    id: (row) => row.request_schedule_change_id,
+    canSubmit: (param) => param.canSubmit,
+  };
 }
