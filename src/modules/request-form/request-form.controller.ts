@@ -89,9 +89,9 @@ export interface KindCalls<P, Row> {
   update(v3: ApiService_v3, param: P, zone: TimezoneItem | undefined): Promise<ApiResult<unknown>>;
   cancel(v3: ApiService_v3, id: number): Promise<ApiResult<unknown>>;
   /** The rows as the back end holds them (the list call, through `api`). */
-  read(requests: RequestController, api: ApiService): Promise<readonly Row[]>;
+  read(lists: RequestController, api: ApiService): Promise<readonly Row[]>;
   /** The rows as the requests page holds them. */
-  held(requests: RequestController): readonly Row[] | undefined;
+  held(lists: RequestController): readonly Row[] | undefined;
   id(row: Row): number | undefined;
   /** The parameter holds all a request of the kind needs. */
   canSubmit(param: P): boolean;

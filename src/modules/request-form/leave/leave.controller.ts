@@ -201,8 +201,8 @@ export class LeaveController extends RequestFormController<
     create: v3requests.leaveRequestCreate,
     update: v3requests.leaveRequestUpdate,
     cancel: v3requests.leaveRequestCancel,
-    read: (requests, api) => requests.getLeaveRequests(api),
-    held: (requests) => requests.model.leaveRequests,
+    read: (lists, api) => lists.getLeaveRequests(api),
+    held: (lists) => lists.model.leaveRequests,
     id: (row) => row.request_leave_id,
     canSubmit: (param) => param.canSubmitLeave,
   };

@@ -133,8 +133,8 @@ export class OvertimeController extends RequestFormController<
     create: v3requests.overtimeRequestCreate,
     update: v3requests.overtimeRequestUpdate,
     cancel: v3requests.overtimeRequestCancel,
-    read: (requests, api) => requests.getOvertimeRequests(api),
-    held: (requests) => requests.model.overtimeRequests,
+    read: (lists, api) => lists.getOvertimeRequests(api),
+    held: (lists) => lists.model.overtimeRequests,
     id: (row) => row.request_overtime_id,
     canSubmit: (param) => param.canSubmitOvertime,
   };

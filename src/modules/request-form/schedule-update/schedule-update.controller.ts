@@ -132,8 +132,8 @@ export class ScheduleUpdateController extends RequestFormController<
     create: v3requests.scheduleRequestCreate,
     update: v3requests.scheduleRequestUpdate,
     cancel: v3requests.scheduleRequestCancel,
-    read: (requests, api) => requests.getScheduleRequest(api),
-    held: (requests) => requests.model.scheduleRequests,
+    read: (lists, api) => lists.getScheduleRequest(api),
+    held: (lists) => lists.model.scheduleRequests,
     id: (row) => row.request_schedule_change_id,
     canSubmit: (param) => param.canSubmit,
   };
