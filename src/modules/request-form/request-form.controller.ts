@@ -2,18 +2,22 @@
 // new or changed request, cancelling, deleting, approving and denying, each reported through
 // the model's busy flag, an event to the open form and red toasts. A command never throws:
 // a failure it did not expect is shown with its message and the busy flag comes down.
+import { formatDate } from '@/misc/date-format';
+import { DateTime } from '@/misc/date-time';
 import type { Employee } from '@/models/employee';
 import type { RequestSession } from '@/models/requests/request-row';
 import type { TimezoneItem } from '@/models/timezone';
-import { GenApproveParam, GenCreateExtra } from '@/models/v3/v3.approver';
+import { GenApproveParam, GenCreateExtra, type GenApproveFields } from '@/models/v3/v3.approver';
 import { RequestController } from '@/modules/request/request.controller';
 import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import type { SettingsModel } from '@/modules/settings/settings.model';
 import { ApiService } from '@/services/api.service';
 import { ApiService_v3 } from '@/services/api.service.v3';
+import { getCalendarReports } from '@/services/endpoints/reports';
 import { requestDecide, requestDelete, type RequestKind } from '@/services/endpoints/requests.v3';
-import { Controller, type FlagOf } from '@/state/controller';
+import type { Locator } from '@/misc/locator';
+import { Controller, type FlagOf, type ModelPersistence } from '@/state/controller';
 import type { UpdatableModel } from '@/state/model';
 import { ApiResult } from '@/utils/api-result';
 import { errorText, log } from '@/utils/log';
@@ -53,7 +57,7 @@ export interface FormRow {
 /** What every form parameter gives the shared commands. */
 export interface FormParam<P> {
   readonly approvers?: readonly GenCreateExtra[];
-  copyWith(changes: { approvers?: readonly GenCreateExtra[] }): P;
+  copyWith(changes: { approvers?: readonly GenCreateExtra[]; id?: number }): P;
 }
 
 export interface FormModelFields<P> {
@@ -77,6 +81,41 @@ export interface Preset {
   readonly position3: number;
 }
 
+/** A kind's own calls: its approver preset, its writes, and its list on the requests page. */
+export interface KindCalls<P, Row> {
+  preset(api: ApiService, orgId: number | undefined): Promise<Preset>;
+  create(v3: ApiService_v3, param: P, zone: TimezoneItem | undefined): Promise<ApiResult<unknown>>;
+  /** The parameter carries the request's id. */
+  update(v3: ApiService_v3, param: P, zone: TimezoneItem | undefined): Promise<ApiResult<unknown>>;
+  cancel(v3: ApiService_v3, id: number): Promise<ApiResult<unknown>>;
+  /** The rows as the back end holds them (the list call, through `api`). */
+  read(lists: RequestController, api: ApiService): Promise<readonly Row[]>;
+  /** The rows as the requests page holds them. */
+  held(lists: RequestController): readonly Row[] | undefined;
+  id(row: Row): number | undefined;
+  /** The parameter holds all a request of the kind needs. */
+  canSubmit(param: P): boolean;
+}
+
+/** A form's model kept across restarts under `key`, in the model's own stored form. */
+export function storedAs<M extends { toJson(): unknown }>(
+  key: string,
+  fromJson: (json: unknown) => M,
+): ModelPersistence<M> {
+  return { key, toJson: (m) => m.toJson(), fromJson };
+}
+
+/** A day's first and last second: the bounds of its calendar lookup. */
+export function dayStart(day: DateTime): DateTime {
+  return DateTime.local(day.year, day.month, day.day, 0, 0, 1);
+}
+
+export function dayEnd(day: DateTime): DateTime {
+  return DateTime.local(day.year, day.month, day.day, 23, 59, 59);
+}
+
+const RANGE_PATTERN = 'y-MM-dd HH:mm:ss';
+
 /** A slot holding an employee and a position: the only kind that is sent. */
 export function isComplete(slot: GenCreateExtra): boolean {
   return (slot.employee_id ?? 0) >= 1 && (slot.position_id ?? 0) >= 1;
@@ -90,8 +129,15 @@ export abstract class RequestFormController<
 > extends Controller<M, E | RequestFormEvent> {
   protected abstract readonly cancelledEvent: E;
   protected abstract readonly deletedEvent: E;
-  /** The kind's name in the request workflow's paths. */
-  protected abstract readonly kind: RequestKind;
+  /** The kind's name in the request workflow's paths and in its page's test ids. */
+  abstract readonly kind: RequestKind;
+  protected abstract readonly calls: KindCalls<P, Row>;
+
+  // Public, for the root to find each kind by its type.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(root: Locator, initial: M) {
+    super(root, initial);
+  }
 
   protected get api(): ApiService {
     return this.root.find(ApiService);
@@ -128,34 +174,33 @@ export abstract class RequestFormController<
     return this.root.find(SessionController).model.employee?.record;
   }
 
-  /** Replaces the parameter; what follows from it is the kind's own. */
-  abstract overrideParam(param: P): void;
+  /** Replaces the parameter; a kind may work out more from it. */
+  overrideParam(param: P): void {
+    this.setParam(param);
+  }
 
   /** A fresh parameter that takes over the current approvers. */
   abstract clearParams(): void;
 
-  /** The new-form preparation of the kind. */
-  abstract loadSettings(): Promise<void>;
-
-  protected abstract canSubmit(param: P): boolean;
-  /** The approver preset, asked through `api` (a client that reports its failures). */
-  protected abstract preset(orgId: number | undefined, api: ApiService): Promise<Preset>;
-  protected abstract create(param: P): Promise<ApiResult<unknown>>;
-  protected abstract change(param: P, id: number): Promise<ApiResult<unknown>>;
-  protected abstract sendCancel(row: Row): Promise<ApiResult<unknown>>;
-  protected abstract reloadList(): Promise<void>;
-  /** The kind's rows as the back end holds them (its list call, through `api`). */
-  protected abstract readRows(api: ApiService): Promise<readonly Row[]>;
-  /** The kind's rows as the requests page holds them. */
-  protected abstract heldRows(): readonly Row[];
-  protected abstract rowId(row: Row): number | undefined;
-
-  protected sendDeny(param: GenApproveParam): Promise<ApiResult<unknown>> {
-    return requestDecide(this.v3, this.kind, 'deny', param);
+  /** The new-form preparation: a fresh parameter and the approver preset. */
+  async loadSettings(): Promise<void> {
+    this.clearParams();
+    await this.loadLookups(
+      (api) => this.loadApproverSets(api).then(() => true),
+      () => {},
+    );
   }
 
-  protected sendDelete(row: Row): Promise<ApiResult<unknown>> {
-    return requestDelete(this.v3, this.kind, this.rowId(row) ?? -1);
+  /** The parameter holds all a request of the kind needs. */
+  canSubmit(param: P): boolean {
+    return this.calls.canSubmit(param);
+  }
+  rowId(row: Row): number | undefined {
+    return this.calls.id(row);
+  }
+
+  protected sendCancel(row: Row): Promise<ApiResult<unknown>> {
+    return this.calls.cancel(this.v3, this.rowId(row) ?? -1);
   }
 
   /** The model kept across restarts. */
@@ -207,7 +252,7 @@ export abstract class RequestFormController<
   /** The preset's slots, one per position some employee holds, when there are no approvers yet. */
   async loadApproverSets(api: ApiService = this.api): Promise<void> {
     if ((this.model.param.approvers ?? []).length > 0) return;
-    const preset = await this.preset(this.employee?.orgId, api);
+    const preset = await this.calls.preset(api, this.employee?.orgId);
     const candidates = this.getEmployeeExtras();
     for (const position of [preset.position1, preset.position2, preset.position3]) {
       if (!(position > 0)) continue;
@@ -236,6 +281,42 @@ export abstract class RequestFormController<
     return this.runLoad({ key: 'lookups', flag: 'loading' as FlagOf<M>, fetch, apply });
   }
 
+  /** Runs a step with the busy flag up; a failure it did not expect is told. */
+  protected async whileBusy(step: () => Promise<void>): Promise<void> {
+    this.setLoading(true);
+    try {
+      await step();
+    } catch (e) {
+      this.failed(e);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** A lookup with the busy flag up; `notFound` is told when it finds nothing to take. */
+  protected lookUp(read: () => Promise<boolean>, notFound: string): Promise<void> {
+    return this.whileBusy(async () => {
+      if (!(await read())) showFailureToast(this.root, notFound);
+    });
+  }
+
+  /** The employee's calendar records from `start` to `end`. */
+  protected calendar(start: DateTime, end: DateTime) {
+    return getCalendarReports(
+      this.api,
+      formatDate(RANGE_PATTERN, start) ?? '',
+      formatDate(RANGE_PATTERN, end) ?? '',
+      this.employee?.orgId ?? 0,
+      this.employee?.id ?? 0,
+      { timezone: this.zone, employeeWorkPolicy: this.settings.employeeWorkPolicy },
+    );
+  }
+
+  /** The employee's calendar records of one day. */
+  protected dayRecords(day: DateTime) {
+    return this.calendar(dayStart(day), dayEnd(day));
+  }
+
   /** Runs one command; another asked for while it runs does nothing. */
   private async oneAtATime(command: () => Promise<void>): Promise<void> {
     if (this.commandRunning) return;
@@ -257,7 +338,7 @@ export abstract class RequestFormController<
     const held = new Set(this.heldRows().map((r) => this.rowId(r)));
     const purpose = sentPurpose(this.model.param);
     return this.send(
-      (param) => this.create(param),
+      (param) => this.calls.create(this.v3, param, this.zone),
       // A request of mine that was not there before, with the purpose sent.
       (rows) =>
         rows.some(
@@ -278,7 +359,7 @@ export abstract class RequestFormController<
     const before = this.heldRow(id);
     const purpose = sentPurpose(this.model.param);
     return this.send(
-      (param) => this.change(param, id),
+      (param) => this.calls.update(this.v3, param.copyWith({ id }), this.zone),
       (rows) =>
         rows.some(
           (r) =>
@@ -289,7 +370,7 @@ export abstract class RequestFormController<
     );
   }
 
-  private async send(
+  private send(
     call: (param: P) => Promise<ApiResult<unknown>>,
     shows: (rows: readonly Row[]) => boolean,
   ): Promise<void> {
@@ -297,10 +378,9 @@ export abstract class RequestFormController<
     // Also for overtime and schedule change: a request goes out only with an approver.
     if (!this.canSubmit(param) || !(param.approvers ?? []).some(isComplete)) {
       showFailureToast(this.root, REFUSED_SUBMIT);
-      return;
+      return Promise.resolve();
     }
-    this.setLoading(true);
-    try {
+    return this.whileBusy(async () => {
       const result = await this.settled(
         () => call(param.copyWith({ approvers: (param.approvers ?? []).filter(isComplete) })),
         shows,
@@ -318,20 +398,15 @@ export abstract class RequestFormController<
         void showToast(result.error, { error: true });
       }
       this.reload();
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   cancel(row: Row | undefined): Promise<void> {
     return this.oneAtATime(() => this.sendCancelOf(row));
   }
 
-  private async sendCancelOf(row: Row | undefined): Promise<void> {
-    this.setLoading(true);
-    try {
+  private sendCancelOf(row: Row | undefined): Promise<void> {
+    return this.whileBusy(async () => {
       if (row === undefined || !row.isMyRequest(this.employee?.id)) {
         showFailureToast(this.root, NOT_YOURS_TO_CANCEL);
         return;
@@ -347,20 +422,15 @@ export abstract class RequestFormController<
           rows.some((r) => this.rowId(r) === id && (r.status ?? '').toLowerCase() === 'cancelled'),
       );
       this.decided(result, this.cancelledEvent);
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   delete(row: Row | undefined): Promise<void> {
     return this.oneAtATime(() => this.sendDeleteOf(row));
   }
 
-  private async sendDeleteOf(row: Row | undefined): Promise<void> {
-    this.setLoading(true);
-    try {
+  private sendDeleteOf(row: Row | undefined): Promise<void> {
+    return this.whileBusy(async () => {
       const me = this.employee?.id;
       if (row === undefined || !(row.isMeApprover(me) && row.isMyRequest(me))) {
         showFailureToast(this.root, NOT_YOURS_TO_DELETE);
@@ -373,54 +443,74 @@ export abstract class RequestFormController<
       }
       const id = this.rowId(row);
       const result = await this.settled(
-        () => this.sendDelete(row),
+        () => requestDelete(this.v3, this.kind, id ?? -1),
         (rows) => !rows.some((r) => this.rowId(r) === id),
       );
       this.decided(result, this.deletedEvent);
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /**
    * Approve or deny request `id`: the call, then the cancel event and a reload, or the error
    * texts. A decision without a reply is done when the request read again has changed.
    */
-  protected decide(id: number | undefined, call: () => Promise<ApiResult<unknown>>): Promise<void> {
-    return this.oneAtATime(() => this.sendDecision(id, call));
+  private decide(
+    id: number | undefined,
+    decision: 'approve' | 'deny',
+    param: () => GenApproveParam,
+  ): Promise<void> {
+    return this.oneAtATime(() => this.sendDecision(id, decision, param));
   }
 
-  private async sendDecision(
+  private sendDecision(
     id: number | undefined,
-    call: () => Promise<ApiResult<unknown>>,
+    decision: 'approve' | 'deny',
+    param: () => GenApproveParam,
   ): Promise<void> {
-    this.setLoading(true);
-    try {
+    return this.whileBusy(async () => {
       const before = id === undefined ? undefined : this.heldRow(id);
-      const result = await this.settled(call, (rows) =>
-        rows.some((r) => this.rowId(r) === id && before !== undefined && rowText(r) !== before),
+      const result = await this.settled(
+        () => requestDecide(this.v3, this.kind, decision, param()),
+        (rows) =>
+          rows.some((r) => this.rowId(r) === id && before !== undefined && rowText(r) !== before),
       );
       this.decided(result, this.cancelledEvent);
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+    });
+  }
+
+  /** The viewer's slot accepts the request, with its note. */
+  approve({ id, request_approver_id, notes }: Decision): Promise<void> {
+    return this.decide(
+      id,
+      'approve',
+      () => new GenApproveParam({ id, request_approver_id, notes }),
+    );
   }
 
   /** The viewer's slot refuses the request, with its note. */
   deny({ id, request_approver_id, notes }: Decision): Promise<void> {
-    return this.decide(id, () => this.sendDeny(this.approveParam(id, request_approver_id, notes)));
+    return this.decide(id, 'deny', () => new GenApproveParam({ id, request_approver_id, notes }));
   }
 
-  protected approveParam(
-    id: number | undefined,
-    request_approver_id: number | undefined,
-    notes: string | undefined,
-  ): GenApproveParam {
-    return new GenApproveParam({ id, request_approver_id, notes });
+  /**
+   * Approves a request of the list with what the kind adds from its row; one the list does not
+   * hold is told with `missing`.
+   */
+  protected approveHeld(
+    { id, request_approver_id, notes }: Decision,
+    missing: string,
+    fields: (row: Row) => GenApproveFields,
+  ): Promise<void> {
+    const row = id === undefined ? undefined : this.heldRows().find((r) => this.rowId(r) === id);
+    if (row === undefined) {
+      showFailureToast(this.root, missing);
+      return Promise.resolve();
+    }
+    return this.decide(
+      id,
+      'approve',
+      () => new GenApproveParam({ id, request_approver_id, notes, ...fields(row) }),
+    );
   }
 
   // Error texts are never success; no result is a write that may be done all the same.
@@ -458,7 +548,7 @@ export abstract class RequestFormController<
         }
       },
       async () => {
-        const rows = await readAgain(this.api, async (api) => this.readRows(api));
+        const rows = await readAgain(this.api, async (api) => this.calls.read(this.requests, api));
         return rows === undefined ? undefined : shows(rows);
       },
       (ms) => this.pause(ms),
@@ -470,13 +560,17 @@ export abstract class RequestFormController<
     return settled ? new ApiResult<unknown>(undefined, []) : result;
   }
 
+  private heldRows(): readonly Row[] {
+    return this.calls.held(this.requests) ?? [];
+  }
+
   private heldRow(id: number): string | undefined {
     const row = this.heldRows().find((r) => this.rowId(r) === id);
     return row === undefined ? undefined : rowText(row);
   }
 
   protected reload(): void {
-    this.reloadList().catch((e: unknown) => log(errorText(e)));
+    this.requests.reload(this.kind).catch((e: unknown) => log(errorText(e)));
   }
 
   /** A failure no call reported: printed and shown with its message. */

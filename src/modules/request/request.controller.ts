@@ -111,14 +111,15 @@ export class RequestController extends Controller<RequestModel> {
       // A load already running may have started before the write landed: read on the next show.
       if (this.model[LOADING[kind]]) continue;
       this.stale.delete(kind);
-      const load =
-        kind === 'leave'
-          ? this.loadLeaveRequests
-          : kind === 'overtime'
-            ? this.loadOvertimeRequests
-            : this.loadScheduleRequests;
-      void load();
+      void this.reload(kind);
     }
+  }
+
+  /** Reads the list of `kind` again. */
+  reload(kind: RequestKind): Promise<void> {
+    if (kind === 'leave') return this.loadLeaveRequests();
+    if (kind === 'overtime') return this.loadOvertimeRequests();
+    return this.loadScheduleRequests();
   }
 
   /**

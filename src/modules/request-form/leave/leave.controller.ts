@@ -7,17 +7,20 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import type { RequestLeave } from '@/models/requests/leave';
 import { LeaveCreateParam } from '@/models/v3/leave.create';
 import { SettingsController } from '@/modules/settings/settings.controller';
-import type { ApiService } from '@/services/api.service';
-import * as reports from '@/services/endpoints/reports';
 import * as requests from '@/services/endpoints/requests';
 import * as v3requests from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
-import type { ModelPersistence } from '@/state/controller';
 import { resultValue } from '@/utils/call-failure';
 import type { Locator } from '@/misc/locator';
 import { errorText, log } from '@/utils/log';
 import { showFailureToast } from '@/modules/app/failure-toast';
-import { RequestFormController, type Decision, type Preset } from '../request-form.controller';
+import {
+  dayEnd,
+  dayStart,
+  RequestFormController,
+  storedAs,
+  type KindCalls,
+} from '../request-form.controller';
 import { LeaveModel } from './leave.model';
 
 export enum LeaveEventV3 {
@@ -27,8 +30,6 @@ export enum LeaveEventV3 {
 
 export const NO_SCHEDULE = 'No schedule';
 export const INVALID_INPUT = 'Invalid input';
-
-const RANGE_PATTERN = 'y-MM-dd HH:mm:ss';
 
 /** Written with three decimals and read back. */
 function threeDecimals(x: number): number {
@@ -41,26 +42,20 @@ export class LeaveController extends RequestFormController<
   RequestLeave,
   LeaveEventV3
 > {
-  override readonly persistence: ModelPersistence<LeaveModel> = {
-    key: 'LeaveController.LeaveModel',
-    toJson: (m) => m.toJson(),
-    fromJson: (json) => LeaveModel.fromJson(json),
-  };
+  override readonly persistence = storedAs('LeaveController.LeaveModel', (json) =>
+    LeaveModel.fromJson(json),
+  );
 
   protected readonly cancelledEvent = LeaveEventV3.cancelledLeave;
   protected readonly deletedEvent = LeaveEventV3.deletedLeave;
-  protected readonly kind = 'leave' as const;
+  readonly kind = 'leave' as const;
 
   /** Built the first time it is looked up (see `BuiltOnLookup`). */
   static buildInRoot(root: Locator): LeaveController {
-    return new LeaveController(root);
+    return new LeaveController(root, LeaveModel.initial());
   }
 
-  constructor(root: Locator) {
-    super(root, LeaveModel.initial());
-  }
-
-  async loadSettings(): Promise<void> {
+  override async loadSettings(): Promise<void> {
     this.clearSettings();
     this.clearParams();
     const year = this.root.find(Clock).now().year;
@@ -107,7 +102,7 @@ export class LeaveController extends RequestFormController<
     );
   }
 
-  overrideParam(param: LeaveCreateParam): void {
+  override overrideParam(param: LeaveCreateParam): void {
     this.setParam(param);
     this.calculateNumOfDays();
   }
@@ -170,102 +165,45 @@ export class LeaveController extends RequestFormController<
   }
 
   /** Sets the start from the day's schedule (a daily leave from the day's first second). */
-  async checkSetStart(
+  checkSetStart(
     from: DateTime | undefined,
     { forceOverride = false }: { forceOverride?: boolean } = {},
   ): Promise<void> {
-    this.setLoading(true);
-    try {
+    return this.lookUp(async () => {
       const param = this.model.param;
       if (param.start !== undefined && !forceOverride) {
         this.overrideParam(param.copyWith({ start: from }));
-        return;
+        return true;
       }
-      let found = false;
-      if (from !== undefined) {
-        const rangeStart = DateTime.local(from.year, from.month, from.day, 0, 0, 1);
-        const rangeEnd = param.end ?? DateTime.local(from.year, from.month, from.day, 23, 59, 59);
-        const reply = await reports.getCalendarReports(
-          this.api,
-          formatDate(RANGE_PATTERN, rangeStart) ?? '',
-          formatDate(RANGE_PATTERN, rangeEnd) ?? '',
-          this.employee?.orgId ?? 0,
-          this.employee?.id ?? 0,
-          { timezone: this.zone, employeeWorkPolicy: this.settings.employeeWorkPolicy },
-        );
-        const schedules = reply?.schedules ?? [];
-        if (schedules.length > 0) {
-          const first = schedules[0];
-          this.update({
-            rangeSchedules: schedules.filter(
-              (r) => r.schedule?.start !== undefined && r.schedule.end !== undefined,
-            ),
-            schedule: first,
-          });
-          const scheduled = first.schedule;
-          if (scheduled?.start !== undefined && scheduled.end !== undefined) {
-            const local = getDateTimeByZoneName(scheduled.start, this.zone)!;
-            const start =
-              this.model.param.leave_type === 'daily'
-                ? DateTime.local(local.year, local.month, local.day, 0, 0, 1)
-                : local;
-            found = true;
-            this.overrideParam(this.model.param.copyWith({ start, end: rangeEnd }));
-          }
-        }
-      }
-      if (!found) showFailureToast(this.root, NO_SCHEDULE);
-    } catch (e) {
-      this.failed(e);
-    } finally {
-      this.setLoading(false);
-    }
+      if (from === undefined) return false;
+      const rangeEnd = param.end ?? dayEnd(from);
+      const reply = await this.calendar(dayStart(from), rangeEnd);
+      const schedules = reply?.schedules ?? [];
+      if (schedules.length === 0) return false;
+      const first = schedules[0];
+      this.update({
+        rangeSchedules: schedules.filter(
+          (r) => r.schedule?.start !== undefined && r.schedule.end !== undefined,
+        ),
+        schedule: first,
+      });
+      const scheduled = first.schedule;
+      if (scheduled?.start === undefined || scheduled.end === undefined) return false;
+      const local = getDateTimeByZoneName(scheduled.start, this.zone)!;
+      const start = this.model.param.leave_type === 'daily' ? dayStart(local) : local;
+      this.overrideParam(this.model.param.copyWith({ start, end: rangeEnd }));
+      return true;
+    }, NO_SCHEDULE);
   }
 
-  approve({ id, request_approver_id, notes }: Decision): Promise<void> {
-    return this.decide(id, () =>
-      v3requests.requestDecide(
-        this.v3,
-        'leave',
-        'approve',
-        this.approveParam(id, request_approver_id, notes),
-      ),
-    );
-  }
-
-  protected canSubmit(param: LeaveCreateParam): boolean {
-    return param.canSubmitLeave;
-  }
-
-  protected preset(orgId: number | undefined, api: ApiService): Promise<Preset> {
-    return requests.getLeaveApproverSet(api, orgId);
-  }
-
-  protected create(param: LeaveCreateParam) {
-    return v3requests.leaveRequestCreate(this.v3, param, this.zone);
-  }
-
-  protected change(param: LeaveCreateParam, id: number) {
-    return v3requests.leaveRequestUpdate(this.v3, param.copyWith({ id }), this.zone);
-  }
-
-  protected sendCancel(row: RequestLeave) {
-    return v3requests.leaveRequestCancel(this.v3, row.request_leave_id);
-  }
-
-  protected reloadList(): Promise<void> {
-    return this.requests.loadLeaveRequests();
-  }
-
-  protected readRows(api: ApiService) {
-    return this.requests.getLeaveRequests(api);
-  }
-
-  protected heldRows() {
-    return this.requests.model.leaveRequests ?? [];
-  }
-
-  protected rowId(row: RequestLeave) {
-    return row.request_leave_id;
-  }
+  protected readonly calls: KindCalls<LeaveCreateParam, RequestLeave> = {
+    preset: requests.getLeaveApproverSet,
+    create: v3requests.leaveRequestCreate,
+    update: v3requests.leaveRequestUpdate,
+    cancel: v3requests.leaveRequestCancel,
+    read: (lists, api) => lists.getLeaveRequests(api),
+    held: (lists) => lists.model.leaveRequests,
+    id: (row) => row.request_leave_id,
+    canSubmit: (param) => param.canSubmitLeave,
+  };
 }

@@ -1,6 +1,7 @@
 // The frame the three request forms share: the app bar, the spinner while the controller
-// works, the rows of who asked and when, the certification and the buttons; and the hooks
-// that close the form on its controller's events.
+// works, the rows of who asked and when, the approvers and CC, the certification and the
+// buttons; and the hook that sets a page up from its controller and row. The shared parts'
+// test ids start with the kind's name ("leave-approvers", "schedule-cc").
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateTime } from '@/misc/date-time';
@@ -10,7 +11,8 @@ import type { Employee } from '@/models/employee';
 import type { TimezoneItem } from '@/models/timezone';
 import type { Approvers } from '@/models/requests/approvers';
 import { GenCreateExtra } from '@/models/v3/v3.approver';
-import type { ForType } from '@/modules/request-form/request-form.controller';
+import { ForType } from '@/modules/request-form/request-form.controller';
+import type { RequestKind } from '@/services/endpoints/requests.v3';
 import { Clock } from '@/state/clock';
 import type { Ctor, Locator } from '@/misc/locator';
 import { useFailureToasts } from '@/modules/app/failure-toast';
@@ -20,20 +22,26 @@ import type { AnyController } from '@/state/root';
 import { Navigator } from '@/state/navigator';
 import { useController, useModel, useRoot } from '@/state/react';
 import { errorText, log } from '@/utils/log';
-import { useRelativeSize } from '@/utils/relative-size';
+import { useRelativeSize, type RelativeSize } from '@/utils/relative-size';
 import { getStatuColor } from '@/utils/status-color';
 import { colorOf } from '@/widgets/app-theme';
 import { CustomAppbar } from '@/widgets/custom.appbar';
 import { RowKeyValue } from '@/widgets/forms/widgets/row.key-value';
 import { selectFrom } from '@/widgets/prompt-select';
 import { ActionMenu, EditToggle, type OwnRequest } from '@/widgets/forms/prompts';
-import type { PromptAction } from '@/widgets/prompt.primary';
+import type { ModelOf } from '@/state/controller';
 import { ExtraDataFormWidget } from '@/widgets/forms/widgets/approvers';
 import { SizedButton } from '@/widgets/sized-button';
 import { VeltoText } from '@/widgets/velto.text';
 
 export const PRIMARY = 0xff3827b4;
 const CLOSE_RED = 0xfff44336;
+
+const FOR_TYPE: Record<RequestKind, ForType> = {
+  leave: ForType.leave,
+  overtime: ForType.overtime,
+  schedule: ForType.schedUpdate,
+};
 
 /** What the three form pages are built with. */
 export interface RequestFormProps<Row> {
@@ -72,88 +80,202 @@ export function requestMoment(
   return context.find(Clock).now();
 }
 
+/** The slots of a request or of its row. */
+interface Extras {
+  readonly approvers?: readonly GenCreateExtra[];
+  readonly cc_add?: readonly GenCreateExtra[];
+}
+
+/** What the shared parts of a page ask of its parameter. */
+export interface PageParam<P> extends Extras {
+  copyWith(changes: { purpose?: string }): P;
+  addCC(entry: GenCreateExtra): P;
+  removeCC(entry: GenCreateExtra): P;
+  removeApprover(entry: GenCreateExtra): P;
+}
+
+/** What the shared parts of a page ask of its controller. */
+export interface PageForm<P, Row> {
+  readonly kind: RequestKind;
+  readonly model: { readonly param: P };
+  rowId(row: Row): number | undefined;
+  canSubmit(param: P): boolean;
+  overrideParam(param: P): void;
+  addApprover(entry: GenCreateExtra): void;
+  getEmployeeExtras(): GenCreateExtra[];
+  submit(): Promise<void>;
+  submitEdit(id: number): Promise<void>;
+  cancel(row: Row | undefined): Promise<void>;
+  delete(row: Row | undefined): Promise<void>;
+}
+
+/** What a shown request gives its page. */
+export interface PageRow {
+  readonly status?: string;
+  readonly date_requested?: DateTime;
+  getFullName(employees: readonly Employee[]): string;
+  toParam(session: SessionModel): Extras;
+}
+
+/** A request page: its controller, the row shown, and what it shows of either. */
+export interface RequestPage<P, Row> {
+  readonly root: Locator;
+  readonly r: RelativeSize;
+  readonly form: PageForm<P, Row>;
+  readonly model: { readonly param: P; readonly loading: boolean };
+  readonly param: P;
+  readonly session: SessionModel;
+  readonly editing: boolean;
+  setEditing(editing: boolean): void;
+  readonly props: RequestFormProps<Row>;
+  readonly row: Row | undefined;
+  readonly id: number | undefined;
+  readonly shown: boolean;
+  /** Another employee's request: the page shows the row itself. */
+  readonly fromRow: boolean;
+  readonly status: string;
+  /** The request as its edit toggle and menu see it. */
+  readonly own: OwnRequest;
+  readonly pending: boolean;
+  readonly name: string;
+  readonly moment: DateTime;
+  readonly approvers: readonly GenCreateExtra[];
+  readonly cc: readonly GenCreateExtra[];
+  readonly canSubmit: boolean;
+  /** A part shows on another's request, else when `condition` holds. */
+  show(condition: boolean): boolean;
+}
+
 /**
- * What every request page starts with: its controller and model, the session, and whether it
- * is edited (a new request is, from the start). The page closes on its controller's events and
- * shows their failures.
+ * What every request page starts with: its controller and model, the session, whether it is
+ * edited (a new request is, from the start), and what it shows of the row or of the request
+ * being written. The page closes on its controller's events and shows their failures.
  */
-export function useRequestForm<C extends AnyController & Parameters<typeof useCloseOnEvents>[0]>(
-  type: Ctor<C>,
-  { isNew }: { isNew: boolean },
-) {
+export function useRequestForm<
+  P extends PageParam<P>,
+  Row extends PageRow,
+  C extends AnyController & PageForm<P, Row> & Parameters<typeof useCloseOnEvents>[0],
+>(
+  type: Ctor<C & PageForm<P, Row>>,
+  props: RequestFormProps<Row>,
+): RequestPage<P, Row> & { form: C; model: ModelOf<C> } {
   const root = useRoot();
   const r = useRelativeSize();
   const form = useController(type);
   const model = useModel(type);
   const session = useModel(SessionController);
-  const [editing, setEditing] = useState(isNew);
+  const [editing, setEditing] = useState(props.isNew);
   useCloseOnEvents(form);
   useFailureToasts(type);
+  const { request: row, readonly } = props;
+  const param = (model as { readonly param: P }).param;
+  const shown = row !== undefined;
+  // Another employee's request shows the row itself.
+  const fromRow = readonly && row !== undefined;
+  const rowParam = rowParamOf(row, fromRow, session);
+  const status = row?.status ?? '';
   return {
     root,
     r,
     form,
     model,
+    param,
     session,
     editing,
     setEditing,
+    props,
+    row,
+    id: row === undefined ? undefined : form.rowId(row),
+    shown,
+    fromRow,
+    status,
+    own: { readonly, shown, isOwn: props.isOwn, status: status.toLowerCase(), editing },
+    pending: ['pending', 'pre-approved'].includes(status.toLowerCase()),
+    name: fromRow
+      ? row.getFullName(session.employees)
+      : root.find(SessionController).getSelfFullname(),
+    moment: requestMoment(root, row?.date_requested, session.timezone),
+    approvers: (fromRow ? rowParam?.approvers : param.approvers) ?? [],
+    cc: (fromRow ? rowParam?.cc_add : param.cc_add) ?? [],
+    canSubmit: form.canSubmit(param),
+    show: (condition: boolean) => fromRow || condition,
   };
 }
 
 /** A request's approvers: slots to fill while it is written, each one's decision once it is sent. */
-export function ApproverRows<P extends { removeApprover(entry: GenCreateExtra): P }>(props: {
-  testID: string;
-  forType: ForType;
-  entries: readonly GenCreateExtra[];
-  form: { addApprover(entry: GenCreateExtra): void; model: { param: P } };
-  shown: boolean;
+export function ApproverRows<P extends PageParam<P>, Row>({
+  page,
+  actionable,
+  records,
+}: {
+  page: RequestPage<P, Row>;
   actionable: boolean;
-  requestId: number | undefined;
   records: readonly Approvers[];
 }) {
-  const { form, shown } = props;
+  const { form, shown } = page;
   return (
     <ExtraDataFormWidget<P>
-      testID={props.testID}
+      testID={`${form.kind}-approvers`}
       title="Approvers"
-      forType={props.forType}
-      entries={props.entries}
+      forType={FOR_TYPE[form.kind]}
+      entries={page.approvers}
       onAdd={() => form.addApprover(new GenCreateExtra())}
       onRemove={(entry) => form.model.param.removeApprover(entry)}
       removable={!shown}
       editable={!shown}
       approvable
-      actionable={props.actionable}
-      requestId={props.requestId}
-      records={props.records}
+      actionable={actionable}
+      requestId={page.id}
+      records={records}
     />
   );
 }
 
 /** Who a request is copied to. */
-export function CcRows<P extends { removeCC(entry: GenCreateExtra): P }>(props: {
-  testID: string;
-  forType: ForType;
-  entries: readonly GenCreateExtra[];
-  form: { model: { param: P } };
-  shown: boolean;
+export function CcRows<P extends PageParam<P>, Row>({
+  page,
+  actionable,
+}: {
+  page: RequestPage<P, Row>;
   actionable: boolean;
-  onAdd: () => void;
 }) {
-  const { form, shown } = props;
+  const { root, form, shown } = page;
   return (
     <ExtraDataFormWidget<P>
-      testID={props.testID}
+      testID={`${form.kind}-cc`}
       title="CC"
-      forType={props.forType}
-      entries={props.entries}
-      onAdd={props.onAdd}
+      forType={FOR_TYPE[form.kind]}
+      entries={page.cc}
+      onAdd={runStep(() => addCcTo(root, form))}
       onRemove={(entry) => form.model.param.removeCC(entry)}
       removable={!shown}
       editable={!shown}
       approvable={false}
-      actionable={props.actionable}
+      actionable={actionable}
     />
+  );
+}
+
+/** The end of every request page: a shown request's status, the certification and the buttons. */
+export function RequestEnd<P, Row>({
+  page,
+  certification,
+}: {
+  page: RequestPage<P, Row>;
+  certification: string;
+}) {
+  const { canSubmit, editing, form, props } = page;
+  return (
+    <>
+      {page.shown && <StatusRow status={page.status} />}
+      {page.show(canSubmit) && (
+        <Certification text={certification} name={page.name} moment={page.moment} />
+      )}
+      <FormButtons
+        busy={page.model.loading}
+        onSubmit={submitAction({ ...props, canSubmit, editing, id: page.id, form })}
+      />
+    </>
   );
 }
 
@@ -210,37 +332,35 @@ export function submitAction(o: {
 }
 
 /** A request page's frame, with the edit toggle and the cancel and delete menu of one's own. */
-export function RequestFrame({
-  testID,
+export function RequestFrame<P, Row>({
+  page,
   title,
-  loading,
-  request,
-  onToggle,
   noun,
-  cancel,
-  remove,
   children,
 }: {
-  testID: string;
+  page: RequestPage<P, Row>;
   title: string;
-  loading: boolean;
-  request: OwnRequest;
-  onToggle: (editing: boolean) => void;
   noun: string;
-  cancel: PromptAction;
-  remove: PromptAction;
   children: ReactNode;
 }) {
+  const { form, own, row } = page;
   return (
     <FormFrame
-      testID={testID}
+      testID={`${form.kind}-form`}
       title={title}
-      loading={loading}
+      loading={page.model.loading}
       actions={[
-        <EditToggle key="edit" request={request} onToggle={onToggle} />,
-        <ActionMenu key="menu" request={request} noun={noun} cancel={cancel} remove={remove} />,
+        <EditToggle key="edit" request={own} onToggle={page.setEditing} />,
+        <ActionMenu
+          key="menu"
+          request={own}
+          noun={noun}
+          cancel={() => form.cancel(row)}
+          remove={() => form.delete(row)}
+        />,
       ]}
     >
+      <RequestedRows name={page.name} id={page.id} moment={page.moment} />
       {children}
     </FormFrame>
   );

@@ -9,10 +9,7 @@ import { getDateTimeByZoneName } from '@/misc/date.convert';
 import { formatLocale } from '@/modules/app/time-format.util';
 import type { RequestLeave } from '@/models/requests/leave';
 import { getByDateRange, type LeaveDataItem } from '@/models/requests/leave-management.response';
-import type { LeaveCreateParam } from '@/models/v3/leave.create';
-import { SessionController } from '@/modules/session/session.controller';
 import { LeaveController } from '@/modules/request-form/leave/leave.controller';
-import { ForType } from '@/modules/request-form/request-form.controller';
 import { requestPickerRange } from '@/modules/request/request.controller';
 import { Clock } from '@/state/clock';
 import { showFailureToast } from '@/modules/app/failure-toast';
@@ -21,22 +18,15 @@ import { realToText } from '@/utils/number';
 import { InputButton } from '@/widgets/forms/widgets/input-button';
 import { InputContainer } from '@/widgets/forms/widgets/input-container';
 import { InputGroup } from '@/widgets/forms/widgets/input-group';
-import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { selectFrom } from '@/widgets/prompt-select';
 import { VeltoText } from '@/widgets/velto.text';
+import { DescriptionField, PickButton, PickField } from './form-fields';
 import {
-  addCcTo,
   ApproverRows,
   CcRows,
-  Certification,
-  FormButtons,
-  RequestedRows,
+  RequestEnd,
   RequestFrame,
-  requestMoment,
-  rowParamOf,
   runStep,
-  StatusRow,
-  submitAction,
   TwoLines,
   useRequestForm,
   type RequestFormProps,
@@ -54,28 +44,10 @@ function periodText(type: string | undefined): 'By Hours' | 'By Days' | '' {
   return '';
 }
 
-function isPending(status: string | undefined): boolean {
-  const s = (status ?? '').toLowerCase();
-  return s === 'pending' || s === 'pre-approved';
-}
-
-export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormProps<RequestLeave>) {
-  const {
-    root,
-    r,
-    form: leave,
-    model,
-    session,
-    editing,
-    setEditing,
-  } = useRequestForm(LeaveController, { isNew });
-  const row = request;
-  const param = model.param;
-  const shown = row !== undefined;
-  // Another employee's request shows the row itself.
-  const fromRow = readonly && row !== undefined;
-  const zone = session.timezone;
-  const rowParam = rowParamOf<LeaveCreateParam>(row, fromRow, session);
+export function LeaveReqForm(props: RequestFormProps<RequestLeave>) {
+  const page = useRequestForm(LeaveController, props);
+  const { root, r, form: leave, model, param, row, shown, fromRow, show } = page;
+  const zone = page.session.timezone;
   const zoned = (dt: DateTime | undefined) => {
     try {
       return getDateTimeByZoneName(dt, zone);
@@ -83,37 +55,27 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
       return undefined;
     }
   };
-  const v = fromRow
-    ? {
-        name: row.getFullName(session.employees),
-        start: zoned(row.start),
-        end: zoned(row.end),
-        leaveType: row.leave_type || 'daily',
-        typeText: `${row.leave_category} - ${row.name}`,
-        purpose: row.purpose,
-        days: row.num_of_days,
-        approvers: rowParam?.approvers ?? [],
-        cc: rowParam?.cc_add ?? [],
-      }
-    : {
-        name: root.find(SessionController).getSelfFullname(),
-        start: param.start,
-        end: param.end,
-        leaveType: param.leave_type || 'daily',
-        typeText: `${param.leave_category ?? ''} - ${param.leave_name ?? ''}`,
-        purpose: param.purpose ?? '',
-        days: param.num_of_days ?? 0,
-        approvers: param.approvers ?? [],
-        cc: param.cc_add ?? [],
-      };
+  const v =
+    fromRow && row !== undefined
+      ? {
+          start: zoned(row.start),
+          end: zoned(row.end),
+          leaveType: row.leave_type || 'daily',
+          typeText: `${row.leave_category} - ${row.name}`,
+          purpose: row.purpose,
+          days: row.num_of_days,
+        }
+      : {
+          start: param.start,
+          end: param.end,
+          leaveType: param.leave_type || 'daily',
+          typeText: `${param.leave_category ?? ''} - ${param.leave_name ?? ''}`,
+          purpose: param.purpose ?? '',
+          days: param.num_of_days ?? 0,
+        };
   const byDays = v.leaveType === 'daily';
-  const moment = requestMoment(root, row?.date_requested, zone);
-  const status = row?.status ?? '';
-  const show = (condition: boolean) => fromRow || condition;
   const hasPeriod = v.start !== undefined && v.end !== undefined;
   const hasPurpose = v.purpose !== '';
-
-  const run = runStep;
 
   const pickType = async () => {
     const candidates = getByDateRange(model.leaves, param.start, param.end);
@@ -192,55 +154,19 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
     await leave.recalculateNumOfDays();
   };
 
-  const addCc = () => addCcTo(root, leave);
-
-  const ownRequest = { readonly, shown, isOwn, status: status.toLowerCase(), editing };
-  const canSubmit = param.canSubmitLeave;
   const dateText = (dt: DateTime | undefined) =>
     dt === undefined ? '--:--' : formatLocale(root, dt, byDays ? 'y-MM-dd' : 'y-MM-dd HH:mm a');
 
   return (
-    <RequestFrame
-      testID="leave-form"
-      title="Leave Request"
-      loading={model.loading}
-      request={ownRequest}
-      onToggle={setEditing}
-      noun="Leave"
-      cancel={() => leave.cancel(row)}
-      remove={() => leave.delete(row)}
-    >
-      <RequestedRows name={v.name} id={row?.request_leave_id} moment={moment} />
-      <InputContainer
+    <RequestFrame page={page} title="Leave Request" noun="Leave">
+      <PickField
         testID="leave-type"
         label="Leave Type"
-        input={
-          <InputButton
-            testID="leave-type-button"
-            text={v.typeText}
-            alignment="center"
-            dark
-            enabled={!shown}
-            onTap={run(pickType)}
-          />
-        }
+        text={v.typeText}
+        enabled={!shown}
+        onPick={pickType}
       />
-      {show((param.type ?? 0) >= 1) && (
-        <InputContainer
-          testID="leave-description"
-          label="Description"
-          input={
-            <TextInput
-              testID="leave-description-input"
-              initialValue={v.purpose}
-              enabled={editing && !fromRow}
-              onChanged={(text) =>
-                leave.overrideParam(leave.model.param.copyWith({ purpose: text ?? '' }))
-              }
-            />
-          }
-        />
-      )}
+      {show((param.type ?? 0) >= 1) && <DescriptionField page={page} value={v.purpose} />}
       {show(hasPurpose) && (
         <View
           style={{
@@ -258,7 +184,7 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
               dropdown
               dark
               enabled={!shown}
-              onTap={run(pickPeriodType)}
+              onTap={runStep(pickPeriodType)}
             />
           </View>
         </View>
@@ -272,23 +198,19 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
               <InputGroup
                 testID="leave-period-group"
                 inputs={[
-                  <InputButton
+                  <PickButton
                     key="start"
                     testID="leave-start"
                     text={dateText(v.start)}
-                    alignment="center"
-                    dark
                     enabled={!shown}
-                    onTap={run(pickStart)}
+                    onPick={pickStart}
                   />,
-                  <InputButton
+                  <PickButton
                     key="end"
                     testID="leave-end"
                     text={dateText(v.end)}
-                    alignment="center"
-                    dark
                     enabled={!shown}
-                    onTap={run(pickEnd)}
+                    onPick={pickEnd}
                   />,
                 ]}
               />
@@ -305,43 +227,12 @@ export function LeaveReqForm({ request, readonly, isNew, isOwn }: RequestFormPro
         />
       )}
       {show(hasPeriod && hasPurpose) && (
-        <ApproverRows
-          testID="leave-approvers"
-          forType={ForType.leave}
-          entries={v.approvers}
-          form={leave}
-          shown={shown}
-          actionable={isPending(row?.status)}
-          requestId={row?.request_leave_id}
-          records={readableApprovers(row)}
-        />
+        <ApproverRows page={page} actionable={page.pending} records={readableApprovers(row)} />
       )}
-      {show(v.approvers.length > 0 && hasPeriod && hasPurpose) && (
-        <CcRows
-          testID="leave-cc"
-          forType={ForType.leave}
-          entries={v.cc}
-          form={leave}
-          shown={shown}
-          actionable={false}
-          onAdd={run(addCc)}
-        />
+      {show(page.approvers.length > 0 && hasPeriod && hasPurpose) && (
+        <CcRows page={page} actionable={false} />
       )}
-      {shown && <StatusRow status={status} />}
-      {show(canSubmit) && (
-        <Certification text={LEAVE_CERTIFICATION} name={v.name} moment={moment} />
-      )}
-      <FormButtons
-        busy={model.loading}
-        onSubmit={submitAction({
-          readonly,
-          canSubmit,
-          editing,
-          isNew,
-          id: row?.request_leave_id,
-          form: leave,
-        })}
-      />
+      <RequestEnd page={page} certification={LEAVE_CERTIFICATION} />
     </RequestFrame>
   );
 }

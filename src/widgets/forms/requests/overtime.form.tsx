@@ -5,29 +5,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, View } from 'react-native';
 import { readableApprovers } from '@/models/requests/request-row';
 import type { RequestOvertime } from '@/models/requests/overtime';
-import type { OvertimeCreateParam } from '@/models/v3/overtime.create';
-import { SessionController } from '@/modules/session/session.controller';
 import { OvertimeController } from '@/modules/request-form/overtime/overtime.controller';
-import { ForType } from '@/modules/request-form/request-form.controller';
 import { colorOf } from '@/widgets/app-theme';
 import { OvertimeEndSelector, OvertimeStartSelector } from '@/widgets/forms/time-select';
-import { InputContainer } from '@/widgets/forms/widgets/input-container';
-import { TextInput } from '@/widgets/forms/widgets/text-input';
 import { VeltoText } from '@/widgets/velto.text';
+import { DescriptionField } from './form-fields';
 import {
-  addCcTo,
   ApproverRows,
   CcRows,
-  Certification,
-  FormButtons,
   PRIMARY,
-  RequestedRows,
+  RequestEnd,
   RequestFrame,
-  requestMoment,
-  rowParamOf,
-  runStep,
-  StatusRow,
-  submitAction,
   useRequestForm,
   type RequestFormProps,
 } from './form-frame';
@@ -35,75 +23,24 @@ import {
 export const OVERTIME_CERTIFICATION =
   "I certify that the overtime of absence requested above is for the purpose indicated. I understand that I must comply with my employing company's procedures for requesting overtime/approved absence (and provide additional documentation, including medical certification, if required) and that falsification on this form may be grounds for disciplinary action, including removal.";
 
-export function OvertimeReqForm({
-  request,
-  readonly,
-  isNew,
-  isOwn,
-}: RequestFormProps<RequestOvertime>) {
-  const {
-    root,
-    r,
-    form: overtime,
-    model,
-    session,
-    editing,
-    setEditing,
-  } = useRequestForm(OvertimeController, { isNew });
-  const row = request;
-  const param = model.param;
-  const shown = row !== undefined;
-  // Another employee's request shows the row itself.
-  const fromRow = readonly && row !== undefined;
-  const rowParam = rowParamOf<OvertimeCreateParam>(row, fromRow, session);
-  const name = fromRow
-    ? row.getFullName(session.employees)
-    : root.find(SessionController).getSelfFullname();
-  const purpose = fromRow ? row.purpose : (param.purpose ?? '');
-  const approvers = fromRow ? (rowParam?.approvers ?? []) : (param.approvers ?? []);
-  const cc = fromRow ? (rowParam?.cc_add ?? []) : (param.cc_add ?? []);
-  const moment = requestMoment(root, row?.date_requested, session.timezone);
-  const status = row?.status ?? '';
+export function OvertimeReqForm(props: RequestFormProps<RequestOvertime>) {
+  const page = useRequestForm(OvertimeController, props);
+  const { r, form: overtime, param, row, editing, fromRow } = page;
   const hasDescription = param.hasDescription;
   const hasPeriod = param.hasOvertimePeriod;
   const early = param.is_early_ot === 1;
-  const canSubmit = param.canSubmitOvertime;
 
-  const run = runStep;
   const setEarly = (on: boolean) => {
     if (!editing) return;
     overtime.overrideParam(overtime.model.param.copyWith({ is_early_ot: on ? 1 : 0 }));
     void overtime.checkSetStart(overtime.model.param.selectedDate.start, { forceOverride: true });
   };
-  const addCc = () => addCcTo(root, overtime);
-  const ownRequest = { readonly, shown, isOwn, status: status.toLowerCase(), editing };
-  const pending = ['pending', 'pre-approved'].includes(status.toLowerCase());
 
   return (
-    <RequestFrame
-      testID="overtime-form"
-      title="Overtime Request"
-      loading={model.loading}
-      request={ownRequest}
-      onToggle={setEditing}
-      noun="Overtime"
-      cancel={() => overtime.cancel(row)}
-      remove={() => overtime.delete(row)}
-    >
-      <RequestedRows name={name} id={shown ? row.request_overtime_id : undefined} moment={moment} />
-      <InputContainer
-        testID="overtime-description"
-        label="Description"
-        input={
-          <TextInput
-            testID="overtime-description-input"
-            initialValue={purpose}
-            enabled={editing && !fromRow}
-            onChanged={(text) =>
-              overtime.overrideParam(overtime.model.param.copyWith({ purpose: text ?? '' }))
-            }
-          />
-        }
+    <RequestFrame page={page} title="Overtime Request" noun="Overtime">
+      <DescriptionField
+        page={page}
+        value={fromRow ? (row?.purpose ?? '') : (param.purpose ?? '')}
       />
       {!fromRow && hasDescription && (
         <View style={{ flexDirection: 'row', gap: 12, marginBottom: r.sy(4) }}>
@@ -152,43 +89,12 @@ export function OvertimeReqForm({
         </View>
       )}
       {(fromRow || (hasPeriod && hasDescription)) && (
-        <ApproverRows
-          testID="overtime-approvers"
-          forType={ForType.overtime}
-          entries={approvers}
-          form={overtime}
-          shown={shown}
-          actionable={shown && pending}
-          requestId={row?.request_overtime_id}
-          records={readableApprovers(row)}
-        />
+        <ApproverRows page={page} actionable={page.pending} records={readableApprovers(row)} />
       )}
       {(fromRow || (param.hasApprover && hasPeriod && hasDescription)) && (
-        <CcRows
-          testID="overtime-cc"
-          forType={ForType.overtime}
-          entries={cc}
-          form={overtime}
-          shown={shown}
-          actionable={false}
-          onAdd={run(addCc)}
-        />
+        <CcRows page={page} actionable={false} />
       )}
-      {shown && <StatusRow status={status} />}
-      {(fromRow || canSubmit) && (
-        <Certification text={OVERTIME_CERTIFICATION} name={name} moment={moment} />
-      )}
-      <FormButtons
-        busy={model.loading}
-        onSubmit={submitAction({
-          readonly,
-          canSubmit,
-          editing,
-          isNew,
-          id: row?.request_overtime_id,
-          form: overtime,
-        })}
-      />
+      <RequestEnd page={page} certification={OVERTIME_CERTIFICATION} />
     </RequestFrame>
   );
 }
