@@ -2,9 +2,10 @@
 // stand-in back-end address; the static server writes the address of the run's own back end
 // over it as it serves each file, so one build serves a back end on any port.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 
 /** Where a build made by `exportWebApp` without an address looks for its back end. */
@@ -28,12 +29,23 @@ export function exportWebApp(
   env: Record<string, string> = {},
   quiet = false,
 ): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: quiet ? 'ignore' : 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (r.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+  // Metro's cache lies in the temp folder and does not tell builds for other back ends apart:
+  // a build running beside another (a second checkout, npm start) must not read its modules.
+  const cache = mkdtempSync(join(tmpdir(), 'velto-export-'));
+  try {
+    const r = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      {
+        cwd: projectDir,
+        stdio: quiet ? 'ignore' : 'inherit',
+        env: { ...process.env, ...env, TMPDIR: cache },
+      },
+    );
+    if (r.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 const TYPES: Record<string, string> = {
