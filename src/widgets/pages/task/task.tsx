@@ -182,8 +182,8 @@ function CardGroupList({
     );
   }
   return (
-    // Each search starts a list of its own: only a screen of rows is drawn at once and the rest
-    // follow in small batches, where the old list would draw its whole scrolled window again.
+    // Each search starts a list of its own, drawn from a screen of rows, where the old list
+    // would draw its whole scrolled window again; one screen each side is kept drawn.
     <FlatList
       key={query}
       testID="card-list"
@@ -192,7 +192,6 @@ function CardGroupList({
       renderItem={renderGroup}
       bounces
       initialNumToRender={8}
-      maxToRenderPerBatch={4}
       windowSize={3}
       contentContainerStyle={styles.list}
     />
