@@ -183,7 +183,8 @@ function CardGroupList({
   }
   return (
     // Each search starts a list of its own, drawn from a screen of rows, where the old list
-    // would draw its whole scrolled window again; one screen each side is kept drawn.
+    // would draw its whole scrolled window again; one screen each side is kept drawn. The
+    // first rows reach past a phone's screen, or the list draws more at once to fill it.
     <FlatList
       key={query}
       testID="card-list"
@@ -191,7 +192,7 @@ function CardGroupList({
       keyExtractor={groupKey}
       renderItem={renderGroup}
       bounces
-      initialNumToRender={8}
+      initialNumToRender={10}
       windowSize={3}
       contentContainerStyle={styles.list}
     />
