@@ -183,8 +183,9 @@ function CardGroupList({
   }
   return (
     // Each search starts a list of its own, drawn from a screen of rows, where the old list
-    // would draw its whole scrolled window again; one screen each side is kept drawn. The
-    // first rows reach past a phone's screen, or the list draws more at once to fill it.
+    // would draw its whole scrolled window again; one screen each side is kept drawn. A
+    // search's first rows reach past a phone's screen, so that nothing more is drawn while the
+    // user types; the board's own list fills its window at once, as it is scrolled next.
     <FlatList
       key={query}
       testID="card-list"
@@ -192,7 +193,7 @@ function CardGroupList({
       keyExtractor={groupKey}
       renderItem={renderGroup}
       bounces
-      initialNumToRender={10}
+      initialNumToRender={query === '' ? 8 : 10}
       windowSize={3}
       contentContainerStyle={styles.list}
     />
