@@ -282,10 +282,7 @@ describe('the open card', () => {
       route: 'POST /v2/card/timelog',
       status: 422,
       times: 1,
-      body: {
-        message: 'The given data was invalid.',
-        errors: { time_spent: ['The time spent must be at most 24.'] },
-      },
+      body: { message: 'The given data was invalid.', errors: { time_spent: ['The time spent must be at most 24.'] } },
     });
     expect(
       await c.addTimelog({
@@ -382,18 +379,15 @@ describe('card writes whose outcome cannot be read', () => {
         return c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted);
       },
     ],
-  ])(
-    '%s timed out, its list not read again, says the outcome is unknown',
-    async (_, write, read, run) => {
-      const { c } = await openCard();
-      await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
-      const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
-      jest.spyOn(proto, 'pause').mockResolvedValue(true);
-      backend.setFault({ route: write, times: 1, delayMs: 400 });
-      backend.setFault({ route: read, status: 500 });
-      await expect(run(c)).resolves.toBe(OUTCOME_UNKNOWN);
-    },
-  );
+  ])('%s timed out, its list not read again, says the outcome is unknown', async (_, write, read, run) => {
+    const { c } = await openCard();
+    await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
+    const proto = Controller.prototype as unknown as { pause: (ms: number) => Promise<boolean> };
+    jest.spyOn(proto, 'pause').mockResolvedValue(true);
+    backend.setFault({ route: write, times: 1, delayMs: 400 });
+    backend.setFault({ route: read, status: 500 });
+    await expect(run(c)).resolves.toBe(OUTCOME_UNKNOWN);
+  });
 
   it('a tick the back end refused is told, and the item keeps its state', async () => {
     const { c } = await openCard();
@@ -403,9 +397,7 @@ describe('card writes whose outcome cannot be read', () => {
     await expect(c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted)).resolves.toBe(
       'Could not save. Please try again.',
     );
-    expect(c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0].isCompleted).toBe(
-      item.isCompleted,
-    );
+    expect(c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0].isCompleted).toBe(item.isCompleted);
   });
 
   it('a tick and a deletion with unreadable replies show in the lists read again', async () => {
@@ -413,9 +405,7 @@ describe('card writes whose outcome cannot be read', () => {
     await until(() => c.model.activeCardChecklist !== undefined && !c.model.loadingChecklist);
     const item = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
     backend.setFault({ route: 'POST /v2/card/checklist_toggle', times: 1, malformed: true });
-    await expect(
-      c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted),
-    ).resolves.toBeUndefined();
+    await expect(c.toggleCardChecklistState(RICH_CARD, item.id!, !item.isCompleted)).resolves.toBeUndefined();
     const ticked = c.model.activeCardChecklist!.sortedChecklist[0].sortedItems[0];
     expect(ticked.isCompleted).toBe(!item.isCompleted);
     const mine = c.model.activeCardTimelogs!.timelogs!.find((t) => c.isTimelogOwner(t))!;
