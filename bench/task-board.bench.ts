@@ -7,12 +7,14 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const MANY = 500;
 const FEW = 10;
 const BOARD = 12;
 const COLUMN = 101;
 const LIMIT = 3;
+// A keystroke draws a screen of rows, whatever the board holds.
+const KEYSTROKE_LIMIT = 1.5;
 const FIRST_ID = 100000;
 
 interface Timing {
@@ -138,17 +140,20 @@ export const bench: Bench = {
         few.push(await openBoard(browser, server.url, storageFile, FEW));
         many.push(await openBoard(browser, server.url, storageFile, MANY));
       }
-      const figure = (name: string, k: keyof Timing): Figure => ({
+      const figure = (name: string, k: keyof Timing, limit = LIMIT): Figure => ({
         name: `task board ${name}, ${MANY} cards vs ${FEW}`,
         subject: median(many.map((t) => t[k])),
         baseline: median(few.map((t) => t[k])),
         unit: 'ms',
-        limit: LIMIT,
+        limit,
+        // Each round times both boards in turn: the median of their ratios, which the
+        // machine's drifting load disturbs less than two medians of tens of milliseconds.
+        ratio: median(many.map((t, i) => t[k] / few[i][k])),
       });
       return [
         figure('tap to first row', 'tap'),
         figure('one screen of scrolling', 'scroll'),
-        figure('one search keystroke', 'keystroke'),
+        figure('one search keystroke', 'keystroke', KEYSTROKE_LIMIT),
       ];
     } finally {
       await browser.close();

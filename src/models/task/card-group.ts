@@ -74,14 +74,46 @@ export class CardGroup {
     return indexOf(list).tops.map((card) => CardGroup.createFrom(projectShortName, card, list));
   }
 
+  private text: string | undefined;
+
   matchSearchQuery(query: string): boolean {
     if (query === '') return true;
-    const q = query.toLowerCase();
-    const text = [this.card, ...this.subCards]
+    this.text ??= [this.card, ...this.subCards]
       .map((c) => searchText(c, this.projectShortName))
       .join(SEPARATOR);
-    return text.includes(q);
+    return this.text.includes(query.toLowerCase());
   }
+}
+
+// A card list's sorted groups per project short name, and the last search through them: a
+// keystroke filters the kept groups rather than grouping and sorting the column again, and a
+// group found again is the same object, so its row is not drawn again.
+const SORTED = new WeakMap<
+  readonly VeltoCard[],
+  { shortName: string | undefined; groups: readonly CardGroup[] }
+>();
+const FOUND = new WeakMap<readonly CardGroup[], { query: string; found: readonly CardGroup[] }>();
+
+/** `CardGroup.groupsOf` sorted, kept for the list; the same array while the list is. */
+export function sortedGroupsOf(
+  projectShortName: string | undefined,
+  list: readonly VeltoCard[],
+): readonly CardGroup[] {
+  const kept = SORTED.get(list);
+  if (kept !== undefined && kept.shortName === projectShortName) return kept.groups;
+  const groups = sortGroups(CardGroup.groupsOf(projectShortName, list));
+  SORTED.set(list, { shortName: projectShortName, groups });
+  return groups;
+}
+
+/** The groups matching `query`, in their order; the same array for the same query. */
+export function searchGroups(groups: readonly CardGroup[], query: string): readonly CardGroup[] {
+  if (query === '') return groups;
+  const kept = FOUND.get(groups);
+  if (kept !== undefined && kept.query === query) return kept.found;
+  const found = groups.filter((g) => g.matchSearchQuery(query));
+  FOUND.set(groups, { query, found });
+  return found;
 }
 
 /** Sorted by the top-level card's sort order, ascending; groups without one last, stably. */

@@ -144,6 +144,12 @@ describe('boards, columns and cards', () => {
     ]);
     c.search('');
     expect(c.model.getCardGroupsByColumn('WEB', 12, 101)).toHaveLength(5);
+    // A group found again is the one shown before, so its row is not drawn again.
+    const all = c.model.getCardGroupsByColumn('WEB', 12, 101);
+    c.search('type scale');
+    expect(c.model.getCardGroupsByColumn('WEB', 12, 101)[0]).toBe(
+      all.find((g) => g.card.id === PARENT_CARD),
+    );
   });
 
   it('loads the status a sprint board opens on, then each status whose tab is chosen', async () => {

@@ -5,7 +5,7 @@ import type { VeltoCard, VeltoCards } from '@/models/task/card';
 import type { VeltoCardAssignee } from '@/models/task/card-assignee';
 import type { VeltoCardChecklist } from '@/models/task/card-checklist';
 import type { VeltoCardComments } from '@/models/task/card-comment';
-import { CardGroup, sortGroups } from '@/models/task/card-group';
+import { searchGroups, sortedGroupsOf, type CardGroup } from '@/models/task/card-group';
 import type { VeltoCardStatusHistory } from '@/models/task/card-status-history';
 import type { VeltoCardTimelogs } from '@/models/task/card-timelog';
 import type { VeltoColumn, VeltoColumns } from '@/models/task/column';
@@ -52,6 +52,7 @@ export interface TaskModelFields {
 
 const EMPTY_BOARDS = new VeltoBoards({ errors: [], sprintBoards: [], boards: [] });
 const EMPTY_BOARD = new VeltoBoard({});
+const NO_CARDS: readonly VeltoCard[] = [];
 
 export class TaskModel implements TaskModelFields {
   readonly veltoBoards!: VeltoBoards;
@@ -211,19 +212,16 @@ export class TaskModel implements TaskModelFields {
   private groups(
     shortName: string | undefined,
     cards: readonly VeltoCard[] | undefined,
-  ): CardGroup[] {
-    let groups = CardGroup.groupsOf(shortName, cards ?? []);
-    if (this.uiSearchMode && this.viewingBoard) {
-      groups = groups.filter((g) => g.matchSearchQuery(this.searchQuery));
-    }
-    return sortGroups(groups);
+  ): readonly CardGroup[] {
+    const groups = sortedGroupsOf(shortName, cards ?? NO_CARDS);
+    return this.uiSearchMode && this.viewingBoard ? searchGroups(groups, this.searchQuery) : groups;
   }
 
   getCardGroupsByColumn(
     projectShortName: string | undefined,
     boardId: number | undefined,
     columnId: number | undefined,
-  ): CardGroup[] {
+  ): readonly CardGroup[] {
     return this.groups(projectShortName, this.getCardsByColumn(boardId, columnId)?.cards);
   }
 
@@ -231,7 +229,7 @@ export class TaskModel implements TaskModelFields {
     projectShortName: string | undefined,
     boardId: number | undefined,
     statusId: number | undefined,
-  ): CardGroup[] {
+  ): readonly CardGroup[] {
     return this.groups(projectShortName, this.getSprintCardsByStatus(boardId, statusId)?.cards);
   }
 }

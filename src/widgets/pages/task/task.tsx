@@ -1,7 +1,13 @@
 // The task page: without a board, the board lists on the tabs "All" and "Sprint"; with one,
 // its columns (or, for a sprint board, the organisation's statuses) as tabs of card groups.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import type { VeltoBoard } from '@/models/task/board';
 import type { CardGroup } from '@/models/task/card-group';
 import { AppController } from '@/modules/app/app.controller';
@@ -114,6 +120,7 @@ export function TaskPage({ title, board }: TaskPageProps) {
           return (
             <CardGroupList
               groups={groups}
+              query={model.uiSearchMode ? model.searchQuery : ''}
               empty={sprint ? 'No task found' : 'No task in this column.'}
             />
           );
@@ -149,7 +156,24 @@ export function TaskPage({ title, board }: TaskPageProps) {
   );
 }
 
-function CardGroupList({ groups, empty }: { groups: CardGroup[]; empty: string }) {
+// A row is known by its card, not its place, so a model change draws no unchanged row again.
+function groupKey(g: CardGroup, i: number): string {
+  return g.card.id === undefined ? `x-${i}` : String(g.card.id);
+}
+
+function renderGroup({ item }: ListRenderItemInfo<CardGroup>) {
+  return <CardItem group={item} />;
+}
+
+function CardGroupList({
+  groups,
+  empty,
+  query = '',
+}: {
+  groups: readonly CardGroup[];
+  empty: string;
+  query?: string;
+}) {
   if (groups.length === 0) {
     return (
       <View style={styles.center} testID="task-empty">
@@ -158,14 +182,19 @@ function CardGroupList({ groups, empty }: { groups: CardGroup[]; empty: string }
     );
   }
   return (
+    // Each search starts a list of its own, drawn from a screen of rows, where the old list
+    // would draw its whole scrolled window again; one screen each side is kept drawn. A
+    // search's first rows reach past a phone's screen, so that nothing more is drawn while the
+    // user types; the board's own list fills its window at once, as it is scrolled next.
     <FlatList
+      key={query}
       testID="card-list"
       data={groups}
-      keyExtractor={(g, i) => `${g.card.id ?? 'x'}-${i}`}
-      renderItem={({ item }) => <CardItem group={item} />}
+      keyExtractor={groupKey}
+      renderItem={renderGroup}
       bounces
-      initialNumToRender={8}
-      windowSize={5}
+      initialNumToRender={query === '' ? 8 : 10}
+      windowSize={3}
       contentContainerStyle={styles.list}
     />
   );
