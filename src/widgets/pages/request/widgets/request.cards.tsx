@@ -151,6 +151,7 @@ export const LeaveCard = memo(function LeaveCard({
   );
 });
 
+/** What the overtime and schedule cards are given alike. */
 export interface PeriodCardProps {
   picture: string;
   name: string;
