@@ -28,6 +28,7 @@ import { SessionController } from '@/modules/session/session.controller';
 import { SettingsController } from '@/modules/settings/settings.controller';
 import { Navigator } from '@/state/navigator';
 import { useController, useModel, useRoot } from '@/state/react';
+import type { StateRoot } from '@/state/root';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
 import { colorOf, withOpacity } from '@/widgets/app-theme';
@@ -284,7 +285,7 @@ function RequestTab({ tab }: { tab: Tab }) {
         : tab === 'approval'
           ? requests.getApprovalLeaveRequests()
           : requests.getCCLeaveRequests();
-    body = <LeaveList rows={rows ?? []} refresh={requests.loadLeaveRequests} tab={tab} />;
+    body = <KindList kind={LEAVE_ROWS} rows={rows ?? []} tab={tab} />;
   } else if (type === RequestTypes.overtime) {
     const rows =
       tab === 'own'
@@ -292,7 +293,7 @@ function RequestTab({ tab }: { tab: Tab }) {
         : tab === 'approval'
           ? requests.getApprovalOvertimeRequests()
           : requests.getCCOvertimeRequests();
-    body = <OvertimeList rows={rows ?? []} refresh={requests.loadOvertimeRequests} tab={tab} />;
+    body = <KindList kind={OVERTIME_ROWS} rows={rows ?? []} tab={tab} />;
   } else {
     const rows =
       tab === 'own'
@@ -300,7 +301,7 @@ function RequestTab({ tab }: { tab: Tab }) {
         : tab === 'approval'
           ? requests.getApprovalScheduleRequests()
           : requests.getCCScheduleRequests();
-    body = <ScheduleList rows={rows ?? []} refresh={requests.loadScheduleRequests} tab={tab} />;
+    body = <KindList kind={SCHEDULE_ROWS} rows={rows ?? []} tab={tab} />;
   }
   const canAdd = tab === 'own' && type !== RequestTypes.schedule;
   return (
@@ -377,136 +378,113 @@ function usePictureContext() {
   );
 }
 
-function LeaveList({
-  rows,
-  refresh,
-  tab,
-}: {
-  rows: readonly RequestLeave[];
-  refresh: () => Promise<void>;
-  tab: Tab;
-}) {
+type PictureContext = ReturnType<typeof usePictureContext>;
+
+/** How one kind's rows are reloaded, drawn and keyed; module constants, so rows stay memoised. */
+interface Kind<T> {
+  refresh: (requests: RequestController) => () => Promise<void>;
+  card: (item: T, ctx: PictureContext, root: StateRoot, tab: Tab) => ReactElement;
+  keyOf: (row: T) => string;
+}
+
+/** One kind's rows in one tab. */
+function KindList<T>({ kind, rows, tab }: { kind: Kind<T>; rows: readonly T[]; tab: Tab }) {
+  const { card, keyOf } = kind;
   const root = useRoot();
+  const requests = useController(RequestController);
   const ctx = usePictureContext();
-  const renderItem = useCallback<ListRenderItem<RequestLeave>>(
-    ({ item }) => {
-      // Own rows carry the session's own name even before the organisation's list is in.
-      const name = item.requestByName(ctx);
-      const requester =
-        name === '' && item.isMyRequest(ctx.self?.id) ? (ctx.self?.name ?? '') : name;
-      return (
-        <LeaveCard
-          zone={ctx.timezone}
-          row={item}
-          picture={item.employeeProfileImage(ctx.slug, ctx.apiHost)}
-          title={item.name}
-          days={item.num_of_days}
-          status={item.status}
-          start={item.start}
-          end={item.end}
-          requester={requester}
-          onPress={() => showLeaveDetails(root, item)}
-        />
-      );
-    },
-    [ctx, root],
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => card(item, ctx, root, tab),
+    [card, ctx, root, tab],
   );
   return (
     <RefreshableRows
       testID={`requests-list-${tab}`}
       rows={rows}
-      refresh={refresh}
+      refresh={kind.refresh(requests)}
       renderItem={renderItem}
-      keyOf={(row) => `leave-${row.request_leave_id}`}
+      keyOf={keyOf}
     />
   );
 }
 
-function OvertimeList({
-  rows,
-  refresh,
-  tab,
-}: {
-  rows: readonly RequestOvertime[];
-  refresh: () => Promise<void>;
-  tab: Tab;
-}) {
-  const root = useRoot();
-  const ctx = usePictureContext();
-  const renderItem = useCallback<ListRenderItem<RequestOvertime>>(
-    ({ item }) => {
-      const own = tab === 'own';
-      const hours = own
-        ? item.ot_hours.split(' hours').join('h').split(' minutes').join('m')
-        : item.ot_hours;
-      const green = own ? item.isApproved : item.approved === 1;
-      return (
-        <OvertimeCard
-          row={item}
-          picture={item.employeeProfileImage(ctx.slug, ctx.apiHost)}
-          name={item.getFullName(ctx.employees)}
-          hours={hours}
-          subtitle="Overtime Request"
-          status={item.status}
-          accent={green ? ACCENT_GREEN : ACCENT_ORANGE}
-          start={item.start}
-          end={item.end}
-          onPress={() => showOvertimeDetails(root, item)}
-        />
-      );
-    },
-    [ctx, tab, root],
-  );
+function leaveCard(item: RequestLeave, ctx: PictureContext, root: StateRoot) {
+  // Own rows carry the session's own name even before the organisation's list is in.
+  const name = item.requestByName(ctx);
+  const requester = name === '' && item.isMyRequest(ctx.self?.id) ? (ctx.self?.name ?? '') : name;
   return (
-    <RefreshableRows
-      testID={`requests-list-${tab}`}
-      rows={rows}
-      refresh={refresh}
-      renderItem={renderItem}
-      keyOf={(row) => `overtime-${row.request_overtime_id}`}
+    <LeaveCard
+      zone={ctx.timezone}
+      row={item}
+      picture={item.employeeProfileImage(ctx.slug, ctx.apiHost)}
+      title={item.name}
+      days={item.num_of_days}
+      status={item.status}
+      start={item.start}
+      end={item.end}
+      requester={requester}
+      onPress={() => showLeaveDetails(root, item)}
     />
   );
 }
 
-function ScheduleList({
-  rows,
-  refresh,
-  tab,
-}: {
-  rows: readonly ScheduleChangeRecord[];
-  refresh: () => Promise<void>;
-  tab: Tab;
-}) {
-  const root = useRoot();
-  const ctx = usePictureContext();
-  const renderItem = useCallback<ListRenderItem<ScheduleChangeRecord>>(
-    ({ item }) => (
-      <ScheduleCard
-        row={item}
-        zone={ctx.timezone}
-        picture={item.employeeProfileImage(ctx.slug, ctx.apiHost)}
-        name={item.getFullName(ctx.employees)}
-        hours=""
-        subtitle="Schedule Request"
-        status={item.status ?? ''}
-        accent={item.date_approved === undefined ? ACCENT_ORANGE : ACCENT_GREEN}
-        start={scheduleStart(item)}
-        end={scheduleEnd(item)}
-        onPress={() => showScheduleUpdateDetails(root, item)}
-      />
-    ),
-    [ctx, root],
-  );
+function overtimeCard(item: RequestOvertime, ctx: PictureContext, root: StateRoot, tab: Tab) {
+  const own = tab === 'own';
+  const hours = own
+    ? item.ot_hours.split(' hours').join('h').split(' minutes').join('m')
+    : item.ot_hours;
+  const green = own ? item.isApproved : item.approved === 1;
   return (
-    <RefreshableRows
-      testID={`requests-list-${tab}`}
-      rows={rows}
-      refresh={refresh}
-      renderItem={renderItem}
-      keyOf={(row) => `schedule-${row.request_schedule_change_id}`}
+    <OvertimeCard
+      row={item}
+      picture={item.employeeProfileImage(ctx.slug, ctx.apiHost)}
+      name={item.getFullName(ctx.employees)}
+      hours={hours}
+      subtitle="Overtime Request"
+      status={item.status}
+      accent={green ? ACCENT_GREEN : ACCENT_ORANGE}
+      start={item.start}
+      end={item.end}
+      onPress={() => showOvertimeDetails(root, item)}
     />
   );
 }
+
+function scheduleCard(item: ScheduleChangeRecord, ctx: PictureContext, root: StateRoot) {
+  return (
+    <ScheduleCard
+      row={item}
+      zone={ctx.timezone}
+      picture={item.employeeProfileImage(ctx.slug, ctx.apiHost)}
+      name={item.getFullName(ctx.employees)}
+      hours=""
+      subtitle="Schedule Request"
+      status={item.status ?? ''}
+      accent={item.date_approved === undefined ? ACCENT_ORANGE : ACCENT_GREEN}
+      start={scheduleStart(item)}
+      end={scheduleEnd(item)}
+      onPress={() => showScheduleUpdateDetails(root, item)}
+    />
+  );
+}
+
+const LEAVE_ROWS: Kind<RequestLeave> = {
+  refresh: (requests) => requests.loadLeaveRequests,
+  card: leaveCard,
+  keyOf: (row) => `leave-${row.request_leave_id}`,
+};
+
+const OVERTIME_ROWS: Kind<RequestOvertime> = {
+  refresh: (requests) => requests.loadOvertimeRequests,
+  card: overtimeCard,
+  keyOf: (row) => `overtime-${row.request_overtime_id}`,
+};
+
+const SCHEDULE_ROWS: Kind<ScheduleChangeRecord> = {
+  refresh: (requests) => requests.loadScheduleRequests,
+  card: scheduleCard,
+  keyOf: (row) => `schedule-${row.request_schedule_change_id}`,
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

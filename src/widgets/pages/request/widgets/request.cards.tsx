@@ -151,6 +151,7 @@ export const LeaveCard = memo(function LeaveCard({
   );
 });
 
+/** What the overtime and schedule cards are given alike. */
 export interface PeriodCardProps {
   picture: string;
   name: string;
@@ -158,11 +159,8 @@ export interface PeriodCardProps {
   subtitle: string;
   status: string;
   accent: number;
-  /** Already written out ("" for none). */
-  startText: string;
-  endText: string;
-  height: number;
-  testID: string;
+  start: DateTime | undefined;
+  end: DateTime | undefined;
   onPress?: () => void;
 }
 
@@ -174,13 +172,22 @@ function PeriodCard({
   subtitle,
   status,
   accent,
-  startText,
-  endText,
-  height,
+  start,
+  end,
+  write,
+  baseHeight,
   testID,
   onPress,
-}: PeriodCardProps) {
+}: PeriodCardProps & {
+  /** Writes a period end out ("" for none). */
+  write: (dt: DateTime | undefined) => string;
+  /** The height at font scale 1. */
+  baseHeight: number;
+  testID: string;
+}) {
   const r = useRelativeSize();
+  const { fontScale } = useModel(SettingsController);
+  const height = r.sy(baseHeight * fontScale);
   const small = { fontSize: r.sy(8) };
   return (
     <Pressable
@@ -246,7 +253,7 @@ function PeriodCard({
             placeholders={['Start']}
             style={{ fontSize: r.sy(7), color: colorOf(LIGHT_GREY) }}
           />
-          <VeltoText text={startText} dontTranslate style={small} testID={`${testID}-start`} />
+          <VeltoText text={write(start)} dontTranslate style={small} testID={`${testID}-start`} />
         </View>
         <View style={styles.fill}>
           <VeltoText
@@ -254,75 +261,42 @@ function PeriodCard({
             placeholders={['End']}
             style={{ fontSize: r.sy(7), color: colorOf(LIGHT_GREY) }}
           />
-          <VeltoText text={endText} dontTranslate style={small} testID={`${testID}-end`} />
+          <VeltoText text={write(end)} dontTranslate style={small} testID={`${testID}-end`} />
         </View>
       </View>
     </Pressable>
   );
 }
 
-export interface OvertimeCardProps {
+export interface OvertimeCardProps extends PeriodCardProps {
   row: RequestOvertime;
-  picture: string;
-  name: string;
-  hours: string;
-  subtitle: string;
-  status: string;
-  accent: number;
-  start: DateTime | undefined;
-  end: DateTime | undefined;
-  onPress?: () => void;
 }
 
+const companyTime = (dt: DateTime | undefined) => formatDate('y.MM.dd HH:mm', dt) ?? '';
+
 /** Overtime rows are in company time already. */
-export const OvertimeCard = memo(function OvertimeCard({
-  row,
-  start,
-  end,
-  ...rest
-}: OvertimeCardProps) {
-  const r = useRelativeSize();
-  const { fontScale } = useModel(SettingsController);
+export const OvertimeCard = memo(function OvertimeCard({ row, ...rest }: OvertimeCardProps) {
   return (
     <PeriodCard
       {...rest}
-      startText={formatDate('y.MM.dd HH:mm', start) ?? ''}
-      endText={formatDate('y.MM.dd HH:mm', end) ?? ''}
-      height={r.sy(72 * fontScale)}
+      write={companyTime}
+      baseHeight={72}
       testID={`overtime-card-${row.request_overtime_id}`}
     />
   );
 });
 
-export interface ScheduleCardProps {
+export interface ScheduleCardProps extends PeriodCardProps {
   row: ScheduleChangeRecord;
   zone: TimezoneItem | undefined;
-  picture: string;
-  name: string;
-  hours: string;
-  subtitle: string;
-  status: string;
-  accent: number;
-  start: DateTime | undefined;
-  end: DateTime | undefined;
-  onPress?: () => void;
 }
 
-export const ScheduleCard = memo(function ScheduleCard({
-  row,
-  zone,
-  start,
-  end,
-  ...rest
-}: ScheduleCardProps) {
-  const r = useRelativeSize();
-  const { fontScale } = useModel(SettingsController);
+export const ScheduleCard = memo(function ScheduleCard({ row, zone, ...rest }: ScheduleCardProps) {
   return (
     <PeriodCard
       {...rest}
-      startText={zoned(start, zone, 'y.MM.dd HH:mm a', '')}
-      endText={zoned(end, zone, 'y.MM.dd HH:mm a', '')}
-      height={r.sy(80 * fontScale)}
+      write={(dt) => zoned(dt, zone, 'y.MM.dd HH:mm a', '')}
+      baseHeight={80}
       testID={`schedule-card-${row.request_schedule_change_id}`}
     />
   );
