@@ -1,19 +1,21 @@
 // A task board in Chromium whose first column holds 500 cards, against the same board with
 // 10: the tap on the board until its first card row is drawn, one screen of scrolling until
-// the rows under it are drawn, and one search keystroke until the filtered list is drawn.
+// the rows under it are drawn, and one search keystroke until the list of what it found is
+// drawn.
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../dev-backend/src/create';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import type { Bench, Figure } from './harness';
 import { exportOurs, launchChromium, median, serve, signedInStorage } from './web-build';
 
-const ROUNDS = 7;
+// A keystroke's tens of milliseconds move with the machine: the median of many rounds.
+const ROUNDS = 11;
 const MANY = 500;
 const FEW = 10;
 const BOARD = 12;
 const COLUMN = 101;
 const LIMIT = 3;
-// A keystroke draws a screen of rows, whatever the board holds.
+// A keystroke draws the rows that fill the screen, whatever the board holds.
 const KEYSTROKE_LIMIT = 1.5;
 const FIRST_ID = 100000;
 
@@ -78,8 +80,11 @@ async function openBoard(
   await drawn(page);
   t0 = Date.now();
   await input.press('z');
-  await board.getByTestId(`card-row-${FIRST_ID + 3}`).waitFor({ timeout: 30000 });
-  await board.getByTestId(`card-row-${FIRST_ID}`).waitFor({ state: 'detached', timeout: 30000 });
+  // The results are drawn over the board, which stays as it was.
+  await board
+    .getByTestId('card-search-list')
+    .getByTestId(`card-row-${FIRST_ID + 3}`)
+    .waitFor({ timeout: 30000 });
   await drawn(page);
   const keystroke = Date.now() - t0;
 

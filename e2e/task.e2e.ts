@@ -265,6 +265,46 @@ describe('a board', () => {
   });
 });
 
+describe('a search on a board', () => {
+  it('draws what it finds over the board, which a badge click leaves, a row opens, and clearing shows again', async () => {
+    const page = await demo();
+    await openTasks(page);
+    await page.getByTestId('board-row-12').click();
+    const board = page.getByTestId('task-board-page');
+    await shown(board.getByTestId('card-row-11'));
+    await board.getByTestId('task-search').click();
+    await board.getByTestId('task-search-input').click();
+    await page.keyboard.type('copy');
+    const found = board.getByTestId('card-search-list');
+    await found.getByTestId(`card-row-${OTHER_CARD}`).waitFor();
+    expect(await found.getByTestId('card-row-11').count()).toBe(0);
+    // The board under the results keeps its rows but is out of reach of Tab and of readers.
+    const list = board.getByTestId('card-list');
+    expect(await list.getByTestId('card-row-11').count()).toBe(1);
+    expect(await list.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+
+    // A badge takes the click; the row opens its card.
+    const badge = await found.getByTestId(`card-status-${OTHER_CARD}`).boundingBox();
+    if (badge === null) throw new Error('no badge');
+    await page.mouse.click(badge.x + badge.width / 2, badge.y + badge.height / 2);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('card-details').count()).toBe(0);
+    await found.getByTestId(`card-row-${OTHER_CARD}`).click();
+    const card = page.getByTestId('card-details').last();
+    await shown(card.getByTestId('card-code'));
+    await page.getByTestId('card-appbar-leading').last().click();
+    await card.waitFor({ state: 'detached' });
+    await found.getByTestId(`card-row-${OTHER_CARD}`).waitFor();
+    expect(await board.getByTestId('task-search-input').inputValue()).toBe('copy');
+
+    await board.getByTestId('task-search-input').click();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await found.waitFor({ state: 'detached' });
+    expect(await list.evaluate((e) => e.closest('[inert]') !== null)).toBe(false);
+    await shown(list.getByTestId('card-row-11'));
+  });
+});
+
 async function richCard(page: Page): Promise<void> {
   await openTasks(page);
   await page.getByTestId('board-row-12').click();

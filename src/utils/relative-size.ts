@@ -2,8 +2,8 @@
 // size of N there becomes N × (screen height ÷ 533⅓) here (the width for horizontal sizes),
 // rounded to a whole pixel.
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { roundHalfAway } from '@/utils/number';
+import { useWindowSize } from '@/utils/window-size';
 
 export const DESIGN_HEIGHT = 1600 / 3;
 
@@ -32,6 +32,6 @@ export function relativeSizeFor(width: number, height: number, factor = 1): Rela
 
 /** Relative sizes of the current window; re-renders when the window changes. */
 export function useRelativeSize(factor = 1): RelativeSize {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   return useMemo(() => relativeSizeFor(width, height, factor), [width, height, factor]);
 }

@@ -1,5 +1,5 @@
 // A small rounded label. It takes taps without passing them on.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colorOf, type ColorInput } from '@/widgets/app-theme';
 import { VeltoText } from '@/widgets/velto.text';
 
@@ -15,6 +15,8 @@ export interface BadgeProps {
 
 const swallow = () => {};
 
+// The label is one text that takes the tap itself: a frame around it would add two more
+// controls to each card row a list draws.
 export function Badge({
   text,
   backgroundColor,
@@ -24,29 +26,27 @@ export function Badge({
   testID,
 }: BadgeProps) {
   return (
-    <Pressable
+    <VeltoText
       testID={testID}
+      text={text}
+      dontTranslate={dontTranslate}
+      textAlign="center"
       onPress={swallow}
-      style={[styles.label, { backgroundColor: colorOf(backgroundColor) }]}
-    >
-      {/* Shrinks to the space it is given, never grows. */}
-      <VeltoText
-        text={text}
-        dontTranslate={dontTranslate}
-        textAlign="center"
-        style={{ color: colorOf(textColor), fontSize }}
-      />
-    </Pressable>
+      style={[
+        styles.label,
+        { backgroundColor: colorOf(backgroundColor), color: colorOf(textColor), fontSize },
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
+  // Shrinks to the space it is given, never grows.
   label: {
     borderRadius: 10,
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     alignSelf: 'flex-start',
     maxWidth: '100%',
   },

@@ -11,3 +11,11 @@ export function textWidth(_text: string, _style: TextStyle): number | undefined 
 export function useTextWidthVersion(): number {
   return 0;
 }
+
+export function subscribeTextWidths(_listener: () => void): () => void {
+  return () => {};
+}
+
+export function textWidthVersion(): number {
+  return 0;
+}

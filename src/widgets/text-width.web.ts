@@ -45,14 +45,16 @@ export function textWidth(text: string, style: TextStyle): number | undefined {
   return width;
 }
 
-const subscribe = (listener: () => void) => {
+/** Calls `listener` when the widths measured so far may have changed. */
+export const subscribeTextWidths = (listener: () => void) => {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 };
-const current = () => version;
+/** Changes when the widths measured so far may have changed (a font arrived). */
+export const textWidthVersion = () => version;
 
 export function useTextWidthVersion(): number {
-  return useSyncExternalStore(subscribe, current, current);
+  return useSyncExternalStore(subscribeTextWidths, textWidthVersion, textWidthVersion);
 }

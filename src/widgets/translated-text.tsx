@@ -1,9 +1,7 @@
 // The text of a `VeltoText`: looked up in the app language, "&@" filled with the translated
-// placeholders, unwanted substrings removed. Re-translates whenever the app model changes.
+// placeholders, unwanted substrings removed. The caller re-renders it when the language changes.
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { AppController } from '@/modules/app/app.controller';
-import { useController, useModelValue } from '@/state/react';
 
 export const PLACEHOLDER_MARKER = '&@';
 
@@ -21,6 +19,12 @@ export interface TextDrawProps {
   /** One line at the largest size that fits this width. */
   fitWidth?: number;
   testID?: string;
+  /** Where the text takes taps itself. */
+  onPress?: () => void;
+  /** The window's width, which bounds how much of a long text is laid out. */
+  windowWidth: number;
+  /** Changes when measured text widths may have changed. */
+  widthVersion: number;
 }
 
 export interface TranslatedTextProps extends Omit<TextDrawProps, 'text'> {
@@ -28,6 +32,8 @@ export interface TranslatedTextProps extends Omit<TextDrawProps, 'text'> {
   placeholders: readonly (string | null | undefined)[];
   omit?: readonly string[];
   dontTranslate: boolean;
+  /** The app language's text for a text. */
+  lookup: Lookup;
   /** Draws the finished text (the auto-sizing text of `VeltoText`). */
   draw: ComponentType<TextDrawProps>;
 }
@@ -62,16 +68,13 @@ export function TranslatedText({
   placeholders,
   omit,
   dontTranslate,
+  lookup,
   draw: Draw,
   ...drawProps
 }: TranslatedTextProps) {
-  const app = useController(AppController);
-  // Subscribes, so a change of language re-translates.
-  useModelValue(AppController, (m) => m.language);
   if (text === null || text === undefined) {
     throw new Error("TranslatedText -> text shouldn't be null.");
   }
-  const lookup: Lookup = (t) => app.getTranslatedText(t);
   return (
     <Draw text={translateText(lookup, text, placeholders, omit, dontTranslate)} {...drawProps} />
   );

@@ -54,6 +54,23 @@ describe('VeltoText text', () => {
     expect(screen.getByText('Hello')).toBeTruthy();
   });
 
+  it('texts shown after every text was gone still follow the language', async () => {
+    const world = await widgetWorld({ korean: KOREAN });
+    const first = world.show(<VeltoText text="Hello" />);
+    first.unmount();
+    world.show(
+      <>
+        <VeltoText text="Hello" testID="a" />
+        <VeltoText text="Hello" testID="b" />
+      </>,
+    );
+    await act(() => world.app.setLanguage(Language.EN));
+    expect(screen.getByTestId('a')).toHaveTextContent('Hello');
+    expect(screen.getByTestId('b')).toHaveTextContent('Hello');
+    await act(() => world.app.setLanguage(Language.KO));
+    expect(screen.getByTestId('b')).toHaveTextContent('안녕하세요');
+  });
+
   it('a missing text shows its error in place, the rest of the screen unaffected', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const world = await widgetWorld();

@@ -6,18 +6,21 @@ import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   type NativeSyntheticEvent,
   type StyleProp,
   type TextLayoutEventData,
   type TextStyle,
 } from 'react-native';
-import { SettingsController } from '@/modules/settings/settings.controller';
-import { useModelValue } from '@/state/react';
 import { errorText, log } from '@/utils/log';
 import { clip, lineBudget, textPieces } from '@/utils/long-text';
-import { textWidth, useTextWidthVersion } from '@/widgets/text-width';
-import { TranslatedText, type TextDrawProps, type TextOverflow } from '@/widgets/translated-text';
+import { useTextEnvironment } from '@/widgets/text-environment';
+import { textWidth } from '@/widgets/text-width';
+import {
+  TranslatedText,
+  type Lookup,
+  type TextDrawProps,
+  type TextOverflow,
+} from '@/widgets/translated-text';
 
 /** `maxLines` of a text that takes as many lines as it needs (a message is never cut). */
 export const ALL_LINES = Number.POSITIVE_INFINITY;
@@ -46,6 +49,8 @@ export interface VeltoTextProps {
   /** One line at the largest size up to the style's that fits this many points. */
   fitWidth?: number;
   testID?: string;
+  /** Where the text takes taps itself, as a badge does. */
+  onPress?: () => void;
 }
 
 const NO_PLACEHOLDERS: readonly string[] = [];
@@ -63,11 +68,13 @@ export function VeltoText({
   overflow,
   fitWidth,
   testID,
+  onPress,
 }: VeltoTextProps) {
-  // Only a new font scale redraws the text, not every change of the settings.
-  const fontScale = useModelValue(SettingsController, (m) => m.fontScale);
+  // Only a new language or font scale redraws the text, not every change of their models.
+  const { app, fontScale, windowWidth, widthVersion } = useTextEnvironment();
   const ambient = useContext(AmbientTextStyle);
-  const scaled = scaledStyle(ambient, style, fontScale ?? 1);
+  const scaled = scaledStyle(ambient, style, fontScale);
+  const lookup: Lookup = (t) => app.getTranslatedText(t);
   return (
     <TextErrorBoundary key={text === null || text === undefined ? 'none' : 'text'}>
       <TranslatedText
@@ -75,6 +82,7 @@ export function VeltoText({
         placeholders={placeholders}
         omit={omit}
         dontTranslate={dontTranslate}
+        lookup={lookup}
         style={scaled}
         textAlign={textAlign}
         maxLines={maxLines}
@@ -83,6 +91,9 @@ export function VeltoText({
         overflow={overflow}
         fitWidth={fitWidth}
         testID={testID}
+        onPress={onPress}
+        windowWidth={windowWidth}
+        widthVersion={widthVersion}
         draw={AutoSizeText}
       />
     </TextErrorBoundary>
@@ -99,10 +110,24 @@ export function scaledStyle(
   fontScale: number,
 ): TextStyle {
   if (style === undefined || style === null) return ambient;
+  // A style made once (a style sheet's) is scaled once for each ambient style and scale.
+  const once = typeof style === 'object' && !Array.isArray(style);
+  const kept = once ? SCALED.get(ambient)?.get(style)?.get(fontScale) : undefined;
+  if (kept !== undefined) return kept;
   const given = StyleSheet.flatten(style) ?? {};
   const base = given.fontSize ?? ambient.fontSize ?? FALLBACK_FONT_SIZE;
-  return { ...ambient, ...given, fontSize: base * fontScale };
+  const scaled = { ...ambient, ...given, fontSize: base * fontScale };
+  if (once) {
+    let byStyle = SCALED.get(ambient);
+    if (byStyle === undefined) SCALED.set(ambient, (byStyle = new WeakMap()));
+    let byScale = byStyle.get(style);
+    if (byScale === undefined) byStyle.set(style, (byScale = new Map()));
+    byScale.set(fontScale, scaled);
+  }
+  return scaled;
 }
+
+const SCALED = new WeakMap<TextStyle, WeakMap<object, Map<number, TextStyle>>>();
 
 // Where a text's laid-out lines cannot be read (the web), it keeps its size and is cut.
 const CAN_MEASURE = Platform.OS !== 'web';
@@ -156,14 +181,19 @@ export function AutoSizeText({
   overflow,
   fitWidth,
   testID,
+  onPress,
+  windowWidth: width,
+  widthVersion,
 }: TextDrawProps) {
-  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  // A scaled style is flat already, and kept: it is looked up by itself.
+  const flat: TextStyle =
+    typeof style === 'object' && style !== null && !Array.isArray(style)
+      ? (style as TextStyle)
+      : (StyleSheet.flatten(style) ?? {});
   const fitting = fitWidth !== undefined;
   const maxLines = fitting ? 1 : givenLines;
-  const widthVersion = useTextWidthVersion();
   const styleSize = Math.min(flat.fontSize ?? PLATFORM_FONT_SIZE, maxFontSize);
   const start = fitting ? measuredFit(text, flat, styleSize, minFontSize, fitWidth) : styleSize;
-  const { width } = useWindowDimensions();
   const bounded = Number.isFinite(maxLines);
   const shown = clip(text, lineBudget(maxLines, width, Math.min(start, Math.max(minFontSize, 1))));
   const key = [shown, start, maxLines, minFontSize, width, fitWidth, widthVersion].join('\u0000');
@@ -201,7 +231,8 @@ export function AutoSizeText({
   return (
     <Text
       testID={testID}
-      style={[flat, { fontSize: current.size }, textAlign !== undefined && { textAlign }]}
+      onPress={onPress}
+      style={drawnStyle(flat, current.size, textAlign)}
       numberOfLines={cut ? maxLines : undefined}
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       onTextLayout={current.settled ? undefined : onTextLayout}
@@ -209,6 +240,48 @@ export function AutoSizeText({
       {textPieces(shown)}
     </Text>
   );
+}
+
+// Texts are drawn in few distinct styles. Each is registered once, so that the web draws it by
+// class names rather than by writing each of its properties into every text element.
+const REGISTERED = new Map<string, TextStyle>();
+const MAX_REGISTERED = 2000;
+
+function drawnStyle(
+  flat: TextStyle,
+  size: number,
+  textAlign: TextStyle['textAlign'] | undefined,
+): TextStyle {
+  const variant = `${size}\u0000${textAlign ?? ''}`;
+  const known = DRAWN.get(flat)?.get(variant);
+  if (known !== undefined) return known;
+  const drawn = registeredStyle(flat, size, textAlign);
+  let variants = DRAWN.get(flat);
+  if (variants === undefined) DRAWN.set(flat, (variants = new Map()));
+  variants.set(variant, drawn);
+  return drawn;
+}
+
+// What each kept style is drawn as, at each size and alignment.
+const DRAWN = new WeakMap<TextStyle, Map<string, TextStyle>>();
+
+function registeredStyle(
+  flat: TextStyle,
+  size: number,
+  textAlign: TextStyle['textAlign'] | undefined,
+): TextStyle {
+  const style: TextStyle = { ...flat, fontSize: size };
+  if (textAlign !== undefined) style.textAlign = textAlign;
+  // Offsets, transforms and animated values are left as they are given.
+  for (const v of Object.values(style) as unknown[])
+    if (typeof v === 'object' && v !== null) return style;
+  const key = JSON.stringify(style);
+  const kept = REGISTERED.get(key);
+  if (kept !== undefined) return kept;
+  if (REGISTERED.size >= MAX_REGISTERED) return style;
+  const registered = StyleSheet.create({ style }).style;
+  REGISTERED.set(key, registered);
+  return registered;
 }
 
 /** In place of a text that cannot be built: its error, the rest of the screen unaffected. */

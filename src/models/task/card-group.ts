@@ -78,10 +78,15 @@ export class CardGroup {
 
   matchSearchQuery(query: string): boolean {
     if (query === '') return true;
+    return this.searchText().includes(query.toLowerCase());
+  }
+
+  /** The text a search looks in: the group's cards' titles, descriptions and codes. */
+  searchText(): string {
     this.text ??= [this.card, ...this.subCards]
       .map((c) => searchText(c, this.projectShortName))
       .join(SEPARATOR);
-    return this.text.includes(query.toLowerCase());
+    return this.text;
   }
 }
 
@@ -104,6 +109,11 @@ export function sortedGroupsOf(
   const groups = sortGroups(CardGroup.groupsOf(projectShortName, list));
   SORTED.set(list, { shortName: projectShortName, groups });
   return groups;
+}
+
+/** Builds the groups' search texts now rather than at the first keystroke. */
+export function prepareSearch(groups: readonly CardGroup[]): void {
+  for (const g of groups) g.searchText();
 }
 
 /** The groups matching `query`, in their order; the same array for the same query. */

@@ -12,6 +12,7 @@ import { hexTextToColor } from '@/utils/hex-color';
 import { useRelativeSize } from '@/utils/relative-size';
 import { formatLocale } from '@/modules/app/time-format.util';
 import { Badge } from '@/widgets/badge';
+import { RowButton } from '@/widgets/row-button';
 import { VeltoText } from '@/widgets/velto.text';
 import { CardDetailsPage } from './card-details.page';
 
@@ -20,16 +21,18 @@ export const STATUS_FALLBACK = '#2196F3';
 export const PRIORITY_FALLBACK = '#9E9E9E';
 
 export const CardItem = memo(function CardItem({ group }: { group: CardGroup }) {
+  const { card, subCards, projectShortName } = group;
+  if (subCards.length === 0) {
+    return <CardItemWidget card={card} projectShortName={projectShortName} single />;
+  }
+  return <CardGroupItem group={group} />;
+});
+
+/** A top-level card with sub-cards, which fold out under it. */
+function CardGroupItem({ group }: { group: CardGroup }) {
   const [open, setOpen] = useState(false);
   const r = useRelativeSize();
   const { card, subCards, projectShortName } = group;
-  if (subCards.length === 0) {
-    return (
-      <View style={styles.single}>
-        <CardItemWidget card={card} projectShortName={projectShortName} />
-      </View>
-    );
-  }
   return (
     <View style={styles.group} testID={`card-group-${card.id}`}>
       <View style={styles.header}>
@@ -55,24 +58,26 @@ export const CardItem = memo(function CardItem({ group }: { group: CardGroup }) 
         ))}
     </View>
   );
-});
+}
 
 export function CardItemWidget({
   card,
   projectShortName,
+  single = false,
 }: {
   card: VeltoCard;
   projectShortName: string | undefined;
+  /** A row of its own in the list, inset from its edges. */
+  single?: boolean;
 }) {
   const root = useRoot();
   const status = getCardStatus(card, root);
   const priority = getCardPriority(card, root);
   return (
-    <Pressable
+    <RowButton
       testID={`card-row-${card.id}`}
-      accessibilityRole="button"
       onPress={() => void root.find(Navigator).push(<CardDetailsPage card={card} />)}
-      style={styles.card}
+      style={single ? styles.single : styles.card}
     >
       <VeltoText text={card.title ?? ''} style={styles.title} maxLines={3} overflow="ellipsis" />
       {(status !== undefined || priority !== undefined) && (
@@ -103,13 +108,25 @@ export function CardItemWidget({
           style={styles.due}
         />
       </View>
-    </Pressable>
+    </RowButton>
   );
 }
 
+const CARD = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 8,
+  padding: 10,
+  marginVertical: 3,
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  single: { paddingHorizontal: 8, paddingVertical: 4 },
+
   group: {
     borderTopWidth: 2,
     borderBottomWidth: 2,
@@ -120,17 +137,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   expand: { padding: 4 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    padding: 10,
-    marginVertical: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: CARD,
+  // A row's inset as the card's margins: one element less to draw a row by.
+  single: { ...CARD, marginHorizontal: 8, marginVertical: 7 },
   title: { color: '#424242', fontWeight: '600', fontSize: 14 },
   badges: { flexDirection: 'row', gap: 6, marginTop: 6 },
   last: { flexDirection: 'row', marginTop: 6, gap: 8, alignItems: 'center' },

@@ -1,6 +1,6 @@
 // The task page: without a board, the board lists on the tabs "All" and "Sprint"; with one,
 // its columns (or, for a sprint board, the organisation's statuses) as tabs of card groups.
-import { useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,7 +9,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import type { VeltoBoard } from '@/models/task/board';
-import type { CardGroup } from '@/models/task/card-group';
+import type { VeltoCard } from '@/models/task/card';
+import { prepareSearch, sortedGroupsOf, type CardGroup } from '@/models/task/card-group';
 import { AppController } from '@/modules/app/app.controller';
 import { TaskController } from '@/modules/task/task.controller';
 import type { TaskModel } from '@/modules/task/task.model';
@@ -18,8 +19,10 @@ import { useController, useModel, useRoot } from '@/state/react';
 import { getActiveBoardProjectShortName } from '@/modules/task/board-util';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
+import { useWindowSize } from '@/utils/window-size';
 import { TASK_PRIMARY, TaskAppbar } from '@/widgets/appbars/task';
 import { colorOf } from '@/widgets/app-theme';
+import { useInert } from '@/widgets/inert';
 import { TabPager, type PagerTab } from '@/widgets/tab-pager';
 import { VeltoText } from '@/widgets/velto.text';
 import { AllBoardsList } from './board-list.all';
@@ -114,13 +117,16 @@ export function TaskPage({ title, board }: TaskPageProps) {
             : model.getCardsByColumn(board.id, id);
           // A list that did not load is not an empty one.
           if (held === undefined) return <View testID="task-cards-not-loaded" />;
-          const groups = sprint
+          const found = sprint
             ? model.getSprintCardGroupsByStatus(shortName, board.id, id)
             : model.getCardGroupsByColumn(shortName, board.id, id);
+          const query = model.uiSearchMode ? model.searchQuery : '';
           return (
             <CardGroupList
-              groups={groups}
-              query={model.uiSearchMode ? model.searchQuery : ''}
+              groups={sortedGroupsOf(shortName, held.cards ?? NO_CARDS)}
+              found={query === '' ? undefined : found}
+              query={query}
+              searchOpen={model.uiSearchMode}
               empty={sprint ? 'No task found' : 'No task in this column.'}
             />
           );
@@ -165,40 +171,102 @@ function renderGroup({ item }: ListRenderItemInfo<CardGroup>) {
   return <CardItem group={item} />;
 }
 
+const NO_CARDS: readonly VeltoCard[] = [];
+
+// A card row is at least this high; a list's first rows reach a row past its bottom when as
+// many as fit the window are drawn, so nothing more is drawn at once to fill it.
+const MIN_ROW_HEIGHT = 97;
+
+function EmptyText({ text }: { text: string }) {
+  return (
+    <View style={styles.center} testID="task-empty">
+      <VeltoText text={text} style={styles.empty} />
+    </View>
+  );
+}
+
 function CardGroupList({
   groups,
+  found,
   empty,
   query = '',
+  searchOpen = false,
 }: {
   groups: readonly CardGroup[];
+  /** The groups a search found, drawn over the board's. */
+  found?: readonly CardGroup[];
   empty: string;
   query?: string;
+  searchOpen?: boolean;
 }) {
-  if (groups.length === 0) {
-    return (
-      <View style={styles.center} testID="task-empty">
-        <VeltoText text={empty} style={styles.empty} />
-      </View>
-    );
-  }
+  const board = useRef<View>(null);
+  const searching = found !== undefined;
+  useInert(board, searching);
+  // Once the search opens, the cards' search texts are built after it is drawn, so that the
+  // first keystroke only compares.
+  useEffect(() => {
+    if (searchOpen) prepareSearch(groups);
+  }, [searchOpen, groups]);
+  if (groups.length === 0) return <EmptyText text={empty} />;
   return (
-    // Each search starts a list of its own, drawn from a screen of rows, where the old list
-    // would draw its whole scrolled window again; one screen each side is kept drawn. A
-    // search's first rows reach past a phone's screen, so that nothing more is drawn while the
-    // user types; the board's own list fills its window at once, as it is scrolled next.
+    <View style={styles.fill}>
+      {/* The board's list stays drawn, where it was scrolled to, under a search's results: a
+          keystroke draws only the rows it found, and closing the search shows the board at
+          once. */}
+      <View
+        ref={board}
+        style={styles.fill}
+        aria-hidden={searching}
+        importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+      >
+        <BoardList groups={groups} />
+      </View>
+      {searching && (
+        <View style={styles.results}>
+          {found.length === 0 ? (
+            <EmptyText text={empty} />
+          ) : (
+            <SearchList key={query} found={found} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+// Neither list is drawn again by a keystroke that does not change it.
+const BoardList = memo(function BoardList({ groups }: { groups: readonly CardGroup[] }) {
+  return (
     <FlatList
-      key={query}
       testID="card-list"
       data={groups}
       keyExtractor={groupKey}
       renderItem={renderGroup}
       bounces
-      initialNumToRender={query === '' ? 8 : 10}
+      initialNumToRender={8}
       windowSize={3}
       contentContainerStyle={styles.list}
     />
   );
-}
+});
+
+// Each query starts a list of its own at the top, from the rows that fill the window; one
+// screen each side is kept drawn.
+const SearchList = memo(function SearchList({ found }: { found: readonly CardGroup[] }) {
+  const { height } = useWindowSize();
+  return (
+    <FlatList
+      testID="card-search-list"
+      data={found}
+      keyExtractor={groupKey}
+      renderItem={renderGroup}
+      bounces
+      initialNumToRender={Math.ceil(height / MIN_ROW_HEIGHT)}
+      windowSize={3}
+      contentContainerStyle={styles.list}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -213,6 +281,15 @@ const styles = StyleSheet.create({
   // The blanks around ">" as margins: a one-line text on the web drops its edge blanks.
   separator: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginHorizontal: 4 },
   content: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  results: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#757575', fontSize: 14 },
   list: { paddingVertical: 6, backgroundColor: '#F5F5F5' },
