@@ -161,10 +161,12 @@ describe('the keyboard', () => {
     const reached = await tabThrough(page, 60);
     expect(reached.filter((id) => id !== 'BODY').length).toBeGreaterThan(0);
 
-    // The clock button under the page cannot take the focus, so Enter cannot clock in.
+    // The clock button under the page cannot take the focus, so Enter cannot clock in. Where
+    // the Tabs ended depends on the browser's own stops; Enter starts from a tab of the page.
+    await page.getByTestId('requests-tab-request').focus();
     const clock = page.getByTestId('timeclock-button-button');
     await clock.evaluate((el: HTMLElement) => el.focus());
-    expect((await focus(page)).id).not.toBe('timeclock-button-button');
+    expect((await focus(page)).id).toBe('requests-tab-request');
     await page.keyboard.press('Enter');
 
     // Back on Home, Tab reaches its clock button.
@@ -198,9 +200,15 @@ describe('the document', () => {
   const FITS = { documentHeight: 844, windowHeight: 844, scrolled: 0, appTop: 0 };
 
   it("is the window's size and never scrolls: with the toast layer, a toast, a field focused", async () => {
-    const page = await signInAt(h, 'demo', { latitude: 37.5665, longitude: 126.978 }, 'Velto Demo Co.', {
-      at: AT,
-    });
+    const page = await signInAt(
+      h,
+      'demo',
+      { latitude: 37.5665, longitude: 126.978 },
+      'Velto Demo Co.',
+      {
+        at: AT,
+      },
+    );
     // The toast layer is drawn at the first toast and stays.
     await openContacts(page);
     await page.getByTestId('contact-add-button').click();
