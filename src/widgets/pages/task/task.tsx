@@ -4,7 +4,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  ScrollView,
   StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -19,6 +22,7 @@ import { useController, useModel, useRoot } from '@/state/react';
 import { getActiveBoardProjectShortName } from '@/modules/task/board-util';
 import { useFailureToasts } from '@/modules/app/failure-toast';
 import { useRelativeSize } from '@/utils/relative-size';
+import { whenIdle } from '@/utils/idle';
 import { useWindowSize } from '@/utils/window-size';
 import { TASK_PRIMARY, TaskAppbar } from '@/widgets/appbars/task';
 import { colorOf } from '@/widgets/app-theme';
@@ -173,9 +177,10 @@ function renderGroup({ item }: ListRenderItemInfo<CardGroup>) {
 
 const NO_CARDS: readonly VeltoCard[] = [];
 
-// A card row is at least this high; a list's first rows reach a row past its bottom when as
-// many as fit the window are drawn, so nothing more is drawn at once to fill it.
+// A card row is at least this high: as many rows as fit a list's height fill it.
 const MIN_ROW_HEIGHT = 97;
+// The rows under a search's first screen wait until it is drawn and the browser is idle.
+const MORE_ROWS_AFTER_MS = 200;
 
 function EmptyText({ text }: { text: string }) {
   return (
@@ -200,6 +205,8 @@ function CardGroupList({
   searchOpen?: boolean;
 }) {
   const board = useRef<View>(null);
+  const { height: windowHeight } = useWindowSize();
+  const [height, setHeight] = useState<number>();
   const searching = found !== undefined;
   useInert(board, searching);
   // Once the search opens, the cards' search texts are built after it is drawn, so that the
@@ -209,7 +216,7 @@ function CardGroupList({
   }, [searchOpen, groups]);
   if (groups.length === 0) return <EmptyText text={empty} />;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       {/* The board's list stays drawn, where it was scrolled to, under a search's results: a
           keystroke draws only the rows it found, and closing the search shows the board at
           once. */}
@@ -226,7 +233,7 @@ function CardGroupList({
           {found.length === 0 ? (
             <EmptyText text={empty} />
           ) : (
-            <SearchList key={query} found={found} />
+            <SearchList key={query} found={found} height={height ?? windowHeight} />
           )}
         </View>
       )}
@@ -250,21 +257,42 @@ const BoardList = memo(function BoardList({ groups }: { groups: readonly CardGro
   );
 });
 
-// Each query starts a list of its own at the top, from the rows that fill the window; one
-// screen each side is kept drawn.
-const SearchList = memo(function SearchList({ found }: { found: readonly CardGroup[] }) {
-  const { height } = useWindowSize();
+// Each query starts a list of its own at the top, from the rows that fill it; once the browser
+// is idle a screen more is drawn under them, and further rows as the list is scrolled.
+const SearchList = memo(function SearchList({
+  found,
+  height,
+}: {
+  found: readonly CardGroup[];
+  height: number;
+}) {
+  const screen = Math.ceil(height / MIN_ROW_HEIGHT);
+  const [count, setCount] = useState(screen);
+  const grow = (to: number) => setCount((c) => Math.max(c, Math.min(found.length, to)));
+  useEffect(() => {
+    let cancel = () => {};
+    const wait = setTimeout(() => (cancel = whenIdle(() => grow(2 * screen))), MORE_ROWS_AFTER_MS);
+    return () => {
+      clearTimeout(wait);
+      cancel();
+    };
+  });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    if (contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height) grow(count + screen);
+  };
   return (
-    <FlatList
+    <ScrollView
       testID="card-search-list"
-      data={found}
-      keyExtractor={groupKey}
-      renderItem={renderGroup}
+      onScroll={count < found.length ? onScroll : undefined}
+      scrollEventThrottle={100}
       bounces
-      initialNumToRender={Math.ceil(height / MIN_ROW_HEIGHT)}
-      windowSize={3}
       contentContainerStyle={styles.list}
-    />
+    >
+      {found.slice(0, count).map((g, i) => (
+        <CardItem key={groupKey(g, i)} group={g} />
+      ))}
+    </ScrollView>
   );
 });
 
