@@ -3,11 +3,12 @@
 import { payrollPeriods, payrollWire } from '../dev-backend/src/seed/payroll';
 import { Payroll } from '../src/models/payroll/payroll';
 import type { Bench } from './harness';
-import { time } from './harness';
+import { timesInTurn } from './harness';
 
 const PERIODS = 48;
 // Each timing reads the reply this many times: one read is too short to time alone.
 const REPEAT = 20;
+const ROUNDS = 30;
 
 export const bench: Bench = {
   name: 'payroll',
@@ -19,13 +20,26 @@ export const bench: Bench = {
     });
     const body = JSON.stringify({ record, total: PERIODS, employee_id: '101' });
     let read = 0;
-    const baseline = time(() => {
-      for (let i = 0; i < REPEAT; i++) JSON.parse(body);
-    }, 15);
-    const subject = time(() => {
-      for (let i = 0; i < REPEAT; i++) read = Payroll.fromJson(JSON.parse(body)).record?.length ?? 0;
-    }, 15);
+    // Timed in turn: apart, each series met its own load and the ratio ran from 1.4 to 2.7.
+    const { subject, baseline } = timesInTurn(
+      () => {
+        for (let i = 0; i < REPEAT; i++)
+          read = Payroll.fromJson(JSON.parse(body)).record?.length ?? 0;
+      },
+      () => {
+        for (let i = 0; i < REPEAT; i++) JSON.parse(body);
+      },
+      ROUNDS,
+    );
     if (read !== PERIODS) throw new Error(`read ${read} of ${PERIODS} periods`);
-    return [{ name: `parse and read ${PERIODS} payroll periods (×${REPEAT})`, subject, baseline, unit: 'ms', limit: 2 }];
+    return [
+      {
+        name: `parse and read ${PERIODS} payroll periods (×${REPEAT})`,
+        subject,
+        baseline,
+        unit: 'ms',
+        limit: 2,
+      },
+    ];
   },
 };
