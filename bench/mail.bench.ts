@@ -15,7 +15,7 @@ import {
   type MailUser,
 } from '../src/services/mail/testing/mail-servers';
 import type { Bench, Figure } from './harness';
-import { time, timeAsync } from './harness';
+import { time, timeAsync, timesInTurn } from './harness';
 
 function inboxMessage(i: number): string {
   return [
@@ -111,10 +111,14 @@ export const bench: Bench = {
     raw.set(body, head.length);
     raw.set(tail, head.length + body.length);
     let parsed = 0;
-    const baseline = time(() => void decodeBase64(body), 3);
-    const subject = time(() => {
-      parsed = parseMimeMessage(raw).partByFetchId('2')?.content?.length ?? 0;
-    }, 3);
+    // Timed in turn: apart, each series met its own load and the baseline alone moved twofold.
+    const { subject, baseline } = timesInTurn(
+      () => {
+        parsed = parseMimeMessage(raw).partByFetchId('2')?.content?.length ?? 0;
+      },
+      () => void decodeBase64(body),
+      15,
+    );
     if (parsed !== data.length) throw new Error(`parsed ${parsed} of ${data.length} bytes`);
 
     const text = '한글 메일 본문입니다. '.repeat(40000);
